@@ -1,0 +1,38 @@
+// Node tests of the data operations: the real SQLite engine, in memory, behind the same connection
+// class the app uses, and a key-value store that lives as long as the test.
+import '@angular/compiler';
+import { Injector, type ProviderToken, ɵINJECTOR_SCOPE } from '@angular/core';
+import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store/key-value-store';
+import { DATABASE_CHANNEL } from './sqlite-connect-service/database-channel';
+import { MemoryChannel } from './sqlite-connect-service/memory-channel';
+import { SQLiteConnectServiceProvider } from './sqlite-connect-service/sqlite-connect-service';
+
+export interface ProviderTestBed {
+  get<T>(token: ProviderToken<T>): T;
+  readonly store: MemoryKeyValueStore;
+  readonly connect: SQLiteConnectServiceProvider;
+  /** Makes `token` the current token, as a login would. */
+  loginAs(token: string | undefined): void;
+  /** Runs raw SQL for fixtures and for reading back what an operation wrote. */
+  sql(statement: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
+}
+
+/** A new, empty database with the 14 tables, opened as start-up opens it. */
+export function createTestBed(): ProviderTestBed {
+  const store = new MemoryKeyValueStore();
+  const injector = Injector.create({
+    providers: [
+      { provide: ɵINJECTOR_SCOPE, useValue: 'root' },
+      { provide: DATABASE_CHANNEL, useValue: () => new MemoryChannel() },
+      { provide: KeyValueStore, useValue: store },
+    ],
+  });
+  const connect = injector.get(SQLiteConnectServiceProvider).openDB();
+  return {
+    get: (token) => injector.get(token),
+    store,
+    connect,
+    loginAs: (token) => (token === undefined ? undefined : store.set('userToken', token)),
+    sql: async (statement, params = []) => (await connect.run(statement, params)).rows,
+  };
+}

@@ -1,0 +1,44 @@
+/**
+ * The messages between the page and the database worker. Every request carries an id; every reply
+ * echoes it. The worker answers strictly in the order the requests arrived.
+ */
+
+/** A value bound to one `?` of a statement. */
+export type SqlValue = string | number | null;
+
+/**
+ * A parameter of a statement inside a transaction: a plain value, or the `insertId` of an earlier
+ * statement of the same transaction (by its position in the group).
+ */
+export type TxParam = SqlValue | { readonly insertIdOf: number };
+
+export interface TxStatement {
+  readonly sql: string;
+  readonly params: readonly TxParam[];
+}
+
+/** What every statement hands back. */
+export interface ResultSet {
+  /** The rows, each a record of column name to value, in the order SQLite returned them. */
+  readonly rows: Record<string, unknown>[];
+  /** The new row's key, for an insert. */
+  readonly insertId?: number;
+  /** Rows changed by an insert, update or delete. */
+  readonly changes: number;
+}
+
+export type OpenFailure = 'busy' | 'no-opfs' | 'failed';
+
+export type Request =
+  | { readonly id: number; readonly type: 'open'; readonly path: string }
+  | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly id: number; readonly type: 'transaction'; readonly statements: readonly TxStatement[] };
+
+export type Reply =
+  | { readonly id: number; readonly type: 'opened' }
+  | { readonly id: number; readonly type: 'result'; readonly result: ResultSet }
+  | { readonly id: number; readonly type: 'results'; readonly results: ResultSet[] }
+  | { readonly id: number; readonly type: 'error'; readonly message: string; readonly failure?: OpenFailure };
+
+/** Requests as posted, without the id the connection gives them. */
+export type RequestBody = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;

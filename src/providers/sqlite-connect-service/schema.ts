@@ -1,0 +1,219 @@
+/**
+ * The 14 tables of quorvel.db, in the order they are created at start-up. The declared types keep
+ * SQLite's type affinity on purpose: an `INT` column stores a whole number as an integer and any other
+ * text as text (stat codes, rinks, uniform numbers such as "7a").
+ */
+
+const audit = `DateAdded DATETIME DEFAULT (datetime('now','localtime')),
+  DateUpdated DATETIME,
+  UserAdded INT,
+  UserUpdated INT`;
+
+/** A version-4 UUID in lower case, computed by the database at insert. */
+const uuidV4 =
+  "(lower(hex(randomblob(4))) || '-' || lower(hex(randomblob(2))) || '-4' || " +
+  "substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', 1 + (abs(random()) % 4), 1) || " +
+  "substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))";
+
+export interface TableDef {
+  readonly name: string;
+  readonly create: string;
+}
+
+function table(name: string, columns: string): TableDef {
+  return { name, create: `CREATE TABLE IF NOT EXISTS ${name} (\n  ${columns}\n)` };
+}
+
+export const DIVISION = table(
+  'Division',
+  `DivisionID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  LeagueID INT,
+  Name NVARCHAR(30),
+  ShortName NVARCHAR(10),
+  MasterDivisionID UNIQUEIDENTIFIER,
+  ${audit}`,
+);
+
+export const GAMES = table(
+  'Games',
+  `GameID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  SeasonID INT,
+  DivisionID INT,
+  RinkID INT,
+  HomeTeamID INT,
+  AwayTeamID INT,
+  GameDate DATETIME,
+  HomeTeamScore INTEGER DEFAULT 0,
+  AwayTeamScore INTEGER DEFAULT 0,
+  GameStatus NVARCHAR(15) DEFAULT 'Not Started',
+  LastPeriod INT,
+  ${audit}`,
+);
+
+export const GAME_EVENTS = table(
+  'GameEvents',
+  `GameEventID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  TeamID INT,
+  GameID INT,
+  Period INT,
+  GameTime VARCHAR(5),
+  GoalType VARCHAR(5),
+  ${audit}`,
+);
+
+export const LEAGUES = table(
+  'Leagues',
+  `LeagueID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  Name NVARCHAR(30),
+  ShortName NVARCHAR(10),
+  Website NVARCHAR(200),
+  StateProvince NVARCHAR(2),
+  Country NVARCHAR(20),
+  MasterLeagueID UNIQUEIDENTIFIER,
+  ${audit}`,
+);
+
+export const ORGANIZATION = table(
+  'Organization',
+  `OrganizationID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  Name NVARCHAR(50),
+  Website NVARCHAR(200),
+  StateProvince NVARCHAR(2),
+  Country NVARCHAR(20),
+  MasterOrganizationID UNIQUEIDENTIFIER,
+  ${audit}`,
+);
+
+export const PLAYERS = table(
+  'Players',
+  `PlayerID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  FirstName NVARCHAR(20),
+  LastName NVARCHAR(20),
+  EmailAddress NVARCHAR(80),
+  UniformNumber INT,
+  Position NVARCHAR(15),
+  PlayerGUID UNIQUEIDENTIFIER,
+  Photo NVARCHAR(255),
+  ${audit}`,
+);
+
+export const PLAYER_STATS = table(
+  'PlayerStats',
+  `PlayerStatID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  TeamRosterID INT,
+  GameEventID INT,
+  StatNameID INT,
+  Value INT,
+  ${audit}`,
+);
+
+export const TEAM_ROSTER = table(
+  'TeamRoster',
+  `TeamRosterID INTEGER PRIMARY KEY AUTOINCREMENT,
+  TeamID INT,
+  PlayerID INT,
+  UserGUID UNIQUEIDENTIFIER,
+  ${audit}`,
+);
+
+export const SEASONS = table(
+  'Seasons',
+  `SeasonID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  SeasonName VARCHAR(50),
+  MasterSeasonID UNIQUEIDENTIFIER,
+  ${audit}`,
+);
+
+export const TEAMS = table(
+  'Teams',
+  `TeamID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  OrganizationID INT,
+  Name NVARCHAR(50),
+  MasterTeamID UNIQUEIDENTIFIER,
+  ${audit}`,
+);
+
+export const USER_TEAM = table(
+  'UserTeam',
+  `UserTeamID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  UserID INT,
+  TeamID INT,
+  ${audit}`,
+);
+
+export const USERS = table(
+  'Users',
+  `UserID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER DEFAULT ${uuidV4},
+  FirstName NVARCHAR(20),
+  LastName NVARCHAR(20),
+  EmailAddress NVARCHAR(80),
+  Password NVARCHAR(32),
+  DateAdded DATETIME DEFAULT (datetime('now','localtime')),
+  DateUpdated DATETIME,
+  UserAdded INT(255),
+  UserUpdated INT(255),
+  LastViewedTeamID INT,
+  LastViewedSeasonID INT,
+  RememberLogin VARCHAR(10)`,
+);
+
+export const TEAM_SEASON_DIVISION = table(
+  'TeamSeasonDivision',
+  `TeamSeasonDivisionID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  TeamID INT,
+  SeasonID INT,
+  DivisionID INT,
+  ${audit}`,
+);
+
+export const ACTIVE_GAME_PLAYERS = table(
+  'ActiveGamePlayers',
+  `ActiveGamePlayerID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamRosterID INT,
+  ${audit}`,
+);
+
+/** Creation order at start-up: Division first, ActiveGamePlayers last. */
+export const TABLES: readonly TableDef[] = [
+  DIVISION,
+  GAMES,
+  GAME_EVENTS,
+  LEAGUES,
+  ORGANIZATION,
+  PLAYERS,
+  PLAYER_STATS,
+  TEAM_ROSTER,
+  SEASONS,
+  TEAMS,
+  USER_TEAM,
+  USERS,
+  TEAM_SEASON_DIVISION,
+  ACTIVE_GAME_PLAYERS,
+];
+
+/** Where the database lives in the storage pool. */
+export const DB_PATH = '/databases/quorvel.db';
+
+/** Connection settings that survived hard kills of the browser without loss or corruption. */
+export const CONNECTION_PRAGMAS = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=TRUNCATE',
+  'PRAGMA synchronous=FULL',
+];
+
+/** The local date-time as "YYYY-MM-DD HH:mm:ss", as update operations write it into DateUpdated. */
+export const LOCAL_NOW = "datetime('now','localtime')";

@@ -1,0 +1,160 @@
+import { Injectable, inject } from '@angular/core';
+import { DATABASE_CHANNEL, type DatabaseChannel } from './database-channel';
+import type { OpenFailure, Reply, RequestBody, ResultSet, SqlValue, TxStatement } from './protocol';
+import {
+  ACTIVE_GAME_PLAYERS,
+  DB_PATH,
+  DIVISION,
+  GAME_EVENTS,
+  GAMES,
+  LEAGUES,
+  ORGANIZATION,
+  PLAYERS,
+  PLAYER_STATS,
+  SEASONS,
+  TABLES,
+  TEAMS,
+  TEAM_ROSTER,
+  TEAM_SEASON_DIVISION,
+  USERS,
+  USER_TEAM,
+  type TableDef,
+} from './schema';
+
+/** Why the database could not be opened, as the start screen needs it. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    message: string,
+    readonly failure: OpenFailure,
+  ) {
+    super(message);
+  }
+}
+
+type Params = readonly SqlValue[];
+
+interface Waiter {
+  resolve(reply: Reply): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The one connection to quorvel.db. Every statement is posted the moment it is asked for, and the
+ * database answers strictly in that order, so the screens can issue several statements at once and
+ * rely on their order. Only a statement whose values are still being computed (a password hash) holds
+ * back the statements asked for after it, so that it keeps its place.
+ */
+@Injectable({ providedIn: 'root' })
+export class SQLiteConnectServiceProvider {
+  private readonly channelFactory = inject(DATABASE_CHANNEL);
+  private channel: DatabaseChannel | undefined;
+  private nextId = 1;
+  private readonly waiters = new Map<number, Waiter>();
+  private held: Promise<unknown> | undefined;
+  private openResult: Promise<void> | undefined;
+
+  /** The open connection, held after `openDB`. */
+  get db(): this | undefined {
+    return this.channel ? this : undefined;
+  }
+
+  /**
+   * Opens quorvel.db (creating it when absent), issues the 14 create-if-absent statements in table
+   * order and hands the connection on at once: statements asked for later queue behind the creates.
+   */
+  openDB(): this {
+    if (this.channel) return this;
+    const channel = this.channelFactory();
+    channel.onReply((reply) => this.settle(reply));
+    this.channel = channel;
+    this.openResult = this.send({ type: 'open', path: DB_PATH }).then(() => {
+      console.log('quorvel.db is created!');
+    });
+    this.openResult.catch(() => undefined);
+    Promise.all(TABLES.map((table) => this.run(table.create))).then(
+      () => console.log('Tables created'),
+      (error) => console.log('table create error!: ', error),
+    );
+    return this;
+  }
+
+  /** Settles when the database file is open; rejects with a `DatabaseOpenError` when it cannot be. */
+  opened(): Promise<void> {
+    return this.openResult ?? Promise.reject(new DatabaseOpenError('openDB was not called', 'failed'));
+  }
+
+  /** Runs one statement with bound values. The values may still be on their way (a hash). */
+  run(sql: string, params: Params | Promise<Params> = []): Promise<ResultSet> {
+    const body = params instanceof Promise ? params.then((p): RequestBody => ({ type: 'run', sql, params: p })) : { type: 'run' as const, sql, params };
+    return this.send(body).then((reply) => (reply as Extract<Reply, { type: 'result' }>).result);
+  }
+
+  /**
+   * Runs a group of statements all or nothing, with nothing else in between. A later statement may
+   * bind an earlier one's insertId (`{ insertIdOf: index }`).
+   */
+  transaction(statements: readonly TxStatement[]): Promise<ResultSet[]> {
+    return this.send({ type: 'transaction', statements }).then((reply) => (reply as Extract<Reply, { type: 'results' }>).results);
+  }
+
+  /**
+   * The table-ensuring step of the duplicate checks and the login: the table's create-if-absent, then
+   * the query. Answers exactly once, or never when either statement fails (the failure is logged).
+   */
+  ensureTableThenRun(table: TableDef, sql: string, params: Params | Promise<Params>): Promise<ResultSet> {
+    const create = this.run(table.create);
+    const query = this.run(sql, params);
+    return new Promise((resolve) => {
+      Promise.all([create, query]).then(
+        ([, result]) => resolve(result),
+        (error) => console.error(error),
+      );
+    });
+  }
+
+  createDivisionTbl = () => this.run(DIVISION.create);
+  createGameTbl = () => this.run(GAMES.create);
+  createGameEventTbl = () => this.run(GAME_EVENTS.create);
+  createLeagueTbl = () => this.run(LEAGUES.create);
+  createOrgTbl = () => this.run(ORGANIZATION.create);
+  createPlayerTbl = () => this.run(PLAYERS.create);
+  createPlayerStatTbl = () => this.run(PLAYER_STATS.create);
+  createRosterTbl = () => this.run(TEAM_ROSTER.create);
+  createSeasonTbl = () => this.run(SEASONS.create);
+  createTeamTbl = () => this.run(TEAMS.create);
+  createUserTeamTbl = () => this.run(USER_TEAM.create);
+  createUserTbl = () => this.run(USERS.create);
+  createTeamSeasonDivisionTbl = () => this.run(TEAM_SEASON_DIVISION.create);
+  createActiveGamePlayersTbl = () => this.run(ACTIVE_GAME_PLAYERS.create);
+
+  private send(body: RequestBody | Promise<RequestBody>): Promise<Reply> {
+    if (!this.held && !(body instanceof Promise)) return this.post(body);
+    const turn = (this.held ?? Promise.resolve()).then(() => body).then((ready) => ({ reply: this.post(ready) }));
+    const settled = turn.catch(() => undefined);
+    this.held = settled;
+    settled.then(() => {
+      if (this.held === settled) this.held = undefined;
+    });
+    return turn.then((posted) => posted.reply);
+  }
+
+  private post(body: RequestBody): Promise<Reply> {
+    const channel = this.channel;
+    if (!channel) return Promise.reject(new Error('the database is not open'));
+    const id = this.nextId++;
+    const answer = new Promise<Reply>((resolve, reject) => this.waiters.set(id, { resolve, reject }));
+    channel.post({ ...body, id } as Parameters<DatabaseChannel['post']>[0]);
+    return answer;
+  }
+
+  private settle(reply: Reply): void {
+    const waiter = this.waiters.get(reply.id);
+    if (!waiter) return;
+    this.waiters.delete(reply.id);
+    if (reply.type === 'error') {
+      waiter.reject(reply.failure ? new DatabaseOpenError(reply.message, reply.failure) : new Error(reply.message));
+    } else {
+      waiter.resolve(reply);
+    }
+  }
+}

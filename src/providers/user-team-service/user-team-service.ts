@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { USER_TEAM } from '../sqlite-connect-service/schema';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/** The user's personal team list, from which the selected team is picked. */
+@Injectable({ providedIn: 'root' })
+export class UserTeamServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /** The given user's list entries for this team. */
+  checkExist(teamId: ContextId, UserGUID: string | null): Promise<ResultSet> {
+    return this.connect.ensureTableThenRun(USER_TEAM, 'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?', [
+      UserGUID,
+      teamId,
+    ]);
+  }
+
+  /** The current user's list, each entry with its team's Name; entries whose team is gone are left out. */
+  getAllUserTeams(): Promise<ResultSet> {
+    return this.connect.run('SELECT ut.*, t.Name FROM UserTeam ut JOIN Teams t ON t.TeamID = ut.TeamID WHERE ut.UserGUID = ?', [
+      this.users.currentToken(),
+    ]);
+  }
+
+  /** Puts the team on the current user's list. */
+  addUserTeam(teamId: ContextId): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO UserTeam (TeamID, UserGUID) VALUES (?, ?)', [teamId, this.users.currentToken()]);
+  }
+}

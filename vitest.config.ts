@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/providers/provider-test-bed.ts'],
+    testTimeout: 20_000,
+    silent: 'passed-only',
+  },
+});

@@ -1,0 +1,160 @@
+import { Injectable, inject } from '@angular/core';
+import { idListMatch } from '../id-list';
+import type { ResultSet, SqlValue } from '../sqlite-connect-service/protocol';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/** The status texts of a game. */
+export type GameStatus = 'Not Started' | 'In Progress' | 'Final';
+
+/** The current user's games of the season whose division is in the league (division owner not compared). */
+const RECORD_GAMES = `FROM Games
+  WHERE UserGUID = ? AND SeasonID = ? AND DivisionID IN (SELECT DivisionID FROM Division WHERE LeagueID = ?)`;
+
+/**
+ * Games of the selected team. Scores are never typed: they move one goal at a time, the step applied
+ * inside the update statement, so two steps issued back to back both count.
+ */
+@Injectable({ providedIn: 'root' })
+export class GameServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /** Schedules a game of the current user: 0 to 0, "Not Started". `insertId` is its GameID. */
+  addGame(
+    seasonID: ContextId,
+    divisionID: ContextId,
+    rinkID: SqlValue,
+    homeTeamID: ContextId,
+    awayTeamID: ContextId,
+    gameDate: string,
+  ): Promise<ResultSet> {
+    return this.connect.run(
+      'INSERT INTO Games (SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, UserGUID) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [seasonID, divisionID, rinkID, homeTeamID, awayTeamID, gameDate, this.users.currentToken()],
+    );
+  }
+
+  /**
+   * Rewrites what the game editor edits; scores, status and last period stay, even when the sides
+   * change. Only the current user's own game changes.
+   */
+  updateGame(
+    seasonID: ContextId,
+    divisionID: ContextId,
+    rinkID: SqlValue,
+    homeTeamID: ContextId,
+    awayTeamID: ContextId,
+    gameDate: string,
+    gameID: ContextId,
+  ): Promise<ResultSet> {
+    return this.connect.run(
+      `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
+       WHERE GameID = ? AND UserGUID = ?`,
+      [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, this.users.currentToken()],
+    );
+  }
+
+  /** The ids of the current user's games in any of the divisions (a non-empty list). */
+  gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet> {
+    const divisions = idListMatch(divisionIdsStr, 1);
+    return this.connect.run(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
+      this.users.currentToken(),
+      ...divisions.params,
+    ]);
+  }
+
+  /**
+   * The games list's records: the current user's games among the ids in which the team plays either
+   * side, latest first, each with the opponent's Name as `otherteamname` and its OrganizationID as
+   * `otherteamorgid`. A game whose opponent is gone is left out.
+   */
+  getAllAssignedGamesByTeamIdAndGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet> {
+    const games = idListMatch(gameIdsStr, 3);
+    return this.connect.run(
+      `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
+       FROM Games g
+       JOIN Teams t ON (g.HomeTeamID = ? AND t.TeamID = g.AwayTeamID) OR (g.AwayTeamID = ? AND t.TeamID = g.HomeTeamID)
+       WHERE g.UserGUID = ? AND g.GameID ${games.sql}
+       ORDER BY g.GameDate DESC`,
+      [teamId, teamId, this.users.currentToken(), ...games.params],
+    );
+  }
+
+  /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */
+  updateHomeTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
+    return this.connect.run(
+      `UPDATE Games SET HomeTeamScore = HomeTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      [value, this.users.currentToken(), gameId],
+    );
+  }
+
+  /** Adds a signed step (+1 or -1) to the away side's score. */
+  updateAwayTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
+    return this.connect.run(
+      `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      [value, this.users.currentToken(), gameId],
+    );
+  }
+
+  /** Each league (Name, LeagueID) in which the team has a game of the current user that season, once. */
+  getLeaguesByTeamSeason(teamId: ContextId, seasonId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      `SELECT DISTINCT l.Name, l.LeagueID
+       FROM Games g
+       JOIN Division d ON d.DivisionID = g.DivisionID
+       JOIN Leagues l ON l.LeagueID = d.LeagueID
+       WHERE g.UserGUID = ? AND g.SeasonID = ? AND (g.HomeTeamID = ? OR g.AwayTeamID = ?)`,
+      [this.users.currentToken(), seasonId, teamId, teamId],
+    );
+  }
+
+  /** `WCount`: the team's games of the season and league in which its side has more goals. */
+  gameStatsW(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      `SELECT COUNT(*) AS WCount ${RECORD_GAMES}
+       AND ((HomeTeamID = ? AND HomeTeamScore > AwayTeamScore) OR (AwayTeamID = ? AND AwayTeamScore > HomeTeamScore))`,
+      [this.users.currentToken(), seasonId, leagueId, teamId, teamId],
+    );
+  }
+
+  /** `LCount`: the team's games of the season and league in which its side has fewer goals. */
+  gameStatsL(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      `SELECT COUNT(*) AS LCount ${RECORD_GAMES}
+       AND ((HomeTeamID = ? AND HomeTeamScore < AwayTeamScore) OR (AwayTeamID = ? AND AwayTeamScore < HomeTeamScore))`,
+      [this.users.currentToken(), seasonId, leagueId, teamId, teamId],
+    );
+  }
+
+  /**
+   * `TCount`: the team's games of the season and league with equal scores, whatever the status, so a
+   * game not yet started counts as a tie.
+   */
+  gameStatsT(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      `SELECT COUNT(*) AS TCount ${RECORD_GAMES}
+       AND (HomeTeamID = ? OR AwayTeamID = ?) AND HomeTeamScore = AwayTeamScore`,
+      [this.users.currentToken(), seasonId, leagueId, teamId, teamId],
+    );
+  }
+
+  /** Sets the status of one of the current user's games (new value first, then the game). */
+  updateGameStatus(gameStatus: GameStatus, gameId: ContextId): Promise<ResultSet> {
+    return this.connect.run(`UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
+      gameStatus,
+      this.users.currentToken(),
+      gameId,
+    ]);
+  }
+
+  /** Sets the last period with a goal (or no value) when the game is marked final. */
+  updateLastPeriod(lastPeriod: number | null | undefined, gameId: ContextId): Promise<ResultSet> {
+    return this.connect.run(`UPDATE Games SET LastPeriod = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
+      lastPeriod ?? null,
+      this.users.currentToken(),
+      gameId,
+    ]);
+  }
+}

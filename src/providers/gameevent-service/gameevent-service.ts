@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { idListMatch } from '../id-list';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/** The goal types a goal event holds. */
+export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
+
+/** Goal events: one row per goal, of either side. */
+@Injectable({ providedIn: 'root' })
+export class GameeventServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /** Records a goal of the scoring team; `insertId` is the new GameEventID. */
+  add(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO GameEvents (UserGUID, GameID, TeamID, Period, GameTime, GoalType) VALUES (?, ?, ?, ?, ?, ?)', [
+      this.users.currentToken(),
+      gameId,
+      teamId,
+      period,
+      gameTime,
+      goalCode,
+    ]);
+  }
+
+  /** Corrects a goal's scoring team, period, clock and type; only the current user's own goal changes. */
+  update(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Promise<ResultSet> {
+    return this.connect.run(
+      `UPDATE GameEvents SET TeamID = ?, Period = ?, GameTime = ?, GoalType = ?, DateUpdated = ${LOCAL_NOW} WHERE GameEventID = ? AND UserGUID = ?`,
+      [scoredTeamId, period, gameTime, goalType, gameEventId, this.users.currentToken()],
+    );
+  }
+
+  /**
+   * The event log: the current user's goals of the game with the scoring team's Name as
+   * `ScoredTeamName`, by period, then the clock text descending character by character ("9-00"
+   * before "12-10"), then in the order recorded. A goal whose scoring team is gone is left out.
+   */
+  gameEventsByGameId(gameId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      `SELECT e.*, t.Name AS ScoredTeamName
+       FROM GameEvents e
+       JOIN Teams t ON t.TeamID = e.TeamID
+       WHERE e.UserGUID = ? AND e.GameID = ?
+       ORDER BY e.Period ASC, e.GameTime DESC, e.GameEventID ASC`,
+      [this.users.currentToken(), gameId],
+    );
+  }
+
+  /** One row whose `Period` is the highest period holding a goal of the game, no value without goals. */
+  getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet> {
+    return this.connect.run('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [gameId, this.users.currentToken()]);
+  }
+
+  /** Deletes one of the current user's goals; its stat entries are deleted by the caller before. */
+  delGameEventByEventId(gameEventId: ContextId): Promise<ResultSet> {
+    return this.connect.run('DELETE FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', [gameEventId, this.users.currentToken()]);
+  }
+
+  /** The ids of the current user's goals in any of the games (a non-empty list). */
+  gameEventIdsByGameIdsStr(gameIdsStr: readonly ContextId[]): Promise<ResultSet> {
+    const games = idListMatch(gameIdsStr, 1);
+    return this.connect.run(`SELECT GameEventID FROM GameEvents WHERE UserGUID = ? AND GameID ${games.sql}`, [
+      this.users.currentToken(),
+      ...games.params,
+    ]);
+  }
+}

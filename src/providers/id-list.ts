@@ -1,0 +1,25 @@
+import type { SqlValue } from './sqlite-connect-service/protocol';
+import type { ContextId } from './user-service/user-service';
+
+/** The most values SQLite's build here lets one statement bind. */
+export const MAX_BOUND_PARAMS = 32_766;
+
+/** An `IN` test against a list of ids, and the values it binds, in order. */
+export interface IdListMatch {
+  readonly sql: string;
+  readonly params: SqlValue[];
+}
+
+/**
+ * `IN (?, ?, ?)` with one bound value per id, built from the list's length only. A list too long for
+ * one statement (the statistics of a long career reach ten thousand goal events and more) is bound
+ * instead as one JSON array text and read back row by row with `json_each`; both forms choose the
+ * same rows, ids given as numbers or as their decimal text alike. `otherParams` is how many values
+ * the rest of the statement binds.
+ */
+export function idListMatch(ids: readonly ContextId[], otherParams: number): IdListMatch {
+  if (ids.length + otherParams <= MAX_BOUND_PARAMS) {
+    return { sql: `IN (${ids.map(() => '?').join(', ')})`, params: [...ids] };
+  }
+  return { sql: 'IN (SELECT value FROM json_each(?))', params: [JSON.stringify(ids)] };
+}

@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import type { OptionalText } from '../org-service/org-service';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { LEAGUES, LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/** Leagues, each holding divisions. */
+@Injectable({ providedIn: 'root' })
+export class LeagueServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /**
+   * The given user's leagues with exactly these four texts; the short name is not compared, so two
+   * leagues differing only in it count as one. A stored field without value matches only a missing
+   * argument.
+   */
+  checkExist(
+    name: OptionalText,
+    website: OptionalText,
+    state_province: OptionalText,
+    country: OptionalText,
+    UserGUID: string | null,
+  ): Promise<ResultSet> {
+    return this.connect.ensureTableThenRun(
+      LEAGUES,
+      'SELECT * FROM Leagues WHERE UserGUID = ? AND Name IS ? AND Website IS ? AND StateProvince IS ? AND Country IS ?',
+      [UserGUID, name ?? null, website ?? null, state_province ?? null, country ?? null],
+    );
+  }
+
+  /** Every league of the current user, in the order they were added. */
+  getAllLeagues(): Promise<ResultSet> {
+    return this.connect.run('SELECT * FROM Leagues WHERE UserGUID = ?', [this.users.currentToken()]);
+  }
+
+  /** Adds a league for the given user; `insertId` is its LeagueID. */
+  addLeague(
+    name: string,
+    short_name: OptionalText,
+    website: OptionalText,
+    state_province: OptionalText,
+    country: OptionalText,
+    UserGUID: string | null,
+  ): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO Leagues (Name, ShortName, Website, StateProvince, Country, UserGUID) VALUES (?, ?, ?, ?, ?, ?)', [
+      name,
+      short_name ?? null,
+      website ?? null,
+      state_province ?? null,
+      country ?? null,
+      UserGUID,
+    ]);
+  }
+
+  /** Adds a league of the current user with a name only (quick setup). */
+  quickAddLeague(name: string): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO Leagues (Name, UserGUID) VALUES (?, ?)', [name, this.users.currentToken()]);
+  }
+
+  /** Rewrites the league's texts; only the current user's own row changes (UserGUID is not used). */
+  updateLeague(
+    name: string,
+    short_name: OptionalText,
+    website: OptionalText,
+    state_province: OptionalText,
+    country: OptionalText,
+    UserGUID: string | null,
+    leagueID: ContextId,
+  ): Promise<ResultSet> {
+    void UserGUID;
+    return this.connect.run(
+      `UPDATE Leagues SET Name = ?, ShortName = ?, Website = ?, StateProvince = ?, Country = ?, DateUpdated = ${LOCAL_NOW} WHERE LeagueID = ? AND UserGUID = ?`,
+      [name, short_name ?? null, website ?? null, state_province ?? null, country ?? null, leagueID, this.users.currentToken()],
+    );
+  }
+
+  /** The given user's divisions in this league: deleting it is refused while there is one. */
+  checkAssignedDivision(leagueID: ContextId, userToken: string | null): Promise<ResultSet> {
+    return this.connect.run('SELECT * FROM Division WHERE LeagueID = ? AND UserGUID = ?', [leagueID, userToken]);
+  }
+
+  /** Deletes the league when the given user owns it; its divisions stay as they are. */
+  deleteLeague(leagueID: ContextId, userToken: string | null): Promise<ResultSet> {
+    return this.connect.run('DELETE FROM Leagues WHERE LeagueID = ? AND UserGUID = ?', [leagueID, userToken]);
+  }
+}

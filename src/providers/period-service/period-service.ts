@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+
+/** A part of a hockey game; `PeriodID` is what a goal event's `Period` and a game's `LastPeriod` hold. */
+export interface Period {
+  readonly PeriodID: number;
+  readonly Name: string;
+  readonly Code: string;
+}
+
+/** The fixed list of periods: three regular periods, then up to three overtimes. */
+@Injectable({ providedIn: 'root' })
+export class PeriodServiceProvider {
+  /** Periods 1 to 6, in game order. */
+  readonly periods: readonly Period[] = [
+    { PeriodID: 1, Name: 'Period 1', Code: 'P1' },
+    { PeriodID: 2, Name: 'Period 2', Code: 'P2' },
+    { PeriodID: 3, Name: 'Period 3', Code: 'P3' },
+    { PeriodID: 4, Name: 'Overtime 1', Code: 'OT1' },
+    { PeriodID: 5, Name: 'Overtime 2', Code: 'OT2' },
+    { PeriodID: 6, Name: 'Overtime 3', Code: 'OT3' },
+  ];
+}

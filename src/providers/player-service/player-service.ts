@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/**
+ * Players. The uniform number is stored as typed; its column keeps a whole number as a number (so
+ * rosters sort numerically) and anything else, such as "7a", as text.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlayerServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /**
+   * The current user's player with its TeamRosterID, one row per roster row of the player (whoever
+   * owns the roster row); no row while the player stands on no roster.
+   */
+  getPlayerById(playerId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      'SELECT p.*, r.TeamRosterID FROM Players p JOIN TeamRoster r ON r.PlayerID = p.PlayerID WHERE p.PlayerID = ? AND p.UserGUID = ? ORDER BY r.TeamRosterID',
+      [playerId, this.users.currentToken()],
+    );
+  }
+
+  /** Adds a player of the current user, without a duplicate check; `insertId` is its PlayerID. */
+  addPlayer(firstName: string, lastName: string, position: string, uniformNumber: string, email: string): Promise<ResultSet> {
+    return this.connect.run(
+      'INSERT INTO Players (UserGUID, FirstName, LastName, Position, UniformNumber, EmailAddress) VALUES (?, ?, ?, ?, ?, ?)',
+      [this.users.currentToken(), firstName, lastName, position, uniformNumber, email],
+    );
+  }
+
+  /** Rewrites the five fields of one of the current user's players. */
+  updatePlayer(firstName: string, lastName: string, position: string, uniformNumber: string, email: string, playerId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      `UPDATE Players SET FirstName = ?, LastName = ?, Position = ?, UniformNumber = ?, EmailAddress = ?, DateUpdated = ${LOCAL_NOW} WHERE PlayerID = ? AND UserGUID = ?`,
+      [firstName, lastName, position, uniformNumber, email, playerId, this.users.currentToken()],
+    );
+  }
+
+  /** Deletes one of the current user's players; the roster row is deleted by the caller afterwards. */
+  deletePlayer(playerId: ContextId): Promise<ResultSet> {
+    return this.connect.run('DELETE FROM Players WHERE PlayerID = ? AND UserGUID = ?', [playerId, this.users.currentToken()]);
+  }
+}

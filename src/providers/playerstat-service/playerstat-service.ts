@@ -1,0 +1,111 @@
+import { Injectable, inject } from '@angular/core';
+import { idListMatch } from '../id-list';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/** The stat codes a player's entry holds. */
+export type StatCode = 'GOAL' | 'ASST' | 'PM';
+
+/**
+ * The plus/minus of a `getPMCount…` answer's row as a whole number. The sum has no value when the
+ * player has no "PM" entry in the chosen goals; the box score and the statistics show that as 0.
+ */
+export function pmValue(row: Record<string, unknown> | undefined): number {
+  const sum = row?.['PMCount'];
+  return sum === null || sum === undefined ? 0 : Number(sum);
+}
+
+/** The current user's entries of one code for one roster row (three values bound: token, code, roster row). */
+const ENTRIES = 'FROM PlayerStats WHERE UserGUID = ? AND StatNameID = ? AND TeamRosterID = ?';
+
+/**
+ * The per-player entries of each goal: "PM" +1/-1 for every player on the ice, "GOAL" for the scorer,
+ * "ASST" for each assist, and the counts the box score and the statistics show.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlayerstatServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /** Records one entry of a goal for a roster row. */
+  add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO PlayerStats (UserGUID, TeamRosterID, GameEventID, StatNameID, Value) VALUES (?, ?, ?, ?, ?)', [
+      this.users.currentToken(),
+      teamRosterId,
+      gameEventId,
+      statNameCode,
+      val,
+    ]);
+  }
+
+  /** `GoalCount`: the roster row's goals among the listed goal events. */
+  getGoalCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet> {
+    return this.overEvents('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameEventIdsStr);
+  }
+
+  /** `AssistCount`: the roster row's assists among the listed goal events. */
+  getAssistCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet> {
+    return this.overEvents('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameEventIdsStr);
+  }
+
+  /** `PMCount`: the sum of the roster row's plus/minus among the listed goal events; see `pmValue`. */
+  getPMCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet> {
+    return this.overEvents('SUM(Value) AS PMCount', 'PM', teamRosterId, gameEventIdsStr);
+  }
+
+  /** `GoalCount`: the roster row's goals among the goals the game still holds. */
+  getGoalCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+    return this.overGame('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameId);
+  }
+
+  /** `AssistCount`: the roster row's assists among the goals the game still holds. */
+  getAssistCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+    return this.overGame('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameId);
+  }
+
+  /** `PMCount`: the roster row's plus/minus over the game's goals; see `pmValue`. */
+  getPMCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+    return this.overGame('SUM(Value) AS PMCount', 'PM', teamRosterId, gameId);
+  }
+
+  /**
+   * The current user's entries of one goal with each player's UniformNumber, for reopening the goal in
+   * live scoring; an entry whose roster row or player is gone is left out.
+   */
+  getStatsByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
+    return this.connect.run(
+      `SELECT ps.*, p.UniformNumber
+       FROM PlayerStats ps
+       JOIN TeamRoster r ON r.TeamRosterID = ps.TeamRosterID
+       JOIN Players p ON p.PlayerID = r.PlayerID
+       WHERE ps.UserGUID = ? AND ps.GameEventID = ?
+       ORDER BY ps.PlayerStatID`,
+      [this.users.currentToken(), gameEventId],
+    );
+  }
+
+  /** Deletes every entry of one of the current user's goals. */
+  deleteByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
+    return this.connect.run('DELETE FROM PlayerStats WHERE GameEventID = ? AND UserGUID = ?', [gameEventId, this.users.currentToken()]);
+  }
+
+  private overEvents(result: string, code: StatCode, teamRosterId: ContextId, gameEventIds: readonly ContextId[]): Promise<ResultSet> {
+    const events = idListMatch(gameEventIds, 3);
+    return this.connect.run(`SELECT ${result} ${ENTRIES} AND GameEventID ${events.sql}`, [
+      this.users.currentToken(),
+      code,
+      teamRosterId,
+      ...events.params,
+    ]);
+  }
+
+  private overGame(result: string, code: StatCode, teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+    return this.connect.run(`SELECT ${result} ${ENTRIES} AND GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?)`, [
+      this.users.currentToken(),
+      code,
+      teamRosterId,
+      gameId,
+    ]);
+  }
+}

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { LOCAL_NOW, SEASONS } from '../sqlite-connect-service/schema';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/** Seasons: a name of the user's that games and season assignments point to. */
+@Injectable({ providedIn: 'root' })
+export class SeasonServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /** The given user's seasons of exactly this name, asked before adding one. */
+  checkExist(seasonName: string, UserGUID: string | null): Promise<ResultSet> {
+    return this.connect.ensureTableThenRun(SEASONS, 'SELECT * FROM Seasons WHERE UserGUID = ? AND SeasonName = ?', [UserGUID, seasonName]);
+  }
+
+  /** Every season of the current user, in the order they were added. */
+  getAllSeasons(): Promise<ResultSet> {
+    return this.connect.run('SELECT * FROM Seasons WHERE UserGUID = ?', [this.users.currentToken()]);
+  }
+
+  /** Adds a season for the given user, without a duplicate check; `insertId` is its SeasonID. */
+  addSeason(name: string, UserGUID: string | null): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO Seasons (SeasonName, UserGUID) VALUES (?, ?)', [name, UserGUID]);
+  }
+
+  /** Renames the season; only the current user's own row changes (UserGUID is not used). */
+  updateSeason(name: string, UserGUID: string | null, seasonID: ContextId): Promise<ResultSet> {
+    void UserGUID;
+    return this.connect.run(`UPDATE Seasons SET SeasonName = ?, DateUpdated = ${LOCAL_NOW} WHERE SeasonID = ? AND UserGUID = ?`, [
+      name,
+      seasonID,
+      this.users.currentToken(),
+    ]);
+  }
+
+  /** The given user's games in this season, of any team: deleting it is refused while there is one. */
+  checkAssignedTeamGames(seasonId: ContextId, userToken: string | null): Promise<ResultSet> {
+    return this.connect.run('SELECT * FROM Games WHERE SeasonID = ? AND UserGUID = ?', [seasonId, userToken]);
+  }
+
+  /** Deletes the season when the given user owns it; games, assignments and selections naming it stay. */
+  deleteSeason(seasonId: ContextId, userToken: string | null): Promise<ResultSet> {
+    return this.connect.run('DELETE FROM Seasons WHERE SeasonID = ? AND UserGUID = ?', [seasonId, userToken]);
+  }
+}

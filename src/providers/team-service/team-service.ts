@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
+import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+
+/** Teams: a name inside an organization. */
+@Injectable({ providedIn: 'root' })
+export class TeamServiceProvider {
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+
+  /** The given user's teams of exactly this name in this organization, asked before adding or renaming. */
+  checkExist(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet> {
+    return this.connect.ensureTableThenRun(TEAMS, 'SELECT * FROM Teams WHERE UserGUID = ? AND OrganizationID = ? AND Name = ?', [
+      UserGUID,
+      orgId,
+      name,
+    ]);
+  }
+
+  /** Every team of the current user, in the order added, whether or not it is on the team list. */
+  getAllTeams(): Promise<ResultSet> {
+    return this.connect.run('SELECT * FROM Teams WHERE UserGUID = ?', [this.users.currentToken()]);
+  }
+
+  /** Adds a team for the given user, without a duplicate check; `insertId` is its TeamID. */
+  addTeam(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', [name, orgId, UserGUID]);
+  }
+
+  /** Adds a team of the current user (quick setup, quick team creation); `insertId` is its TeamID. */
+  quickAddTeam(name: string, orgId: ContextId): Promise<ResultSet> {
+    return this.connect.run('INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', [name, orgId, this.users.currentToken()]);
+  }
+
+  /** Renames the team and sets its organization; only the current user's own row changes. */
+  updateTeam(name: string, orgId: ContextId, teamId: ContextId): Promise<ResultSet> {
+    return this.connect.run(`UPDATE Teams SET Name = ?, OrganizationID = ?, DateUpdated = ${LOCAL_NOW} WHERE TeamID = ? AND UserGUID = ?`, [
+      name,
+      orgId,
+      teamId,
+      this.users.currentToken(),
+    ]);
+  }
+
+  /** The given user's team-list entries for this team: deleting it is refused while there is one. */
+  checkAssignedUserTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet> {
+    return this.connect.run('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
+  }
+
+  /** Deletes the team when the given user owns it; rosters, games and assignments naming it stay. */
+  deleteTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet> {
+    return this.connect.run('DELETE FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
+  }
+
+  /** The Name of the current user's team with this id (live scoring titles its two sides with it). */
+  getTeamNameById(teamId: ContextId): Promise<ResultSet> {
+    return this.connect.run('SELECT Name FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, this.users.currentToken()]);
+  }
+
+  /** The current user's team with this id: zero or one row. */
+  getTeamById(teamId: ContextId): Promise<ResultSet> {
+    return this.connect.run('SELECT * FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, this.users.currentToken()]);
+  }
+}

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { OpenFailure, Reply, Request, ResultSet, SqlValue, TxParam, TxStatement } from './protocol';
 import { CONNECTION_PRAGMAS } from './schema';
 
@@ -93,7 +93,7 @@ export class DatabaseHost {
 }
 
 function runStatement({ sqlite3, db }: OpenedDatabase, sql: string, params: readonly SqlValue[]): ResultSet {
-  const rows: Record<string, unknown>[] = [];
+  const rows: Record<string, EngineValue>[] = [];
   db.exec({ sql, bind: params.length ? [...params] : undefined, rowMode: 'object', resultRows: rows });
   const changes = db.changes();
   if (INSERT.test(sql)) {
@@ -132,4 +132,11 @@ function resolveParam(param: TxParam, results: readonly ResultSet[]): SqlValue {
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+type InitModule = (options: { print: (...args: unknown[]) => void; printErr: (...args: unknown[]) => void }) => Promise<Sqlite3Static>;
+
+/** Loads the engine with its chatter kept off the console and its errors on it. */
+export function initSqlite(init: () => Promise<Sqlite3Static>): Promise<Sqlite3Static> {
+  return (init as unknown as InitModule)({ print: () => undefined, printErr: (...args) => console.error(...args) });
 }

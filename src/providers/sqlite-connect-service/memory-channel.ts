@@ -1,13 +1,13 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseChannel } from './database-channel';
-import { DatabaseHost, type OpenedDatabase } from './engine';
+import { DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
 import type { Reply, Request } from './protocol';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
 /** The production engine, loaded once per process. */
 export function loadSqlite(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule({ print: () => undefined, printErr: (...args: unknown[]) => console.error(...args) });
+  engine ??= initSqlite(sqlite3InitModule);
   return engine;
 }
 

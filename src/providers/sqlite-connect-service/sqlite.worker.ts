@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Glue only: the database host does the work.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DatabaseHost, OpenError, type OpenedDatabase } from './engine';
+import { DatabaseHost, OpenError, type OpenedDatabase, initSqlite } from './engine';
 import type { Reply, Request } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -10,7 +10,7 @@ async function openPool(path: string): Promise<OpenedDatabase> {
   if (!navigator.storage?.getDirectory) {
     throw new OpenError('this browser gives the app no private file storage', 'no-opfs');
   }
-  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...args) => console.error(...args) });
+  const sqlite3 = await initSqlite(sqlite3InitModule);
   let pool;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });

@@ -1,0 +1,63 @@
+import { type Page, expect } from '@playwright/test';
+
+/** Roads every browser test walks: the way a person signs up, logs in and moves around. */
+
+export interface Account {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+let counter = 0;
+
+export function newAccount(label = 'coach'): Account {
+  counter += 1;
+  return { firstName: 'Pat', lastName: 'Quinn', email: `${label}${Date.now()}${counter}@rink.test`, password: 'Ice-cold 1' };
+}
+
+/** Opens the app and waits for its first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+export async function signUp(page: Page, account: Account): Promise<void> {
+  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+  const form = page.locator('page-signup');
+  await form.getByLabel('First Name').fill(account.firstName);
+  await form.getByLabel('Last Name').fill(account.lastName);
+  await form.getByLabel('Email').fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill(account.password);
+  await form.getByLabel('Confirm Password').fill(account.password);
+  await form.getByRole('button', { name: 'Create' }).click();
+  await expect(page.locator('page-tutorial')).toBeVisible();
+}
+
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator('page-login');
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password').fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Opens the side menu from the active screen's menu button and taps an entry. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
+}
+
+/** The alert on screen: its subtitle, then closes it with the named button. */
+export async function answerAlert(page: Page, expectedText: string, button = 'OK'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(expectedText);
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The title of the screen on top of the stack. */
+export function activeTitle(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
+}

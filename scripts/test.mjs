@@ -1,0 +1,60 @@
+// Every test: the Node tests (Vitest), then the browser tests (Playwright on the production build).
+// Ends with one line "N passed, N failed" summed over both runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './find-chromium.mjs';
+
+mkdirSync('test-results', { recursive: true });
+const totals = { passed: 0, failed: 0 };
+let broken = false;
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  return result.status ?? 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+// Node tests
+rmSync('test-results/unit.json', { force: true });
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+const unit = readJson('test-results/unit.json');
+if (unit) {
+  totals.passed += unit.numPassedTests;
+  totals.failed += unit.numFailedTests;
+}
+if (unitStatus !== 0 && !unit?.numFailedTests) broken = true;
+
+// Browser tests
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(String(error.message ?? error));
+  broken = true;
+}
+if (chromium) {
+  const buildStatus = run('npx', ['ng', 'build', '--configuration', 'production']);
+  if (buildStatus !== 0 || !existsSync('dist/quorvel/index.html')) {
+    console.error('The production build failed; the browser tests did not run.');
+    broken = true;
+  } else {
+    rmSync('test-results/e2e.json', { force: true });
+    const e2eStatus = run('npx', ['playwright', 'test']);
+    const e2e = readJson('test-results/e2e.json');
+    if (e2e?.stats) {
+      totals.passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+      totals.failed += e2e.stats.unexpected;
+    }
+    if (e2eStatus !== 0 && !e2e?.stats?.unexpected) broken = true;
+  }
+}
+
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 || broken ? 1 : 0);

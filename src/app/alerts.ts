@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+/** The app's alert dialogs: a title, the message as subtitle, and the named buttons. */
+@Injectable({ providedIn: 'root' })
+export class Alerts {
+  private readonly controller = inject(AlertController);
+
+  /** A refusal: "Warning", the message, one "OK". */
+  warn(message: string): Promise<void> {
+    return this.show('Warning', message);
+  }
+
+  /** A success or a notice: "Confirm", the message, one "OK". */
+  confirm(message: string): Promise<void> {
+    return this.show('Confirm', message);
+  }
+
+  async show(title: string, message: string): Promise<void> {
+    const alert = await this.controller.create({ header: title, subHeader: message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** Asks first ("CANCEL" / "OK"); resolves true only for "OK". */
+  async ask(title: string, message: string): Promise<boolean> {
+    const alert = await this.controller.create({
+      header: title,
+      message,
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+}

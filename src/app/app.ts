@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, type Type, inject, signal, viewChild } from '@angular/core';
+import { IonApp, IonButton, IonContent, IonHeader, IonItem, IonList, IonMenu, IonNav, IonTitle, IonToolbar, MenuController, Platform } from '@ionic/angular';
+import { HomePage } from '../pages/home/home';
+import { LoginPage } from '../pages/login/login';
+import { BackButtonSource } from '../platform/back-button/back-button-source';
+import { SplashScreen } from '../platform/splash/splash-screen';
+import { DatabaseOpenError, SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
+import type { OpenFailure } from '../providers/sqlite-connect-service/protocol';
+import { LOGIN_KEYS, UserServiceProvider } from '../providers/user-service/user-service';
+import { AppNav } from './app-nav';
+import { backAction } from './back-button-rule';
+import { LOGOUT, MENU_PAGES, type MenuEntry } from './menu-pages';
+import { chooseFirstScreen } from './start-up';
+
+/** What the user is told when the database cannot be used at start. */
+const START_PROBLEMS: Record<OpenFailure, string> = {
+  busy: 'Quorvel is already open in another tab or window. Close it there, then tap Retry.',
+  'no-opfs':
+    'This browser window cannot keep Quorvel\u2019s data on the device (private windows often cannot). Open Quorvel in a normal window.',
+  failed: 'Quorvel could not open its database on this device.',
+};
+
+/** The root of the app: the side menu, the navigation stack, start-up, the back button and logout. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav, IonButton],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+})
+export class MyApp {
+  private readonly platform = inject(Platform);
+  private readonly splash = inject(SplashScreen);
+  private readonly backButton = inject(BackButtonSource);
+  private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly menu = inject(MenuController);
+  private readonly appNav = inject(AppNav);
+  protected readonly users = inject(UserServiceProvider);
+
+  protected readonly pages = MENU_PAGES;
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  protected readonly isMenuOpened = signal(false);
+  protected readonly startProblem = signal<string | undefined>(undefined);
+  private readonly nav = viewChild.required(IonNav);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.appNav.attach(this.nav());
+    this.splash.styleDefault();
+    this.backButton.install(() => this.onBackButton());
+    this.connect.openDB();
+    this.connect.opened().catch((error) => this.showStartProblem(error));
+    this.keepStorage();
+    try {
+      const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
+      if (this.startProblem()) return;
+      if (screen === 'home') this.users.userEmail.set(this.users.getQuickUserInfo('userEmail') ?? '');
+      await this.setRoot(screen === 'home' ? HomePage : LoginPage);
+    } catch (error) {
+      console.error('start-up failed', error);
+    } finally {
+      this.splash.hide();
+    }
+  }
+
+  /** Asks the browser once to keep the app's storage, so the database is not evicted. */
+  private keepStorage(): void {
+    navigator.storage?.persisted?.().then((kept) => (kept ? true : navigator.storage.persist())).catch(() => undefined);
+  }
+
+  private showStartProblem(error: unknown): void {
+    console.error('the database could not be opened', error);
+    this.startProblem.set(START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed']);
+    this.splash.hide();
+  }
+
+  protected retryStart(): void {
+    location.reload();
+  }
+
+  private setRoot(page: Type<unknown>): Promise<boolean> {
+    this.rootPage.set(page);
+    return this.appNav.setRoot(page);
+  }
+
+  protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    await this.openPage(entry);
+  }
+
+  private async openPage(entry: MenuEntry): Promise<void> {
+    if (!entry.title) return;
+    if (entry.title === LOGOUT) {
+      await this.logout();
+      return;
+    }
+    if (entry.component) await this.setRoot(entry.component);
+  }
+
+  private async logout(): Promise<void> {
+    this.users.updateUserSetting('false').catch((error) => console.error('logout could not clear remember-login', error));
+    for (const key of LOGIN_KEYS) this.users.setQuickUserInfo(key);
+    this.users.clearLoginContext();
+    this.rootPage.set(LoginPage);
+    await this.appNav.setRoot(LoginPage, undefined, 'back');
+  }
+
+  private async onBackButton(): Promise<void> {
+    const active = await this.appNav.activePage();
+    const action = backAction({
+      canGoBack: await this.appNav.canGoBack(),
+      isMenuOpened: this.isMenuOpened(),
+      onHomeOrLogin: active === HomePage || active === LoginPage,
+    });
+    if (action === 'pop') await this.appNav.pop();
+    else if (action === 'close-menu') {
+      await this.menu.close();
+      this.isMenuOpened.set(false);
+    } else if (action === 'home') await this.setRoot(HomePage);
+  }
+}

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+addIcons({ arrowBack });
+
+/**
+ * A screen's title bar. A screen that carries the menu button shows it while it is the root of the
+ * stack; once pushed it shows the back arrow in that place instead. Buttons for the end of the bar
+ * are projected.
+ */
+@Component({
+  selector: 'app-screen-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonBackButton, IonButton, IonIcon],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (back(); as goBack) {
+            <ion-button class="custom-back" aria-label="back" (click)="goBack()"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+          } @else {
+            <ion-back-button text="" />
+          }
+          @if (menu()) {
+            <ion-menu-button />
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host { display: contents; }
+    :host-context(.ion-page:not(.can-go-back)) .custom-back { display: none; }
+  `,
+})
+export class ScreenHeader {
+  readonly title = input.required<string>();
+  /** Whether the screen carries the side-menu button. */
+  readonly menu = input(false);
+  /** Replaces what the back arrow does (it pops otherwise). */
+  readonly back = input<(() => void) | undefined>(undefined);
+}

@@ -1,0 +1,17 @@
+import type { ResultSet } from '../providers/sqlite-connect-service/protocol';
+
+export type FirstScreen = 'home' | 'login';
+
+/**
+ * The first screen after start: the home screen only for a stored user whose login is remembered
+ * ("true"), otherwise the login screen. With no stored user (`userId` absent or "null") the database
+ * is not asked at all.
+ */
+export async function chooseFirstScreen(
+  userId: string | undefined,
+  getUserProfile: (userId: string) => Promise<ResultSet>,
+): Promise<FirstScreen> {
+  if (userId === undefined || userId === 'null') return 'login';
+  const { rows } = await getUserProfile(userId);
+  return rows[0]?.['RememberLogin'] === 'true' ? 'home' : 'login';
+}

@@ -1,0 +1,12 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ScreenHeader } from '../../app/screen-header/screen-header';
+
+/** This screen's content is still to come; it already opens from the side menu. */
+@Component({
+  selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, IonContent],
+  template: `<app-screen-header title="Home" [menu]="true" /><ion-content class="ion-padding" />`,
+})
+export class HomePage {}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { HomePage } from '../home/home';
+import { SignupPage } from '../signup/signup';
+
+@Component({
+  selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+})
+export class LoginPage {
+  private readonly users = inject(UserServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alerts = inject(Alerts);
+
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+
+  protected async login(): Promise<void> {
+    const email = this.email();
+    const password = this.password();
+    if (!email || !password) {
+      await this.alerts.warn('Please input all fields!');
+      return;
+    }
+    const { rows } = await this.users.login(email, password);
+    const user = rows[0];
+    if (!user) {
+      await this.alerts.warn('Please input correct information');
+      return;
+    }
+    this.users.setQuickUserInfo('userToken', user['UserGUID']);
+    this.users.setQuickUserInfo('userEmail', email);
+    this.users.setQuickUserInfo('userId', user['UserID']);
+    this.users.setQuickUserInfo('lastViewedTeamID', user['LastViewedTeamID']);
+    this.users.userEmail.set(email);
+    await this.nav.setRoot(HomePage, undefined, 'forward');
+  }
+
+  protected createAccount(): void {
+    this.nav.push(SignupPage);
+  }
+}

@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
+import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { TutorialPage } from '../tutorial/tutorial';
+
+@Component({
+  selector: 'page-signup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './signup.html',
+  styleUrl: './signup.scss',
+})
+export class SignupPage {
+  private readonly users = inject(UserServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alerts = inject(Alerts);
+
+  protected readonly firstName = signal('');
+  protected readonly lastName = signal('');
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly confirmPwd = signal('');
+  /** A second tap while an account is being created would create a second one. */
+  private creating = false;
+
+  protected async createAccount(): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    try {
+      await this.signUp();
+    } catch (error) {
+      console.error('sign-up failed', error);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  private async signUp(): Promise<void> {
+    const [firstName, lastName, email, password] = [this.firstName(), this.lastName(), this.email(), this.password()];
+    if (!firstName || !lastName || !email || !password || !this.confirmPwd()) {
+      await this.alerts.warn('Please input all fields!');
+      return;
+    }
+    if (password !== this.confirmPwd()) {
+      await this.alerts.warn('Confirm password does not match!');
+      return;
+    }
+    if ((await this.users.checkExist(email)).rows.length > 0) {
+      await this.alerts.warn('You have already created an account!');
+      return;
+    }
+    const { insertId } = await this.users.singup(email, password, firstName, lastName);
+    if (!insertId) return;
+    this.users.setUserAddedUpdated(insertId).catch((error) => console.error(error));
+    const user = (await this.users.getUserProfile(insertId)).rows[0];
+    if (!user) return;
+    this.users.setQuickUserInfo('userToken', user['UserGUID']);
+    this.users.setQuickUserInfo('userEmail', email);
+    this.users.setQuickUserInfo('userId', insertId);
+    this.users.userEmail.set(email);
+    await this.nav.setRoot(TutorialPage, undefined, 'forward');
+  }
+}

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { Alerts } from '../../app/alerts';
+import { ScreenHeader } from '../../app/screen-header/screen-header';
+
+/** The place kept for synchronising with another store; no synchronisation exists yet. */
+@Component({
+  selector: 'page-sync',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeader, IonContent, IonButton],
+  templateUrl: './sync.html',
+})
+export class SyncPage {
+  private readonly alerts = inject(Alerts);
+
+  protected startSync(): void {
+    this.alerts.warn('Coming soon!');
+  }
+}

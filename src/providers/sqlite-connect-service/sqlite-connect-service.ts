@@ -148,6 +148,7 @@ export class SQLiteConnectServiceProvider {
   }
 
   private settle(reply: Reply): void {
+    if (!performance.getEntriesByName('quorvel:first-answer').length) performance.mark('quorvel:first-answer'); // read by bench/
     const waiter = this.waiters.get(reply.id);
     if (!waiter) return;
     this.waiters.delete(reply.id);

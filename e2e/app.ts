@@ -32,6 +32,7 @@ export async function signUp(page: Page, account: Account): Promise<void> {
   await form.getByLabel('Confirm Password').fill(account.password);
   await form.getByRole('button', { name: 'Create' }).click();
   await expect(page.locator('page-tutorial')).toBeVisible();
+  await expect(page.locator('page-signup')).toHaveCount(0);
 }
 
 export async function logIn(page: Page, email: string, password: string): Promise<void> {

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // Glue only: the database host does the work.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseHost, OpenError, type OpenedDatabase, initSqlite } from './engine';
 import type { Reply, Request } from './protocol';
 
@@ -11,16 +11,29 @@ async function openPool(path: string): Promise<OpenedDatabase> {
     throw new OpenError('this browser gives the app no private file storage', 'no-opfs');
   }
   const sqlite3 = await initSqlite(sqlite3InitModule);
-  let pool;
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  } catch (error) {
-    const text = String(error);
-    const busy = /NoModificationAllowed|Access Handle|InvalidState/i.test(text);
-    throw new OpenError(text, busy ? 'busy' : 'failed');
-  }
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(path);
   return { sqlite3, db };
+}
+
+/** A page that was just reloaded may find the pool still held by its old worker for a moment. */
+const BUSY_RETRIES = 6;
+const BUSY_WAIT_MS = 250;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed start must never delete or reset the stored database
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      const text = String(error);
+      const busy = /NoModificationAllowed|Access Handle|InvalidState/i.test(text);
+      if (!busy) throw new OpenError(text, 'failed');
+      if (attempt >= BUSY_RETRIES) throw new OpenError(text, 'busy');
+      await new Promise((resolve) => setTimeout(resolve, BUSY_WAIT_MS));
+    }
+  }
 }
 
 const host = new DatabaseHost(openPool, (reply: Reply) => scope.postMessage(reply));

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { DivisionServiceProvider } from '../division-service/division-service';
+import { MAX_BOUND_PARAMS } from '../id-list';
+import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
+import { GameServiceProvider } from './game-service';
+
+const gameIds = (rows: Record<string, unknown>[]) => rows.map((row) => row['GameID']);
+
+/** A list far longer than one statement may bind, holding the wanted ids among filler. */
+const longList = (ids: number[]) => [...Array.from({ length: MAX_BOUND_PARAMS + 10 }, (_, i) => 1_000_000 + i), ...ids];
+
+/**
+ * The record example, in a season of its own: one game not started, one won 3 to 2 in overtime (away),
+ * one in progress at 1 to 1, all in Ann's league; Bob holds the same three games in his world.
+ */
+async function recordExample(fx: TwoUserFixture) {
+  const games = fx.bed.get(GameServiceProvider);
+  const season = await fx.add('Seasons', { UserGUID: ANN, SeasonName: 'Record' });
+  const { team, opponent, division } = fx.ann;
+  const notStarted = (await games.addGame(season, division, 'Arena', team, opponent, '2019-01-01T10:00:00.000Z')).insertId!;
+  const overtime = (await games.addGame(season, division, 'Arena', opponent, team, '2019-01-02T10:00:00.000Z')).insertId!;
+  for (let i = 0; i < 3; i++) await games.updateAwayTeamScore(overtime, 1);
+  for (let i = 0; i < 2; i++) await games.updateHomeTeamScore(overtime, 1);
+  await games.updateGameStatus('Final', overtime);
+  await games.updateLastPeriod(4, overtime);
+  const inProgress = (await games.addGame(season, division, 'Arena', team, opponent, '2019-01-03T10:00:00.000Z')).insertId!;
+  await games.updateHomeTeamScore(inProgress, 1);
+  await games.updateAwayTeamScore(inProgress, 1);
+  await games.updateGameStatus('In Progress', inProgress);
+  await fx.add('Games', { UserGUID: BOB, SeasonID: season, DivisionID: division, HomeTeamID: team, AwayTeamID: opponent, HomeTeamScore: 5 });
+  return { games, season, notStarted, overtime, inProgress };
+}
+
+const record = async (games: GameServiceProvider, team: number | string, season: number | string, league: number | string) => {
+  const [w, l, t] = await Promise.all([games.gameStatsW(team, season, league), games.gameStatsL(team, season, league), games.gameStatsT(team, season, league)]);
+  return [w.rows[0]['WCount'], l.rows[0]['LCount'], t.rows[0]['TCount']];
+};
+
+describe('GameServiceProvider', () => {
+  it.each([
+    ['a rink typed as a word', 'Rink #2 "North"', 'Rink #2 "North"'],
+    ['a rink typed as a whole number', '7', 7],
+  ] as const)('addGame starts at 0 to 0, "Not Started", no last period; %s', async (_, typed, stored) => {
+    const fx = await createTwoUserFixture();
+    const id = (await fx.bed.get(GameServiceProvider).addGame(String(fx.ann.season), fx.ann.division, typed, fx.ann.team, fx.ann.opponent, '2019-02-03T09:00:00.000Z')).insertId!;
+    expect(await fx.row('Games', 'GameID', id)).toMatchObject({
+      UserGUID: ANN, SeasonID: fx.ann.season, RinkID: stored, HomeTeamScore: 0, AwayTeamScore: 0, GameStatus: 'Not Started', LastPeriod: null, GameDate: '2019-02-03T09:00:00.000Z',
+    });
+  });
+
+  it.each([
+    ['team and ids as numbers', (id: number) => id],
+    ['team and ids as decimal text', (id: number) => String(id)],
+  ])('counts W 1, L 0, T 2 on the overtime example by the scores alone (%s)', async (_, asId) => {
+    const fx = await createTwoUserFixture();
+    const { games, season } = await recordExample(fx);
+    expect(await record(games, asId(fx.ann.team), asId(season), asId(fx.ann.league))).toEqual([1, 0, 2]);
+    // the opponent's side of the same games
+    expect(await record(games, fx.ann.opponent, season, fx.ann.league)).toEqual([0, 1, 2]);
+    // Bob's game in that season and division is his alone
+    fx.bed.loginAs(BOB);
+    expect(await record(games, fx.ann.team, season, fx.ann.league)).toEqual([1, 0, 0]);
+  });
+
+  it('counts a game for the league its division belongs to when the count runs', async () => {
+    const fx = await createTwoUserFixture();
+    const { games, season } = await recordExample(fx);
+    const other = await fx.add('Leagues', { UserGUID: ANN, Name: 'Other' });
+    await fx.bed.get(DivisionServiceProvider).updateDivision('Div A', 'A', other, fx.ann.division);
+    expect(await record(games, fx.ann.team, season, fx.ann.league)).toEqual([0, 0, 0]);
+    expect(await record(games, fx.ann.team, season, other)).toEqual([1, 0, 2]);
+  });
+
+  it('getLeaguesByTeamSeason lists each league with a game once; same-named leagues twice; none without a game', async () => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { team, opponent, season } = fx.ann;
+    const twin = await fx.add('Leagues', { UserGUID: ANN, Name: 'Metro' });
+    const twinDivision = await fx.add('Division', { UserGUID: ANN, Name: 'Div T', LeagueID: twin });
+    const idle = await fx.add('Leagues', { UserGUID: ANN, Name: 'Idle' });
+    await fx.add('Division', { UserGUID: ANN, Name: 'Div I', LeagueID: idle });
+    await games.addGame(season, fx.ann.division, 'R', opponent, team, '2019-01-01T00:00:00Z');
+    await games.addGame(season, twinDivision, 'R', team, opponent, '2019-01-02T00:00:00Z');
+    await games.addGame(season + 100, fx.ann.division, 'R', team, opponent, '2019-01-03T00:00:00Z');
+    const rows = (await games.getLeaguesByTeamSeason(String(team), season)).rows;
+    expect(rows).toEqual([
+      { Name: 'Metro', LeagueID: fx.ann.league },
+      { Name: 'Metro', LeagueID: twin },
+    ]);
+    expect((await games.getLeaguesByTeamSeason(team, season + 100)).rows).toEqual([{ Name: 'Metro', LeagueID: fx.ann.league }]);
+    expect((await games.getLeaguesByTeamSeason(fx.bob.team, fx.bob.season)).rows).toEqual([]);
+  });
+
+  describe('the games list query', () => {
+    async function gamesList() {
+      const fx = await createTwoUserFixture();
+      const games = fx.bed.get(GameServiceProvider);
+      const { team, opponent, season, division } = fx.ann;
+      const rival = await fx.add('Teams', { UserGUID: BOB, Name: "Rival's", OrganizationID: 42 });
+      const gone = await fx.add('Teams', { UserGUID: ANN, Name: 'Gone' });
+      const latest = (await games.addGame(season, division, 'R', rival, team, '2018-12-24T18:30:00.000Z')).insertId!;
+      const toGone = (await games.addGame(season, division, 'R', team, gone, '2018-12-01T00:00:00.000Z')).insertId!;
+      const neither = (await games.addGame(season, division, 'R', opponent, rival, '2018-11-01T00:00:00.000Z')).insertId!;
+      const earlier = (await games.addGame(season, division, 'R', team, opponent, '2018-09-01T00:00:00Z')).insertId!;
+      await fx.bed.sql('DELETE FROM Teams WHERE TeamID = ?', [gone]);
+      const all = [fx.ann.game, latest, toGone, neither, earlier, fx.bob.game];
+      return { fx, games, rival, latest, earlier, all };
+    }
+
+    it.each([
+      ['a short list of numbers', (ids: number[]) => ids],
+      ['a short list of decimal texts', (ids: number[]) => ids.map(String)],
+      ['a list too long for one statement', longList],
+    ])('latest first, opponents named, others left out, given %s', async (_, list) => {
+      const { fx, games, rival, latest, earlier, all } = await gamesList();
+      const rows = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(fx.ann.team, list(all))).rows;
+      expect(gameIds(rows)).toEqual([latest, fx.ann.game, earlier]);
+      expect(rows.map((r) => [r['otherteamname'], r['otherteamorgid']])).toEqual([
+        ["Rival's", 42],
+        ['Wolves', fx.ann.org],
+        ['Wolves', fx.ann.org],
+      ]);
+      expect(Object.keys(rows[0]).slice(0, 3)).toEqual(['GameID', 'UserGUID', 'SeasonID']);
+      expect(Object.keys(rows[0]).slice(-2)).toEqual(['otherteamname', 'otherteamorgid']);
+    });
+
+    it('leaves out games whose id is not in the list', async () => {
+      const { fx, games, latest } = await gamesList();
+      expect(gameIds((await games.getAllAssignedGamesByTeamIdAndGameIdsStr(fx.ann.team, [latest])).rows)).toEqual([latest]);
+    });
+  });
+
+  it.each([
+    ['a short list', (ids: number[]) => ids],
+    ['decimal texts', (ids: number[]) => ids.map(String)],
+    ['a list too long for one statement', longList],
+  ])('gameIdsByDivisionIdsStr finds the current user\'s games in the divisions, given %s', async (_, list) => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const second = await fx.add('Division', { UserGUID: ANN, Name: 'Div 2', LeagueID: fx.ann.league });
+    const inSecond = (await games.addGame(fx.ann.season, second, 'R', fx.ann.team, fx.ann.opponent, '2019-01-01T00:00:00Z')).insertId!;
+    await games.addGame(fx.ann.season, second + 50, 'R', fx.ann.team, fx.ann.opponent, '2019-01-01T00:00:00Z');
+    const rows = (await games.gameIdsByDivisionIdsStr(list([fx.ann.division, second, fx.bob.division]))).rows;
+    expect(rows).toEqual([{ GameID: fx.ann.game }, { GameID: inSecond }]);
+  });
+
+  it('moves a score only by the step, inside the statement, below zero too', async () => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { game } = fx.ann; // 1 to 0
+    await Promise.all([games.updateAwayTeamScore(game, -1), games.updateHomeTeamScore(String(game), 1), games.updateHomeTeamScore(game, 1)]);
+    expect(await fx.row('Games', 'GameID', game)).toMatchObject({ HomeTeamScore: 3, AwayTeamScore: -1, DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+  });
+
+  it.each([
+    ['updateHomeTeamScore', (g: GameServiceProvider, id: number) => g.updateHomeTeamScore(id, 1)],
+    ['updateAwayTeamScore', (g: GameServiceProvider, id: number) => g.updateAwayTeamScore(id, 1)],
+    ['updateGameStatus', (g: GameServiceProvider, id: number) => g.updateGameStatus('Final', id)],
+    ['updateLastPeriod', (g: GameServiceProvider, id: number) => g.updateLastPeriod(4, id)],
+    ['updateGame', (g: GameServiceProvider, id: number) => g.updateGame(1, 1, 'X', 1, 2, '2020-01-01T00:00:00Z', id)],
+  ])('%s leaves another user\'s game as it was', async (_, change) => {
+    const fx = await createTwoUserFixture();
+    const before = await fx.row('Games', 'GameID', fx.bob.game);
+    expect((await change(fx.bed.get(GameServiceProvider), fx.bob.game)).changes).toBe(0);
+    expect(await fx.row('Games', 'GameID', fx.bob.game)).toEqual(before);
+  });
+
+  it('updateGame rewrites what the editor edits and leaves scores, status and last period', async () => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { game, team, opponent } = fx.ann;
+    await games.updateGameStatus('Final', game);
+    await games.updateLastPeriod(2, game);
+    await games.updateGame(9, 8, 'Rink 7', opponent, team, '2018-10-02T09:00:00.000Z', String(game));
+    expect(await fx.row('Games', 'GameID', game)).toMatchObject({
+      SeasonID: 9, DivisionID: 8, RinkID: 'Rink 7', HomeTeamID: opponent, AwayTeamID: team, GameDate: '2018-10-02T09:00:00.000Z',
+      HomeTeamScore: 1, AwayTeamScore: 0, GameStatus: 'Final', LastPeriod: 2,
+    });
+    await games.updateLastPeriod(null, game);
+    expect((await fx.row('Games', 'GameID', game))?.['LastPeriod']).toBeNull();
+  });
+});

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
+import { TeamServiceProvider } from './team-service';
+
+const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row['TeamID']);
+
+describe('TeamServiceProvider', () => {
+  it.each([
+    ['the exact name in its organization', 'Hawks', 'org', ANN, ['team']],
+    ['org id as text', 'Hawks', 'org-text', ANN, ['team']],
+    ['another letter case', 'hawks', 'org', ANN, []],
+    ['a trailing blank', 'Hawks ', 'org', ANN, []],
+    ['the same name in another organization', 'Hawks', 'other', ANN, []],
+    ["Bob's token", 'Hawks', 'bob', BOB, ['bob']],
+  ] as const)('checkExist: %s', async (_, name, org, token, expected) => {
+    const fx = await createTwoUserFixture();
+    const other = await fx.add('Organization', { UserGUID: ANN, Name: 'Other' });
+    const orgId = { org: fx.ann.org, 'org-text': String(fx.ann.org), other, bob: fx.bob.org }[org];
+    const want = expected.map((key) => (key === 'bob' ? fx.bob.team : fx.ann.team));
+    expect(ids((await fx.bed.get(TeamServiceProvider).checkExist(name, orgId, token)).rows)).toEqual(want);
+  });
+
+  it('adds and quick-adds for their owners and lists each user only their own teams', async () => {
+    const fx = await createTwoUserFixture();
+    const teams = fx.bed.get(TeamServiceProvider);
+    const added = (await teams.addTeam("Lil' Hawks", fx.ann.org, ANN)).insertId!;
+    const quick = (await teams.quickAddTeam('Hawks', String(fx.ann.org))).insertId!;
+    expect(ids((await teams.getAllTeams()).rows)).toEqual([fx.ann.team, fx.ann.opponent, added, quick]);
+    expect(await fx.row('Teams', 'TeamID', quick)).toMatchObject({ Name: 'Hawks', OrganizationID: fx.ann.org, UserGUID: ANN });
+    fx.bed.loginAs(BOB);
+    expect(ids((await teams.getAllTeams()).rows)).toEqual([fx.bob.team, fx.bob.opponent]);
+  });
+
+  it.each([
+    ['own team', 'ann', true],
+    ["Bob's team by id", 'bob', false],
+  ] as const)('updateTeam: %s', async (_, owner, changes) => {
+    const fx = await createTwoUserFixture();
+    const id = fx[owner].team;
+    await fx.bed.get(TeamServiceProvider).updateTeam('Falcons', 77, String(id));
+    expect(await fx.row('Teams', 'TeamID', id)).toMatchObject(
+      changes ? { Name: 'Falcons', OrganizationID: 77, DateUpdated: expect.stringMatching(/^\d{4}-/) } : { Name: 'Hawks', DateUpdated: null },
+    );
+  });
+
+  it.each([
+    ['own team', 'ann', ANN, true],
+    ["Bob's team with Ann's token", 'bob', ANN, false],
+  ] as const)('checkAssignedUserTeam and deleteTeam follow the given token: %s', async (_, owner, token, own) => {
+    const fx = await createTwoUserFixture();
+    const teams = fx.bed.get(TeamServiceProvider);
+    const w = fx[owner];
+    expect((await teams.checkAssignedUserTeam(w.team, token)).rows.map((r) => r['UserTeamID'])).toEqual(own ? [w.userTeam] : []);
+    expect((await teams.deleteTeam(w.team, token)).changes).toBe(own ? 1 : 0);
+    // no cascade
+    expect(await fx.row('TeamRoster', 'TeamRosterID', w.roster[0])).toBeDefined();
+    expect(await fx.row('Games', 'GameID', w.game)).toBeDefined();
+    expect(await fx.row('UserTeam', 'UserTeamID', w.userTeam)).toBeDefined();
+    expect(await fx.row('TeamSeasonDivision', 'TeamSeasonDivisionID', w.tsd)).toBeDefined();
+  });
+
+  it.each([
+    ['own team', 'ann', false, ['Hawks']],
+    ['own team, id as text', 'ann-text', false, ['Hawks']],
+    ["Bob's team", 'bob', false, []],
+    ['a deleted team', 'ann', true, []],
+  ] as const)('getTeamNameById and getTeamById: %s', async (_, who, deleted, names) => {
+    const fx = await createTwoUserFixture();
+    const teams = fx.bed.get(TeamServiceProvider);
+    const id = who === 'bob' ? fx.bob.team : fx.ann.team;
+    if (deleted) await teams.deleteTeam(id, ANN);
+    const asked = who === 'ann-text' ? String(id) : id;
+    const byName = await teams.getTeamNameById(asked);
+    expect(byName.rows).toEqual(names.map((Name) => ({ Name })));
+    expect((await teams.getTeamById(asked)).rows.map((r) => [r['Name'], r['OrganizationID']])).toEqual(names.map((n) => [n, fx.ann.org]));
+  });
+});

@@ -1,0 +1,108 @@
+// Two users keeping the same small league world on one device, so that every owner rule can be seen
+// by the rows it must not return or change: Bob's rows carry the same names as Ann's.
+import { type ProviderTestBed, createTestBed } from './provider-test-bed';
+
+export const ANN = 'ann-token';
+export const BOB = 'bob-token';
+
+type Value = string | number | null;
+
+/** The ids of one user's world. */
+export interface World {
+  readonly token: string;
+  readonly org: number;
+  readonly league: number;
+  readonly division: number;
+  readonly season: number;
+  readonly team: number;
+  readonly opponent: number;
+  /** Players #7 Smith, #2 Jones, #10 Park, in that order, and their roster rows on `team`. */
+  readonly players: readonly [number, number, number];
+  readonly roster: readonly [number, number, number];
+  /** Team at home against the opponent, 1 to 0: one goal by #7, assisted by #2, both +1. */
+  readonly game: number;
+  readonly goal: number;
+  readonly tsd: number;
+  readonly userTeam: number;
+}
+
+export interface TwoUserFixture {
+  readonly bed: ProviderTestBed;
+  readonly ann: World;
+  readonly bob: World;
+  /** Inserts one row (column names come from the test, values are bound); answers its id. */
+  add(table: string, row: Record<string, Value>): Promise<number>;
+  /** Reads one row back by its id column. */
+  row(table: string, idColumn: string, id: number): Promise<Record<string, unknown> | undefined>;
+}
+
+/** A new database holding Ann's and Bob's worlds, logged in as Ann (or as `login`; no one for null). */
+export async function createTwoUserFixture(login: string | null = ANN): Promise<TwoUserFixture> {
+  const bed = createTestBed();
+  const add = async (table: string, row: Record<string, Value>): Promise<number> => {
+    const columns = Object.keys(row);
+    const result = await bed.connect.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+    return result.insertId as number;
+  };
+  const world = async (token: string): Promise<World> => {
+    const UserGUID = token;
+    const org = await add('Organization', { UserGUID, Name: 'North Stars', Website: 'ns.org', StateProvince: 'MN', Country: 'US' });
+    const league = await add('Leagues', { UserGUID, Name: 'Metro', ShortName: 'MET', Website: 'metro.org', StateProvince: 'MN', Country: 'US' });
+    const division = await add('Division', { UserGUID, Name: 'Div A', ShortName: 'A', LeagueID: league });
+    const season = await add('Seasons', { UserGUID, SeasonName: '2018-19' });
+    const team = await add('Teams', { UserGUID, Name: 'Hawks', OrganizationID: org });
+    const opponent = await add('Teams', { UserGUID, Name: 'Wolves', OrganizationID: org });
+    const people: [string, string, number, string][] = [
+      ['Sam', 'Smith', 7, 'Forward'],
+      ['Dan', 'Jones', 2, 'Defense'],
+      ['Lee', 'Park', 10, 'Goalie'],
+    ];
+    const players: number[] = [];
+    const roster: number[] = [];
+    for (const [FirstName, LastName, UniformNumber, Position] of people) {
+      const player = await add('Players', { UserGUID, FirstName, LastName, UniformNumber, Position, EmailAddress: '' });
+      players.push(player);
+      roster.push(await add('TeamRoster', { UserGUID, TeamID: team, PlayerID: player }));
+    }
+    const game = await add('Games', {
+      UserGUID,
+      SeasonID: season,
+      DivisionID: division,
+      RinkID: 'Arena',
+      HomeTeamID: team,
+      AwayTeamID: opponent,
+      GameDate: '2018-10-01T19:00:00.000Z',
+      HomeTeamScore: 1,
+    });
+    const goal = await add('GameEvents', { UserGUID, TeamID: team, GameID: game, Period: 1, GameTime: '12-10', GoalType: 'ESG' });
+    await add('PlayerStats', { UserGUID, TeamRosterID: roster[0], GameEventID: goal, StatNameID: 'GOAL', Value: 1 });
+    await add('PlayerStats', { UserGUID, TeamRosterID: roster[1], GameEventID: goal, StatNameID: 'ASST', Value: 1 });
+    await add('PlayerStats', { UserGUID, TeamRosterID: roster[0], GameEventID: goal, StatNameID: 'PM', Value: 1 });
+    await add('PlayerStats', { UserGUID, TeamRosterID: roster[1], GameEventID: goal, StatNameID: 'PM', Value: 1 });
+    const tsd = await add('TeamSeasonDivision', { UserGUID, TeamID: team, SeasonID: season, DivisionID: division });
+    const userTeam = await add('UserTeam', { UserGUID, TeamID: team });
+    return {
+      token,
+      org,
+      league,
+      division,
+      season,
+      team,
+      opponent,
+      players: players as [number, number, number],
+      roster: roster as [number, number, number],
+      game,
+      goal,
+      tsd,
+      userTeam,
+    };
+  };
+  const ann = await world(ANN);
+  const bob = await world(BOB);
+  bed.loginAs(login ?? undefined);
+  const row = async (table: string, idColumn: string, id: number) => (await bed.sql(`SELECT * FROM ${table} WHERE ${idColumn} = ?`, [id]))[0];
+  return { bed, ann, bob, add, row };
+}

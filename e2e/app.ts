@@ -62,3 +62,52 @@ export async function answerAlert(page: Page, expectedText: string, button = 'OK
 export function activeTitle(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
 }
+
+/** The five names of the quick setup form. */
+export interface StarterSet {
+  readonly organization: string;
+  readonly league: string;
+  readonly division: string;
+  readonly season: string;
+  readonly teamName: string;
+}
+
+export function starterSet(label = 'Ice'): StarterSet {
+  return {
+    organization: `${label} Org`,
+    league: `${label} League`,
+    division: `${label} Division`,
+    season: `${label} Season`,
+    teamName: `${label} Hawks`,
+  };
+}
+
+/** From the tutorial: "Setup Team", the five names, "Add", and the home screen. */
+export async function quickSetup(page: Page, names: StarterSet): Promise<void> {
+  await page.getByRole('button', { name: 'Setup Team' }).click();
+  const form = page.locator('page-quicksetup');
+  await form.getByLabel('Organization', { exact: true }).fill(names.organization);
+  await form.getByLabel('League', { exact: true }).fill(names.league);
+  await form.getByLabel('Division', { exact: true }).fill(names.division);
+  await form.getByLabel('Season', { exact: true }).fill(names.season);
+  await form.getByLabel('Team Name', { exact: true }).fill(names.teamName);
+  await form.getByRole('button', { name: 'Add' }).click();
+  await expect(activeTitle(page)).toHaveText('Home');
+}
+
+/** The season a user gets for the year the browser is in: "2018-19" in 2018. */
+export async function currentYearSeason(page: Page): Promise<string> {
+  const year = await page.evaluate(() => new Date().getFullYear());
+  return `${year}-${String((year + 1) % 100).padStart(2, '0')}`;
+}
+
+/** The card of the home screen on top of the stack. */
+export function homeCard(page: Page) {
+  return page.locator('page-home:not(.ion-page-hidden) ion-card');
+}
+
+/** The row labels of the open picker, in list order. */
+export async function pickerRows(page: Page): Promise<string[]> {
+  const rows = page.locator('ion-modal ion-radio');
+  return (await rows.allInnerTexts()).map((text) => text.trim());
+}

@@ -1,12 +1,186 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, LoadingController, ModalController } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { EventChannel } from '../../platform/event-channel/event-channel';
+import { GameServiceProvider } from '../../providers/game-service/game-service';
+import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { SeasonServiceProvider } from '../../providers/season-service/season-service';
+import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
+import { GamesPage } from '../games/games';
+import { RosterPage } from '../roster/roster';
+import { SEASON_CHOSEN, SeasonListModalPage } from '../season-list-modal/season-list-modal';
+import { StatsPage } from '../stats/stats';
+import { type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
+import { isIdSet } from './context-id';
+import { type LeagueRecord, defaultSeasonName, leagueRecords, playerCountText, recordLines } from './home-record';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+/** How the pickers open: an inset panel over the dimmed home screen. */
+const PICKER_CLASS = 'inset-picker';
+
+const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+
+/** The selected team and season with their record, and the ways to change them. */
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Home" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ScreenHeader, IonContent, IonButton, IonCard, IonCardContent],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly users = inject(UserServiceProvider);
+  private readonly userTeamService = inject(UserTeamServiceProvider);
+  private readonly seasonService = inject(SeasonServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly gameService = inject(GameServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly modals = inject(ModalController);
+  private readonly loading = inject(LoadingController);
+  private readonly events = inject(EventChannel);
+
+  private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
+  private readonly seasons = signal<readonly Record<string, unknown>[]>([]);
+  private readonly gameStats = signal<readonly LeagueRecord[]>([]);
+
+  protected readonly teamName = this.users.lastViewedTeamName;
+  protected readonly seasonName = this.users.lastViewedSeasonName;
+  protected readonly playerCount = computed(() => playerCountText(this.users.lastViewedTeamPlayerCount()));
+  protected readonly seasonButtonText = computed(() => (this.seasons().length > 1 ? 'Select other Season' : 'Select a Season'));
+  protected readonly teamButtonText = computed(() => (this.userTeams().length > 1 ? 'Select other Team' : 'Select a Team'));
+  protected readonly hasSeasons = computed(() => this.seasons().length > 0);
+  protected readonly hasTeams = computed(() => this.userTeams().length > 0);
+  /** The record shows only while both a team and a season are selected. */
+  protected readonly recordLines = computed(() =>
+    isIdSet(this.users.lastViewedTeamID()) && isIdSet(this.users.lastViewedSeasonID()) ? recordLines(this.gameStats()) : [],
+  );
+
+  constructor() {
+    this.loadOnCreate();
+  }
+
+  ionViewWillEnter(): void {
+    this.listenForSeasonChoice();
+  }
+
+  ionViewWillLeave(): void {
+    this.events.unsubscribe(SEASON_CHOSEN);
+  }
+
+  /**
+   * Five lookups, issued in this order without waiting for each other: the connection answers in
+   * issue order, so the team is known before the season lookup starts the record load.
+   */
+  private loadOnCreate(): void {
+    this.lookUpTeam();
+    this.userTeams.set([]);
+    this.userTeamService.getAllUserTeams().then(({ rows }) => this.userTeams.set(rows), logFailure('team list failed'));
+    this.ensureDefaultSeason();
+    this.lookUpSeason();
+    this.seasonService.getAllSeasons().then(({ rows }) => this.seasons.set(rows), logFailure('season list failed'));
+  }
+
+  private lookUpTeam(): void {
+    this.users.getTeamForUser().then(({ rows }) => {
+      const team = rows[0];
+      if (!team) {
+        this.users.lastViewedTeamName.set('');
+        this.users.lastViewedTeamID.set('');
+        this.users.lastViewedTeamPlayerCount.set('');
+        return;
+      }
+      const teamId = team['LastViewedTeamID'] as number;
+      this.users.lastViewedTeamName.set(String(team['Name'] ?? ''));
+      this.users.lastViewedTeamID.set(teamId);
+      this.rosterService
+        .getPlayersByTeamId(teamId)
+        .then((players) => this.users.lastViewedTeamPlayerCount.set(players.rows.length), logFailure('player count failed'));
+    }, logFailure('team lookup failed'));
+  }
+
+  /** Every user has a season named for the current year; it is added when missing. */
+  private ensureDefaultSeason(): void {
+    const name = defaultSeasonName(new Date());
+    const token = this.users.currentToken();
+    this.seasonService.checkExist(name, token).then(({ rows }) => {
+      if (rows.length === 0) this.seasonService.addSeason(name, token).catch(logFailure('default season not added'));
+    });
+  }
+
+  private lookUpSeason(): void {
+    this.seasons.set([]);
+    this.users.getSeasonForUser().then(({ rows }) => {
+      const season = rows[0];
+      if (!season) return;
+      this.users.lastViewedSeasonName.set(String(season['SeasonName'] ?? ''));
+      this.users.lastViewedSeasonID.set(season['LastViewedSeasonID'] as number);
+      this.getGameStats();
+    }, logFailure('season lookup failed'));
+  }
+
+  private listenForSeasonChoice(): void {
+    this.events.subscribe(SEASON_CHOSEN, () => this.getGameStats());
+  }
+
+  /**
+   * The team's wins, losses and ties per league in the season. All counts are asked at once and
+   * matched back to their league by position; the lines appear together once the ties are in.
+   */
+  private async getGameStats(): Promise<void> {
+    const teamId = this.users.lastViewedTeamID();
+    const seasonId = this.users.lastViewedSeasonID();
+    if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    await overlay.present();
+    try {
+      this.gameStats.set([]);
+      const { rows: leagues } = await this.gameService.getLeaguesByTeamSeason(teamId, seasonId);
+      if (leagues.length === 0) return;
+      const wins: Promise<ResultSet>[] = [];
+      const losses: Promise<ResultSet>[] = [];
+      const ties: Promise<ResultSet>[] = [];
+      for (const league of leagues) {
+        const leagueId = league['LeagueID'] as number;
+        wins.push(this.gameService.gameStatsW(teamId, seasonId, leagueId));
+        losses.push(this.gameService.gameStatsL(teamId, seasonId, leagueId));
+        ties.push(this.gameService.gameStatsT(teamId, seasonId, leagueId));
+      }
+      const rowsOf = async (answers: Promise<ResultSet>[]) => (await Promise.all(answers)).map((answer) => answer.rows);
+      const winRows = await rowsOf(wins);
+      const lossRows = await rowsOf(losses);
+      const tieRows = await rowsOf(ties);
+      this.gameStats.set(leagueRecords(leagues, winRows, lossRows, tieRows));
+    } catch (error) {
+      console.error('record load failed', error);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  protected async chooseSeason(): Promise<void> {
+    const modal = await this.modals.create({ component: SeasonListModalPage, cssClass: PICKER_CLASS });
+    await modal.present();
+  }
+
+  /** After a team choice the record follows the new team once the login context holds it. */
+  protected async chooseTeam(): Promise<void> {
+    const modal = await this.modals.create({ component: TeamListModalPage, cssClass: PICKER_CLASS });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<TeamChoice>();
+    if (data && (await data.teamSet)) this.getGameStats();
+  }
+
+  protected viewRoster(): void {
+    this.nav.push(RosterPage);
+  }
+
+  protected viewGames(): void {
+    this.nav.push(GamesPage);
+  }
+
+  protected viewStats(): void {
+    this.nav.push(StatsPage);
+  }
+}

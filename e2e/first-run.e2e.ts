@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { activeTitle, currentYearSeason, homeCard, newAccount, openApp, openMenuEntry, pickerRows, quickSetup, signUp, starterSet } from './app';
+
+test('quick setup leads to a home card naming the new team and season, and the year season is added', async ({ page }) => {
+  const names = starterSet('Rink');
+  await openApp(page);
+  await signUp(page, newAccount());
+
+  await page.getByRole('button', { name: 'Setup Team' }).click();
+  const form = page.locator('page-quicksetup');
+  const add = form.getByRole('button', { name: 'Add' });
+  await form.getByLabel('Organization', { exact: true }).fill(names.organization);
+  await form.getByLabel('League', { exact: true }).fill(names.league);
+  await form.getByLabel('Division', { exact: true }).fill(' ');
+  await form.getByLabel('Season', { exact: true }).fill(names.season);
+  await expect(add).toBeDisabled();
+  await form.getByLabel('Team Name', { exact: true }).fill(names.teamName);
+  // a field of blanks counts as filled
+  await expect(add).toBeEnabled();
+  await add.click();
+  await expect(activeTitle(page)).toHaveText('Home');
+
+  const card = homeCard(page);
+  await expect(card).toContainText(`Season: ${names.season}`);
+  await expect(card).toContainText(`Selected Team: ${names.teamName}`);
+  await expect(card).toContainText('Players: 0');
+  await expect(page.getByText('Version: 1.0.1(1025)')).toBeVisible();
+  const home = page.locator('page-home');
+  await expect(home.getByRole('button', { name: 'Select a Team' })).toBeEnabled();
+  // the year season is added behind the season list: counted only by the next home screen
+  await expect(home.getByRole('button', { name: 'Select a Season' })).toBeEnabled();
+
+  await openMenuEntry(page, 'Home');
+  await expect(page.locator('page-home').getByRole('button', { name: 'Select other Season' })).toBeVisible();
+  await page.locator('page-home').getByRole('button', { name: 'Select other Season' }).click();
+  await expect(page.locator('ion-modal ion-title')).toHaveText('Select a season');
+  expect(await pickerRows(page)).toEqual([names.season, await currentYearSeason(page)]);
+  await expect(page.locator('ion-modal ion-radio', { hasText: names.season })).toHaveClass(/radio-checked/);
+  await page.locator('ion-modal').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(homeCard(page)).toContainText(`Season: ${names.season}`);
+});
+
+test('a user who skips quick setup has no card and no team to pick', async ({ page }) => {
+  await openApp(page);
+  await signUp(page, newAccount());
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(activeTitle(page)).toHaveText('Home');
+  const home = page.locator('page-home');
+  await expect(home.getByRole('button', { name: 'Select a Team' })).toBeDisabled();
+  await expect(home.getByRole('button', { name: 'Select a Season' })).toBeDisabled();
+  await expect(home.locator('ion-card')).toHaveCount(0);
+});

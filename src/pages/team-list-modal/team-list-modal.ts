@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Alerts } from '../../app/alerts';
+import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
+import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
+import { sameId } from '../home/context-id';
+
+/** What the team picker hands back on "OK": settles true once the login context names the new team. */
+export interface TeamChoice {
+  readonly teamSet: Promise<boolean>;
+}
+
+/** Chooses the selected team from the user's team list. */
+@Component({
+  selector: 'page-team-list-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, IonFooter, IonGrid, IonRow, IonCol, IonButton],
+  templateUrl: './team-list-modal.html',
+  styleUrls: ['./team-list-modal.scss', '../home/picker-panel.scss'],
+})
+export class TeamListModalPage {
+  private readonly users = inject(UserServiceProvider);
+  private readonly userTeamService = inject(UserTeamServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(Alerts);
+
+  protected readonly teams = signal<readonly Record<string, unknown>[]>([]);
+  protected readonly teamId = signal<unknown>(this.users.lastViewedTeamID());
+  protected readonly sameId = sameId;
+
+  constructor() {
+    this.loadTeams();
+  }
+
+  private loadTeams(): void {
+    this.userTeamService.getAllUserTeams().then(
+      ({ rows }) => this.teams.set(rows),
+      (error) => console.error('team list failed', error),
+    );
+  }
+
+  protected selectTeam(value: unknown): void {
+    this.teamId.set(value);
+  }
+
+  protected cancel(): void {
+    this.modals.dismiss();
+  }
+
+  /** Stores the choice and closes at once; the login context follows when the answers are in. */
+  protected async confirmTeam(): Promise<void> {
+    const chosen = this.teams().find((team) => sameId(team['TeamID'], this.teamId()));
+    if (!chosen) {
+      await this.alerts.confirm('Please select a team.');
+      return;
+    }
+    const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
+    await this.modals.dismiss({ teamSet } satisfies TeamChoice);
+  }
+
+  private async setTeam(teamId: ContextId): Promise<boolean> {
+    try {
+      await this.users.setTeamForUser(teamId);
+      const team = (await this.users.getTeamForUser()).rows[0];
+      if (!team) return false;
+      this.users.lastViewedTeamName.set(String(team['Name'] ?? ''));
+      this.users.lastViewedTeamID.set(team['LastViewedTeamID'] as number);
+      this.users.setQuickUserInfo('lastViewedTeamID', teamId);
+      await this.countPlayers();
+      return true;
+    } catch (error) {
+      console.error('team choice failed', error);
+      return false;
+    }
+  }
+
+  private async countPlayers(): Promise<void> {
+    try {
+      const players = await this.rosterService.getPlayersByTeamId(this.users.lastViewedTeamID());
+      this.users.lastViewedTeamPlayerCount.set(players.rows.length);
+    } catch (error) {
+      console.error('player count failed', error);
+    }
+  }
+}

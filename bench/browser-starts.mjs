@@ -1,0 +1,65 @@
+// Cold and warm start of the app (to the login screen, and to the first answer of the database) and of
+// a plain static page served by the same server, as its yardstick.
+import { firstAnswer, freshProfile, openAndTime, waitServiceWorkerReady } from './browser.mjs';
+
+/**
+ * Cold: each run on a new profile (nothing cached, no service worker). Warm: one profile whose service
+ * worker controls the app and holds its files; each run opens the app in a new page after closing the
+ * previous one, as a person reopening it. The reference page runs in profiles of its own, interleaved
+ * with the app's runs, so that both see the same machine load.
+ */
+export async function measureStarts({ base, runs, log }) {
+  const appUrl = `${base}/`;
+  const referenceUrl = `${base}/__bench/reference.html`;
+  const samples = { coldLogin: [], coldFirstAnswer: [], coldReference: [], warmLogin: [], warmFirstAnswer: [], warmReference: [] };
+
+  for (let run = 0; run < runs; run++) {
+    const reference = await freshProfile();
+    try {
+      const { ms } = await openAndTime(reference.context, referenceUrl, 'reference');
+      samples.coldReference.push(ms);
+    } finally {
+      await reference.close();
+    }
+    const app = await freshProfile();
+    try {
+      const { page, ms } = await openAndTime(app.context, appUrl, 'login');
+      samples.coldLogin.push(ms);
+      samples.coldFirstAnswer.push(await firstAnswer(page));
+    } finally {
+      await app.close();
+    }
+    log(`  cold ${run + 1}/${runs}: login ${samples.coldLogin.at(-1).toFixed(0)} ms, reference ${samples.coldReference.at(-1).toFixed(0)} ms`);
+  }
+
+  const app = await freshProfile();
+  const reference = await freshProfile();
+  try {
+    // First visit: the service worker installs and caches the app; one more visit settles it.
+    let { page } = await openAndTime(app.context, appUrl, 'login');
+    await waitServiceWorkerReady(page);
+    await page.close();
+    ({ page } = await openAndTime(app.context, appUrl, 'login'));
+    let referencePage = (await openAndTime(reference.context, referenceUrl, 'reference')).page;
+    let uncontrolled = 0;
+    for (let run = 0; run < runs; run++) {
+      await referencePage.close();
+      const ref = await openAndTime(reference.context, referenceUrl, 'reference');
+      referencePage = ref.page;
+      samples.warmReference.push(ref.ms);
+
+      await page.close();
+      const opened = await openAndTime(app.context, appUrl, 'login');
+      page = opened.page;
+      samples.warmLogin.push(opened.ms);
+      samples.warmFirstAnswer.push(await firstAnswer(page));
+      if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) uncontrolled++;
+      log(`  warm ${run + 1}/${runs}: login ${opened.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms`);
+    }
+    if (uncontrolled) log(`  warning: ${uncontrolled} warm run(s) were not served by the service worker`);
+  } finally {
+    await app.close();
+    await reference.close();
+  }
+  return samples;
+}

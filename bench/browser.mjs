@@ -1,0 +1,79 @@
+// The system Chromium with a profile of its own per use, and pages that carry the start probe.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumArgs } from '../scripts/chromium-args.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { CONDITIONS, probe } from './page-probe.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const executablePath = findChromium();
+
+/**
+ * A browser on a new, empty user-data folder: a device that has never seen the app. `close()` ends the
+ * browser and deletes the folder.
+ */
+export async function freshProfile() {
+  const dir = await mkdtemp(join(tmpdir(), 'quorvel-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: chromiumArgs(),
+    headless: true,
+    viewport: VIEWPORT,
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(probe, { conditions: CONDITIONS });
+  for (const page of context.pages()) await page.close();
+  return {
+    context,
+    async close() {
+      await context.close().catch(() => undefined);
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens `url` in a new page and waits until `condition` holds; answers its time from navigation
+ * start in ms. Only one page of the app may be open at a time (it holds the database), so callers
+ * close the previous page first.
+ */
+export async function openAndTime(context, url, condition, timeout = 30_000) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await waitSeen(page, condition, timeout);
+  return { page, ms };
+}
+
+/** Waits until the probe has seen `condition` on this page; its time since navigation start. */
+export async function waitSeen(page, condition, timeout = 30_000) {
+  const handle = await page.waitForFunction((name) => window.__quorvelBench?.seen[name], condition, { timeout, polling: 50 });
+  return handle.jsonValue();
+}
+
+/** The time since navigation start of the app's first answer from its database worker. */
+export async function firstAnswer(page, timeout = 30_000) {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('quorvel:first-answer')[0]?.startTime,
+    null,
+    { timeout, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+/** Waits until a service worker controls the page and holds the database engine in its cache. */
+export async function waitServiceWorkerReady(page, timeout = 60_000) {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout, polling: 100 });
+  await page.waitForFunction(
+    async () => {
+      for (const name of await caches.keys()) {
+        if (await (await caches.open(name)).match('/sqlite3.wasm')) return true;
+      }
+      return false;
+    },
+    null,
+    { timeout, polling: 250 },
+  );
+}

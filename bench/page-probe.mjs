@@ -1,0 +1,57 @@
+// Runs in every page of a bench browser before the page's own scripts. It watches for one condition,
+// checked after every DOM change and on every animation frame, and records `performance.now()` (time
+// since navigation start) the first time the condition holds, in `window.__quorvelBench.seen`. It also
+// records the time of the last click, for figures that start at a tap.
+
+/** The conditions the benches wait for, by name. Each is a plain function of the document. */
+export const CONDITIONS = {
+  /** The login screen with its heading, not covered by the splash. */
+  login: `(() => {
+    const page = document.querySelector('page-login');
+    const heading = page && [...page.querySelectorAll('h1')].find((h) => h.textContent.trim() === 'Quorvel Mobile');
+    return visible(page) && visible(heading) && !visible(document.getElementById('splash'));
+  })()`,
+  /** The reference page's one paragraph. */
+  reference: `visible(document.getElementById('reference-content'))`,
+  /** The home screen's card with the overall record line, not covered by the splash. */
+  homeRecord: `(() => {
+    const card = document.querySelector('page-home ion-card');
+    if (!visible(card) || visible(document.getElementById('splash'))) return false;
+    return card.innerText.split('\\n').some((line) => line.trim().startsWith('Overall Record: W='));
+  })()`,
+  /** An alert whose text holds the expected words (set in window.__quorvelBench.expect). */
+  alert: `(() => {
+    const alert = [...document.querySelectorAll('ion-alert')].find(visible);
+    const expected = window.__quorvelBench.expect;
+    return !!alert && !!expected && alert.innerText.includes(expected);
+  })()`,
+};
+
+/**
+ * The init script. `arg.conditions` maps names to CONDITIONS' source texts (an init script cannot carry
+ * closures, so they travel as text).
+ */
+export function probe(arg) {
+  const state = { seen: {}, lastClick: undefined, expect: '' };
+  window.__quorvelBench = state;
+  const visible = (el) =>
+    !!el && el.isConnected && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().width > 0;
+  const checks = Object.entries(arg.conditions).map(([name, source]) => [name, new Function('visible', `return ${source};`)]);
+  const check = () => {
+    for (const [name, holds] of checks) {
+      if (state.seen[name] !== undefined) continue;
+      try {
+        if (holds(visible)) state.seen[name] = performance.now();
+      } catch {
+        // the page is still being built; try again on the next change
+      }
+    }
+  };
+  addEventListener('click', () => (state.lastClick = performance.now()), { capture: true });
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const frame = () => {
+    check();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}

@@ -1,0 +1,151 @@
+// `npm run bench`: start-up, transfer size, remembered start and roster import of the production
+// build in the system Chromium, then the Node data-operation bench when it is there.
+//
+//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,data-ops]
+//
+// Needs a production build in dist/quorvel (npm run build). Every browser figure is the median of
+// --runs runs with its min–max spread; the JSON in bench/results/<name>.json also holds the
+// quartiles and every sample.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { measureStarts } from './browser-starts.mjs';
+import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
+import { measureTransferSize } from './transfer-size.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'data-ops'];
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    name: { type: 'string', default: 'quorvel' },
+    only: { type: 'string', default: FIGURES.join(',') },
+  },
+});
+const runs = Number(options.runs);
+const only = new Set(options.only.split(','));
+const resultsDir = join(root, 'bench/results');
+const build = join(root, 'dist/quorvel');
+const log = (line) => console.log(line);
+
+if (!Number.isInteger(runs) || runs < 1) fail(`--runs must be a whole number of at least 1, not "${options.runs}"`);
+if (runs < 7) log(`note: ${runs} runs; the figures are meant as medians of at least 7.`);
+if (!existsSync(join(build, 'index.html'))) {
+  fail(`No production build in ${build}. Run "npm run build" first; the bench measures that build and builds nothing itself.`);
+}
+mkdirSync(resultsDir, { recursive: true });
+
+// Serve a copy, so that a rebuild started meanwhile cannot change the files under a running bench.
+const served = mkdtempSync(join(tmpdir(), 'quorvel-bench-build-'));
+cpSync(build, served, { recursive: true });
+
+const server = await startStaticServer({
+  roots: {
+    '/': served,
+    '/__bench/': join(root, 'bench/pages'),
+    '/__bench/sqlite/': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist'),
+    '/__bench/data/': resultsDir,
+  },
+  port: 0,
+  host: '127.0.0.1',
+});
+const base = `http://127.0.0.1:${server.address().port}`;
+const result = { name: options.name, date: new Date().toISOString(), runs, spread: 'min–max (JSON also has q1–q3)', figures: {} };
+const errors = [];
+
+async function figure(key, title, measure) {
+  if (!only.has(key)) return;
+  log(`\n${title}`);
+  try {
+    result.figures[key] = await measure();
+  } catch (error) {
+    errors.push(`${key}: ${error.message}`);
+    result.figures[key] = { error: error.message };
+    log(`  failed: ${error.message}`);
+  }
+}
+
+try {
+  await figure('transfer', 'Transfer size of the first start', () => measureTransferSize(served));
+  await figure('starts', `Start-up, ${runs} runs each`, async () => {
+    const samples = await measureStarts({ base, runs, log });
+    return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
+} finally {
+  server.close();
+  rmSync(served, { recursive: true, force: true });
+}
+
+report();
+const file = join(resultsDir, `${options.name}.json`);
+writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+log(`\nWritten: ${file}`);
+
+if (only.has('data-ops')) runDataOps();
+if (errors.length) {
+  console.error(`\n${errors.length} figure(s) failed:\n  ${errors.join('\n  ')}`);
+  process.exitCode = 1;
+}
+
+function report() {
+  const rows = [];
+  const starts = result.figures.starts;
+  if (starts && !starts.error) {
+    const s = starts;
+    rows.push(
+      ['Cold start → login screen', formatMs(s.coldLogin), `${ratio(s.coldLogin, s.coldReference)}× reference`],
+      ['Cold start → first database answer', formatMs(s.coldFirstAnswer), `${ratio(s.coldFirstAnswer, s.coldReference)}× reference`],
+      ['Cold start, reference page → content', formatMs(s.coldReference), ''],
+      ['Warm start → login screen', formatMs(s.warmLogin), `${ratio(s.warmLogin, s.warmReference)}× reference`],
+      ['Warm start → first database answer', formatMs(s.warmFirstAnswer), `${ratio(s.warmFirstAnswer, s.warmReference)}× reference`],
+      ['Warm start, reference page → content', formatMs(s.warmReference), ''],
+    );
+    s.ratios = {
+      coldLoginToReference: ratio(s.coldLogin, s.coldReference),
+      coldFirstAnswerToReference: ratio(s.coldFirstAnswer, s.coldReference),
+      warmLoginToReference: ratio(s.warmLogin, s.warmReference),
+      warmFirstAnswerToReference: ratio(s.warmFirstAnswer, s.warmReference),
+    };
+  }
+  if (rows.length) {
+    log('');
+    printTable(['Figure', 'Median (min–max)', 'Ratio (of medians)'], rows);
+  }
+  const transfer = result.figures.transfer;
+  if (transfer && !transfer.error) {
+    log('');
+    const kb = (n) => `${round(n / 1024, 1)} KiB`;
+    const labels = { html: 'index.html', css: 'Initial CSS', js: 'Initial JS', worker: 'Database worker chunk', wasm: 'sqlite3.wasm', all: 'All of the first start' };
+    printTable(
+      ['Transfer size', 'Files', 'Raw', 'Gzip'],
+      Object.entries(transfer.totals).map(([kind, t]) => [labels[kind] ?? kind, t.files, kb(t.raw), kb(t.gzip)]),
+    );
+  }
+}
+
+function runDataOps() {
+  const bench = join(root, 'bench/data-ops.bench.ts');
+  log('\nData operations (Node)');
+  if (!existsSync(bench)) {
+    log('  not available: bench/data-ops.bench.ts is not there yet');
+    return;
+  }
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', 'bench/data-ops.bench.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) {
+    errors.push(`data-ops: vitest ended with ${run.status ?? run.signal}`);
+    console.error(`  data-ops bench ended with ${run.status ?? run.signal}`);
+    process.exitCode = 1;
+  }
+}
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}

@@ -1,0 +1,73 @@
+// What the first start of the app downloads: index.html, the scripts and styles it loads (with the
+// modules they import statically), the database worker chunk and sqlite3.wasm. Raw bytes and gzip
+// (node:zlib, default level) per file and per kind.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const STATIC_IMPORT = /(?:\bimport\s*(?:[\w*${}\s,]+\s*from\s*)?|\bexport\s*[\w*${}\s,]*\s*from\s*)["'](\.\/[^"']+\.js)["']/g;
+const WORKER_URL = /new\s+Worker\(\s*new\s+URL\(\s*["'](\.?\/?[^"']+\.js)["']/g;
+
+/** The initial files of the build in `dir`, each as { file, kind, raw, gzip }, and totals per kind. */
+export function measureTransferSize(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Map();
+  const add = (file, kind) => {
+    if (!files.has(file)) files.set(file, kind);
+  };
+  add('index.html', 'html');
+  for (const href of attributeValues(html, 'link', 'href', (tag) => /rel=["']?stylesheet/.test(tag))) add(href, 'css');
+  const entries = [
+    ...attributeValues(html, 'script', 'src', () => true),
+    ...attributeValues(html, 'link', 'href', (tag) => /rel=["']?modulepreload/.test(tag)),
+  ];
+  const scripts = staticClosure(dir, entries);
+  for (const file of scripts) add(file, 'js');
+
+  const workers = new Set();
+  for (const file of scripts) {
+    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(WORKER_URL)) workers.add(clean(match[1]));
+  }
+  for (const file of staticClosure(dir, [...workers])) add(file, 'worker');
+  add('sqlite3.wasm', 'wasm');
+
+  const rows = [...files].map(([file, kind]) => {
+    const bytes = readFileSync(join(dir, file));
+    return { file, kind, raw: bytes.length, gzip: gzipSync(bytes).length };
+  });
+  const totals = {};
+  for (const row of rows) {
+    totals[row.kind] ??= { raw: 0, gzip: 0, files: 0 };
+    totals[row.kind].raw += row.raw;
+    totals[row.kind].gzip += row.gzip;
+    totals[row.kind].files += 1;
+  }
+  totals.all = rows.reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, files: t.files + 1 }), { raw: 0, gzip: 0, files: 0 });
+  return { files: rows, totals };
+}
+
+/** `entries` plus every module they import statically, transitively (dynamic imports are left out). */
+function staticClosure(dir, entries) {
+  const seen = new Set();
+  const queue = entries.map(clean);
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(join(dir, file), 'utf8');
+    for (const match of text.matchAll(STATIC_IMPORT)) queue.push(clean(match[1]));
+  }
+  return [...seen];
+}
+
+function attributeValues(html, tagName, attribute, accept) {
+  const tags = html.match(new RegExp(`<${tagName}\\b[^>]*>`, 'gi')) ?? [];
+  return tags
+    .filter(accept)
+    .map((tag) => tag.match(new RegExp(`\\b${attribute}=["']?([^"'\\s>]+)`, 'i'))?.[1])
+    .filter((value) => value && !/^[a-z]+:/i.test(value));
+}
+
+function clean(path) {
+  return path.replace(/^\.?\//, '');
+}

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { measureStarts } from './browser-starts.mjs';
+import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
@@ -63,10 +64,21 @@ async function figure(key, title, measure) {
   try {
     result.figures[key] = await measure();
   } catch (error) {
+    if (error instanceof NotAvailable) {
+      result.figures[key] = { notAvailable: error.message };
+      log(`  not available: ${error.message}`);
+      return;
+    }
     errors.push(`${key}: ${error.message}`);
     result.figures[key] = { error: error.message };
     log(`  failed: ${error.message}`);
   }
+}
+
+let career;
+function careerData() {
+  career ??= exportCareer(root);
+  return career;
 }
 
 try {
@@ -74,6 +86,15 @@ try {
   await figure('starts', `Start-up, ${runs} runs each`, async () => {
     const samples = await measureStarts({ base, runs, log });
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
+  await figure('career', `Remembered start on the career, ${runs} runs`, async () => {
+    const data = careerData();
+    log(`  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`);
+    return { homeRecord: summarize(await measureRememberedStart({ base, runs, career: data, log })), expected: data.overallRecord };
+  });
+  await figure('import', `Import of a pasted ${ROSTER_LINES}-line roster, ${runs} runs`, async () => {
+    careerData();
+    return { tapToReport: summarize(await measureRosterImport({ base, runs, log })), lines: ROSTER_LINES };
   });
 } finally {
   server.close();
@@ -110,6 +131,21 @@ function report() {
       warmLoginToReference: ratio(s.warmLogin, s.warmReference),
       warmFirstAnswerToReference: ratio(s.warmFirstAnswer, s.warmReference),
     };
+  }
+  const coldLogin = starts && !starts.error ? starts.coldLogin : undefined;
+  const remembered = result.figures.career;
+  if (remembered?.homeRecord) {
+    remembered.ratioToColdLogin = ratio(remembered.homeRecord, coldLogin);
+    const against = remembered.ratioToColdLogin === null ? 'no cold start this run' : `${remembered.ratioToColdLogin}× cold start → login`;
+    rows.push(['Remembered start → home card with record', formatMs(remembered.homeRecord), against]);
+  } else if (remembered) {
+    rows.push(['Remembered start → home card with record', remembered.notAvailable ? 'not available' : 'failed', remembered.notAvailable ?? remembered.error]);
+  }
+  const imported = result.figures.import;
+  if (imported?.tapToReport) {
+    rows.push([`Roster import, ${ROSTER_LINES} lines: tap → report`, formatMs(imported.tapToReport), '']);
+  } else if (imported) {
+    rows.push([`Roster import, ${ROSTER_LINES} lines: tap → report`, imported.notAvailable ? 'not available' : 'failed', imported.notAvailable ?? imported.error]);
   }
   if (rows.length) {
     log('');

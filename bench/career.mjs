@@ -1,0 +1,129 @@
+// The figures on the coach's career: the remembered start to the filled home card, and the import of
+// a pasted 200-line roster. Each run is a new device whose storage pool already holds the career and
+// whose key-value store remembers the coach, as after many seasons of use.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { freshProfile, openAndTime, waitSeen } from './browser.mjs';
+
+/** A figure that cannot be measured yet because a screen on its road is not there. */
+export class NotAvailable extends Error {}
+
+/**
+ * Writes bench/results/career.db and career.json from the career fixture (TypeScript, so through
+ * Vitest). Answers career.json's contents.
+ */
+export function exportCareer(root) {
+  if (!existsSync(join(root, 'bench/career-fixture.ts'))) throw new NotAvailable('bench/career-fixture.ts is not there');
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', 'bench/export-career.bench.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`exporting the career failed:\n${run.stdout}\n${run.stderr}`);
+  return JSON.parse(readFileSync(join(root, 'bench/results/career.json'), 'utf8'));
+}
+
+/** A fresh profile whose pool holds the career and whose key-value store remembers its coach. */
+async function seededProfile(base) {
+  const profile = await freshProfile();
+  try {
+    const page = await profile.context.newPage();
+    await page.goto(`${base}/__bench/seed.html`);
+    const outcome = await page.evaluate(() => window.__seeded);
+    await page.close();
+    if (!outcome?.ok) throw new Error(`seeding the storage pool failed: ${outcome?.error}`);
+    return profile;
+  } catch (error) {
+    await profile.close();
+    throw error;
+  }
+}
+
+/** Navigation start → the home card's "Overall Record" line, per run; checks the line's numbers. */
+export async function measureRememberedStart({ base, runs, career, log }) {
+  const samples = [];
+  for (let run = 0; run < runs; run++) {
+    const profile = await seededProfile(base);
+    try {
+      const { page, ms } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000).catch(async (error) => {
+        throw await explainMissingHome(profile.context, error);
+      });
+      const shown = await recordLine(page);
+      if (shown !== career.overallRecord) throw new Error(`the home card shows "${shown}", the career holds "${career.overallRecord}"`);
+      samples.push(ms);
+      log(`  remembered start ${run + 1}/${runs}: ${ms.toFixed(0)} ms`);
+    } finally {
+      await profile.close();
+    }
+  }
+  return samples;
+}
+
+async function recordLine(page) {
+  const text = await page.locator('page-home ion-card').innerText();
+  return text.split('\n').map((line) => line.trim()).find((line) => line.startsWith('Overall Record: W='));
+}
+
+async function explainMissingHome(context, error) {
+  const page = context.pages()[0];
+  if (!page) return error;
+  const home = await page.locator('page-home').count();
+  if (!home) return new NotAvailable(`the remembered start showed no home screen (${error.message.split('\n')[0]})`);
+  const card = await page.locator('page-home ion-card').count();
+  if (!card) return new NotAvailable('the home screen shows no card for the selected team');
+  return new NotAvailable('the home card shows no "Overall Record" line');
+}
+
+export const ROSTER_LINES = 200;
+
+/** The pasted roster: 200 usable lines, no final line feed (which would be a 201st, empty line). */
+export function rosterText(lines = ROSTER_LINES) {
+  const positions = ['Goalie', 'Defense', 'Forward'];
+  return Array.from(
+    { length: lines },
+    (_, i) => `Import${i}, Skater${i}, ${positions[i % 3]}, ${(i % 98) + 1}, skater${i}@rink.test`,
+  ).join('\n');
+}
+
+/**
+ * The tap on "IMPORT" → the report alert "Records imported: 200", per run. The road: remembered start
+ * to the home screen, "View Roster", "IMPORT", paste into "Roster", then the timed tap.
+ */
+export async function measureRosterImport({ base, runs, log }) {
+  const samples = [];
+  const text = rosterText();
+  for (let run = 0; run < runs; run++) {
+    const profile = await seededProfile(base);
+    try {
+      const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000).catch(async (error) => {
+        throw await explainMissingHome(profile.context, error);
+      });
+      await step('the home screen has no "View Roster" button', () => page.locator('page-home').getByRole('button', { name: 'View Roster' }).click({ timeout: 10_000 }));
+      await step('the roster screen has no "IMPORT" button', () => page.locator('page-roster').getByRole('button', { name: 'IMPORT' }).click({ timeout: 10_000 }));
+      const screen = page.locator('page-import-roster');
+      await step('there is no import screen with a "Roster" text area', () => screen.getByLabel('Roster').fill(text, { timeout: 10_000 }));
+      await page.evaluate((expected) => (window.__quorvelBench.expect = expected), `Records imported: ${ROSTER_LINES}`);
+      await screen.getByRole('button', { name: 'IMPORT' }).click();
+      const shownAt = await waitSeen(page, 'alert', 60_000).catch(async () => {
+        const alert = await page.locator('ion-alert').allInnerTexts();
+        throw new Error(`no "Records imported: ${ROSTER_LINES}" report (alerts: ${JSON.stringify(alert)})`);
+      });
+      const tappedAt = await page.evaluate(() => window.__quorvelBench.lastClick);
+      const report = await page.locator('ion-alert').innerText();
+      if (!report.includes('Records failed: 0')) throw new Error(`the report reads "${report.replace(/\s+/g, ' ')}"`);
+      samples.push(shownAt - tappedAt);
+      log(`  roster import ${run + 1}/${runs}: ${(shownAt - tappedAt).toFixed(0)} ms`);
+    } finally {
+      await profile.close();
+    }
+  }
+  return samples;
+}
+
+async function step(missing, action) {
+  try {
+    await action();
+  } catch (error) {
+    throw new NotAvailable(`${missing} (${error.message.split('\n')[0]})`);
+  }
+}

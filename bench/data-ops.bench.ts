@@ -1,8 +1,6 @@
 // Times, in Node with the real engine and through the real data-operation classes, the statement
 // sequences of three screens on a coach's whole career, each against one hand-written query that
 // computes the same numbers (the floor). Prints a table and writes bench/results/data-ops.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DivisionServiceProvider } from '../src/providers/division-service/division-service';
 import { GameServiceProvider } from '../src/providers/game-service/game-service';
@@ -13,6 +11,13 @@ import { RosterServiceProvider } from '../src/providers/roster-service/roster-se
 import { type CareerIds, fillCareer } from './career-fixture';
 
 const RUNS = 7;
+
+/** The two file calls the report needs; the project carries no Node type declarations. */
+interface ReportFiles {
+  mkdirSync(path: string, options: { recursive: boolean }): void;
+  writeFileSync(path: string, text: string): void;
+}
+const nodeVersion = (globalThis as { process?: { version: string } }).process?.version;
 
 /** Per roster row (in roster order) or per league: the numbers a screen shows. */
 type Numbers = [number, ...number[]][];
@@ -218,7 +223,7 @@ describe('data operations on a career', () => {
     );
   });
 
-  it('reports', () => {
+  it('reports', async () => {
     const table = figures.map((f) => ({
       sequence: f.name,
       statements: f.statements,
@@ -227,10 +232,11 @@ describe('data operations on a career', () => {
       ratio: Number(f.ratio.toFixed(2)),
     }));
     console.table(table);
+    const { mkdirSync, writeFileSync } = (await import('node:fs' as string)) as ReportFiles;
     mkdirSync('bench/results', { recursive: true });
     writeFileSync(
       'bench/results/data-ops.json',
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), node: process.version, runs: RUNS, statistic: 'median', career: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats }, figures }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), node: nodeVersion, runs: RUNS, statistic: 'median', career: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats }, figures }, null, 2)}\n`,
     );
     expect(figures).toHaveLength(4);
   });

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { freshProfile, openAndTime, waitSeen } from './browser.mjs';
+import { firstAnswer, freshProfile, openAndTime, waitSeen } from './browser.mjs';
 
 /** A figure that cannot be measured yet because a screen on its road is not there. */
 export class NotAvailable extends Error {}
@@ -18,6 +18,7 @@ export function exportCareer(root) {
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', 'bench/export-career.bench.ts'], {
     cwd: root,
     encoding: 'utf8',
+    timeout: 5 * 60_000,
   });
   if (run.status !== 0) throw new Error(`exporting the career failed:\n${run.stdout}\n${run.stderr}`);
   return JSON.parse(readFileSync(join(root, 'bench/results/career.json'), 'utf8'));
@@ -39,9 +40,12 @@ async function seededProfile(base) {
   }
 }
 
-/** Navigation start → the home card's "Overall Record" line, per run; checks the line's numbers. */
+/**
+ * Navigation start → the home card's "Overall Record" line, and → the first answer of the database,
+ * per run; checks the line's numbers against the career.
+ */
 export async function measureRememberedStart({ base, runs, career, log }) {
-  const samples = [];
+  const samples = { homeRecord: [], firstAnswer: [] };
   for (let run = 0; run < runs; run++) {
     const profile = await seededProfile(base);
     try {
@@ -50,8 +54,9 @@ export async function measureRememberedStart({ base, runs, career, log }) {
       });
       const shown = await recordLine(page);
       if (shown !== career.overallRecord) throw new Error(`the home card shows "${shown}", the career holds "${career.overallRecord}"`);
-      samples.push(ms);
-      log(`  remembered start ${run + 1}/${runs}: ${ms.toFixed(0)} ms`);
+      samples.homeRecord.push(ms);
+      samples.firstAnswer.push(await firstAnswer(page));
+      log(`  remembered start ${run + 1}/${runs}: ${ms.toFixed(0)} ms (first answer ${samples.firstAnswer.at(-1).toFixed(0)} ms)`);
     } finally {
       await profile.close();
     }

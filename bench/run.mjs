@@ -8,10 +8,11 @@
 // quartiles and every sample.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { measureStarts } from './browser-starts.mjs';
 import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
@@ -30,7 +31,7 @@ const { values: options } = parseArgs({
 const runs = Number(options.runs);
 const only = new Set(options.only.split(','));
 const resultsDir = join(root, 'bench/results');
-const build = join(root, 'dist/quorvel');
+const build = resolve(root, process.env.QUORVEL_DIST ?? 'dist/quorvel');
 const log = (line) => console.log(line);
 
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs must be a whole number of at least 1, not "${options.runs}"`);
@@ -55,7 +56,15 @@ const server = await startStaticServer({
   host: '127.0.0.1',
 });
 const base = `http://127.0.0.1:${server.address().port}`;
-const result = { name: options.name, date: new Date().toISOString(), runs, spread: 'min–max (JSON also has q1–q3)', figures: {} };
+const result = {
+  name: options.name,
+  date: new Date().toISOString(),
+  runs,
+  spread: 'min–max in the table; q1–q3 and every sample here',
+  // Other work on the same machine widens the spread: the load averages say how busy it was.
+  machine: { node: process.version, chromium: chromiumVersion(), cpus: cpus().length, loadBefore: loadavg().map((l) => round(l, 2)) },
+  figures: {},
+};
 const errors = [];
 
 async function figure(key, title, measure) {
@@ -90,7 +99,8 @@ try {
   await figure('career', `Remembered start on the career, ${runs} runs`, async () => {
     const data = careerData();
     log(`  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`);
-    return { homeRecord: summarize(await measureRememberedStart({ base, runs, career: data, log })), expected: data.overallRecord };
+    const samples = await measureRememberedStart({ base, runs, career: data, log });
+    return { homeRecord: summarize(samples.homeRecord), firstAnswer: summarize(samples.firstAnswer), expected: data.overallRecord };
   });
   await figure('import', `Import of a pasted ${ROSTER_LINES}-line roster, ${runs} runs`, async () => {
     careerData();
@@ -101,6 +111,7 @@ try {
   rmSync(served, { recursive: true, force: true });
 }
 
+result.machine.loadAfter = loadavg().map((l) => round(l, 2));
 report();
 const file = join(resultsDir, `${options.name}.json`);
 writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
@@ -136,8 +147,13 @@ function report() {
   const remembered = result.figures.career;
   if (remembered?.homeRecord) {
     remembered.ratioToColdLogin = ratio(remembered.homeRecord, coldLogin);
-    const against = remembered.ratioToColdLogin === null ? 'no cold start this run' : `${remembered.ratioToColdLogin}× cold start → login`;
+    remembered.ratioToColdReference = ratio(remembered.homeRecord, starts?.coldReference);
+    const against =
+      remembered.ratioToColdLogin === null
+        ? 'no cold start this run'
+        : `${remembered.ratioToColdLogin}× cold start → login (${remembered.ratioToColdReference}× reference)`;
     rows.push(['Remembered start → home card with record', formatMs(remembered.homeRecord), against]);
+    rows.push(['Remembered start → first database answer', formatMs(remembered.firstAnswer), '']);
   } else if (remembered) {
     rows.push(['Remembered start → home card with record', remembered.notAvailable ? 'not available' : 'failed', remembered.notAvailable ?? remembered.error]);
   }
@@ -173,12 +189,18 @@ function runDataOps() {
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', 'bench/data-ops.bench.ts'], {
     cwd: root,
     stdio: 'inherit',
+    timeout: 20 * 60_000,
   });
   if (run.status !== 0) {
     errors.push(`data-ops: vitest ended with ${run.status ?? run.signal}`);
     console.error(`  data-ops bench ended with ${run.status ?? run.signal}`);
     process.exitCode = 1;
   }
+}
+
+function chromiumVersion() {
+  const run = spawnSync(findChromium(), ['--version'], { encoding: 'utf8', timeout: 30_000 });
+  return run.stdout?.trim() || 'unknown';
 }
 
 function fail(message) {

@@ -34,7 +34,9 @@ addIcons({ arrowBack });
   `,
   styles: `
     :host { display: contents; }
-    :host-context(.ion-page:not(.can-go-back)) .custom-back { display: none; }
+    /* ion-app is an .ion-page too, so only the pushed page's own mark may show the arrow */
+    .custom-back { display: none; }
+    :host-context(.can-go-back) .custom-back { display: inline-block; }
   `,
 })
 export class ScreenHeader {

@@ -1,12 +1,81 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonAvatar, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { PlayerServiceProvider } from '../../providers/player-service/player-service';
+import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { isIdSet } from '../home/context-id';
+import { HomePage } from '../home/home';
+import { ImportRosterPage } from '../import-roster/import-roster';
+import { PlayerPage } from '../player/player';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+addIcons({ add });
+
+/** The selected team's players in the order they joined, and the ways to add, edit and import. */
 @Component({
   selector: 'page-roster',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="View Roster" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ScreenHeader, IonContent, IonList, IonListHeader, IonItem, IonAvatar, IonLabel, IonButton, IonIcon],
+  templateUrl: './roster.html',
+  styleUrl: './roster.scss',
 })
-export class RosterPage {}
+export class RosterPage {
+  private readonly users = inject(UserServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly playerService = inject(PlayerServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alerts = inject(Alerts);
+
+  protected readonly teamName = this.users.lastViewedTeamName;
+  protected readonly players = signal<readonly Record<string, unknown>[]>([]);
+  /** Answers of an older load are dropped once a newer one has started. */
+  private loadRun = 0;
+
+  /** A roster pushed after adding a player does not go back: its arrow leads home. */
+  protected readonly goHome = () => {
+    this.nav.setRoot(HomePage, undefined, 'back');
+  };
+
+  ionViewWillEnter(): void {
+    this.loadRoster();
+  }
+
+  /** The roster rows, then each row's player, all asked at once and listed as they answer. */
+  private async loadRoster(): Promise<void> {
+    const run = ++this.loadRun;
+    try {
+      const { rows } = await this.rosterService.getRosterByTeamId(this.users.lastViewedTeamID());
+      if (run !== this.loadRun) return;
+      this.players.set([]);
+      for (const rosterRow of rows) {
+        this.playerService.getPlayerById(rosterRow['PlayerID'] as number).then(({ rows: found }) => {
+          if (run === this.loadRun && found[0]) this.players.update((list) => [...list, found[0]]);
+        }, (error) => console.error('roster player lookup failed', error));
+      }
+    } catch (error) {
+      console.error('roster load failed', error);
+    }
+  }
+
+  protected addPlayer(): void {
+    if (this.teamSelected()) this.nav.push(PlayerPage, { action: 'add' });
+  }
+
+  protected editPlayer(player: Record<string, unknown>): void {
+    if (this.teamSelected()) this.nav.push(PlayerPage, { action: 'edit', player });
+  }
+
+  protected importRoster(): void {
+    if (this.teamSelected()) this.nav.push(ImportRosterPage);
+  }
+
+  private teamSelected(): boolean {
+    if (isIdSet(this.users.lastViewedTeamID())) return true;
+    this.alerts.warn('There is no selected team.');
+    return false;
+  }
+}

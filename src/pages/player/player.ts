@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCol, IonContent, IonGrid, IonInput, IonItem, IonList, IonRow, IonSelect, IonSelectOption } from '@ionic/angular';
+import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
+import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { PlayerServiceProvider } from '../../providers/player-service/player-service';
+import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
+import { RosterPage } from '../roster/roster';
+
+/** How long after the screen is shown the first field takes the focus. */
+const FOCUS_DELAY_MS = 150;
+
+/** The positions the line-up and live scoring screens sort players into. */
+const POSITIONS = ['Goalie', 'Defense', 'Forward'] as const;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const filled = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+/** Adds a player to the selected team, or edits or deletes one. */
+@Component({
+  selector: 'page-player',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonGrid, IonRow, IonCol],
+  templateUrl: './player.html',
+  styleUrl: './player.scss',
+})
+export class PlayerPage implements OnInit {
+  private readonly users = inject(UserServiceProvider);
+  private readonly playerService = inject(PlayerServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alerts = inject(Alerts);
+
+  readonly action = input<'add' | 'edit'>('add');
+  readonly player = input<Record<string, unknown> | undefined>(undefined);
+
+  protected readonly positions = POSITIONS;
+  protected readonly firstName = signal('');
+  protected readonly lastName = signal('');
+  protected readonly position = signal('');
+  protected readonly uniformNumber = signal('');
+  protected readonly photo = signal('');
+  protected readonly email = signal('');
+  protected readonly editing = computed(() => this.action() === 'edit');
+  /** Values count as typed: a field of blanks is filled; photo and e-mail may stay empty. */
+  protected readonly canSave = computed(() => [this.firstName(), this.lastName(), this.position(), this.uniformNumber()].every(filled));
+  private readonly firstNameField = viewChild.required<IonInput>('firstNameField');
+
+  ngOnInit(): void {
+    this.fillFromPlayer();
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => this.firstNameField().setFocus(), FOCUS_DELAY_MS);
+  }
+
+  private fillFromPlayer(): void {
+    const player = this.player();
+    if (!this.editing() || !player) return;
+    this.firstName.set(text(player['FirstName']));
+    this.lastName.set(text(player['LastName']));
+    this.position.set(text(player['Position']));
+    this.uniformNumber.set(text(player['UniformNumber']));
+    this.photo.set(text(player['Photo']));
+    this.email.set(text(player['EmailAddress']));
+  }
+
+  /** The player row, then its roster row on the selected team; then a fresh roster on top. */
+  protected async addPlayer(): Promise<void> {
+    if (!this.canSave()) return;
+    try {
+      const { insertId } = await this.playerService.addPlayer(this.firstName(), this.lastName(), this.position(), this.uniformNumber(), text(this.email()));
+      if (!insertId) return;
+      const roster = await this.rosterService.addRoster(this.users.lastViewedTeamID(), insertId);
+      if (!roster.insertId) return;
+      await this.nav.push(RosterPage);
+    } catch (error) {
+      console.error('player not added', error);
+    }
+  }
+
+  protected async updatePlayer(): Promise<void> {
+    if (!this.canSave()) return;
+    try {
+      await this.playerService.updatePlayer(
+        this.firstName(),
+        this.lastName(),
+        this.position(),
+        this.uniformNumber(),
+        text(this.email()),
+        this.player()?.['PlayerID'] as ContextId,
+      );
+      await this.nav.pop();
+    } catch (error) {
+      console.error('player not updated', error);
+    }
+  }
+
+  /** Asks first; the player row goes, then its roster row. Statistics stay. */
+  protected async deletePlayer(): Promise<void> {
+    if (!(await this.alerts.ask('Confirm', 'Do you wnat to delete this player?'))) return;
+    const player = this.player();
+    try {
+      await this.playerService.deletePlayer(player?.['PlayerID'] as ContextId);
+      await this.rosterService.deleteRoster(player?.['TeamRosterID'] as ContextId);
+      await this.nav.pop();
+    } catch (error) {
+      console.error('player not deleted', error);
+    }
+  }
+}

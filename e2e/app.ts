@@ -111,3 +111,13 @@ export async function pickerRows(page: Page): Promise<string[]> {
   const rows = page.locator('ion-modal ion-radio');
   return (await rows.allInnerTexts()).map((text) => text.trim());
 }
+
+/** Sets a new home screen as root from the side menu and waits until it is the only one. */
+export async function reopenHome(page: Page): Promise<void> {
+  const homes = page.locator('page-home');
+  await homes.evaluateAll((screens) => screens.forEach((screen) => screen.setAttribute('data-replaced', '')));
+  await openMenuEntry(page, 'Home');
+  await expect(page.locator('page-home[data-replaced]')).toHaveCount(0);
+  await expect(homes).toHaveCount(1);
+  await expect(activeTitle(page)).toHaveText('Home');
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { activeTitle, currentYearSeason, homeCard, newAccount, openApp, openMenuEntry, pickerRows, quickSetup, signUp, starterSet } from './app';
+import { activeTitle, currentYearSeason, homeCard, newAccount, openApp, pickerRows, quickSetup, signUp, starterSet, reopenHome } from './app';
 
 test('quick setup leads to a home card naming the new team and season, and the year season is added', async ({ page }) => {
   const names = starterSet('Rink');
@@ -30,7 +30,7 @@ test('quick setup leads to a home card naming the new team and season, and the y
   // the year season is added behind the season list: counted only by the next home screen
   await expect(home.getByRole('button', { name: 'Select a Season' })).toBeEnabled();
 
-  await openMenuEntry(page, 'Home');
+  await reopenHome(page);
   await expect(page.locator('page-home').getByRole('button', { name: 'Select other Season' })).toBeVisible();
   await page.locator('page-home').getByRole('button', { name: 'Select other Season' }).click();
   await expect(page.locator('ion-modal ion-title')).toHaveText('Select a season');

@@ -1,18 +1,22 @@
 // Writes the career as a database file, bench/results/career.db, with its remembered coach, plus
 // bench/results/career.json: the key-value keys of that coach and the record the home screen must show.
 // Run by bench/run.mjs through Vitest (the fixture's TypeScript runs there).
-import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { hashPassword } from '../src/platform/password-hasher/password-hasher';
 import { loadSqlite } from '../src/providers/sqlite-connect-service/memory-channel';
 import type { ResultSet } from '../src/providers/sqlite-connect-service/protocol';
 import { TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { CAREER_TOKEN, fillCareer, type StatementRunner } from './career-fixture';
 
-const RESULTS = join(__dirname, 'results');
+/** The two file calls the export needs; the project carries no Node type declarations. */
+interface ExportFiles {
+  mkdirSync(path: string, options: { recursive: boolean }): void;
+  writeFileSync(path: string, data: string | Uint8Array): void;
+}
+
+const RESULTS = 'bench/results';
 const EMAIL = 'career.coach@rink.test';
-/** The coach's password; the row holds its MD5 digest, which login still accepts (and upgrades). */
+/** The coach's password, stored hashed as sign-up stores it, so that a bench may also log in. */
 const PASSWORD = 'career';
 
 it('exports the career with a remembered coach whose team and season have a record', async () => {
@@ -38,7 +42,7 @@ it('exports the career with a remembered coach whose team and season have a reco
       db.exec({
         sql: `INSERT INTO Users (UserGUID, FirstName, LastName, EmailAddress, Password, LastViewedTeamID, LastViewedSeasonID, RememberLogin)
               VALUES (?, 'Career', 'Coach', ?, ?, ?, ?, 'true')`,
-        bind: [CAREER_TOKEN, EMAIL, createHash('md5').update(PASSWORD).digest('hex'), team, season],
+        bind: [CAREER_TOKEN, EMAIL, await hashPassword(PASSWORD), team, season],
       });
     } else {
       db.exec({
@@ -62,10 +66,11 @@ it('exports the career with a remembered coach whose team and season have a reco
 
     const bytes = sqlite3.capi.sqlite3_js_db_export(db);
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+    const { mkdirSync, writeFileSync } = (await import('node:fs' as string)) as ExportFiles;
     mkdirSync(RESULTS, { recursive: true });
-    writeFileSync(join(RESULTS, 'career.db'), bytes);
+    writeFileSync(`${RESULTS}/career.db`, bytes);
     writeFileSync(
-      join(RESULTS, 'career.json'),
+      `${RESULTS}/career.json`,
       `${JSON.stringify(
         {
           keys: { userToken: CAREER_TOKEN, userId: String(user.UserID), userEmail: String(user.EmailAddress) },

@@ -6,7 +6,6 @@ import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
-import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { GamesPage } from '../games/games';
@@ -15,7 +14,7 @@ import { SEASON_CHOSEN, SeasonListModalPage } from '../season-list-modal/season-
 import { StatsPage } from '../stats/stats';
 import { type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
 import { isIdSet } from './context-id';
-import { type LeagueRecord, defaultSeasonName, leagueRecords, playerCountText, recordLines } from './home-record';
+import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
 
 /** How the pickers open: an inset panel over the dimmed home screen. */
 const PICKER_CLASS = 'inset-picker';
@@ -124,10 +123,7 @@ export class HomePage {
     this.events.subscribe(SEASON_CHOSEN, () => this.getGameStats());
   }
 
-  /**
-   * The team's wins, losses and ties per league in the season. All counts are asked at once and
-   * matched back to their league by position; the lines appear together once the ties are in.
-   */
+  /** The record under the loading overlay, which goes away whatever the queries answer. */
   private async getGameStats(): Promise<void> {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
@@ -136,22 +132,7 @@ export class HomePage {
     await overlay.present();
     try {
       this.gameStats.set([]);
-      const { rows: leagues } = await this.gameService.getLeaguesByTeamSeason(teamId, seasonId);
-      if (leagues.length === 0) return;
-      const wins: Promise<ResultSet>[] = [];
-      const losses: Promise<ResultSet>[] = [];
-      const ties: Promise<ResultSet>[] = [];
-      for (const league of leagues) {
-        const leagueId = league['LeagueID'] as number;
-        wins.push(this.gameService.gameStatsW(teamId, seasonId, leagueId));
-        losses.push(this.gameService.gameStatsL(teamId, seasonId, leagueId));
-        ties.push(this.gameService.gameStatsT(teamId, seasonId, leagueId));
-      }
-      const rowsOf = async (answers: Promise<ResultSet>[]) => (await Promise.all(answers)).map((answer) => answer.rows);
-      const winRows = await rowsOf(wins);
-      const lossRows = await rowsOf(losses);
-      const tieRows = await rowsOf(ties);
-      this.gameStats.set(leagueRecords(leagues, winRows, lossRows, tieRows));
+      this.gameStats.set(await loadLeagueRecords(this.gameService, teamId, seasonId));
     } catch (error) {
       console.error('record load failed', error);
     } finally {

@@ -11,11 +11,27 @@ export const VIEWPORT = { width: 390, height: 844 };
 const executablePath = findChromium();
 
 /**
- * A browser on a new, empty user-data folder: a device that has never seen the app. `close()` ends the
- * browser and deletes the folder.
+ * A browser on a new, empty user-data folder: a device that has never seen the app. `restart()` ends
+ * the browser and starts a new one on the same folder (storage kept, nothing left in memory);
+ * `close()` ends the browser and deletes the folder.
  */
 export async function freshProfile() {
   const dir = await mkdtemp(join(tmpdir(), 'quorvel-bench-'));
+  const profile = {
+    context: await launch(dir),
+    async restart() {
+      await profile.context.close();
+      profile.context = await launch(dir);
+    },
+    async close() {
+      await profile.context.close().catch(() => undefined);
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+  return profile;
+}
+
+async function launch(dir) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
     args: chromiumArgs(),
@@ -25,13 +41,7 @@ export async function freshProfile() {
   });
   await context.addInitScript(probe, { conditions: CONDITIONS });
   for (const page of context.pages()) await page.close();
-  return {
-    context,
-    async close() {
-      await context.close().catch(() => undefined);
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+  return context;
 }
 
 /**

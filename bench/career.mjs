@@ -24,15 +24,20 @@ export function exportCareer(root) {
   return JSON.parse(readFileSync(join(root, 'bench/results/career.json'), 'utf8'));
 }
 
-/** A fresh profile whose pool holds the career and whose key-value store remembers its coach. */
+/**
+ * A fresh profile whose pool holds the career and whose key-value store remembers its coach, in a
+ * browser that has not run anything yet.
+ */
 async function seededProfile(base) {
   const profile = await freshProfile();
   try {
     const page = await profile.context.newPage();
     await page.goto(`${base}/__bench/seed.html`);
     const outcome = await page.evaluate(() => window.__seeded);
-    await page.close();
     if (!outcome?.ok) throw new Error(`seeding the storage pool failed: ${outcome?.error}`);
+    // A new browser on the same profile: the engine the seeding page compiled must not be at hand
+    // for the app, whose start is to be as cold as after a restart of the phone.
+    await profile.restart();
     return profile;
   } catch (error) {
     await profile.close();

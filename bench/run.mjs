@@ -3,6 +3,8 @@
 //
 //   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,data-ops]
 //
+// (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
+//
 // Needs a production build in dist/quorvel (npm run build). Every browser figure is the median of
 // --runs runs with its min–max spread; the JSON in bench/results/<name>.json also holds the
 // quartiles and every sample.
@@ -24,10 +26,12 @@ const FIGURES = ['starts', 'transfer', 'career', 'import', 'data-ops'];
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
-    name: { type: 'string', default: 'quorvel' },
+    name: { type: 'string' },
     only: { type: 'string', default: FIGURES.join(',') },
   },
 });
+// A partial run gets a name of its own, so that it does not overwrite the results of a full one.
+options.name ??= options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`;
 const runs = Number(options.runs);
 const only = new Set(options.only.split(','));
 const resultsDir = join(root, 'bench/results');

@@ -3,16 +3,28 @@
 import sqlite3InitModule from '/__bench/sqlite/index.mjs';
 
 self.onmessage = async ({ data }) => {
+  // how long each step took, in ms: a hint when the app's own start varies
+  const took = {};
+  let last = performance.now();
+  const lap = (name) => {
+    const now = performance.now();
+    took[name] = Math.round(now - last);
+    last = now;
+  };
   try {
     const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...args) => console.error(...args) });
+    lap('engine');
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    lap('pool');
     const bytes = new Uint8Array(await (await fetch(data.url, { cache: 'no-store' })).arrayBuffer());
     pool.importDb(data.path, bytes);
+    lap('import');
     const db = new pool.OpfsSAHPoolDb(data.path);
     const users = db.selectValue('SELECT COUNT(*) FROM Users');
     db.close();
+    const files = pool.getFileNames();
     pool.pauseVfs?.();
-    self.postMessage({ ok: true, bytes: bytes.length, users, files: pool.getFileNames() });
+    self.postMessage({ ok: true, bytes: bytes.length, users, files, took });
   } catch (error) {
     self.postMessage({ ok: false, error: String(error?.stack ?? error) });
   }

@@ -121,3 +121,19 @@ export async function reopenHome(page: Page): Promise<void> {
   await expect(homes).toHaveCount(1);
   await expect(activeTitle(page)).toHaveText('Home');
 }
+
+/** Counts the loading overlays shown from now on (they can come and go faster than a poll). */
+export async function watchLoadingOverlays(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { overlaysShown: number };
+    seen.overlaysShown = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node instanceof Element && node.tagName === 'ION-LOADING') seen.overlaysShown += 1;
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { overlaysShown: number }).overlaysShown);
+}

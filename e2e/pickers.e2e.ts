@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerAlert, currentYearSeason, homeCard, newAccount, openApp, pickerRows, quickSetup, signUp, starterSet, reopenHome } from './app';
+import { activeTitle, answerAlert, currentYearSeason, homeCard, newAccount, openApp, pickerRows, quickSetup, signUp, starterSet, reopenHome, watchLoadingOverlays } from './app';
 
 test('choosing a season or a team in the pickers moves the card, and Cancel changes nothing', async ({ page }) => {
   const names = starterSet('Pick');
@@ -62,4 +62,22 @@ test('OK with no season selected asks for one and keeps the picker open', async 
   await expect(modal).toHaveCount(0);
   await page.locator('page-home').getByRole('button', { name: 'Select a Season' }).click();
   await expect(modal.locator('ion-radio', { hasText: yearSeason })).toHaveClass(/radio-checked/);
+});
+
+test('back on the home screen by popping, a season choice still reloads the record under the overlay', async ({ page }) => {
+  await openApp(page);
+  await signUp(page, newAccount());
+  await quickSetup(page, starterSet('Back'));
+  const home = page.locator('page-home');
+  await home.getByRole('button', { name: 'View Games' }).click();
+  await expect(activeTitle(page)).toHaveText('View Games');
+  await page.locator('page-games ion-back-button').click();
+  await expect(activeTitle(page)).toHaveText('Home');
+
+  const overlaysShown = await watchLoadingOverlays(page);
+  await home.getByRole('button', { name: 'Select a Season' }).click();
+  await page.locator('ion-modal ion-radio').first().click();
+  await page.locator('ion-modal').getByRole('button', { name: 'OK' }).click();
+  await expect.poll(overlaysShown).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -52,6 +52,10 @@ test('add, edit and delete a player of the selected team', async ({ page }) => {
   await expect(homeCard(page)).toContainText('Players: 1');
 
   await page.getByRole('button', { name: 'View Roster' }).click();
+  // the player screen's back arrow pops to the roster
+  await rosterScreen(page).locator('ion-item.player').click();
+  await playerForm(page).locator('ion-back-button').click();
+  await expect(activeTitle(page)).toHaveText('View Roster');
   await rosterScreen(page).locator('ion-item.player').click();
   await expect(form.getByLabel('First Name')).toHaveValue('Sam');
   await expect(form.getByLabel('Uniform #')).toHaveValue('9');

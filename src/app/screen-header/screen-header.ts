@@ -37,6 +37,8 @@ addIcons({ arrowBack });
     /* ion-app is an .ion-page too, so only the pushed page's own mark may show the arrow */
     .custom-back { display: none; }
     :host-context(.can-go-back) .custom-back { display: inline-block; }
+    /* Ionic shows its back button only for a header that is the page's direct child; this one is wrapped */
+    :host-context(.can-go-back) ion-back-button { display: block; }
   `,
 })
 export class ScreenHeader {

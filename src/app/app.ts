@@ -11,6 +11,7 @@ import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, type MenuEntry } from './menu-pages';
 import { chooseFirstScreen } from './start-up';
+import { StartUpDone } from './start-up-done';
 
 /** What the user is told when the database cannot be used at start. */
 const START_PROBLEMS: Record<OpenFailure, string> = {
@@ -35,6 +36,7 @@ export class MyApp {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly menu = inject(MenuController);
   private readonly appNav = inject(AppNav);
+  private readonly startUpDone = inject(StartUpDone);
   protected readonly users = inject(UserServiceProvider);
 
   protected readonly pages = MENU_PAGES;
@@ -64,6 +66,7 @@ export class MyApp {
       console.error('start-up failed', error);
     } finally {
       this.splash.hide();
+      this.connect.opened().finally(() => this.startUpDone.markDone()).catch(() => undefined);
     }
   }
 

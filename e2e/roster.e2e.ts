@@ -33,6 +33,7 @@ test('add, edit and delete a player of the selected team', async ({ page }) => {
   await form.getByLabel('First Name').fill('Sam');
   await form.getByLabel('Last Name').fill('Reed');
   await form.getByLabel('Uniform #').fill('9');
+  await form.getByLabel('Photo').fill('sam.jpg');
   await expect(add).toBeDisabled();
   await choosePosition(page, 'Goalie');
   await expect(add).toBeEnabled();
@@ -59,6 +60,7 @@ test('add, edit and delete a player of the selected team', async ({ page }) => {
   await rosterScreen(page).locator('ion-item.player').click();
   await expect(form.getByLabel('First Name')).toHaveValue('Sam');
   await expect(form.getByLabel('Uniform #')).toHaveValue('9');
+  await expect(form.getByLabel('Photo')).toHaveValue('sam.jpg');
   await form.getByLabel('Uniform #').fill('12');
   await form.getByLabel('Email').fill('sam@rink.test');
   await choosePosition(page, 'Forward');

@@ -71,7 +71,14 @@ export class PlayerPage implements OnInit {
   protected async addPlayer(): Promise<void> {
     if (!this.canSave()) return;
     try {
-      const { insertId } = await this.playerService.addPlayer(this.firstName(), this.lastName(), this.position(), this.uniformNumber(), text(this.email()));
+      const { insertId } = await this.playerService.addPlayer(
+        this.firstName(),
+        this.lastName(),
+        this.position(),
+        this.uniformNumber(),
+        text(this.email()),
+        this.photo(),
+      );
       if (!insertId) return;
       const roster = await this.rosterService.addRoster(this.users.lastViewedTeamID(), insertId);
       if (!roster.insertId) return;
@@ -91,6 +98,7 @@ export class PlayerPage implements OnInit {
         this.uniformNumber(),
         text(this.email()),
         this.player()?.['PlayerID'] as ContextId,
+        this.photo(),
       );
       await this.nav.pop();
     } catch (error) {

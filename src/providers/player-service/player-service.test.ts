@@ -49,4 +49,16 @@ describe('PlayerServiceProvider', () => {
     expect((await players.deletePlayer(id)).changes).toBe(own ? 1 : 0);
     expect(await fx.row('TeamRoster', 'TeamRosterID', fx[owner].roster[0])).toBeDefined();
   });
+
+  it('keeps the photo text as typed; an update without one leaves it, with one replaces it', async () => {
+    const fx = await createTwoUserFixture();
+    const players = fx.bed.get(PlayerServiceProvider);
+    const id = (await players.addPlayer('Al', 'Lee', 'Goalie', '1', '', 'al at the rink.jpg')).insertId!;
+    const imported = (await players.addPlayer('Bo', 'Kim', 'Forward', '2', '')).insertId!;
+    expect((await fx.row('Players', 'PlayerID', imported))?.['Photo']).toBeNull();
+    await players.updatePlayer('Al', 'Lee', 'Goalie', '1', '', id);
+    expect((await fx.row('Players', 'PlayerID', id))?.['Photo']).toBe('al at the rink.jpg');
+    await players.updatePlayer('Al', 'Lee', 'Goalie', '1', '', id, '');
+    expect((await fx.row('Players', 'PlayerID', id))?.['Photo']).toBe('');
+  });
 });

@@ -24,19 +24,31 @@ export class PlayerServiceProvider {
     );
   }
 
-  /** Adds a player of the current user, without a duplicate check; `insertId` is its PlayerID. */
-  addPlayer(firstName: string, lastName: string, position: string, uniformNumber: string, email: string): Promise<ResultSet> {
+  /**
+   * Adds a player of the current user, without a duplicate check; `insertId` is its PlayerID. The
+   * player screen also keeps the "Photo" text as typed; the roster import has none.
+   */
+  addPlayer(firstName: string, lastName: string, position: string, uniformNumber: string, email: string, photo?: string): Promise<ResultSet> {
     return this.connect.run(
-      'INSERT INTO Players (UserGUID, FirstName, LastName, Position, UniformNumber, EmailAddress) VALUES (?, ?, ?, ?, ?, ?)',
-      [this.users.currentToken(), firstName, lastName, position, uniformNumber, email],
+      'INSERT INTO Players (UserGUID, FirstName, LastName, Position, UniformNumber, EmailAddress, Photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [this.users.currentToken(), firstName, lastName, position, uniformNumber, email, photo ?? null],
     );
   }
 
-  /** Rewrites the five fields of one of the current user's players. */
-  updatePlayer(firstName: string, lastName: string, position: string, uniformNumber: string, email: string, playerId: ContextId): Promise<ResultSet> {
+  /** Rewrites the five fields of one of the current user's players, and the photo text when one is given. */
+  updatePlayer(
+    firstName: string,
+    lastName: string,
+    position: string,
+    uniformNumber: string,
+    email: string,
+    playerId: ContextId,
+    photo?: string,
+  ): Promise<ResultSet> {
     return this.connect.run(
-      `UPDATE Players SET FirstName = ?, LastName = ?, Position = ?, UniformNumber = ?, EmailAddress = ?, DateUpdated = ${LOCAL_NOW} WHERE PlayerID = ? AND UserGUID = ?`,
-      [firstName, lastName, position, uniformNumber, email, playerId, this.users.currentToken()],
+      `UPDATE Players SET FirstName = ?, LastName = ?, Position = ?, UniformNumber = ?, EmailAddress = ?, Photo = COALESCE(?, Photo), DateUpdated = ${LOCAL_NOW}
+       WHERE PlayerID = ? AND UserGUID = ?`,
+      [firstName, lastName, position, uniformNumber, email, photo ?? null, playerId, this.users.currentToken()],
     );
   }
 

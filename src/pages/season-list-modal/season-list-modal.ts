@@ -1,25 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { Alerts } from '../../app/alerts';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
-import { sameId } from '../home/context-id';
+import { PickerPanel } from '../home/picker-panel';
 
 /** Published once a new season is the selected one; the home screen reloads its record on it. */
 export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
@@ -28,10 +13,8 @@ export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
 @Component({
   selector: 'page-season-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, IonFooter, IonGrid, IonRow, IonCol, IonButton],
+  imports: [PickerPanel],
   templateUrl: './season-list-modal.html',
-  styleUrls: ['./season-list-modal.scss', '../home/picker-panel.scss'],
 })
 export class SeasonListModalPage {
   private readonly users = inject(UserServiceProvider);
@@ -42,7 +25,6 @@ export class SeasonListModalPage {
 
   protected readonly seasons = signal<readonly Record<string, unknown>[]>([]);
   protected readonly seasonId = signal<unknown>(this.users.lastViewedSeasonID());
-  protected readonly sameId = sameId;
 
   constructor() {
     this.loadSeasons();
@@ -55,17 +37,8 @@ export class SeasonListModalPage {
     );
   }
 
-  protected selectSeason(value: unknown): void {
-    this.seasonId.set(value);
-  }
-
-  protected cancel(): void {
-    this.modals.dismiss();
-  }
-
   /** Stores the choice and closes at once; the home screen hears of the new season afterwards. */
-  protected async confirmSeason(): Promise<void> {
-    const chosen = this.seasons().find((season) => sameId(season['SeasonID'], this.seasonId()));
+  protected async confirmSeason(chosen: Record<string, unknown> | undefined): Promise<void> {
     if (!chosen) {
       await this.alerts.confirm('Please select a season.');
       return;

@@ -1,25 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { Alerts } from '../../app/alerts';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
-import { sameId } from '../home/context-id';
+import { PickerPanel } from '../home/picker-panel';
 
 /** What the team picker hands back on "OK": settles true once the login context names the new team. */
 export interface TeamChoice {
@@ -30,10 +15,8 @@ export interface TeamChoice {
 @Component({
   selector: 'page-team-list-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, IonFooter, IonGrid, IonRow, IonCol, IonButton],
+  imports: [PickerPanel],
   templateUrl: './team-list-modal.html',
-  styleUrls: ['./team-list-modal.scss', '../home/picker-panel.scss'],
 })
 export class TeamListModalPage {
   private readonly users = inject(UserServiceProvider);
@@ -44,7 +27,6 @@ export class TeamListModalPage {
 
   protected readonly teams = signal<readonly Record<string, unknown>[]>([]);
   protected readonly teamId = signal<unknown>(this.users.lastViewedTeamID());
-  protected readonly sameId = sameId;
 
   constructor() {
     this.loadTeams();
@@ -57,17 +39,8 @@ export class TeamListModalPage {
     );
   }
 
-  protected selectTeam(value: unknown): void {
-    this.teamId.set(value);
-  }
-
-  protected cancel(): void {
-    this.modals.dismiss();
-  }
-
   /** Stores the choice and closes at once; the login context follows when the answers are in. */
-  protected async confirmTeam(): Promise<void> {
-    const chosen = this.teams().find((team) => sameId(team['TeamID'], this.teamId()));
+  protected async confirmTeam(chosen: Record<string, unknown> | undefined): Promise<void> {
     if (!chosen) {
       await this.alerts.confirm('Please select a team.');
       return;

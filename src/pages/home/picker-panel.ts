@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, model, output } from '@angular/core';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { sameId } from './context-id';
+
+type Row = Record<string, unknown>;
+
+/**
+ * The look both pickers of the home screen share: a title, one radio row per entry, and "Cancel"
+ * (closes, nothing changes) beside "OK", which hands the chosen row (or none) to the picker.
+ */
+@Component({
+  selector: 'app-picker-panel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // the panel's modal element lives outside the component
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, IonFooter, IonGrid, IonRow, IonCol, IonButton],
+  templateUrl: './picker-panel.html',
+  styleUrl: './picker-panel.scss',
+})
+export class PickerPanel {
+  private readonly modals = inject(ModalController);
+
+  readonly title = input.required<string>();
+  readonly rows = input.required<readonly Row[]>();
+  readonly labelKey = input.required<string>();
+  readonly valueKey = input.required<string>();
+  /** The selected entry's id; it starts as the current one, compared as a value. */
+  readonly selected = model<unknown>();
+  readonly confirmed = output<Row | undefined>();
+
+  protected readonly sameId = sameId;
+
+  protected cancel(): void {
+    this.modals.dismiss();
+  }
+
+  protected confirm(): void {
+    this.confirmed.emit(this.rows().find((row) => sameId(row[this.valueKey()], this.selected())));
+  }
+}

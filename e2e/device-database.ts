@@ -1,0 +1,49 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import type { BrowserContext } from '@playwright/test';
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+type Value = string | number | null;
+
+export interface Statement {
+  readonly sql: string;
+  readonly bind?: readonly Value[];
+}
+
+/**
+ * The production build served with a test-only corner beside it, from which a test can reach the
+ * device's database directly (the app must not be open meanwhile: it holds the database).
+ */
+export async function startDeviceServer(): Promise<{ server: Server; baseURL: string }> {
+  const server: Server = await startStaticServer({
+    roots: {
+      '/': 'dist/quorvel',
+      '/__e2e/': 'e2e/pages',
+      '/__e2e/sqlite/': 'node_modules/@sqlite.org/sqlite-wasm/dist',
+    },
+    port: 0,
+  });
+  return { server, baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** Runs the statements in order on the device database of `context`; answers each one's rows. */
+export async function runOnDeviceDatabase(context: BrowserContext, statements: readonly Statement[]): Promise<Record<string, Value>[][]> {
+  const page = await context.newPage();
+  try {
+    await page.goto('/__e2e/blank.html');
+    const outcome = await page.evaluate(
+      (list) =>
+        new Promise<{ ok: boolean; results?: Record<string, Value>[][]; error?: string }>((resolve) => {
+          const worker = new Worker('/__e2e/sql-worker.mjs', { type: 'module' });
+          worker.onmessage = (event) => resolve(event.data);
+          worker.onerror = (event) => resolve({ ok: false, error: event.message || 'the worker did not load' });
+          worker.postMessage({ path: '/databases/quorvel.db', statements: list });
+        }),
+      statements,
+    );
+    if (!outcome.ok || !outcome.results) throw new Error(`device database: ${outcome.error}`);
+    return outcome.results;
+  } finally {
+    await page.close();
+  }
+}

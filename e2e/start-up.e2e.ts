@@ -6,6 +6,7 @@ import { chromiumArgs } from '../scripts/chromium-args.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { activeTitle, logIn, newAccount, openApp, openMenuEntry, signUp } from './app';
+import { runOnDeviceDatabase, startDeviceServer } from './device-database';
 
 const browserBack = (page: import('@playwright/test').Page) => page.evaluate(() => history.back());
 
@@ -122,6 +123,40 @@ test('after the first visit the app starts with the server gone', async ({ brows
     await expect(page.locator('page-login')).toBeVisible();
     await logIn(page, account.email, account.password);
     await expect(activeTitle(page)).toHaveText('Home');
+  } finally {
+    await context.close();
+    server.close();
+  }
+});
+
+test('a remembered login opens the home screen at start; after logout the login screen again', async ({ browser }) => {
+  const { server, baseURL } = await startDeviceServer();
+  const context = await browser.newContext({ baseURL });
+  try {
+    const account = newAccount('remembered');
+    let page = await context.newPage();
+    await openApp(page);
+    await signUp(page, account);
+    await page.close();
+    // the profile screen's "Remember Login Information?" switched on
+    await runOnDeviceDatabase(context, [{ sql: "UPDATE Users SET RememberLogin = 'true' WHERE EmailAddress = ?", bind: [account.email] }]);
+
+    page = await context.newPage();
+    await openApp(page);
+    await expect(activeTitle(page)).toHaveText('Home');
+    await page.locator('page-home ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-title')).toHaveText(`Menu ${account.email}`);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page.locator('page-login')).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('userToken')])).toEqual(['null', 'null']);
+    await page.close();
+
+    page = await context.newPage();
+    await openApp(page);
+    await expect(page.locator('page-login')).toBeVisible();
+    await page.close();
+    const [rows] = await runOnDeviceDatabase(context, [{ sql: 'SELECT RememberLogin FROM Users WHERE EmailAddress = ?', bind: [account.email] }]);
+    expect(rows).toEqual([{ RememberLogin: 'false' }]);
   } finally {
     await context.close();
     server.close();

@@ -30,6 +30,16 @@ interface Figure {
   readonly ratio: number;
 }
 
+/** Goals, assists and plus/minus per roster row, from the three answers each row was asked, by position. */
+function rosterCounts(roster: readonly Record<string, unknown>[], answers: readonly { rows: Record<string, unknown>[] }[]): Numbers {
+  return roster.map((row, i): [number, ...number[]] => [
+    row['TeamRosterID'] as number,
+    answers[3 * i].rows[0]['GoalCount'] as number,
+    answers[3 * i + 1].rows[0]['AssistCount'] as number,
+    pmValue(answers[3 * i + 2].rows[0]),
+  ]);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function time(run: () => Promise<Numbers>): Promise<{ ms: number; numbers: Numbers }> {
@@ -90,13 +100,7 @@ describe('data operations on a career', () => {
           return [stats.getGoalCountByGameEventIdsStr(id, eventIds), stats.getAssistCountByGameEventIdsStr(id, eventIds), stats.getPMCountByGameEventIdsStr(id, eventIds)];
         });
         const answers = await Promise.all(asked.flat());
-        const numbers = roster.map((row, i): [number, ...number[]] => [
-          row['TeamRosterID'] as number,
-          answers[3 * i].rows[0]['GoalCount'] as number,
-          answers[3 * i + 1].rows[0]['AssistCount'] as number,
-          pmValue(answers[3 * i + 2].rows[0]),
-        ]);
-        return { numbers, statements: 4 + answers.length };
+        return { numbers: rosterCounts(roster, answers), statements: 4 + answers.length };
       },
       async () =>
         (
@@ -177,13 +181,7 @@ describe('data operations on a career', () => {
           return [stats.getGoalCountByTeamAndGame(id, game), stats.getAssistCountByTeamAndGame(id, game), stats.getPMCountByTeamAndGame(id, game)];
         });
         const answers = await Promise.all(asked);
-        const numbers = roster.map((row, i): [number, ...number[]] => [
-          row['TeamRosterID'] as number,
-          answers[3 * i].rows[0]['GoalCount'] as number,
-          answers[3 * i + 1].rows[0]['AssistCount'] as number,
-          pmValue(answers[3 * i + 2].rows[0]),
-        ]);
-        return { numbers, statements: 1 + answers.length };
+        return { numbers: rosterCounts(roster, answers), statements: 1 + answers.length };
       },
       async () =>
         (

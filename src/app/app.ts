@@ -64,6 +64,12 @@ export class MyApp {
       await this.setRoot(screen === 'home' ? HomePage : LoginPage);
     } catch (error) {
       console.error('start-up failed', error);
+      // the database opened but the lookup failed: asking to log in again beats an empty screen
+      const opened = await this.connect.opened().then(
+        () => true,
+        () => false,
+      );
+      if (opened) await this.setRoot(LoginPage);
     } finally {
       this.splash.hide();
       this.connect.opened().finally(() => this.startUpDone.markDone()).catch(() => undefined);

@@ -105,6 +105,21 @@ describe('SQLiteConnectServiceProvider', () => {
     expect(results[1].rows).toEqual([{ n: 1 }]);
   });
 
+  it('keeps the place of a statement whose values are still being computed (a password hash)', async () => {
+    const bed = createTestBed();
+    let hashReady!: (params: string[]) => void;
+    const hashed = bed.connect.run('INSERT INTO Seasons (SeasonName) VALUES (?)', new Promise<string[]>((resolve) => (hashReady = resolve)));
+    const countAfter = bed.connect.run('SELECT COUNT(*) AS n FROM Seasons');
+    const failed = bed.connect.run('INSERT INTO Seasons (SeasonName) VALUES (?)', Promise.reject(new Error('no hash')));
+    const countLast = bed.connect.run('SELECT COUNT(*) AS n FROM Seasons');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    hashReady(['late']);
+    expect((await hashed).insertId).toBe(1);
+    expect((await countAfter).rows).toEqual([{ n: 1 }]);
+    await expect(failed).rejects.toThrow('no hash');
+    expect((await countLast).rows).toEqual([{ n: 1 }]);
+  });
+
   describe('the table-ensuring step', () => {
     const settledWithin = async <T>(promise: Promise<T>, bed: ReturnType<typeof createTestBed>) => {
       let calls = 0;

@@ -8,6 +8,12 @@ mkdirSync('test-results', { recursive: true });
 const totals = { passed: 0, failed: 0 };
 let broken = false;
 
+/** Says why the run fails although no test failed. */
+function why(message) {
+  console.error(message);
+  return true;
+}
+
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
   return result.status ?? 1;
@@ -29,21 +35,19 @@ if (unit) {
   totals.passed += unit.numPassedTests;
   totals.failed += unit.numFailedTests;
 }
-if (unitStatus !== 0 && !unit?.numFailedTests) broken = true;
+if (unitStatus !== 0 && !unit?.numFailedTests) broken = why(`Vitest exited with status ${unitStatus} without a failed test (see its errors above).`);
 
 // Browser tests
 let chromium;
 try {
   chromium = findChromium();
 } catch (error) {
-  console.error(String(error.message ?? error));
-  broken = true;
+  broken = why(String(error.message ?? error));
 }
 if (chromium) {
   const buildStatus = run('npx', ['ng', 'build', '--configuration', 'production']);
   if (buildStatus !== 0 || !existsSync('dist/quorvel/index.html')) {
-    console.error('The production build failed; the browser tests did not run.');
-    broken = true;
+    broken = why('The production build failed; the browser tests did not run.');
   } else {
     rmSync('test-results/e2e.json', { force: true });
     const e2eStatus = run('npx', ['playwright', 'test']);
@@ -52,7 +56,7 @@ if (chromium) {
       totals.passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
       totals.failed += e2e.stats.unexpected;
     }
-    if (e2eStatus !== 0 && !e2e?.stats?.unexpected) broken = true;
+    if (e2eStatus !== 0 && !e2e?.stats?.unexpected) broken = why(`Playwright exited with status ${e2eStatus} without a failed test (see its errors above).`);
   }
 }
 

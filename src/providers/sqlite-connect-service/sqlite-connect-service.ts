@@ -129,6 +129,8 @@ export class SQLiteConnectServiceProvider {
 
   private send(body: RequestBody | Promise<RequestBody>): Promise<Reply> {
     if (!this.held && !(body instanceof Promise)) return this.post(body);
+    // a failure to compute the values reaches the caller once the statement's turn comes
+    if (body instanceof Promise) body.catch(() => undefined);
     const turn = (this.held ?? Promise.resolve()).then(() => body).then((ready) => ({ reply: this.post(ready) }));
     const settled = turn.catch(() => undefined);
     this.held = settled;

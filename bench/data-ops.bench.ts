@@ -68,6 +68,27 @@ describe('data operations on a career', () => {
     );
   });
 
+  /**
+   * The floor of the per-player sequences: one query counting every roster row's goals, assists and
+   * plus/minus over the goal events `eventsSql` chooses (?1 the token, ?2 the team, then its own).
+   */
+  async function rosterFloor(eventsSql: string, params: (string | number)[]): Promise<Numbers> {
+    const rows = await bed.sql(
+      `SELECT r.TeamRosterID AS id,
+              COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS g,
+              COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS a,
+              COALESCE(SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END), 0) AS pm
+       FROM TeamRoster r
+       JOIN Players p ON p.PlayerID = r.PlayerID
+       LEFT JOIN PlayerStats ps ON ps.TeamRosterID = r.TeamRosterID AND ps.UserGUID = ?1 AND ps.GameEventID IN (${eventsSql})
+       WHERE r.TeamID = ?2
+       GROUP BY r.TeamRosterID
+       ORDER BY r.TeamRosterID`,
+      params,
+    );
+    return rows.map((r) => [r['id'] as number, r['g'] as number, r['a'] as number, r['pm'] as number]);
+  }
+
   async function compare(name: string, screen: () => Promise<{ numbers: Numbers; statements: number }>, floor: () => Promise<Numbers>) {
     let statements = 0;
     const timed = await time(async () => {
@@ -102,26 +123,14 @@ describe('data operations on a career', () => {
         const answers = await Promise.all(asked.flat());
         return { numbers: rosterCounts(roster, answers), statements: 4 + answers.length };
       },
-      async () =>
-        (
-          await bed.sql(
-            `SELECT r.TeamRosterID AS id,
-                    COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS g,
-                    COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS a,
-                    COALESCE(SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END), 0) AS pm
-             FROM TeamRoster r
-             JOIN Players p ON p.PlayerID = r.PlayerID
-             LEFT JOIN PlayerStats ps ON ps.TeamRosterID = r.TeamRosterID AND ps.UserGUID = ?1 AND ps.GameEventID IN (
-               SELECT e.GameEventID FROM GameEvents e
-               JOIN Games g ON g.GameID = e.GameID
-               JOIN Division d ON d.DivisionID = g.DivisionID
-               WHERE e.UserGUID = ?1 AND g.UserGUID = ?1 AND d.UserGUID = ?1)
-             WHERE r.TeamID = ?2
-             GROUP BY r.TeamRosterID
-             ORDER BY r.TeamRosterID`,
-            [ids.token, team],
-          )
-        ).map((r) => [r['id'] as number, r['g'] as number, r['a'] as number, r['pm'] as number]),
+      () =>
+        rosterFloor(
+          `SELECT e.GameEventID FROM GameEvents e
+           JOIN Games g ON g.GameID = e.GameID
+           JOIN Division d ON d.DivisionID = g.DivisionID
+           WHERE e.UserGUID = ?1 AND g.UserGUID = ?1 AND d.UserGUID = ?1`,
+          [ids.token, team],
+        ),
     );
   });
 
@@ -183,23 +192,7 @@ describe('data operations on a career', () => {
         const answers = await Promise.all(asked);
         return { numbers: rosterCounts(roster, answers), statements: 1 + answers.length };
       },
-      async () =>
-        (
-          await bed.sql(
-            `SELECT r.TeamRosterID AS id,
-                    COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS g,
-                    COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS a,
-                    COALESCE(SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END), 0) AS pm
-             FROM TeamRoster r
-             JOIN Players p ON p.PlayerID = r.PlayerID
-             LEFT JOIN PlayerStats ps ON ps.TeamRosterID = r.TeamRosterID AND ps.UserGUID = ?1
-               AND ps.GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?3)
-             WHERE r.TeamID = ?2
-             GROUP BY r.TeamRosterID
-             ORDER BY r.TeamRosterID`,
-            [ids.token, team, game],
-          )
-        ).map((r) => [r['id'] as number, r['g'] as number, r['a'] as number, r['pm'] as number]),
+      () => rosterFloor('SELECT GameEventID FROM GameEvents WHERE GameID = ?3', [ids.token, team, game]),
     );
   });
 

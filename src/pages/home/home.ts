@@ -90,11 +90,9 @@ export class HomePage {
         this.users.lastViewedTeamPlayerCount.set('');
         return;
       }
-      const teamId = team['LastViewedTeamID'] as number;
-      this.users.lastViewedTeamName.set(String(team['Name'] ?? ''));
-      this.users.lastViewedTeamID.set(teamId);
+      this.users.takeSelectedTeam(team);
       this.rosterService
-        .getPlayersByTeamId(teamId)
+        .getPlayersByTeamId(this.users.lastViewedTeamID())
         .then((players) => this.users.lastViewedTeamPlayerCount.set(players.rows.length), logFailure('player count failed'));
     }, logFailure('team lookup failed'));
   }
@@ -113,8 +111,7 @@ export class HomePage {
     this.users.getSeasonForUser().then(({ rows }) => {
       const season = rows[0];
       if (!season) return;
-      this.users.lastViewedSeasonName.set(String(season['SeasonName'] ?? ''));
-      this.users.lastViewedSeasonID.set(season['LastViewedSeasonID'] as number);
+      this.users.takeSelectedSeason(season);
       this.getGameStats();
     }, logFailure('season lookup failed'));
   }

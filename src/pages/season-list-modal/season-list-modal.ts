@@ -52,8 +52,7 @@ export class SeasonListModalPage {
       await this.users.setSeasonForUser(seasonId);
       const season = (await this.users.getSeasonForUser()).rows[0];
       if (!season) return;
-      this.users.lastViewedSeasonName.set(String(season['SeasonName'] ?? ''));
-      this.users.lastViewedSeasonID.set(season['LastViewedSeasonID'] as number);
+      this.users.takeSelectedSeason(season);
       this.events.publish(SEASON_CHOSEN, season['LastViewedSeasonID']);
     } catch (error) {
       console.error('season choice failed', error);

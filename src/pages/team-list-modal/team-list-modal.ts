@@ -54,8 +54,7 @@ export class TeamListModalPage {
       await this.users.setTeamForUser(teamId);
       const team = (await this.users.getTeamForUser()).rows[0];
       if (!team) return false;
-      this.users.lastViewedTeamName.set(String(team['Name'] ?? ''));
-      this.users.lastViewedTeamID.set(team['LastViewedTeamID'] as number);
+      this.users.takeSelectedTeam(team);
       this.users.setQuickUserInfo('lastViewedTeamID', teamId);
       await this.countPlayers();
       return true;

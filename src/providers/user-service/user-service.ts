@@ -38,6 +38,18 @@ export class UserServiceProvider {
     this.lastViewedSeasonID.set('');
   }
 
+  /** Makes a row of `getTeamForUser` the selected team of the login context. */
+  takeSelectedTeam(row: Record<string, unknown>): void {
+    this.lastViewedTeamName.set(String(row['Name'] ?? ''));
+    this.lastViewedTeamID.set(row['LastViewedTeamID'] as number);
+  }
+
+  /** Makes a row of `getSeasonForUser` the selected season of the login context. */
+  takeSelectedSeason(row: Record<string, unknown>): void {
+    this.lastViewedSeasonName.set(String(row['SeasonName'] ?? ''));
+    this.lastViewedSeasonID.set(row['LastViewedSeasonID'] as number);
+  }
+
   /** Stores the value's text under the key; no value is stored as the text "null". */
   setQuickUserInfo(key: string, value?: unknown): void {
     this.store.set(key, value === undefined || value === null ? 'null' : String(value));

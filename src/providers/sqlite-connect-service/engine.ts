@@ -1,21 +1,11 @@
 import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenFailure, Reply, Request, ResultSet, SqlValue, TxParam, TxStatement } from './protocol';
+import { DatabaseOpenError, type OpenFailure, type Reply, type Request, type ResultSet, type SqlValue, type TxParam, type TxStatement } from './protocol';
 import { CONNECTION_PRAGMAS } from './schema';
 
 /** An open database plus the engine that made it, as the message host needs them. */
 export interface OpenedDatabase {
   readonly sqlite3: Sqlite3Static;
   readonly db: Database;
-}
-
-/** Thrown by an opener to tell the page which start screen to show. */
-export class OpenError extends Error {
-  constructor(
-    message: string,
-    readonly failure: OpenFailure,
-  ) {
-    super(message);
-  }
 }
 
 const INSERT = /^\s*insert\b/i;
@@ -57,7 +47,7 @@ export class DatabaseHost {
       (error: unknown) => {
         this.openFailure = {
           message: errorMessage(error),
-          failure: error instanceof OpenError ? error.failure : 'failed',
+          failure: error instanceof DatabaseOpenError ? error.failure : 'failed',
         };
         this.reply({ id: request.id, type: 'error', ...this.openFailure });
       },

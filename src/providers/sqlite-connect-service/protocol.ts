@@ -29,6 +29,16 @@ export interface ResultSet {
 
 export type OpenFailure = 'busy' | 'no-opfs' | 'failed';
 
+/** Why the database could not be opened: thrown in the worker, rebuilt from the reply in the page. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    message: string,
+    readonly failure: OpenFailure,
+  ) {
+    super(message);
+  }
+}
+
 export type Request =
   | { readonly id: number; readonly type: 'open'; readonly path: string }
   | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }

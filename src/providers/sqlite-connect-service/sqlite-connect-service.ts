@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DATABASE_CHANNEL, type DatabaseChannel } from './database-channel';
-import type { OpenFailure, Reply, RequestBody, ResultSet, SqlValue, TxStatement } from './protocol';
+import { DatabaseOpenError, type Reply, type RequestBody, type ResultSet, type SqlValue, type TxStatement } from './protocol';
 import {
   ACTIVE_GAME_PLAYERS,
   DB_PATH,
@@ -20,16 +20,6 @@ import {
   USER_TEAM,
   type TableDef,
 } from './schema';
-
-/** Why the database could not be opened, as the start screen needs it. */
-export class DatabaseOpenError extends Error {
-  constructor(
-    message: string,
-    readonly failure: OpenFailure,
-  ) {
-    super(message);
-  }
-}
 
 type Params = readonly SqlValue[];
 

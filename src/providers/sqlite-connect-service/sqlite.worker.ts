@@ -1,14 +1,14 @@
 /// <reference lib="webworker" />
 // Glue only: the database host does the work.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseHost, OpenError, type OpenedDatabase, initSqlite } from './engine';
-import type { Reply, Request } from './protocol';
+import { DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
+import { DatabaseOpenError, type Reply, type Request } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function openPool(path: string): Promise<OpenedDatabase> {
   if (!navigator.storage?.getDirectory) {
-    throw new OpenError('this browser gives the app no private file storage', 'no-opfs');
+    throw new DatabaseOpenError('this browser gives the app no private file storage', 'no-opfs');
   }
   const sqlite3 = await initSqlite(sqlite3InitModule);
   const pool = await installPool(sqlite3);
@@ -29,8 +29,8 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     } catch (error) {
       const text = String(error);
       const busy = /NoModificationAllowed|Access Handle|InvalidState/i.test(text);
-      if (!busy) throw new OpenError(text, 'failed');
-      if (attempt >= BUSY_RETRIES) throw new OpenError(text, 'busy');
+      if (!busy) throw new DatabaseOpenError(text, 'failed');
+      if (attempt >= BUSY_RETRIES) throw new DatabaseOpenError(text, 'busy');
       await new Promise((resolve) => setTimeout(resolve, BUSY_WAIT_MS));
     }
   }

@@ -16,7 +16,7 @@ export class Alerts {
     return this.show('Confirm', message);
   }
 
-  async show(title: string, message: string): Promise<void> {
+  private async show(title: string, message: string): Promise<void> {
     const alert = await this.controller.create({ header: title, subHeader: message, buttons: ['OK'] });
     await alert.present();
   }

@@ -91,9 +91,9 @@ export class MyApp {
     location.reload();
   }
 
-  private setRoot(page: Type<unknown>): Promise<boolean> {
+  private setRoot(page: Type<unknown>, direction?: 'back'): Promise<boolean> {
     this.rootPage.set(page);
-    return this.appNav.setRoot(page);
+    return this.appNav.setRoot(page, undefined, direction);
   }
 
   protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
@@ -114,8 +114,7 @@ export class MyApp {
     this.users.updateUserSetting('false').catch((error) => console.error('logout could not clear remember-login', error));
     for (const key of LOGIN_KEYS) this.users.setQuickUserInfo(key);
     this.users.clearLoginContext();
-    this.rootPage.set(LoginPage);
-    await this.appNav.setRoot(LoginPage, undefined, 'back');
+    await this.setRoot(LoginPage, 'back');
   }
 
   private async onBackButton(): Promise<void> {

@@ -29,7 +29,9 @@ export async function measureStarts({ base, runs, log }) {
     } finally {
       await app.close();
     }
-    log(`  cold ${run + 1}/${runs}: login ${samples.coldLogin.at(-1).toFixed(0)} ms, reference ${samples.coldReference.at(-1).toFixed(0)} ms`);
+    log(
+      `  cold ${run + 1}/${runs}: login ${samples.coldLogin.at(-1).toFixed(0)} ms, reference ${samples.coldReference.at(-1).toFixed(0)} ms`,
+    );
   }
 
   const app = await freshProfile();

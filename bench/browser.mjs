@@ -65,11 +65,10 @@ export async function waitSeen(page, condition, timeout = 30_000) {
 
 /** The time since navigation start of the app's first answer from its database worker. */
 export async function firstAnswer(page, timeout = 30_000) {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('quorvel:first-answer')[0]?.startTime,
-    null,
-    { timeout, polling: 50 },
-  );
+  const handle = await page.waitForFunction(() => performance.getEntriesByName('quorvel:first-answer')[0]?.startTime, null, {
+    timeout,
+    polling: 50,
+  });
   return handle.jsonValue();
 }
 

@@ -74,12 +74,45 @@ async function otherCoach(db: StatementRunner): Promise<void> {
   const [division] = await insertRows(db, 'Division', ['UserGUID', 'Name', 'LeagueID'], [[t, 'Div A', league]]);
   const [season] = await insertRows(db, 'Seasons', ['UserGUID', 'SeasonName'], [[t, '2019-20']]);
   const [org] = await insertRows(db, 'Organization', ['UserGUID', 'Name'], [[t, 'Other Club']]);
-  const [team, opponent] = await insertRows(db, 'Teams', ['UserGUID', 'Name', 'OrganizationID'], [[t, 'Owls', org], [t, 'Foxes', org]]);
-  const players = await insertRows(db, 'Players', ['UserGUID', 'FirstName', 'LastName', 'UniformNumber', 'Position'], [1, 2, 3, 4, 5].map((n) => [t, 'P', `Other${n}`, n, 'Forward']));
-  const roster = await insertRows(db, 'TeamRoster', ['UserGUID', 'TeamID', 'PlayerID'], players.map((p) => [t, team, p]));
-  const games = await insertRows(db, 'Games', ['UserGUID', 'SeasonID', 'DivisionID', 'HomeTeamID', 'AwayTeamID', 'GameDate', 'HomeTeamScore'], [1, 2, 3].map((d) => [t, season, division, team, opponent, `2019-10-0${d}T19:00:00.000Z`, 6]));
-  const events = await insertRows(db, 'GameEvents', ['UserGUID', 'TeamID', 'GameID', 'Period', 'GameTime', 'GoalType'], games.flatMap((g) => [1, 2, 3, 4, 5, 6].map(() => [t, team, g, 1, '10-00', 'ESG'])));
-  await insertRows(db, 'PlayerStats', ['UserGUID', 'TeamRosterID', 'GameEventID', 'StatNameID', 'Value'], events.flatMap((e) => roster.map((r) => [t, r, e, 'PM', 1])));
+  const [team, opponent] = await insertRows(
+    db,
+    'Teams',
+    ['UserGUID', 'Name', 'OrganizationID'],
+    [
+      [t, 'Owls', org],
+      [t, 'Foxes', org],
+    ],
+  );
+  const players = await insertRows(
+    db,
+    'Players',
+    ['UserGUID', 'FirstName', 'LastName', 'UniformNumber', 'Position'],
+    [1, 2, 3, 4, 5].map((n) => [t, 'P', `Other${n}`, n, 'Forward']),
+  );
+  const roster = await insertRows(
+    db,
+    'TeamRoster',
+    ['UserGUID', 'TeamID', 'PlayerID'],
+    players.map((p) => [t, team, p]),
+  );
+  const games = await insertRows(
+    db,
+    'Games',
+    ['UserGUID', 'SeasonID', 'DivisionID', 'HomeTeamID', 'AwayTeamID', 'GameDate', 'HomeTeamScore'],
+    [1, 2, 3].map((d) => [t, season, division, team, opponent, `2019-10-0${d}T19:00:00.000Z`, 6]),
+  );
+  const events = await insertRows(
+    db,
+    'GameEvents',
+    ['UserGUID', 'TeamID', 'GameID', 'Period', 'GameTime', 'GoalType'],
+    games.flatMap((g) => [1, 2, 3, 4, 5, 6].map(() => [t, team, g, 1, '10-00', 'ESG'])),
+  );
+  await insertRows(
+    db,
+    'PlayerStats',
+    ['UserGUID', 'TeamRosterID', 'GameEventID', 'StatNameID', 'Value'],
+    events.flatMap((e) => roster.map((r) => [t, r, e, 'PM', 1])),
+  );
 }
 
 /**
@@ -93,28 +126,71 @@ export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
   await db.run('BEGIN');
   try {
     await otherCoach(db);
-    const leagues = await insertRows(db, 'Leagues', ['UserGUID', 'Name', 'ShortName'], [[t, 'Metro League', 'ML'], [t, 'County League', 'CL']]);
-    const divisionRows = leagues.flatMap((league, l) => Array.from({ length: DIVISIONS_PER_LEAGUE }, (_, d) => [t, `Div ${l + 1}-${d + 1}`, league]));
+    const leagues = await insertRows(
+      db,
+      'Leagues',
+      ['UserGUID', 'Name', 'ShortName'],
+      [
+        [t, 'Metro League', 'ML'],
+        [t, 'County League', 'CL'],
+      ],
+    );
+    const divisionRows = leagues.flatMap((league, l) =>
+      Array.from({ length: DIVISIONS_PER_LEAGUE }, (_, d) => [t, `Div ${l + 1}-${d + 1}`, league]),
+    );
     const flatDivisions = await insertRows(db, 'Division', ['UserGUID', 'Name', 'LeagueID'], divisionRows);
     const divisions = leagues.map((_, l) => flatDivisions.slice(l * DIVISIONS_PER_LEAGUE, (l + 1) * DIVISIONS_PER_LEAGUE));
-    const seasons = await insertRows(db, 'Seasons', ['UserGUID', 'SeasonName'], Array.from({ length: SEASONS }, (_, s) => [t, `${2010 + s}-${String(11 + s).padStart(2, '0')}`]));
+    const seasons = await insertRows(
+      db,
+      'Seasons',
+      ['UserGUID', 'SeasonName'],
+      Array.from({ length: SEASONS }, (_, s) => [t, `${2010 + s}-${String(11 + s).padStart(2, '0')}`]),
+    );
     const [org] = await insertRows(db, 'Organization', ['UserGUID', 'Name'], [[t, 'Career Club']]);
-    const teams = await insertRows(db, 'Teams', ['UserGUID', 'Name', 'OrganizationID'], Array.from({ length: TEAMS }, (_, i) => [t, `Team ${i + 1}`, org]));
-    const opponents = await insertRows(db, 'Teams', ['UserGUID', 'Name', 'OrganizationID'], Array.from({ length: OPPONENTS }, (_, i) => [t, `Opponent ${i + 1}`, org]));
+    const teams = await insertRows(
+      db,
+      'Teams',
+      ['UserGUID', 'Name', 'OrganizationID'],
+      Array.from({ length: TEAMS }, (_, i) => [t, `Team ${i + 1}`, org]),
+    );
+    const opponents = await insertRows(
+      db,
+      'Teams',
+      ['UserGUID', 'Name', 'OrganizationID'],
+      Array.from({ length: OPPONENTS }, (_, i) => [t, `Opponent ${i + 1}`, org]),
+    );
     const roster: number[][] = [];
     for (const team of teams) {
       const players = await insertRows(
         db,
         'Players',
         ['UserGUID', 'FirstName', 'LastName', 'UniformNumber', 'Position', 'EmailAddress'],
-        Array.from({ length: ROSTER }, (_, n) => [t, `First${n}`, `Last${team}-${n}`, String(((n * 7) % 98) + 1), n < 2 ? 'Goalie' : n < 10 ? 'Defense' : 'Forward', '']),
+        Array.from({ length: ROSTER }, (_, n) => [
+          t,
+          `First${n}`,
+          `Last${team}-${n}`,
+          String(((n * 7) % 98) + 1),
+          n < 2 ? 'Goalie' : n < 10 ? 'Defense' : 'Forward',
+          '',
+        ]),
       );
-      roster.push(await insertRows(db, 'TeamRoster', ['UserGUID', 'TeamID', 'PlayerID'], players.map((p) => [t, team, p])));
+      roster.push(
+        await insertRows(
+          db,
+          'TeamRoster',
+          ['UserGUID', 'TeamID', 'PlayerID'],
+          players.map((p) => [t, team, p]),
+        ),
+      );
       await insertRows(db, 'UserTeam', ['UserGUID', 'TeamID'], [[t, team]]);
     }
 
     // the games, with their goals decided first so that each score equals its goals
-    interface Goal { readonly ours: boolean; readonly period: number; readonly clock: string }
+    interface Goal {
+      readonly ours: boolean;
+      readonly period: number;
+      readonly clock: string;
+    }
     const gameRows: SqlValue[][] = [];
     const gameGoals: { team: number; opponent: number; goals: Goal[] }[] = [];
     seasons.forEach((season, s) => {
@@ -133,8 +209,17 @@ export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
           const theirScore = GOALS_PER_GAME - ourScore;
           const day = new Date(Date.UTC(2010 + s, 9, 1) + g * 3 * 86_400_000 + ti * 3_600_000).toISOString();
           gameRows.push([
-            t, season, division, `Rink ${g % 5}`, home ? team : opponent, home ? opponent : team, day,
-            home ? ourScore : theirScore, home ? theirScore : ourScore, 'Final', Math.max(...goals.map((goal) => goal.period)),
+            t,
+            season,
+            division,
+            `Rink ${g % 5}`,
+            home ? team : opponent,
+            home ? opponent : team,
+            day,
+            home ? ourScore : theirScore,
+            home ? theirScore : ourScore,
+            'Final',
+            Math.max(...goals.map((goal) => goal.period)),
           ]);
           gameGoals.push({ team, opponent, goals });
         }
@@ -143,7 +228,19 @@ export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
     const games = await insertRows(
       db,
       'Games',
-      ['UserGUID', 'SeasonID', 'DivisionID', 'RinkID', 'HomeTeamID', 'AwayTeamID', 'GameDate', 'HomeTeamScore', 'AwayTeamScore', 'GameStatus', 'LastPeriod'],
+      [
+        'UserGUID',
+        'SeasonID',
+        'DivisionID',
+        'RinkID',
+        'HomeTeamID',
+        'AwayTeamID',
+        'GameDate',
+        'HomeTeamScore',
+        'AwayTeamScore',
+        'GameStatus',
+        'LastPeriod',
+      ],
       gameRows,
     );
 
@@ -179,7 +276,18 @@ export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
 
     const latest = seasons.length - 1;
     const sampleGame = games[latest * TEAMS * GAMES_PER_SEASON];
-    return { token: t, leagues, divisions, seasons, teams, roster, games: games.length, goalEvents: events.length, playerStats: statRows.length, sampleGame };
+    return {
+      token: t,
+      leagues,
+      divisions,
+      seasons,
+      teams,
+      roster,
+      games: games.length,
+      goalEvents: events.length,
+      playerStats: statRows.length,
+      sampleGame,
+    };
   } catch (error) {
     await db.run('ROLLBACK').catch(() => undefined);
     throw error;

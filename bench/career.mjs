@@ -71,7 +71,10 @@ export async function measureRememberedStart({ base, runs, career, log }) {
 
 async function recordLine(page) {
   const text = await page.locator('page-home ion-card').innerText();
-  return text.split('\n').map((line) => line.trim()).find((line) => line.startsWith('Overall Record: W='));
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => line.startsWith('Overall Record: W='));
 }
 
 async function explainMissingHome(context, error) {
@@ -89,10 +92,9 @@ export const ROSTER_LINES = 200;
 /** The pasted roster: 200 usable lines, no final line feed (which would be a 201st, empty line). */
 export function rosterText(lines = ROSTER_LINES) {
   const positions = ['Goalie', 'Defense', 'Forward'];
-  return Array.from(
-    { length: lines },
-    (_, i) => `Import${i}, Skater${i}, ${positions[i % 3]}, ${(i % 98) + 1}, skater${i}@rink.test`,
-  ).join('\n');
+  return Array.from({ length: lines }, (_, i) => `Import${i}, Skater${i}, ${positions[i % 3]}, ${(i % 98) + 1}, skater${i}@rink.test`).join(
+    '\n',
+  );
 }
 
 /**
@@ -108,8 +110,12 @@ export async function measureRosterImport({ base, runs, log }) {
       const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000).catch(async (error) => {
         throw await explainMissingHome(profile.context, error);
       });
-      await step('the home screen has no "View Roster" button', () => page.locator('page-home').getByRole('button', { name: 'View Roster' }).click({ timeout: 10_000 }));
-      await step('the roster screen has no "IMPORT" button', () => page.locator('page-roster').getByRole('button', { name: 'IMPORT' }).click({ timeout: 10_000 }));
+      await step('the home screen has no "View Roster" button', () =>
+        page.locator('page-home').getByRole('button', { name: 'View Roster' }).click({ timeout: 10_000 }),
+      );
+      await step('the roster screen has no "IMPORT" button', () =>
+        page.locator('page-roster').getByRole('button', { name: 'IMPORT' }).click({ timeout: 10_000 }),
+      );
       const screen = page.locator('page-import-roster');
       await step('there is no import screen with a "Roster" text area', () => screen.getByLabel('Roster').fill(text, { timeout: 10_000 }));
       await page.evaluate((expected) => (window.__quorvelBench.expect = expected), `Records imported: ${ROSTER_LINES}`);

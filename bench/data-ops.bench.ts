@@ -118,7 +118,11 @@ describe('data operations on a career', () => {
         const eventIds = (await events.gameEventIdsByGameIdsStr(gameIds)).rows.map((r) => r['GameEventID'] as number);
         const asked = roster.map((row) => {
           const id = row['TeamRosterID'] as number;
-          return [stats.getGoalCountByGameEventIdsStr(id, eventIds), stats.getAssistCountByGameEventIdsStr(id, eventIds), stats.getPMCountByGameEventIdsStr(id, eventIds)];
+          return [
+            stats.getGoalCountByGameEventIdsStr(id, eventIds),
+            stats.getAssistCountByGameEventIdsStr(id, eventIds),
+            stats.getPMCountByGameEventIdsStr(id, eventIds),
+          ];
         });
         const answers = await Promise.all(asked.flat());
         return { numbers: rosterCounts(roster, answers), statements: 4 + answers.length };
@@ -187,7 +191,11 @@ describe('data operations on a career', () => {
         const roster = (await rosters.getPlayersByTeamId(team)).rows;
         const asked = roster.flatMap((row) => {
           const id = row['TeamRosterID'] as number;
-          return [stats.getGoalCountByTeamAndGame(id, game), stats.getAssistCountByTeamAndGame(id, game), stats.getPMCountByTeamAndGame(id, game)];
+          return [
+            stats.getGoalCountByTeamAndGame(id, game),
+            stats.getAssistCountByTeamAndGame(id, game),
+            stats.getPMCountByTeamAndGame(id, game),
+          ];
         });
         const answers = await Promise.all(asked);
         return { numbers: rosterCounts(roster, answers), statements: 1 + answers.length };
@@ -199,16 +207,28 @@ describe('data operations on a career', () => {
   it('one plus/minus count over every goal: one bound value per id against one JSON text', async () => {
     const team = ids.teams[0];
     const rosterId = ids.roster[0][0];
-    const eventIds = (await bed.sql('SELECT GameEventID FROM GameEvents WHERE UserGUID = ?', [ids.token])).map((r) => r['GameEventID'] as number);
+    const eventIds = (await bed.sql('SELECT GameEventID FROM GameEvents WHERE UserGUID = ?', [ids.token])).map(
+      (r) => r['GameEventID'] as number,
+    );
     const where = 'FROM PlayerStats WHERE UserGUID = ? AND StatNameID = ? AND TeamRosterID = ? AND GameEventID';
     await compare(
       `PM count, ${eventIds.length} ids bound one per "?" (vs the same through json_each)`,
       async () => {
-        const rows = await bed.sql(`SELECT SUM(Value) AS pm ${where} IN (${eventIds.map(() => '?').join(', ')})`, [ids.token, 'PM', rosterId, ...eventIds]);
+        const rows = await bed.sql(`SELECT SUM(Value) AS pm ${where} IN (${eventIds.map(() => '?').join(', ')})`, [
+          ids.token,
+          'PM',
+          rosterId,
+          ...eventIds,
+        ]);
         return { numbers: [[team, rows[0]['pm'] as number]], statements: 1 };
       },
       async () => {
-        const rows = await bed.sql(`SELECT SUM(Value) AS pm ${where} IN (SELECT value FROM json_each(?))`, [ids.token, 'PM', rosterId, JSON.stringify(eventIds)]);
+        const rows = await bed.sql(`SELECT SUM(Value) AS pm ${where} IN (SELECT value FROM json_each(?))`, [
+          ids.token,
+          'PM',
+          rosterId,
+          JSON.stringify(eventIds),
+        ]);
         return [[team, rows[0]['pm'] as number]];
       },
     );

@@ -50,7 +50,10 @@ it('exports the career with a remembered coach whose team and season have a reco
         bind: [team, season, CAREER_TOKEN],
       });
     }
-    const [user] = select('SELECT UserID, EmailAddress, RememberLogin, LastViewedTeamID, LastViewedSeasonID FROM Users WHERE UserGUID = ?', [CAREER_TOKEN]);
+    const [user] = select(
+      'SELECT UserID, EmailAddress, RememberLogin, LastViewedTeamID, LastViewedSeasonID FROM Users WHERE UserGUID = ?',
+      [CAREER_TOKEN],
+    );
     expect(user).toMatchObject({ RememberLogin: 'true', LastViewedTeamID: team, LastViewedSeasonID: season });
 
     // What the home card must end up showing for that team and season, counted straight from the scores.

@@ -102,7 +102,9 @@ try {
   });
   await figure('career', `Remembered start on the career, ${runs} runs`, async () => {
     const data = careerData();
-    log(`  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`);
+    log(
+      `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`,
+    );
     const samples = await measureRememberedStart({ base, runs, career: data, log });
     return { homeRecord: summarize(samples.homeRecord), firstAnswer: summarize(samples.firstAnswer), expected: data.overallRecord };
   });
@@ -159,13 +161,21 @@ function report() {
     rows.push(['Remembered start → home card with record', formatMs(remembered.homeRecord), against]);
     rows.push(['Remembered start → first database answer', formatMs(remembered.firstAnswer), '']);
   } else if (remembered) {
-    rows.push(['Remembered start → home card with record', remembered.notAvailable ? 'not available' : 'failed', remembered.notAvailable ?? remembered.error]);
+    rows.push([
+      'Remembered start → home card with record',
+      remembered.notAvailable ? 'not available' : 'failed',
+      remembered.notAvailable ?? remembered.error,
+    ]);
   }
   const imported = result.figures.import;
   if (imported?.tapToReport) {
     rows.push([`Roster import, ${ROSTER_LINES} lines: tap → report`, formatMs(imported.tapToReport), '']);
   } else if (imported) {
-    rows.push([`Roster import, ${ROSTER_LINES} lines: tap → report`, imported.notAvailable ? 'not available' : 'failed', imported.notAvailable ?? imported.error]);
+    rows.push([
+      `Roster import, ${ROSTER_LINES} lines: tap → report`,
+      imported.notAvailable ? 'not available' : 'failed',
+      imported.notAvailable ?? imported.error,
+    ]);
   }
   if (rows.length) {
     log('');
@@ -175,7 +185,14 @@ function report() {
   if (transfer && !transfer.error) {
     log('');
     const kb = (n) => `${round(n / 1024, 1)} KiB`;
-    const labels = { html: 'index.html', css: 'Initial CSS', js: 'Initial JS', worker: 'Database worker chunk', wasm: 'sqlite3.wasm', all: 'All of the first start' };
+    const labels = {
+      html: 'index.html',
+      css: 'Initial CSS',
+      js: 'Initial JS',
+      worker: 'Database worker chunk',
+      wasm: 'sqlite3.wasm',
+      all: 'All of the first start',
+    };
     printTable(
       ['Transfer size', 'Files', 'Raw', 'Gzip'],
       Object.entries(transfer.totals).map(([kind, t]) => [labels[kind] ?? kind, t.files, kb(t.raw), kb(t.gzip)]),

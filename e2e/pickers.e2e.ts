@@ -1,5 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { activeTitle, answerAlert, currentYearSeason, homeCard, newAccount, openApp, pickerRows, quickSetup, signUp, starterSet, reopenHome, watchLoadingOverlays } from './app';
+import {
+  activeTitle,
+  answerAlert,
+  currentYearSeason,
+  homeCard,
+  newAccount,
+  openApp,
+  pickerRows,
+  quickSetup,
+  signUp,
+  starterSet,
+  reopenHome,
+  watchLoadingOverlays,
+} from './app';
 
 test('choosing a season or a team in the pickers moves the card, and Cancel changes nothing', async ({ page }) => {
   const names = starterSet('Pick');

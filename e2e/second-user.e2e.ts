@@ -1,5 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { activeTitle, currentYearSeason, homeCard, logIn, newAccount, openApp, openMenuEntry, pickerRows, quickSetup, signUp, starterSet, reopenHome } from './app';
+import {
+  activeTitle,
+  currentYearSeason,
+  homeCard,
+  logIn,
+  newAccount,
+  openApp,
+  openMenuEntry,
+  pickerRows,
+  quickSetup,
+  signUp,
+  starterSet,
+  reopenHome,
+} from './app';
 
 test('a second user on the same device sees none of the first user\u2019s teams or seasons', async ({ page }) => {
   const first = newAccount('first');

@@ -15,7 +15,22 @@ test('sign up, tutorial, home, menu, log out and log in again', async ({ page })
   await expect(page.locator('ion-menu ion-title')).toHaveText(`Menu ${account.email}`);
   const titles = await page.locator('ion-menu ion-item').allInnerTexts();
   expect(titles.map((t) => t.trim())).toEqual([
-    '', 'Home', 'Games', 'Stats', 'Logout', '', 'Organization', 'Leagues', 'Divisions', 'Seasons', 'Teams', 'Rosters', '', 'Profile', 'Force Sync', 'DB Export',
+    '',
+    'Home',
+    'Games',
+    'Stats',
+    'Logout',
+    '',
+    'Organization',
+    'Leagues',
+    'Divisions',
+    'Seasons',
+    'Teams',
+    'Rosters',
+    '',
+    'Profile',
+    'Force Sync',
+    'DB Export',
   ]);
   await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
   await expect(page.locator('page-login')).toBeVisible();

@@ -155,7 +155,9 @@ test('a remembered login opens the home screen at start; after logout the login 
     await openApp(page);
     await expect(page.locator('page-login')).toBeVisible();
     await page.close();
-    const [rows] = await runOnDeviceDatabase(context, [{ sql: 'SELECT RememberLogin FROM Users WHERE EmailAddress = ?', bind: [account.email] }]);
+    const [rows] = await runOnDeviceDatabase(context, [
+      { sql: 'SELECT RememberLogin FROM Users WHERE EmailAddress = ?', bind: [account.email] },
+    ]);
     expect(rows).toEqual([{ RememberLogin: 'false' }]);
   } finally {
     await context.close();

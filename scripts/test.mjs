@@ -35,7 +35,8 @@ if (unit) {
   totals.passed += unit.numPassedTests;
   totals.failed += unit.numFailedTests;
 }
-if (unitStatus !== 0 && !unit?.numFailedTests) broken = why(`Vitest exited with status ${unitStatus} without a failed test (see its errors above).`);
+if (unitStatus !== 0 && !unit?.numFailedTests)
+  broken = why(`Vitest exited with status ${unitStatus} without a failed test (see its errors above).`);
 
 // Browser tests
 let chromium;
@@ -56,7 +57,8 @@ if (chromium) {
       totals.passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
       totals.failed += e2e.stats.unexpected;
     }
-    if (e2eStatus !== 0 && !e2e?.stats?.unexpected) broken = why(`Playwright exited with status ${e2eStatus} without a failed test (see its errors above).`);
+    if (e2eStatus !== 0 && !e2e?.stats?.unexpected)
+      broken = why(`Playwright exited with status ${e2eStatus} without a failed test (see its errors above).`);
   }
 }
 

@@ -1,5 +1,18 @@
 import { ChangeDetectionStrategy, Component, type Type, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonButton, IonContent, IonHeader, IonItem, IonList, IonMenu, IonNav, IonTitle, IonToolbar, MenuController, Platform } from '@ionic/angular';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
 import { HomePage } from '../pages/home/home';
 import { LoginPage } from '../pages/login/login';
 import { BackButtonSource } from '../platform/back-button/back-button-source';
@@ -72,13 +85,19 @@ export class MyApp {
       if (opened) await this.setRoot(LoginPage);
     } finally {
       this.splash.hide();
-      this.connect.opened().finally(() => this.startUpDone.markDone()).catch(() => undefined);
+      this.connect
+        .opened()
+        .finally(() => this.startUpDone.markDone())
+        .catch(() => undefined);
     }
   }
 
   /** Asks the browser once to keep the app's storage, so the database is not evicted. */
   private keepStorage(): void {
-    navigator.storage?.persisted?.().then((kept) => (kept ? true : navigator.storage.persist())).catch(() => undefined);
+    navigator.storage
+      ?.persisted?.()
+      .then((kept) => (kept ? true : navigator.storage.persist()))
+      .catch(() => undefined);
   }
 
   private showStartProblem(error: unknown): void {

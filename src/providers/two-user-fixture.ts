@@ -50,7 +50,14 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
   const world = async (token: string): Promise<World> => {
     const UserGUID = token;
     const org = await add('Organization', { UserGUID, Name: 'North Stars', Website: 'ns.org', StateProvince: 'MN', Country: 'US' });
-    const league = await add('Leagues', { UserGUID, Name: 'Metro', ShortName: 'MET', Website: 'metro.org', StateProvince: 'MN', Country: 'US' });
+    const league = await add('Leagues', {
+      UserGUID,
+      Name: 'Metro',
+      ShortName: 'MET',
+      Website: 'metro.org',
+      StateProvince: 'MN',
+      Country: 'US',
+    });
     const division = await add('Division', { UserGUID, Name: 'Div A', ShortName: 'A', LeagueID: league });
     const season = await add('Seasons', { UserGUID, SeasonName: '2018-19' });
     const team = await add('Teams', { UserGUID, Name: 'Hawks', OrganizationID: org });
@@ -103,6 +110,7 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
   const ann = await world(ANN);
   const bob = await world(BOB);
   bed.loginAs(login ?? undefined);
-  const row = async (table: string, idColumn: string, id: number) => (await bed.sql(`SELECT * FROM ${table} WHERE ${idColumn} = ?`, [id]))[0];
+  const row = async (table: string, idColumn: string, id: number) =>
+    (await bed.sql(`SELECT * FROM ${table} WHERE ${idColumn} = ?`, [id]))[0];
   return { bed, ann, bob, add, row };
 }

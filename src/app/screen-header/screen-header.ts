@@ -19,7 +19,9 @@ addIcons({ arrowBack });
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (back(); as goBack) {
-            <ion-button class="custom-back" aria-label="back" (click)="goBack()"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+            <ion-button class="custom-back" aria-label="back" (click)="goBack()"
+              ><ion-icon slot="icon-only" name="arrow-back"
+            /></ion-button>
           } @else {
             <ion-back-button text="" />
           }
@@ -33,12 +35,20 @@ addIcons({ arrowBack });
     </ion-header>
   `,
   styles: `
-    :host { display: contents; }
+    :host {
+      display: contents;
+    }
     /* ion-app is an .ion-page too, so only the pushed page's own mark may show the arrow */
-    .custom-back { display: none; }
-    :host-context(.can-go-back) .custom-back { display: inline-block; }
+    .custom-back {
+      display: none;
+    }
+    :host-context(.can-go-back) .custom-back {
+      display: inline-block;
+    }
     /* Ionic shows its back button only for a header that is the page's direct child; this one is wrapped */
-    :host-context(.can-go-back) ion-back-button { display: block; }
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
   `,
 })
 export class ScreenHeader {

@@ -30,7 +30,12 @@ export function defaultSeasonName(today: Date): string {
  * Puts the league rows and the answers of their three count queries together, matched by position:
  * the n-th answer of each list belongs to the n-th league. A count that did not come back counts 0.
  */
-export function leagueRecords(leagues: readonly Row[], wins: readonly Row[][], losses: readonly Row[][], ties: readonly Row[][]): LeagueRecord[] {
+export function leagueRecords(
+  leagues: readonly Row[],
+  wins: readonly Row[][],
+  losses: readonly Row[][],
+  ties: readonly Row[][],
+): LeagueRecord[] {
   const count = (answers: readonly Row[][], index: number, column: string) => Number(answers[index]?.[0]?.[column] ?? 0);
   return leagues.map((league, index) => ({
     Name: String(league['Name'] ?? ''),
@@ -78,4 +83,3 @@ export function recordLines(records: readonly LeagueRecord[]): string[] {
 export function playerCountText(count: number | string | null | undefined): string {
   return count === '' || count === null || count === undefined || count === 0 ? '0' : String(count);
 }
-

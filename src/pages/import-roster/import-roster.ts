@@ -58,7 +58,13 @@ export class ImportRosterPage {
   /** The player row, then its roster row; settles whether both were written. */
   private async insertPlayer(player: ImportedPlayer, teamId: ContextId): Promise<boolean> {
     try {
-      const { insertId } = await this.playerService.addPlayer(player.firstName, player.lastName, player.position, player.uniformNumber, player.email);
+      const { insertId } = await this.playerService.addPlayer(
+        player.firstName,
+        player.lastName,
+        player.position,
+        player.uniformNumber,
+        player.email,
+      );
       if (!insertId) return false;
       await this.rosterService.addRoster(teamId, insertId);
       return true;

@@ -22,7 +22,20 @@ const filled = (value: unknown): boolean => typeof value === 'string' && value !
 @Component({
   selector: 'page-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonGrid, IonRow, IonCol],
+  imports: [
+    FormsModule,
+    ScreenHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   templateUrl: './player.html',
   styleUrl: './player.scss',
 })

@@ -42,7 +42,8 @@ export class QuicksetupPage {
 
   /** Texts are taken as typed: a field of blanks counts as filled. */
   protected readonly canAdd = computed(
-    () => !this.adding() && [this.organization(), this.league(), this.division(), this.season(), this.teamName()].every((text) => text !== ''),
+    () =>
+      !this.adding() && [this.organization(), this.league(), this.division(), this.season(), this.teamName()].every((text) => text !== ''),
   );
 
   /** Starts both chains at once; neither waits for the other. */

@@ -52,9 +52,12 @@ export class RosterPage {
       if (run !== this.loadRun) return;
       this.players.set([]);
       for (const rosterRow of rows) {
-        this.playerService.getPlayerById(rosterRow['PlayerID'] as number).then(({ rows: found }) => {
-          if (run === this.loadRun && found[0]) this.players.update((list) => [...list, found[0]]);
-        }, (error) => console.error('roster player lookup failed', error));
+        this.playerService.getPlayerById(rosterRow['PlayerID'] as number).then(
+          ({ rows: found }) => {
+            if (run === this.loadRun && found[0]) this.players.update((list) => [...list, found[0]]);
+          },
+          (error) => console.error('roster player lookup failed', error),
+        );
       }
     } catch (error) {
       console.error('roster load failed', error);

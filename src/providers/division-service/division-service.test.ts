@@ -30,7 +30,7 @@ describe('DivisionServiceProvider', () => {
     expect(ids((await fx.divisions.checkExist(name, short, leagueId, token)).rows)).toEqual(want);
   });
 
-  it('getAllDivisions lists the lowest league first, each league in the order added, only the user\'s', async () => {
+  it("getAllDivisions lists the lowest league first, each league in the order added, only the user's", async () => {
     const fx = await withLeagues();
     expect(ids((await fx.divisions.getAllDivisions()).rows)).toEqual([fx.ann.division, fx.inFirst, fx.inSecond, fx.alsoInSecond]);
   });
@@ -55,7 +55,12 @@ describe('DivisionServiceProvider', () => {
 
   it('quickAddDivision leaves the short name without value', async () => {
     const fx = await withLeagues();
-    expect(await fx.row('Division', 'DivisionID', fx.alsoInSecond)).toMatchObject({ Name: 'Quick', ShortName: null, LeagueID: fx.second, UserGUID: ANN });
+    expect(await fx.row('Division', 'DivisionID', fx.alsoInSecond)).toMatchObject({
+      Name: 'Quick',
+      ShortName: null,
+      LeagueID: fx.second,
+      UserGUID: ANN,
+    });
   });
 
   it.each([
@@ -76,7 +81,9 @@ describe('DivisionServiceProvider', () => {
   ] as const)('checkAssignedTeam and deleteDivision follow the given token: %s', async (_, owner, token, own) => {
     const fx = await withLeagues();
     const id = fx[owner].division;
-    expect((await fx.divisions.checkAssignedTeam(id, token)).rows.map((r) => r['TeamSeasonDivisionID'])).toEqual(own ? [fx[owner].tsd] : []);
+    expect((await fx.divisions.checkAssignedTeam(id, token)).rows.map((r) => r['TeamSeasonDivisionID'])).toEqual(
+      own ? [fx[owner].tsd] : [],
+    );
     expect((await fx.divisions.deleteDivision(id, token)).changes).toBe(own ? 1 : 0);
     // no cascade: the assignment and the game naming the division stay
     expect(await fx.row('TeamSeasonDivision', 'TeamSeasonDivisionID', fx[owner].tsd)).toMatchObject({ DivisionID: id });

@@ -54,7 +54,11 @@ export class DivisionServiceProvider {
 
   /** Adds a division of the current user with a name and league only (quick setup). */
   quickAddDivision(name: string, leagueId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Division (Name, LeagueID, UserGUID) VALUES (?, ?, ?)', [name, leagueId, this.users.currentToken()]);
+    return this.connect.run('INSERT INTO Division (Name, LeagueID, UserGUID) VALUES (?, ?, ?)', [
+      name,
+      leagueId,
+      this.users.currentToken(),
+    ]);
   }
 
   /**

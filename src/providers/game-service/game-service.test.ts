@@ -27,12 +27,23 @@ async function recordExample(fx: TwoUserFixture) {
   await games.updateHomeTeamScore(inProgress, 1);
   await games.updateAwayTeamScore(inProgress, 1);
   await games.updateGameStatus('In Progress', inProgress);
-  await fx.add('Games', { UserGUID: BOB, SeasonID: season, DivisionID: division, HomeTeamID: team, AwayTeamID: opponent, HomeTeamScore: 5 });
+  await fx.add('Games', {
+    UserGUID: BOB,
+    SeasonID: season,
+    DivisionID: division,
+    HomeTeamID: team,
+    AwayTeamID: opponent,
+    HomeTeamScore: 5,
+  });
   return { games, season, notStarted, overtime, inProgress };
 }
 
 const record = async (games: GameServiceProvider, team: number | string, season: number | string, league: number | string) => {
-  const [w, l, t] = await Promise.all([games.gameStatsW(team, season, league), games.gameStatsL(team, season, league), games.gameStatsT(team, season, league)]);
+  const [w, l, t] = await Promise.all([
+    games.gameStatsW(team, season, league),
+    games.gameStatsL(team, season, league),
+    games.gameStatsT(team, season, league),
+  ]);
   return [w.rows[0]['WCount'], l.rows[0]['LCount'], t.rows[0]['TCount']];
 };
 
@@ -42,9 +53,20 @@ describe('GameServiceProvider', () => {
     ['a rink typed as a whole number', '7', 7],
   ] as const)('addGame starts at 0 to 0, "Not Started", no last period; %s', async (_, typed, stored) => {
     const fx = await createTwoUserFixture();
-    const id = (await fx.bed.get(GameServiceProvider).addGame(String(fx.ann.season), fx.ann.division, typed, fx.ann.team, fx.ann.opponent, '2019-02-03T09:00:00.000Z')).insertId!;
+    const id = (
+      await fx.bed
+        .get(GameServiceProvider)
+        .addGame(String(fx.ann.season), fx.ann.division, typed, fx.ann.team, fx.ann.opponent, '2019-02-03T09:00:00.000Z')
+    ).insertId!;
     expect(await fx.row('Games', 'GameID', id)).toMatchObject({
-      UserGUID: ANN, SeasonID: fx.ann.season, RinkID: stored, HomeTeamScore: 0, AwayTeamScore: 0, GameStatus: 'Not Started', LastPeriod: null, GameDate: '2019-02-03T09:00:00.000Z',
+      UserGUID: ANN,
+      SeasonID: fx.ann.season,
+      RinkID: stored,
+      HomeTeamScore: 0,
+      AwayTeamScore: 0,
+      GameStatus: 'Not Started',
+      LastPeriod: null,
+      GameDate: '2019-02-03T09:00:00.000Z',
     });
   });
 
@@ -134,7 +156,7 @@ describe('GameServiceProvider', () => {
     ['a short list', (ids: number[]) => ids],
     ['decimal texts', (ids: number[]) => ids.map(String)],
     ['a list too long for one statement', longList],
-  ])('gameIdsByDivisionIdsStr finds the current user\'s games in the divisions, given %s', async (_, list) => {
+  ])("gameIdsByDivisionIdsStr finds the current user's games in the divisions, given %s", async (_, list) => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
     const second = await fx.add('Division', { UserGUID: ANN, Name: 'Div 2', LeagueID: fx.ann.league });
@@ -148,8 +170,16 @@ describe('GameServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
     const { game } = fx.ann; // 1 to 0
-    await Promise.all([games.updateAwayTeamScore(game, -1), games.updateHomeTeamScore(String(game), 1), games.updateHomeTeamScore(game, 1)]);
-    expect(await fx.row('Games', 'GameID', game)).toMatchObject({ HomeTeamScore: 3, AwayTeamScore: -1, DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    await Promise.all([
+      games.updateAwayTeamScore(game, -1),
+      games.updateHomeTeamScore(String(game), 1),
+      games.updateHomeTeamScore(game, 1),
+    ]);
+    expect(await fx.row('Games', 'GameID', game)).toMatchObject({
+      HomeTeamScore: 3,
+      AwayTeamScore: -1,
+      DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
   });
 
   it.each([
@@ -158,7 +188,7 @@ describe('GameServiceProvider', () => {
     ['updateGameStatus', (g: GameServiceProvider, id: number) => g.updateGameStatus('Final', id)],
     ['updateLastPeriod', (g: GameServiceProvider, id: number) => g.updateLastPeriod(4, id)],
     ['updateGame', (g: GameServiceProvider, id: number) => g.updateGame(1, 1, 'X', 1, 2, '2020-01-01T00:00:00Z', id)],
-  ])('%s leaves another user\'s game as it was', async (_, change) => {
+  ])("%s leaves another user's game as it was", async (_, change) => {
     const fx = await createTwoUserFixture();
     const before = await fx.row('Games', 'GameID', fx.bob.game);
     expect((await change(fx.bed.get(GameServiceProvider), fx.bob.game)).changes).toBe(0);
@@ -173,8 +203,16 @@ describe('GameServiceProvider', () => {
     await games.updateLastPeriod(2, game);
     await games.updateGame(9, 8, 'Rink 7', opponent, team, '2018-10-02T09:00:00.000Z', String(game));
     expect(await fx.row('Games', 'GameID', game)).toMatchObject({
-      SeasonID: 9, DivisionID: 8, RinkID: 'Rink 7', HomeTeamID: opponent, AwayTeamID: team, GameDate: '2018-10-02T09:00:00.000Z',
-      HomeTeamScore: 1, AwayTeamScore: 0, GameStatus: 'Final', LastPeriod: 2,
+      SeasonID: 9,
+      DivisionID: 8,
+      RinkID: 'Rink 7',
+      HomeTeamID: opponent,
+      AwayTeamID: team,
+      GameDate: '2018-10-02T09:00:00.000Z',
+      HomeTeamScore: 1,
+      AwayTeamScore: 0,
+      GameStatus: 'Final',
+      LastPeriod: 2,
     });
     await games.updateLastPeriod(null, game);
     expect((await fx.row('Games', 'GameID', game))?.['LastPeriod']).toBeNull();

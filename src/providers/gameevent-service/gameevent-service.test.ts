@@ -6,11 +6,12 @@ import { GameeventServiceProvider } from './gameevent-service';
 const eventIds = (rows: Record<string, unknown>[]) => rows.map((row) => row['GameEventID']);
 
 describe('GameeventServiceProvider', () => {
-  it('lists a game\'s goals by period, clock text descending character by character, then as recorded', async () => {
+  it("lists a game's goals by period, clock text descending character by character, then as recorded", async () => {
     const fx = await createTwoUserFixture();
     const events = fx.bed.get(GameeventServiceProvider);
     const { game, team, opponent, goal } = fx.ann; // goal: period 1, "12-10"
-    const add = async (teamId: number, period: number, clock: string) => (await events.add(String(game), teamId, period, clock, 'PPG')).insertId!;
+    const add = async (teamId: number, period: number, clock: string) =>
+      (await events.add(String(game), teamId, period, clock, 'PPG')).insertId!;
     const p2early = await add(opponent, 2, '03-45');
     const p2late = await add(team, 2, '12-10');
     const p2nine = await add(team, 2, '9-00');
@@ -20,7 +21,13 @@ describe('GameeventServiceProvider', () => {
     const rows = (await events.gameEventsByGameId(game)).rows;
     // "9-00" > "12-10" > "05-00" > "03-45" as texts; equal clocks keep the order recorded
     expect(eventIds(rows)).toEqual([goal, p2nine, p2late, p2sameA, p2sameB, p2early, ot]);
-    expect(rows.find((r) => r['GameEventID'] === p2early)).toMatchObject({ ScoredTeamName: 'Wolves', Period: 2, GameTime: '03-45', GoalType: 'PPG', UserGUID: ANN });
+    expect(rows.find((r) => r['GameEventID'] === p2early)).toMatchObject({
+      ScoredTeamName: 'Wolves',
+      Period: 2,
+      GameTime: '03-45',
+      GoalType: 'PPG',
+      UserGUID: ANN,
+    });
   });
 
   it('leaves out goals of another user and goals whose scoring team is gone', async () => {
@@ -50,14 +57,20 @@ describe('GameeventServiceProvider', () => {
   it.each([
     ['own goal', 'ann', true],
     ["Bob's goal by id", 'bob', false],
-  ] as const)('update and delGameEventByEventId change only the current user\'s goal: %s', async (_, owner, own) => {
+  ] as const)("update and delGameEventByEventId change only the current user's goal: %s", async (_, owner, own) => {
     const fx = await createTwoUserFixture();
     const events = fx.bed.get(GameeventServiceProvider);
     const w = fx[owner];
     await events.update(String(w.goal), w.opponent, 3, '19-59', 'SHG');
     expect(await fx.row('GameEvents', 'GameEventID', w.goal)).toMatchObject(
       own
-        ? { TeamID: w.opponent, Period: 3, GameTime: '19-59', GoalType: 'SHG', DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }
+        ? {
+            TeamID: w.opponent,
+            Period: 3,
+            GameTime: '19-59',
+            GoalType: 'SHG',
+            DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+          }
         : { TeamID: w.team, Period: 1, GameTime: '12-10', GoalType: 'ESG', DateUpdated: null },
     );
     expect((await events.delGameEventByEventId(w.goal)).changes).toBe(own ? 1 : 0);
@@ -69,7 +82,7 @@ describe('GameeventServiceProvider', () => {
     ['a short list', (ids: number[]) => ids],
     ['decimal texts', (ids: number[]) => ids.map(String)],
     ['a list too long for one statement', (ids: number[]) => [...Array.from({ length: MAX_BOUND_PARAMS }, (_, i) => -i), ...ids]],
-  ])('gameEventIdsByGameIdsStr gathers the current user\'s goals of the games, given %s', async (_, list) => {
+  ])("gameEventIdsByGameIdsStr gathers the current user's goals of the games, given %s", async (_, list) => {
     const fx = await createTwoUserFixture();
     const events = fx.bed.get(GameeventServiceProvider);
     const other = await fx.add('Games', { UserGUID: ANN, HomeTeamID: fx.ann.team, AwayTeamID: fx.ann.opponent });

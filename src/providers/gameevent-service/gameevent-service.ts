@@ -52,7 +52,10 @@ export class GameeventServiceProvider {
 
   /** One row whose `Period` is the highest period holding a goal of the game, no value without goals. */
   getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [gameId, this.users.currentToken()]);
+    return this.connect.run('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [
+      gameId,
+      this.users.currentToken(),
+    ]);
   }
 
   /** Deletes one of the current user's goals; its stat entries are deleted by the caller before. */

@@ -21,13 +21,19 @@ describe('LeagueServiceProvider', () => {
     expect(ids((await leagues.checkExist(args[0], args[1], args[2], args[3], args[4])).rows)).toEqual(want);
   });
 
-  it('adds, quick-adds and lists only the current user\'s leagues', async () => {
+  it("adds, quick-adds and lists only the current user's leagues", async () => {
     const { bed, ann, row } = await createTwoUserFixture();
     const leagues = bed.get(LeagueServiceProvider);
     const added = (await leagues.addLeague('Pee-Wee "AA"', 'PW', 'w', 'BC', 'Canada', ANN)).insertId!;
     const quick = (await leagues.quickAddLeague('Quick')).insertId!;
     expect(ids((await leagues.getAllLeagues()).rows)).toEqual([ann.league, added, quick]);
-    expect(await row('Leagues', 'LeagueID', added)).toMatchObject({ Name: 'Pee-Wee "AA"', ShortName: 'PW', Website: 'w', StateProvince: 'BC', Country: 'Canada' });
+    expect(await row('Leagues', 'LeagueID', added)).toMatchObject({
+      Name: 'Pee-Wee "AA"',
+      ShortName: 'PW',
+      Website: 'w',
+      StateProvince: 'BC',
+      Country: 'Canada',
+    });
     expect(await row('Leagues', 'LeagueID', quick)).toMatchObject({ Name: 'Quick', ShortName: null, UserGUID: ANN });
   });
 

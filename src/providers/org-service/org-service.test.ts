@@ -38,7 +38,12 @@ describe('OrgServiceProvider', () => {
       UserGUID: ANN,
       DateUpdated: null,
     });
-    expect(await row('Organization', 'OrganizationID', quick)).toMatchObject({ Name: 'Quick "Q"', Website: null, Country: null, UserGUID: ANN });
+    expect(await row('Organization', 'OrganizationID', quick)).toMatchObject({
+      Name: 'Quick "Q"',
+      Website: null,
+      Country: null,
+      UserGUID: ANN,
+    });
     bed.loginAs(BOB);
     expect(ids((await orgs.getAllOrgs()).rows)).toHaveLength(1);
   });

@@ -38,7 +38,13 @@ export class OrgServiceProvider {
   }
 
   /** Adds an organization for the given user; `insertId` is its OrganizationID. */
-  addOrg(name: string, website: OptionalText, state_province: OptionalText, country: OptionalText, UserGUID: string | null): Promise<ResultSet> {
+  addOrg(
+    name: string,
+    website: OptionalText,
+    state_province: OptionalText,
+    country: OptionalText,
+    UserGUID: string | null,
+  ): Promise<ResultSet> {
     return this.connect.run('INSERT INTO Organization (Name, Website, StateProvince, Country, UserGUID) VALUES (?, ?, ?, ?, ?)', [
       name,
       website ?? null,

@@ -8,7 +8,7 @@ describe('PlayerServiceProvider', () => {
     ['a number with a letter', '7a', '7a'],
     ['a leading zero', '07', 7],
     ['nothing typed', '', ''],
-  ] as const)('addPlayer stores a uniform number typed as %s by the column\'s affinity', async (_, typed, stored) => {
+  ] as const)("addPlayer stores a uniform number typed as %s by the column's affinity", async (_, typed, stored) => {
     const fx = await createTwoUserFixture();
     const players = fx.bed.get(PlayerServiceProvider);
     const id = (await players.addPlayer("D'Arcy", 'Smith-Jones, Jr.', 'Forward', typed, 'a@b.c')).insertId!;
@@ -38,13 +38,15 @@ describe('PlayerServiceProvider', () => {
   it.each([
     ['own player', 'ann', true],
     ["Bob's player by id", 'bob', false],
-  ] as const)('updatePlayer and deletePlayer touch only the current user\'s players: %s', async (_, owner, own) => {
+  ] as const)("updatePlayer and deletePlayer touch only the current user's players: %s", async (_, owner, own) => {
     const fx = await createTwoUserFixture();
     const players = fx.bed.get(PlayerServiceProvider);
     const id = fx[owner].players[0];
     await players.updatePlayer('Al', "O'Neil", 'Goalie', '31', 'al@x', String(id));
     expect(await fx.row('Players', 'PlayerID', id)).toMatchObject(
-      own ? { FirstName: 'Al', LastName: "O'Neil", Position: 'Goalie', UniformNumber: 31, EmailAddress: 'al@x' } : { LastName: 'Smith', DateUpdated: null },
+      own
+        ? { FirstName: 'Al', LastName: "O'Neil", Position: 'Goalie', UniformNumber: 31, EmailAddress: 'al@x' }
+        : { LastName: 'Smith', DateUpdated: null },
     );
     expect((await players.deletePlayer(id)).changes).toBe(own ? 1 : 0);
     expect(await fx.row('TeamRoster', 'TeamRosterID', fx[owner].roster[0])).toBeDefined();

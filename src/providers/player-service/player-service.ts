@@ -28,7 +28,14 @@ export class PlayerServiceProvider {
    * Adds a player of the current user, without a duplicate check; `insertId` is its PlayerID. The
    * player screen also keeps the "Photo" text as typed; the roster import has none.
    */
-  addPlayer(firstName: string, lastName: string, position: string, uniformNumber: string, email: string, photo?: string): Promise<ResultSet> {
+  addPlayer(
+    firstName: string,
+    lastName: string,
+    position: string,
+    uniformNumber: string,
+    email: string,
+    photo?: string,
+  ): Promise<ResultSet> {
     return this.connect.run(
       'INSERT INTO Players (UserGUID, FirstName, LastName, Position, UniformNumber, EmailAddress, Photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [this.users.currentToken(), firstName, lastName, position, uniformNumber, email, photo ?? null],

@@ -13,7 +13,14 @@ async function boxScore() {
   const stats = fx.bed.get(PlayerstatServiceProvider);
   const { game, team, opponent, roster } = fx.ann;
   const [r7, r2, r10] = roster;
-  const against = await fx.add('GameEvents', { UserGUID: ANN, GameID: game, TeamID: opponent, Period: 2, GameTime: '05-00', GoalType: 'ESG' });
+  const against = await fx.add('GameEvents', {
+    UserGUID: ANN,
+    GameID: game,
+    TeamID: opponent,
+    Period: 2,
+    GameTime: '05-00',
+    GoalType: 'ESG',
+  });
   await Promise.all([stats.add(against, r7, 'PM', -1), stats.add(against, r10, 'PM', -1)]);
   const byJones = await fx.add('GameEvents', { UserGUID: ANN, GameID: game, TeamID: team, Period: 3, GameTime: '01-00', GoalType: 'PPG' });
   await Promise.all([stats.add(byJones, r2, 'PM', 1), stats.add(byJones, r7, 'PM', 1), stats.add(String(byJones), String(r2), 'GOAL', 1)]);
@@ -29,7 +36,12 @@ const expected = { r7: [1, 0, 1], r2: [1, 1, 2], r10: [0, 0, -1] } as const;
 describe('PlayerstatServiceProvider', () => {
   it('stores the stat code as its text', async () => {
     const { fx, byJones, r2 } = await boxScore();
-    expect(await fx.bed.sql('SELECT StatNameID, Value, typeof(StatNameID) AS t FROM PlayerStats WHERE GameEventID = ? AND TeamRosterID = ? ORDER BY PlayerStatID', [byJones, r2])).toEqual([
+    expect(
+      await fx.bed.sql(
+        'SELECT StatNameID, Value, typeof(StatNameID) AS t FROM PlayerStats WHERE GameEventID = ? AND TeamRosterID = ? ORDER BY PlayerStatID',
+        [byJones, r2],
+      ),
+    ).toEqual([
       { StatNameID: 'PM', Value: 1, t: 'text' },
       { StatNameID: 'GOAL', Value: 1, t: 'text' },
     ]);
@@ -44,13 +56,30 @@ describe('PlayerstatServiceProvider', () => {
     ] as const)('over %s', async (_, over) => {
       const { fx, stats, events, ...rows } = await boxScore();
       const roster = rows[who];
-      const list = over === 'text' ? events.map(String) : over === 'long' ? [...Array.from({ length: MAX_BOUND_PARAMS }, (_, i) => -1 - i), ...events] : events;
+      const list =
+        over === 'text'
+          ? events.map(String)
+          : over === 'long'
+            ? [...Array.from({ length: MAX_BOUND_PARAMS }, (_, i) => -1 - i), ...events]
+            : events;
       const answers =
         over === 'game'
-          ? [stats.getGoalCountByTeamAndGame(roster, fx.ann.game), stats.getAssistCountByTeamAndGame(roster, String(fx.ann.game)), stats.getPMCountByTeamAndGame(roster, fx.ann.game)]
-          : [stats.getGoalCountByGameEventIdsStr(roster, list), stats.getAssistCountByGameEventIdsStr(roster, list), stats.getPMCountByGameEventIdsStr(roster, list)];
+          ? [
+              stats.getGoalCountByTeamAndGame(roster, fx.ann.game),
+              stats.getAssistCountByTeamAndGame(roster, String(fx.ann.game)),
+              stats.getPMCountByTeamAndGame(roster, fx.ann.game),
+            ]
+          : [
+              stats.getGoalCountByGameEventIdsStr(roster, list),
+              stats.getAssistCountByGameEventIdsStr(roster, list),
+              stats.getPMCountByGameEventIdsStr(roster, list),
+            ];
       const [goals, assists, pm] = await Promise.all(answers);
-      expect([goals.rows, assists.rows, pm.rows]).toEqual([[{ GoalCount: expected[who][0] }], [{ AssistCount: expected[who][1] }], [{ PMCount: expected[who][2] }]]);
+      expect([goals.rows, assists.rows, pm.rows]).toEqual([
+        [{ GoalCount: expected[who][0] }],
+        [{ AssistCount: expected[who][1] }],
+        [{ PMCount: expected[who][2] }],
+      ]);
     });
   });
 
@@ -63,7 +92,10 @@ describe('PlayerstatServiceProvider', () => {
     const stats = fx.bed.get(PlayerstatServiceProvider);
     const roster = fx.ann.roster[2];
     for (const value of values) await stats.add(fx.ann.goal, roster, 'PM', value);
-    const [byList, byGame] = await Promise.all([stats.getPMCountByGameEventIdsStr(roster, [fx.ann.goal]), stats.getPMCountByTeamAndGame(roster, fx.ann.game)]);
+    const [byList, byGame] = await Promise.all([
+      stats.getPMCountByGameEventIdsStr(roster, [fx.ann.goal]),
+      stats.getPMCountByTeamAndGame(roster, fx.ann.game),
+    ]);
     expect([byList.rows, byGame.rows]).toEqual([[{ PMCount: sum }], [{ PMCount: sum }]]);
     expect(pmValue(byList.rows[0])).toBe(shown);
   });
@@ -71,11 +103,14 @@ describe('PlayerstatServiceProvider', () => {
   it('counts per game only the entries whose goal event still exists', async () => {
     const { fx, stats, byJones, r2 } = await boxScore();
     await fx.bed.sql('DELETE FROM GameEvents WHERE GameEventID = ?', [byJones]);
-    const [goals, pm] = await Promise.all([stats.getGoalCountByTeamAndGame(r2, fx.ann.game), stats.getPMCountByTeamAndGame(r2, fx.ann.game)]);
+    const [goals, pm] = await Promise.all([
+      stats.getGoalCountByTeamAndGame(r2, fx.ann.game),
+      stats.getPMCountByTeamAndGame(r2, fx.ann.game),
+    ]);
     expect([goals.rows[0]['GoalCount'], pm.rows[0]['PMCount']]).toEqual([0, 1]);
   });
 
-  it('reads a goal\'s entries with uniform numbers, leaving out entries whose roster row or player is gone', async () => {
+  it("reads a goal's entries with uniform numbers, leaving out entries whose roster row or player is gone", async () => {
     const { fx, stats, byJones, r2, r7 } = await boxScore();
     const rows = (await stats.getStatsByGameEventId(String(byJones))).rows;
     expect(rows.map((r) => [r['TeamRosterID'], r['StatNameID'], r['Value'], r['UniformNumber']])).toEqual([
@@ -84,13 +119,23 @@ describe('PlayerstatServiceProvider', () => {
       [r2, 'GOAL', 1, 2],
     ]);
     expect(Object.keys(rows[0])).toEqual([
-      'PlayerStatID', 'UserGUID', 'TeamRosterID', 'GameEventID', 'StatNameID', 'Value', 'DateAdded', 'DateUpdated', 'UserAdded', 'UserUpdated', 'UniformNumber',
+      'PlayerStatID',
+      'UserGUID',
+      'TeamRosterID',
+      'GameEventID',
+      'StatNameID',
+      'Value',
+      'DateAdded',
+      'DateUpdated',
+      'UserAdded',
+      'UserUpdated',
+      'UniformNumber',
     ]);
     await fx.bed.sql('DELETE FROM TeamRoster WHERE TeamRosterID = ?', [r7]);
     expect((await stats.getStatsByGameEventId(byJones)).rows.map((r) => r['TeamRosterID'])).toEqual([r2, r2]);
   });
 
-  it('deleteByGameEventId then the event\'s deletion leave no row of the goal, and never another user\'s', async () => {
+  it("deleteByGameEventId then the event's deletion leave no row of the goal, and never another user's", async () => {
     const { fx, stats, byJones } = await boxScore();
     expect((await stats.deleteByGameEventId(byJones)).changes).toBe(4);
     // Bob's entry on that goal id stays

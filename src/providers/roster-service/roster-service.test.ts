@@ -6,7 +6,7 @@ import { RosterServiceProvider } from './roster-service';
 const rosterIds = (rows: Record<string, unknown>[]) => rows.map((row) => row['TeamRosterID']);
 
 describe('RosterServiceProvider', () => {
-  it('keeps a deleted player\'s roster row, but drops it from the joins with players', async () => {
+  it("keeps a deleted player's roster row, but drops it from the joins with players", async () => {
     const fx = await createTwoUserFixture();
     const rosters = fx.bed.get(RosterServiceProvider);
     const [r7, r2, r10] = fx.ann.roster;
@@ -22,15 +22,27 @@ describe('RosterServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const [first] = (await fx.bed.get(RosterServiceProvider).getPlayersByTeamId(String(fx.ann.team))).rows;
     expect(Object.keys(first)).toEqual([
-      'TeamRosterID', 'PlayerID', 'UserGUID', 'FirstName', 'LastName', 'EmailAddress', 'UniformNumber', 'Position',
-      'PlayerGUID', 'Photo', 'DateAdded', 'DateUpdated', 'UserAdded', 'UserUpdated',
+      'TeamRosterID',
+      'PlayerID',
+      'UserGUID',
+      'FirstName',
+      'LastName',
+      'EmailAddress',
+      'UniformNumber',
+      'Position',
+      'PlayerGUID',
+      'Photo',
+      'DateAdded',
+      'DateUpdated',
+      'UserAdded',
+      'UserUpdated',
     ]);
     expect(first).toMatchObject({ TeamRosterID: fx.ann.roster[0], LastName: 'Smith', UniformNumber: 7 });
   });
 
   it.each([
     ['Ann asks for her team', ANN, 'ann', { roster: 3, players: 3 }],
-    ['Ann asks for Bob\'s team: the player joins compare no token', ANN, 'bob', { roster: 0, players: 3 }],
+    ["Ann asks for Bob's team: the player joins compare no token", ANN, 'bob', { roster: 0, players: 3 }],
     ['a team without roster rows', ANN, 'none', { roster: 0, players: 0 }],
   ] as const)('owner rules: %s', async (_, token, team, counts) => {
     const fx = await createTwoUserFixture(token);
@@ -48,7 +60,11 @@ describe('RosterServiceProvider', () => {
     const fx = await createTwoUserFixture();
     for (const entry of lineUp) {
       const other = entry === 'other';
-      await fx.add('ActiveGamePlayers', { UserGUID: ANN, GameID: other ? fx.ann.game + 100 : fx.ann.game, TeamRosterID: fx.ann.roster[other ? 1 : entry] });
+      await fx.add('ActiveGamePlayers', {
+        UserGUID: ANN,
+        GameID: other ? fx.ann.game + 100 : fx.ann.game,
+        TeamRosterID: fx.ann.roster[other ? 1 : entry],
+      });
     }
     const rows = (await fx.bed.get(RosterServiceProvider).getActivePlayersByTeamId(fx.ann.team, String(fx.ann.game))).rows;
     expect(rosterIds(rows)).toEqual(expected.map((i) => fx.ann.roster[i]));
@@ -61,7 +77,11 @@ describe('RosterServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const rosters = fx.bed.get(RosterServiceProvider);
     const added = (await rosters.addRoster(String(fx.ann.team), fx.ann.players[2])).insertId!;
-    expect(await fx.row('TeamRoster', 'TeamRosterID', added)).toMatchObject({ UserGUID: ANN, TeamID: fx.ann.team, PlayerID: fx.ann.players[2] });
+    expect(await fx.row('TeamRoster', 'TeamRosterID', added)).toMatchObject({
+      UserGUID: ANN,
+      TeamID: fx.ann.team,
+      PlayerID: fx.ann.players[2],
+    });
     const target = own ? fx.ann.roster[0] : fx.bob.roster[0];
     expect((await rosters.deleteRoster(target)).changes).toBe(own ? 1 : 0);
     // its stat entries stay

@@ -19,7 +19,11 @@ export class RosterServiceProvider {
 
   /** Puts the player on the team's roster; `insertId` is the new TeamRosterID. */
   addRoster(teamId: ContextId, playerId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)', [this.users.currentToken(), teamId, playerId]);
+    return this.connect.run('INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)', [
+      this.users.currentToken(),
+      teamId,
+      playerId,
+    ]);
   }
 
   /**

@@ -1,5 +1,14 @@
 import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseOpenError, type OpenFailure, type Reply, type Request, type ResultSet, type SqlValue, type TxParam, type TxStatement } from './protocol';
+import {
+  DatabaseOpenError,
+  type OpenFailure,
+  type Reply,
+  type Request,
+  type ResultSet,
+  type SqlValue,
+  type TxParam,
+  type TxStatement,
+} from './protocol';
 import { CONNECTION_PRAGMAS } from './schema';
 
 /** An open database plus the engine that made it, as the message host needs them. */
@@ -38,24 +47,26 @@ export class DatabaseHost {
 
   private open(request: Extract<Request, { type: 'open' }>): void {
     this.waiting = [];
-    this.opener(request.path).then(
-      (opened) => {
-        for (const pragma of CONNECTION_PRAGMAS) opened.db.exec(pragma);
-        this.opened = opened;
-        this.reply({ id: request.id, type: 'opened' });
-      },
-      (error: unknown) => {
-        this.openFailure = {
-          message: errorMessage(error),
-          failure: error instanceof DatabaseOpenError ? error.failure : 'failed',
-        };
-        this.reply({ id: request.id, type: 'error', ...this.openFailure });
-      },
-    ).finally(() => {
-      const waiting = this.waiting ?? [];
-      this.waiting = undefined;
-      for (const next of waiting) this.answer(next);
-    });
+    this.opener(request.path)
+      .then(
+        (opened) => {
+          for (const pragma of CONNECTION_PRAGMAS) opened.db.exec(pragma);
+          this.opened = opened;
+          this.reply({ id: request.id, type: 'opened' });
+        },
+        (error: unknown) => {
+          this.openFailure = {
+            message: errorMessage(error),
+            failure: error instanceof DatabaseOpenError ? error.failure : 'failed',
+          };
+          this.reply({ id: request.id, type: 'error', ...this.openFailure });
+        },
+      )
+      .finally(() => {
+        const waiting = this.waiting ?? [];
+        this.waiting = undefined;
+        for (const next of waiting) this.answer(next);
+      });
   }
 
   private answer(request: Request): void {

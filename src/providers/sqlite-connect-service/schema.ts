@@ -209,11 +209,7 @@ export const TABLES: readonly TableDef[] = [
 export const DB_PATH = '/databases/quorvel.db';
 
 /** Connection settings that survived hard kills of the browser without loss or corruption. */
-export const CONNECTION_PRAGMAS = [
-  'PRAGMA locking_mode=EXCLUSIVE',
-  'PRAGMA journal_mode=TRUNCATE',
-  'PRAGMA synchronous=FULL',
-];
+export const CONNECTION_PRAGMAS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=TRUNCATE', 'PRAGMA synchronous=FULL'];
 
 /** The local date-time as "YYYY-MM-DD HH:mm:ss", as update operations write it into DateUpdated. */
 export const LOCAL_NOW = "datetime('now','localtime')";

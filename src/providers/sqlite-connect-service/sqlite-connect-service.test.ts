@@ -14,35 +14,113 @@ const guid = col('UserGUID', 'UNIQUEIDENTIFIER');
 
 /** Every table's columns in order: name, declared type, default. */
 const EXPECTED: Record<string, [string, string, string | null][]> = {
-  Division: [key('DivisionID'), guid, col('LeagueID', 'INT'), col('Name', 'NVARCHAR(30)'), col('ShortName', 'NVARCHAR(10)'), col('MasterDivisionID', 'UNIQUEIDENTIFIER'), ...audit()],
-  Games: [
-    key('GameID'), guid, col('SeasonID', 'INT'), col('DivisionID', 'INT'), col('RinkID', 'INT'), col('HomeTeamID', 'INT'), col('AwayTeamID', 'INT'),
-    col('GameDate', 'DATETIME'), col('HomeTeamScore', 'INTEGER', '0'), col('AwayTeamScore', 'INTEGER', '0'), col('GameStatus', 'NVARCHAR(15)', "'Not Started'"),
-    col('LastPeriod', 'INT'), ...audit(),
+  Division: [
+    key('DivisionID'),
+    guid,
+    col('LeagueID', 'INT'),
+    col('Name', 'NVARCHAR(30)'),
+    col('ShortName', 'NVARCHAR(10)'),
+    col('MasterDivisionID', 'UNIQUEIDENTIFIER'),
+    ...audit(),
   ],
-  GameEvents: [key('GameEventID'), guid, col('TeamID', 'INT'), col('GameID', 'INT'), col('Period', 'INT'), col('GameTime', 'VARCHAR(5)'), col('GoalType', 'VARCHAR(5)'), ...audit()],
+  Games: [
+    key('GameID'),
+    guid,
+    col('SeasonID', 'INT'),
+    col('DivisionID', 'INT'),
+    col('RinkID', 'INT'),
+    col('HomeTeamID', 'INT'),
+    col('AwayTeamID', 'INT'),
+    col('GameDate', 'DATETIME'),
+    col('HomeTeamScore', 'INTEGER', '0'),
+    col('AwayTeamScore', 'INTEGER', '0'),
+    col('GameStatus', 'NVARCHAR(15)', "'Not Started'"),
+    col('LastPeriod', 'INT'),
+    ...audit(),
+  ],
+  GameEvents: [
+    key('GameEventID'),
+    guid,
+    col('TeamID', 'INT'),
+    col('GameID', 'INT'),
+    col('Period', 'INT'),
+    col('GameTime', 'VARCHAR(5)'),
+    col('GoalType', 'VARCHAR(5)'),
+    ...audit(),
+  ],
   Leagues: [
-    key('LeagueID'), guid, col('Name', 'NVARCHAR(30)'), col('ShortName', 'NVARCHAR(10)'), col('Website', 'NVARCHAR(200)'), col('StateProvince', 'NVARCHAR(2)'),
-    col('Country', 'NVARCHAR(20)'), col('MasterLeagueID', 'UNIQUEIDENTIFIER'), ...audit(),
+    key('LeagueID'),
+    guid,
+    col('Name', 'NVARCHAR(30)'),
+    col('ShortName', 'NVARCHAR(10)'),
+    col('Website', 'NVARCHAR(200)'),
+    col('StateProvince', 'NVARCHAR(2)'),
+    col('Country', 'NVARCHAR(20)'),
+    col('MasterLeagueID', 'UNIQUEIDENTIFIER'),
+    ...audit(),
   ],
   Organization: [
-    key('OrganizationID'), guid, col('Name', 'NVARCHAR(50)'), col('Website', 'NVARCHAR(200)'), col('StateProvince', 'NVARCHAR(2)'), col('Country', 'NVARCHAR(20)'),
-    col('MasterOrganizationID', 'UNIQUEIDENTIFIER'), ...audit(),
+    key('OrganizationID'),
+    guid,
+    col('Name', 'NVARCHAR(50)'),
+    col('Website', 'NVARCHAR(200)'),
+    col('StateProvince', 'NVARCHAR(2)'),
+    col('Country', 'NVARCHAR(20)'),
+    col('MasterOrganizationID', 'UNIQUEIDENTIFIER'),
+    ...audit(),
   ],
   Players: [
-    key('PlayerID'), guid, col('FirstName', 'NVARCHAR(20)'), col('LastName', 'NVARCHAR(20)'), col('EmailAddress', 'NVARCHAR(80)'), col('UniformNumber', 'INT'),
-    col('Position', 'NVARCHAR(15)'), col('PlayerGUID', 'UNIQUEIDENTIFIER'), col('Photo', 'NVARCHAR(255)'), ...audit(),
+    key('PlayerID'),
+    guid,
+    col('FirstName', 'NVARCHAR(20)'),
+    col('LastName', 'NVARCHAR(20)'),
+    col('EmailAddress', 'NVARCHAR(80)'),
+    col('UniformNumber', 'INT'),
+    col('Position', 'NVARCHAR(15)'),
+    col('PlayerGUID', 'UNIQUEIDENTIFIER'),
+    col('Photo', 'NVARCHAR(255)'),
+    ...audit(),
   ],
-  PlayerStats: [key('PlayerStatID'), guid, col('TeamRosterID', 'INT'), col('GameEventID', 'INT'), col('StatNameID', 'INT'), col('Value', 'INT'), ...audit()],
+  PlayerStats: [
+    key('PlayerStatID'),
+    guid,
+    col('TeamRosterID', 'INT'),
+    col('GameEventID', 'INT'),
+    col('StatNameID', 'INT'),
+    col('Value', 'INT'),
+    ...audit(),
+  ],
   TeamRoster: [key('TeamRosterID'), col('TeamID', 'INT'), col('PlayerID', 'INT'), guid, ...audit()],
   Seasons: [key('SeasonID'), guid, col('SeasonName', 'VARCHAR(50)'), col('MasterSeasonID', 'UNIQUEIDENTIFIER'), ...audit()],
-  Teams: [key('TeamID'), guid, col('OrganizationID', 'INT'), col('Name', 'NVARCHAR(50)'), col('MasterTeamID', 'UNIQUEIDENTIFIER'), ...audit()],
+  Teams: [
+    key('TeamID'),
+    guid,
+    col('OrganizationID', 'INT'),
+    col('Name', 'NVARCHAR(50)'),
+    col('MasterTeamID', 'UNIQUEIDENTIFIER'),
+    ...audit(),
+  ],
   UserTeam: [key('UserTeamID'), guid, col('UserID', 'INT'), col('TeamID', 'INT'), ...audit()],
   Users: [
-    key('UserID'), ['UserGUID', 'UNIQUEIDENTIFIER', 'uuid'], col('FirstName', 'NVARCHAR(20)'), col('LastName', 'NVARCHAR(20)'), col('EmailAddress', 'NVARCHAR(80)'),
-    col('Password', 'NVARCHAR(32)'), ...audit('INT(255)'), col('LastViewedTeamID', 'INT'), col('LastViewedSeasonID', 'INT'), col('RememberLogin', 'VARCHAR(10)'),
+    key('UserID'),
+    ['UserGUID', 'UNIQUEIDENTIFIER', 'uuid'],
+    col('FirstName', 'NVARCHAR(20)'),
+    col('LastName', 'NVARCHAR(20)'),
+    col('EmailAddress', 'NVARCHAR(80)'),
+    col('Password', 'NVARCHAR(32)'),
+    ...audit('INT(255)'),
+    col('LastViewedTeamID', 'INT'),
+    col('LastViewedSeasonID', 'INT'),
+    col('RememberLogin', 'VARCHAR(10)'),
   ],
-  TeamSeasonDivision: [key('TeamSeasonDivisionID'), guid, col('TeamID', 'INT'), col('SeasonID', 'INT'), col('DivisionID', 'INT'), ...audit()],
+  TeamSeasonDivision: [
+    key('TeamSeasonDivisionID'),
+    guid,
+    col('TeamID', 'INT'),
+    col('SeasonID', 'INT'),
+    col('DivisionID', 'INT'),
+    ...audit(),
+  ],
   ActiveGamePlayers: [key('ActiveGamePlayerID'), guid, col('GameID', 'INT'), col('TeamRosterID', 'INT'), ...audit()],
 };
 
@@ -93,7 +171,10 @@ describe('SQLiteConnectServiceProvider', () => {
     const bed = createTestBed();
     const order: number[] = [];
     const issued = Array.from({ length: 30 }, (_, i) =>
-      (i % 3 === 0 ? bed.connect.run('INSERT INTO Seasons (SeasonName) VALUES (?)', [`s${i}`]) : bed.connect.run('SELECT COUNT(*) AS n FROM Seasons')).then((result) => {
+      (i % 3 === 0
+        ? bed.connect.run('INSERT INTO Seasons (SeasonName) VALUES (?)', [`s${i}`])
+        : bed.connect.run('SELECT COUNT(*) AS n FROM Seasons')
+      ).then((result) => {
         order.push(i);
         return result;
       }),
@@ -108,7 +189,10 @@ describe('SQLiteConnectServiceProvider', () => {
   it('keeps the place of a statement whose values are still being computed (a password hash)', async () => {
     const bed = createTestBed();
     let hashReady!: (params: string[]) => void;
-    const hashed = bed.connect.run('INSERT INTO Seasons (SeasonName) VALUES (?)', new Promise<string[]>((resolve) => (hashReady = resolve)));
+    const hashed = bed.connect.run(
+      'INSERT INTO Seasons (SeasonName) VALUES (?)',
+      new Promise<string[]>((resolve) => (hashReady = resolve)),
+    );
     const countAfter = bed.connect.run('SELECT COUNT(*) AS n FROM Seasons');
     const failed = bed.connect.run('INSERT INTO Seasons (SeasonName) VALUES (?)', Promise.reject(new Error('no hash')));
     const countLast = bed.connect.run('SELECT COUNT(*) AS n FROM Seasons');
@@ -130,7 +214,7 @@ describe('SQLiteConnectServiceProvider', () => {
       return calls;
     };
 
-    it('answers exactly once with the query\'s rows', async () => {
+    it("answers exactly once with the query's rows", async () => {
       const bed = createTestBed();
       await bed.sql("INSERT INTO Seasons (SeasonName) VALUES ('a')");
       const answer = bed.connect.ensureTableThenRun(SEASONS, 'SELECT SeasonName FROM Seasons', []);
@@ -161,7 +245,9 @@ describe('SQLiteConnectServiceProvider', () => {
         { sql: 'INSERT INTO Players (FirstName) VALUES (?)', params: ['Ann'] },
         { sql: 'INSERT INTO TeamRoster (TeamID, PlayerID) VALUES (?, ?)', params: [5, { insertIdOf: 0 }] },
       ]);
-      expect(await bed.sql('SELECT TeamRosterID, PlayerID FROM TeamRoster')).toEqual([{ TeamRosterID: roster.insertId, PlayerID: player.insertId }]);
+      expect(await bed.sql('SELECT TeamRosterID, PlayerID FROM TeamRoster')).toEqual([
+        { TeamRosterID: roster.insertId, PlayerID: player.insertId },
+      ]);
     });
 
     it('leaves no trace when a statement fails midway, and the connection goes on', async () => {

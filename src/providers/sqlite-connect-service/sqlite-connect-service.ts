@@ -75,7 +75,10 @@ export class SQLiteConnectServiceProvider {
 
   /** Runs one statement with bound values. The values may still be on their way (a hash). */
   run(sql: string, params: Params | Promise<Params> = []): Promise<ResultSet> {
-    const body = params instanceof Promise ? params.then((p): RequestBody => ({ type: 'run', sql, params: p })) : { type: 'run' as const, sql, params };
+    const body =
+      params instanceof Promise
+        ? params.then((p): RequestBody => ({ type: 'run', sql, params: p }))
+        : { type: 'run' as const, sql, params };
     return this.send(body).then((reply) => (reply as Extract<Reply, { type: 'result' }>).result);
   }
 

@@ -39,7 +39,9 @@ describe('TeamServiceProvider', () => {
     const id = fx[owner].team;
     await fx.bed.get(TeamServiceProvider).updateTeam('Falcons', 77, String(id));
     expect(await fx.row('Teams', 'TeamID', id)).toMatchObject(
-      changes ? { Name: 'Falcons', OrganizationID: 77, DateUpdated: expect.stringMatching(/^\d{4}-/) } : { Name: 'Hawks', DateUpdated: null },
+      changes
+        ? { Name: 'Falcons', OrganizationID: 77, DateUpdated: expect.stringMatching(/^\d{4}-/) }
+        : { Name: 'Hawks', DateUpdated: null },
     );
   });
 

@@ -31,7 +31,11 @@ export class TeamServiceProvider {
 
   /** Adds a team of the current user (quick setup, quick team creation); `insertId` is its TeamID. */
   quickAddTeam(name: string, orgId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', [name, orgId, this.users.currentToken()]);
+    return this.connect.run('INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', [
+      name,
+      orgId,
+      this.users.currentToken(),
+    ]);
   }
 
   /** Renames the team and sets its organization; only the current user's own row changes. */

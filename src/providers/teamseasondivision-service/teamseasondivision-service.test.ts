@@ -36,7 +36,7 @@ describe('TeamseasondivisionServiceProvider', () => {
   it.each([
     ['own assignment', 'ann', true],
     ["Bob's assignment by id", 'bob', false],
-  ] as const)('updateTSD and deleteTsd change only the current user\'s row: %s', async (_, owner, own) => {
+  ] as const)("updateTSD and deleteTsd change only the current user's row: %s", async (_, owner, own) => {
     const fx = await createTwoUserFixture();
     const tsds = fx.bed.get(TeamseasondivisionServiceProvider);
     const id = fx[owner].tsd;

@@ -47,6 +47,9 @@ export class TeamseasondivisionServiceProvider {
 
   /** Deletes one of the current user's assignments. */
   deleteTsd(tsdId: ContextId): Promise<ResultSet> {
-    return this.connect.run('DELETE FROM TeamSeasonDivision WHERE TeamSeasonDivisionID = ? AND UserGUID = ?', [tsdId, this.users.currentToken()]);
+    return this.connect.run('DELETE FROM TeamSeasonDivision WHERE TeamSeasonDivisionID = ? AND UserGUID = ?', [
+      tsdId,
+      this.users.currentToken(),
+    ]);
   }
 }

@@ -54,7 +54,10 @@ describe('UserServiceProvider rows of the current token', () => {
     await users.singup('a@rink.org', 'a', 'A', 'A');
     await users.singup('b@rink.org', 'b', 'B', 'B');
     const [a, b] = await bed.sql('SELECT UserID, UserGUID FROM Users ORDER BY UserID');
-    await bed.sql("INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Hawks'), (?, 'Owls')", [a['UserGUID'] as string, b['UserGUID'] as string]);
+    await bed.sql("INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Hawks'), (?, 'Owls')", [
+      a['UserGUID'] as string,
+      b['UserGUID'] as string,
+    ]);
     await bed.sql("INSERT INTO Seasons (UserGUID, SeasonName) VALUES (?, '2026-27')", [a['UserGUID'] as string]);
     bed.loginAs(a['UserGUID'] as string);
     return { bed, users, a, b };

@@ -12,10 +12,7 @@ export class UserTeamServiceProvider {
 
   /** The given user's list entries for this team. */
   checkExist(teamId: ContextId, UserGUID: string | null): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(USER_TEAM, 'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?', [
-      UserGUID,
-      teamId,
-    ]);
+    return this.connect.ensureTableThenRun(USER_TEAM, 'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?', [UserGUID, teamId]);
   }
 
   /** The current user's list, each entry with its team's Name; entries whose team is gone are left out. */

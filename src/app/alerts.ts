@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** The app's alert dialogs: a title, the message as subtitle, and the named buttons. */
 @Injectable({ providedIn: 'root' })

@@ -1,43 +1,116 @@
 import { Injectable, type Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { ONE_TAP_AWAY, type PlainScreen, SCREENS, type ScreenName, type ScreenParams } from './screens';
+
+/** The parameters argument of a screen: none for a screen without parameters, else required. */
+type ParamsArg<N extends ScreenName> = ScreenParams[N] extends undefined ? [] : [params: ScreenParams[N]];
 
 /**
- * The one navigation stack of the screen area, as the screens use it: push, pop, set as root, and the
- * two questions the back-button rule asks. The shell attaches its `ion-nav` at start.
+ * The one navigation stack of the screen area, by screen name: push, pop, set as root, and the
+ * questions the back-button rule asks. The shell attaches its `ion-nav` at start. A screen's code is
+ * fetched the first time it is needed; the screens one tap away are fetched in the background once a
+ * screen shows, so a tap never waits for the network (or its absence).
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private nav: IonNav | undefined;
+  private readonly names = new Map<Type<unknown>, ScreenName>();
+  private readonly loads = new Map<ScreenName, Promise<Type<unknown>>>();
+  /** The navigation steps still running, in the order they were asked for. */
+  private running: Promise<unknown> = Promise.resolve();
+  private steps = 0;
 
   attach(nav: IonNav): void {
     this.nav = nav;
   }
 
-  push(page: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
-    return this.required().push(page, params);
+  push<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Promise<boolean> {
+    return this.step(async (nav) => nav.push(await this.load(name), params[0] as object | undefined)).then(this.preloadAfter(name));
   }
 
   pop(): Promise<boolean> {
-    return this.required().pop();
+    return this.step((nav) => nav.pop());
+  }
+
+  /** Goes back to the screen at this position of the stack (0 is the root). */
+  popTo(index: number): Promise<boolean> {
+    return this.step((nav) => nav.popTo(index));
+  }
+
+  /** Removes `count` screens from the top at once: `popScreens(2)` shows the screen two below the top. */
+  popScreens(count: number): Promise<boolean> {
+    return this.step(async (nav) => nav.popTo(Math.max(0, (await nav.getLength()) - 1 - count)));
+  }
+
+  popToRoot(): Promise<boolean> {
+    return this.step((nav) => nav.popToRoot());
   }
 
   /** Sets a new root, created anew; without animation unless a direction is given. */
-  setRoot(page: Type<unknown>, params?: Record<string, unknown>, direction?: 'forward' | 'back'): Promise<boolean> {
+  setRoot(name: PlainScreen, direction?: 'forward' | 'back'): Promise<boolean> {
     const options = direction ? { animated: true, direction } : { animated: false };
-    return this.required().setRoot(page, params, options);
+    return this.step(async (nav) => nav.setRoot(await this.load(name), undefined, options)).then(this.preloadAfter(name));
   }
 
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
-  /** The class of the screen on top of the stack, if any. */
-  async activePage(): Promise<unknown> {
-    return (await this.nav?.getActive())?.component;
+  /** The name of the screen on top of the stack, if any. */
+  async activeScreen(): Promise<ScreenName | undefined> {
+    const component = (await this.nav?.getActive())?.component as Type<unknown> | undefined;
+    return component ? this.names.get(component) : undefined;
   }
 
-  private required(): IonNav {
-    if (!this.nav) throw new Error('the navigation stack is not ready');
-    return this.nav;
+  /** Whether a push, pop or new root is still under way (its transition included). */
+  isMoving(): boolean {
+    return this.steps > 0;
+  }
+
+  /** Settles once every navigation step asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.running.then(() => undefined);
+  }
+
+  /** Fetches the code of the screens one tap away from `name`, in the background. */
+  preloadFrom(name: ScreenName): void {
+    for (const next of ONE_TAP_AWAY[name] ?? []) this.load(next).catch(() => undefined);
+  }
+
+  private preloadAfter(name: ScreenName): (done: boolean) => boolean {
+    return (done) => {
+      this.preloadFrom(name);
+      return done;
+    };
+  }
+
+  /** Fetches the code of these screens in the background. */
+  preload(names: readonly ScreenName[]): void {
+    for (const name of names) this.load(name).catch(() => undefined);
+  }
+
+  /** The screen's class, fetched once. */
+  load(name: ScreenName): Promise<Type<unknown>> {
+    let loading = this.loads.get(name);
+    if (!loading) {
+      loading = SCREENS[name]().then((component) => {
+        this.names.set(component, name);
+        return component;
+      });
+      // a failed fetch (offline, before the cache was filled) may be tried again
+      loading.catch(() => this.loads.delete(name));
+      this.loads.set(name, loading);
+    }
+    return loading;
+  }
+
+  /** Runs navigation steps one after the other, so a step never acts on a screen still arriving or leaving. */
+  private step(action: (nav: IonNav) => Promise<boolean>): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return Promise.reject(new Error('the navigation stack is not ready'));
+    this.steps += 1;
+    const result = this.running.then(() => action(nav));
+    this.running = result.catch(() => undefined).finally(() => (this.steps -= 1));
+    return result;
   }
 }

@@ -1,28 +1,25 @@
-import { ChangeDetectionStrategy, Component, type Type, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
-import { HomePage } from '../pages/home/home';
-import { LoginPage } from '../pages/login/login';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { BackButtonSource } from '../platform/back-button/back-button-source';
 import { SplashScreen } from '../platform/splash/splash-screen';
 import { DatabaseOpenError, type OpenFailure } from '../providers/sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
-import { LOGIN_KEYS, UserServiceProvider } from '../providers/user-service/user-service';
+import { UserServiceProvider } from '../providers/user-service/user-service';
 import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
-import { LOGOUT, MENU_PAGES, type MenuEntry } from './menu-pages';
+import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
+import type { PlainScreen } from './screens';
 import { chooseFirstScreen } from './start-up';
 import { StartUpDone } from './start-up-done';
 
@@ -53,7 +50,7 @@ export class MyApp {
   protected readonly users = inject(UserServiceProvider);
 
   protected readonly pages = MENU_PAGES;
-  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  protected readonly rootPage = signal<PlainScreen | undefined>(undefined);
   protected readonly isMenuOpened = signal(false);
   protected readonly startProblem = signal<string | undefined>(undefined);
   private readonly nav = viewChild.required(IonNav);
@@ -73,8 +70,9 @@ export class MyApp {
     try {
       const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
       if (this.startProblem()) return;
-      if (screen === 'home') this.users.userEmail.set(this.users.getQuickUserInfo('userEmail') ?? '');
-      await this.setRoot(screen === 'home' ? HomePage : LoginPage);
+      if (screen === 'home') this.users.resumeSession();
+      await this.setRoot(screen);
+      this.appNav.preload(MENU_SCREENS);
     } catch (error) {
       console.error('start-up failed', error);
       // the database opened but the lookup failed: asking to log in again beats an empty screen
@@ -82,7 +80,7 @@ export class MyApp {
         () => true,
         () => false,
       );
-      if (opened) await this.setRoot(LoginPage);
+      if (opened) await this.setRoot('login');
     } finally {
       this.splash.hide();
       this.connect
@@ -110,9 +108,9 @@ export class MyApp {
     location.reload();
   }
 
-  private setRoot(page: Type<unknown>, direction?: 'back'): Promise<boolean> {
-    this.rootPage.set(page);
-    return this.appNav.setRoot(page, undefined, direction);
+  private setRoot(screen: PlainScreen, direction?: 'back'): Promise<boolean> {
+    this.rootPage.set(screen);
+    return this.appNav.setRoot(screen, direction);
   }
 
   protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
@@ -126,27 +124,26 @@ export class MyApp {
       await this.logout();
       return;
     }
-    if (entry.component) await this.setRoot(entry.component);
+    if (entry.screen) await this.setRoot(entry.screen);
   }
 
   private async logout(): Promise<void> {
     this.users.updateUserSetting('false').catch((error) => console.error('logout could not clear remember-login', error));
-    for (const key of LOGIN_KEYS) this.users.setQuickUserInfo(key);
-    this.users.clearLoginContext();
-    await this.setRoot(LoginPage, 'back');
+    this.users.endSession();
+    await this.setRoot('login', 'back');
   }
 
   private async onBackButton(): Promise<void> {
-    const active = await this.appNav.activePage();
+    const active = await this.appNav.activeScreen();
     const action = backAction({
       canGoBack: await this.appNav.canGoBack(),
       isMenuOpened: this.isMenuOpened(),
-      onHomeOrLogin: active === HomePage || active === LoginPage,
+      onHomeOrLogin: active === 'home' || active === 'login',
     });
     if (action === 'pop') await this.appNav.pop();
     else if (action === 'close-menu') {
       await this.menu.close();
       this.isMenuOpened.set(false);
-    } else if (action === 'home') await this.setRoot(HomePage);
+    } else if (action === 'home') await this.setRoot('home');
   }
 }

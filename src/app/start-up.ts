@@ -1,4 +1,5 @@
 import type { ResultSet } from '../providers/sqlite-connect-service/protocol';
+import type { UserRow } from '../providers/user-service/user-service';
 
 export type FirstScreen = 'home' | 'login';
 
@@ -9,9 +10,9 @@ export type FirstScreen = 'home' | 'login';
  */
 export async function chooseFirstScreen(
   userId: string | undefined,
-  getUserProfile: (userId: string) => Promise<ResultSet>,
+  getUserProfile: (userId: string) => Promise<ResultSet<Pick<UserRow, 'RememberLogin'>>>,
 ): Promise<FirstScreen> {
   if (userId === undefined || userId === 'null') return 'login';
   const { rows } = await getUserProfile(userId);
-  return rows[0]?.['RememberLogin'] === 'true' ? 'home' : 'login';
+  return rows[0]?.RememberLogin === 'true' ? 'home' : 'login';
 }

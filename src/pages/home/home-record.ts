@@ -1,5 +1,5 @@
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
-import type { ContextId } from '../../providers/user-service/user-service';
+import type { ContextId } from '../../providers/context-id';
 
 /** One league of the selected team's record in the selected season. */
 export interface LeagueRecord {

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, LoadingController, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { EventChannel } from '../../platform/event-channel/event-channel';
@@ -8,12 +13,9 @@ import { RosterServiceProvider } from '../../providers/roster-service/roster-ser
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
-import { GamesPage } from '../games/games';
-import { RosterPage } from '../roster/roster';
 import { SEASON_CHOSEN, SeasonListModalPage } from '../season-list-modal/season-list-modal';
-import { StatsPage } from '../stats/stats';
 import { type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
-import { isIdSet } from './context-id';
+import { isIdSet } from '../../providers/context-id';
 import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
 
 /** How the pickers open: an inset panel over the dimmed home screen. */
@@ -85,15 +87,13 @@ export class HomePage {
     this.users.getTeamForUser().then(({ rows }) => {
       const team = rows[0];
       if (!team) {
-        this.users.lastViewedTeamName.set('');
-        this.users.lastViewedTeamID.set('');
-        this.users.lastViewedTeamPlayerCount.set('');
+        this.users.clearSelectedTeam();
         return;
       }
-      this.users.takeSelectedTeam(team);
+      this.users.selectTeam(team.LastViewedTeamID, team.Name);
       this.rosterService
         .getPlayersByTeamId(this.users.lastViewedTeamID())
-        .then((players) => this.users.lastViewedTeamPlayerCount.set(players.rows.length), logFailure('player count failed'));
+        .then((players) => this.users.setTeamPlayerCount(players.rows.length), logFailure('player count failed'));
     }, logFailure('team lookup failed'));
   }
 
@@ -111,7 +111,7 @@ export class HomePage {
     this.users.getSeasonForUser().then(({ rows }) => {
       const season = rows[0];
       if (!season) return;
-      this.users.takeSelectedSeason(season);
+      this.users.selectSeason(season.LastViewedSeasonID, season.SeasonName);
       this.getGameStats();
     }, logFailure('season lookup failed'));
   }
@@ -151,14 +151,14 @@ export class HomePage {
   }
 
   protected viewRoster(): void {
-    this.nav.push(RosterPage);
+    this.nav.push('roster');
   }
 
   protected viewGames(): void {
-    this.nav.push(GamesPage);
+    this.nav.push('games');
   }
 
   protected viewStats(): void {
-    this.nav.push(StatsPage);
+    this.nav.push('stats');
   }
 }

@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController, IonButton, IonContent, IonItem, IonTextarea } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
-import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import type { ContextId } from '../../providers/context-id';
 import { type ImportedPlayer, parseRosterImport } from './roster-import-parser';
 
 /** How long after the screen is shown the text area takes the focus. */

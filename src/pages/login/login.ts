@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { HomePage } from '../home/home';
-import { SignupPage } from '../signup/signup';
 
 @Component({
   selector: 'page-login',
@@ -35,15 +37,11 @@ export class LoginPage {
       await this.alerts.warn('Please input correct information');
       return;
     }
-    this.users.setQuickUserInfo('userToken', user['UserGUID']);
-    this.users.setQuickUserInfo('userEmail', email);
-    this.users.setQuickUserInfo('userId', user['UserID']);
-    this.users.setQuickUserInfo('lastViewedTeamID', user['LastViewedTeamID']);
-    this.users.userEmail.set(email);
-    await this.nav.setRoot(HomePage, undefined, 'forward');
+    this.users.startSession(email, user);
+    await this.nav.setRoot('home', 'forward');
   }
 
   protected createAccount(): void {
-    this.nav.push(SignupPage);
+    this.nav.push('signup');
   }
 }

@@ -1,13 +1,21 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCol, IonContent, IonGrid, IonInput, IonItem, IonList, IonRow, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
-import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
-import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
-import { RosterPage } from '../roster/roster';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
 
 /** How long after the screen is shown the first field takes the focus. */
 const FOCUS_DELAY_MS = 150;
@@ -47,7 +55,7 @@ export class PlayerPage implements OnInit {
   private readonly alerts = inject(Alerts);
 
   readonly action = input<'add' | 'edit'>('add');
-  readonly player = input<Record<string, unknown> | undefined>(undefined);
+  readonly player = input<RosterPlayerRow | undefined>(undefined);
 
   protected readonly positions = POSITIONS;
   protected readonly firstName = signal('');
@@ -72,12 +80,12 @@ export class PlayerPage implements OnInit {
   private fillFromPlayer(): void {
     const player = this.player();
     if (!this.editing() || !player) return;
-    this.firstName.set(text(player['FirstName']));
-    this.lastName.set(text(player['LastName']));
-    this.position.set(text(player['Position']));
-    this.uniformNumber.set(text(player['UniformNumber']));
-    this.photo.set(text(player['Photo']));
-    this.email.set(text(player['EmailAddress']));
+    this.firstName.set(text(player.FirstName));
+    this.lastName.set(text(player.LastName));
+    this.position.set(text(player.Position));
+    this.uniformNumber.set(text(player.UniformNumber));
+    this.photo.set(text(player.Photo));
+    this.email.set(text(player.EmailAddress));
   }
 
   /** The player row, then its roster row on the selected team; then a fresh roster on top. */
@@ -95,7 +103,7 @@ export class PlayerPage implements OnInit {
       if (!insertId) return;
       const roster = await this.rosterService.addRoster(this.users.lastViewedTeamID(), insertId);
       if (!roster.insertId) return;
-      await this.nav.push(RosterPage);
+      await this.nav.push('roster');
     } catch (error) {
       console.error('player not added', error);
     }
@@ -110,7 +118,7 @@ export class PlayerPage implements OnInit {
         this.position(),
         this.uniformNumber(),
         text(this.email()),
-        this.player()?.['PlayerID'] as ContextId,
+        this.player()?.PlayerID ?? '',
         this.photo(),
       );
       await this.nav.pop();
@@ -124,8 +132,8 @@ export class PlayerPage implements OnInit {
     if (!(await this.alerts.ask('Confirm', 'Do you wnat to delete this player?'))) return;
     const player = this.player();
     try {
-      await this.playerService.deletePlayer(player?.['PlayerID'] as ContextId);
-      await this.rosterService.deleteRoster(player?.['TeamRosterID'] as ContextId);
+      await this.playerService.deletePlayer(player?.PlayerID ?? '');
+      await this.rosterService.deleteRoster(player?.TeamRosterID ?? '');
       await this.nav.pop();
     } catch (error) {
       console.error('player not deleted', error);

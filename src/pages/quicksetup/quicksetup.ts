@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
@@ -10,7 +14,6 @@ import { SeasonServiceProvider } from '../../providers/season-service/season-ser
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
-import { HomePage } from '../home/home';
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
@@ -78,15 +81,12 @@ export class QuicksetupPage {
     if (!(await this.userTeamService.addUserTeam(teamId)).insertId) return;
 
     this.users.setTeamForUser(teamId).catch(logFailure('selected team not stored'));
-    this.users.lastViewedTeamID.set(teamId);
-    this.users.lastViewedTeamName.set(teamName);
-    this.users.lastViewedTeamPlayerCount.set('');
+    this.users.selectTeam(teamId, teamName);
     const seasonId = (await this.seasonService.addSeason(season, this.users.currentToken())).insertId;
     if (!seasonId) return;
 
     this.users.setSeasonForUser(seasonId).catch(logFailure('selected season not stored'));
-    this.users.lastViewedSeasonID.set(seasonId);
-    this.users.lastViewedSeasonName.set(season);
-    await this.nav.setRoot(HomePage, undefined, 'forward');
+    this.users.selectSeason(seasonId, season);
+    await this.nav.setRoot('home', 'forward');
   }
 }

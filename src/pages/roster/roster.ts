@@ -1,17 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonAvatar, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
-import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { isIdSet } from '../home/context-id';
-import { HomePage } from '../home/home';
-import { ImportRosterPage } from '../import-roster/import-roster';
-import { PlayerPage } from '../player/player';
+import { isIdSet } from '../../providers/context-id';
 
 addIcons({ add });
 
@@ -31,13 +35,13 @@ export class RosterPage {
   private readonly alerts = inject(Alerts);
 
   protected readonly teamName = this.users.lastViewedTeamName;
-  protected readonly players = signal<readonly Record<string, unknown>[]>([]);
+  protected readonly players = signal<readonly RosterPlayerRow[]>([]);
   /** Answers of an older load are dropped once a newer one has started. */
   private loadRun = 0;
 
   /** A roster pushed after adding a player does not go back: its arrow leads home. */
   protected readonly goHome = () => {
-    this.nav.setRoot(HomePage, undefined, 'back');
+    this.nav.setRoot('home', 'back');
   };
 
   ionViewWillEnter(): void {
@@ -52,7 +56,7 @@ export class RosterPage {
       if (run !== this.loadRun) return;
       this.players.set([]);
       for (const rosterRow of rows) {
-        this.playerService.getPlayerById(rosterRow['PlayerID'] as number).then(
+        this.playerService.getPlayerById(rosterRow.PlayerID).then(
           ({ rows: found }) => {
             if (run === this.loadRun && found[0]) this.players.update((list) => [...list, found[0]]);
           },
@@ -65,15 +69,15 @@ export class RosterPage {
   }
 
   protected addPlayer(): void {
-    if (this.teamSelected()) this.nav.push(PlayerPage, { action: 'add' });
+    if (this.teamSelected()) this.nav.push('player', { action: 'add' });
   }
 
-  protected editPlayer(player: Record<string, unknown>): void {
-    if (this.teamSelected()) this.nav.push(PlayerPage, { action: 'edit', player });
+  protected editPlayer(player: RosterPlayerRow): void {
+    if (this.teamSelected()) this.nav.push('player', { action: 'edit', player });
   }
 
   protected importRoster(): void {
-    if (this.teamSelected()) this.nav.push(ImportRosterPage);
+    if (this.teamSelected()) this.nav.push('import-roster');
   }
 
   private teamSelected(): boolean {

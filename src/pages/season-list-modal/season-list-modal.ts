@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
-import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
-import { PickerPanel } from '../home/picker-panel';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import type { ContextId } from '../../providers/context-id';
+import { PickerPanel } from '../../app/picker-panel/picker-panel';
 
 /** Published once a new season is the selected one; the home screen reloads its record on it. */
 export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
@@ -52,8 +53,8 @@ export class SeasonListModalPage {
       await this.users.setSeasonForUser(seasonId);
       const season = (await this.users.getSeasonForUser()).rows[0];
       if (!season) return;
-      this.users.takeSelectedSeason(season);
-      this.events.publish(SEASON_CHOSEN, season['LastViewedSeasonID']);
+      this.users.selectSeason(season.LastViewedSeasonID, season.SeasonName);
+      this.events.publish(SEASON_CHOSEN, season.LastViewedSeasonID);
     } catch (error) {
       console.error('season choice failed', error);
     }

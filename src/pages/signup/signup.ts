@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { TutorialPage } from '../tutorial/tutorial';
 
 @Component({
   selector: 'page-signup',
@@ -58,10 +61,7 @@ export class SignupPage {
     this.users.setUserAddedUpdated(insertId).catch((error) => console.error(error));
     const user = (await this.users.getUserProfile(insertId)).rows[0];
     if (!user) return;
-    this.users.setQuickUserInfo('userToken', user['UserGUID']);
-    this.users.setQuickUserInfo('userEmail', email);
-    this.users.setQuickUserInfo('userId', insertId);
-    this.users.userEmail.set(email);
-    await this.nav.setRoot(TutorialPage, undefined, 'forward');
+    this.users.startSession(email, { UserGUID: user.UserGUID, UserID: insertId });
+    await this.nav.setRoot('tutorial', 'forward');
   }
 }

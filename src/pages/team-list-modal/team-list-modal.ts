@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
-import { type ContextId, UserServiceProvider } from '../../providers/user-service/user-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import type { ContextId } from '../../providers/context-id';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
-import { PickerPanel } from '../home/picker-panel';
+import { PickerPanel } from '../../app/picker-panel/picker-panel';
 
 /** What the team picker hands back on "OK": settles true once the login context names the new team. */
 export interface TeamChoice {
@@ -54,7 +55,7 @@ export class TeamListModalPage {
       await this.users.setTeamForUser(teamId);
       const team = (await this.users.getTeamForUser()).rows[0];
       if (!team) return false;
-      this.users.takeSelectedTeam(team);
+      this.users.selectTeam(team.LastViewedTeamID, team.Name);
       this.users.setQuickUserInfo('lastViewedTeamID', teamId);
       await this.countPlayers();
       return true;
@@ -67,7 +68,7 @@ export class TeamListModalPage {
   private async countPlayers(): Promise<void> {
     try {
       const players = await this.rosterService.getPlayersByTeamId(this.users.lastViewedTeamID());
-      this.users.lastViewedTeamPlayerCount.set(players.rows.length);
+      this.users.setTeamPlayerCount(players.rows.length);
     } catch (error) {
       console.error('player count failed', error);
     }

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { HomePage } from '../home/home';
-import { QuicksetupPage } from '../quicksetup/quicksetup';
 
 @Component({
   selector: 'page-tutorial',
@@ -16,10 +18,10 @@ export class TutorialPage {
   private readonly nav = inject(AppNav);
 
   protected skip(): void {
-    this.nav.setRoot(HomePage, undefined, 'forward');
+    this.nav.setRoot('home', 'forward');
   }
 
   protected setupTeam(): void {
-    this.nav.push(QuicksetupPage);
+    this.nav.push('quicksetup');
   }
 }

@@ -1,9 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import type { OptionalText } from '../org-service/org-service';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
+import type { OptionalText } from '../optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { DIVISION, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A Division row. */
+export interface DivisionRow extends AuditColumns {
+  DivisionID: number;
+  UserGUID: string;
+  LeagueID: number | string | null;
+  Name: string | null;
+  ShortName: string | null;
+  MasterDivisionID: string | null;
+}
 
 /** Divisions: each belongs to one league; games and season assignments name one. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,37 @@
 import { Injectable, inject } from '@angular/core';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
 import type { ResultSet, SqlValue } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A Games row. `RinkID` holds the rink's name as typed. */
+export interface GameRow extends AuditColumns {
+  GameID: number;
+  UserGUID: string;
+  SeasonID: number | string | null;
+  DivisionID: number | string | null;
+  RinkID: SqlValue;
+  HomeTeamID: number | string | null;
+  AwayTeamID: number | string | null;
+  GameDate: string | null;
+  HomeTeamScore: number;
+  AwayTeamScore: number;
+  GameStatus: GameStatus;
+  LastPeriod: number | null;
+}
+
+/**
+ * A game as the games list loads it, with the opponent's name and organization. The list, the editor,
+ * the event log, live scoring and the box score share this one object: a score changed on one screen is
+ * seen by the others without reloading.
+ */
+export interface GameRecord extends GameRow {
+  otherteamname: string;
+  otherteamorgid: number | string | null;
+}
 
 /** The status texts of a game. */
 export type GameStatus = 'Not Started' | 'In Progress' | 'Final';
@@ -70,9 +98,9 @@ export class GameServiceProvider {
    * side, latest first, each with the opponent's Name as `otherteamname` and its OrganizationID as
    * `otherteamorgid`. A game whose opponent is gone is left out.
    */
-  getAllAssignedGamesByTeamIdAndGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet> {
+  getAllAssignedGamesByTeamIdAndGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameRecord>> {
     const games = idListMatch(gameIdsStr, 3);
-    return this.connect.run(
+    return this.connect.run<GameRecord>(
       `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
        FROM Games g
        JOIN Teams t ON (g.HomeTeamID = ? AND t.TeamID = g.AwayTeamID) OR (g.AwayTeamID = ? AND t.TeamID = g.HomeTeamID)

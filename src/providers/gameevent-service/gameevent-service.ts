@@ -1,9 +1,33 @@
 import { Injectable, inject } from '@angular/core';
+import type { GoalStatRow } from '../playerstat-service/playerstat-service';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A GameEvents row: one goal. */
+export interface GameEventRow extends AuditColumns {
+  GameEventID: number;
+  UserGUID: string;
+  TeamID: number | string | null;
+  GameID: number | string | null;
+  Period: number;
+  GameTime: string;
+  GoalType: GoalType;
+}
+
+/** A goal of the event log: the event with the scoring team's name. */
+export interface LoggedGoalRow extends GameEventRow {
+  ScoredTeamName: string;
+}
+
+/** A goal as the event log hands it to live scoring for editing: with its stat entries. */
+export interface GoalEventRow extends LoggedGoalRow {
+  playerStats: GoalStatRow[];
+}
 
 /** The goal types a goal event holds. */
 export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
@@ -39,8 +63,8 @@ export class GameeventServiceProvider {
    * `ScoredTeamName`, by period, then the clock text descending character by character ("9-00"
    * before "12-10"), then in the order recorded. A goal whose scoring team is gone is left out.
    */
-  gameEventsByGameId(gameId: ContextId): Promise<ResultSet> {
-    return this.connect.run(
+  gameEventsByGameId(gameId: ContextId): Promise<ResultSet<LoggedGoalRow>> {
+    return this.connect.run<LoggedGoalRow>(
       `SELECT e.*, t.Name AS ScoredTeamName
        FROM GameEvents e
        JOIN Teams t ON t.TeamID = e.TeamID

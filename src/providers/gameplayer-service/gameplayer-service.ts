@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
 
 /** A game's line-up: the roster rows of the selected team who dress for it. */
 @Injectable({ providedIn: 'root' })

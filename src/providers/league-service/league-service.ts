@@ -1,9 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import type { OptionalText } from '../org-service/org-service';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
+import type { OptionalText } from '../optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LEAGUES, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A Leagues row. */
+export interface LeagueRow extends AuditColumns {
+  LeagueID: number;
+  UserGUID: string;
+  Name: string | null;
+  ShortName: string | null;
+  Website: string | null;
+  StateProvince: string | null;
+  Country: string | null;
+  MasterLeagueID: string | null;
+}
 
 /** Leagues, each holding divisions. */
 @Injectable({ providedIn: 'root' })

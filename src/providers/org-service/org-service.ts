@@ -1,11 +1,22 @@
 import { Injectable, inject } from '@angular/core';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
+import type { OptionalText } from '../optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
 
-/** A text field of a form: typed text, or no value at all. */
-export type OptionalText = string | null | undefined;
+/** An Organization row. */
+export interface OrgRow extends AuditColumns {
+  OrganizationID: number;
+  UserGUID: string;
+  Name: string | null;
+  Website: string | null;
+  StateProvince: string | null;
+  Country: string | null;
+  MasterOrganizationID: string | null;
+}
 
 /** Organizations: the clubs teams belong to. */
 @Injectable({ providedIn: 'root' })

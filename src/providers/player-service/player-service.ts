@@ -1,8 +1,24 @@
 import { Injectable, inject } from '@angular/core';
+import type { RosterPlayerRow } from '../roster-service/roster-service';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A Players row. `UniformNumber` is a whole number, or the text as typed ("7a"). */
+export interface PlayerRow extends AuditColumns {
+  PlayerID: number;
+  UserGUID: string;
+  FirstName: string | null;
+  LastName: string | null;
+  EmailAddress: string | null;
+  UniformNumber: number | string | null;
+  Position: string | null;
+  PlayerGUID: string | null;
+  Photo: string | null;
+}
 
 /**
  * Players. The uniform number is stored as typed; its column keeps a whole number as a number (so
@@ -17,8 +33,8 @@ export class PlayerServiceProvider {
    * The current user's player with its TeamRosterID, one row per roster row of the player (whoever
    * owns the roster row); no row while the player stands on no roster.
    */
-  getPlayerById(playerId: ContextId): Promise<ResultSet> {
-    return this.connect.run(
+  getPlayerById(playerId: ContextId | null): Promise<ResultSet<RosterPlayerRow>> {
+    return this.connect.run<RosterPlayerRow>(
       'SELECT p.*, r.TeamRosterID FROM Players p JOIN TeamRoster r ON r.PlayerID = p.PlayerID WHERE p.PlayerID = ? AND p.UserGUID = ? ORDER BY r.TeamRosterID',
       [playerId, this.users.currentToken()],
     );

@@ -1,8 +1,25 @@
 import { Injectable, inject } from '@angular/core';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A PlayerStats row: one stat entry of one player in one goal. */
+export interface PlayerStatRow extends AuditColumns {
+  PlayerStatID: number;
+  UserGUID: string;
+  TeamRosterID: number | string | null;
+  GameEventID: number | string | null;
+  StatNameID: StatCode;
+  Value: number;
+}
+
+/** A goal's stat entry with the player's uniform number. */
+export interface GoalStatRow extends PlayerStatRow {
+  UniformNumber: number | string | null;
+}
 
 /** The stat codes a player's entry holds. */
 export type StatCode = 'GOAL' | 'ASST' | 'PM';

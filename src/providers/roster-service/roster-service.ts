@@ -1,7 +1,23 @@
 import { Injectable, inject } from '@angular/core';
+import type { PlayerRow } from '../player-service/player-service';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A TeamRoster row: one player on one team. */
+export interface TeamRosterRow extends AuditColumns {
+  TeamRosterID: number;
+  TeamID: number | string | null;
+  PlayerID: number | string | null;
+  UserGUID: string;
+}
+
+/** A player of a team's roster: the Players columns with the roster entry's id. */
+export interface RosterPlayerRow extends PlayerRow {
+  TeamRosterID: number;
+}
 
 /**
  * Team rosters. Statistics and line-ups point to a roster row, not to the player, so every player
@@ -13,8 +29,11 @@ export class RosterServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** The current user's roster rows of the team, in the order players joined, players gone or not. */
-  getRosterByTeamId(teamId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM TeamRoster WHERE UserGUID = ? AND TeamID = ?', [this.users.currentToken(), teamId]);
+  getRosterByTeamId(teamId: ContextId): Promise<ResultSet<TeamRosterRow>> {
+    return this.connect.run<TeamRosterRow>('SELECT * FROM TeamRoster WHERE UserGUID = ? AND TeamID = ?', [
+      this.users.currentToken(),
+      teamId,
+    ]);
   }
 
   /** Puts the player on the team's roster; `insertId` is the new TeamRosterID. */
@@ -30,16 +49,16 @@ export class RosterServiceProvider {
    * The team's players in roster order, each as its TeamRosterID and every player column. A roster
    * row whose player is gone is left out. Team ids are unique across users, so no token is compared.
    */
-  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet> {
-    return this.connect.run(
+  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>> {
+    return this.connect.run<RosterPlayerRow>(
       'SELECT r.TeamRosterID, p.* FROM TeamRoster r JOIN Players p ON p.PlayerID = r.PlayerID WHERE r.TeamID = ? ORDER BY r.TeamRosterID',
       [teamId],
     );
   }
 
   /** The team's players who dress for the game: one row per line-up row, columns as `getPlayersByTeamId`. */
-  getActivePlayersByTeamId(teamId: ContextId, gameId: ContextId): Promise<ResultSet> {
-    return this.connect.run(
+  getActivePlayersByTeamId(teamId: ContextId, gameId: ContextId): Promise<ResultSet<RosterPlayerRow>> {
+    return this.connect.run<RosterPlayerRow>(
       `SELECT r.TeamRosterID, p.*
        FROM TeamRoster r
        JOIN Players p ON p.PlayerID = r.PlayerID

@@ -1,8 +1,18 @@
 import { Injectable, inject } from '@angular/core';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW, SEASONS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A Seasons row. */
+export interface SeasonRow extends AuditColumns {
+  SeasonID: number;
+  UserGUID: string;
+  SeasonName: string | null;
+  MasterSeasonID: string | null;
+}
 
 /** Seasons: a name of the user's that games and season assignments point to. */
 @Injectable({ providedIn: 'root' })

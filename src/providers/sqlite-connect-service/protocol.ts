@@ -17,10 +17,13 @@ export interface TxStatement {
   readonly params: readonly TxParam[];
 }
 
-/** What every statement hands back. */
-export interface ResultSet {
+/** A row as SQLite hands it back: column name to value. */
+export type Row = Record<string, unknown>;
+
+/** What every statement hands back; `T` is the row shape the statement's columns give. */
+export interface ResultSet<T = Row> {
   /** The rows, each a record of column name to value, in the order SQLite returned them. */
-  readonly rows: Record<string, unknown>[];
+  readonly rows: T[];
   /** The new row's key, for an insert. */
   readonly insertId?: number;
   /** Rows changed by an insert, update or delete. */

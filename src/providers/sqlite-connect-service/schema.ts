@@ -15,6 +15,14 @@ const uuidV4 =
   "substr(lower(hex(randomblob(2))), 2) || '-' || substr('89ab', 1 + (abs(random()) % 4), 1) || " +
   "substr(lower(hex(randomblob(2))), 2) || '-' || lower(hex(randomblob(6))))";
 
+/** The audit columns most tables end with. */
+export interface AuditColumns {
+  DateAdded: string;
+  DateUpdated: string | null;
+  UserAdded: number | null;
+  UserUpdated: number | null;
+}
+
 export interface TableDef {
   readonly name: string;
   readonly create: string;

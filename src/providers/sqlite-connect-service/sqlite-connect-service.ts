@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DATABASE_CHANNEL, type DatabaseChannel } from './database-channel';
-import { DatabaseOpenError, type Reply, type RequestBody, type ResultSet, type SqlValue, type TxStatement } from './protocol';
+import { DatabaseOpenError, type Reply, type RequestBody, type ResultSet, type Row, type SqlValue, type TxStatement } from './protocol';
 import {
   ACTIVE_GAME_PLAYERS,
   DB_PATH,
@@ -74,12 +74,12 @@ export class SQLiteConnectServiceProvider {
   }
 
   /** Runs one statement with bound values. The values may still be on their way (a hash). */
-  run(sql: string, params: Params | Promise<Params> = []): Promise<ResultSet> {
+  run<T = Row>(sql: string, params: Params | Promise<Params> = []): Promise<ResultSet<T>> {
     const body =
       params instanceof Promise
         ? params.then((p): RequestBody => ({ type: 'run', sql, params: p }))
         : { type: 'run' as const, sql, params };
-    return this.send(body).then((reply) => (reply as Extract<Reply, { type: 'result' }>).result);
+    return this.send(body).then((reply) => (reply as Extract<Reply, { type: 'result' }>).result as ResultSet<T>);
   }
 
   /**
@@ -94,9 +94,9 @@ export class SQLiteConnectServiceProvider {
    * The table-ensuring step of the duplicate checks and the login: the table's create-if-absent, then
    * the query. Answers exactly once, or never when either statement fails (the failure is logged).
    */
-  ensureTableThenRun(table: TableDef, sql: string, params: Params | Promise<Params>): Promise<ResultSet> {
+  ensureTableThenRun<T = Row>(table: TableDef, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
     const create = this.run(table.create);
-    const query = this.run(sql, params);
+    const query = this.run<T>(sql, params);
     return new Promise((resolve) => {
       Promise.all([create, query]).then(
         ([, result]) => resolve(result),

@@ -1,8 +1,19 @@
 import { Injectable, inject } from '@angular/core';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A Teams row. */
+export interface TeamRow extends AuditColumns {
+  TeamID: number;
+  UserGUID: string;
+  OrganizationID: number | string | null;
+  Name: string | null;
+  MasterTeamID: string | null;
+}
 
 /** Teams: a name inside an organization. */
 @Injectable({ providedIn: 'root' })

@@ -1,8 +1,19 @@
 import { Injectable, inject } from '@angular/core';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
+
+/** A TeamSeasonDivision row: a team's division in one season. */
+export interface TeamSeasonDivisionRow extends AuditColumns {
+  TeamSeasonDivisionID: number;
+  UserGUID: string;
+  TeamID: number | string | null;
+  SeasonID: number | string | null;
+  DivisionID: number | string | null;
+}
 
 /** A team's division in one season. The same assignment may be stored twice: nothing checks. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { hashPassword, isLegacyDigest, verifyPassword } from '../../platform/password-hasher/password-hasher';
+import type { ContextId } from '../context-id';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW, USERS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
@@ -9,8 +10,37 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 export type LoginKey = 'userToken' | 'userId' | 'userEmail' | 'lastViewedTeamID';
 export const LOGIN_KEYS: readonly LoginKey[] = ['userToken', 'userId', 'userEmail', 'lastViewedTeamID'];
 
-/** An id held by the login context: a number, its decimal text, or empty for "not set". */
-export type ContextId = number | string;
+/** A Users row. `Password` holds the salted hash (or a legacy MD5 digest). */
+export interface UserRow {
+  UserID: number;
+  UserGUID: string;
+  FirstName: string | null;
+  LastName: string | null;
+  EmailAddress: string | null;
+  Password: string | null;
+  DateAdded: string;
+  DateUpdated: string | null;
+  UserAdded: number | null;
+  UserUpdated: number | null;
+  LastViewedTeamID: number | string | null;
+  LastViewedSeasonID: number | string | null;
+  RememberLogin: string | null;
+}
+
+/** Who a session is for: the account's token and id, and at login its stored team. */
+export type SessionUser = Pick<UserRow, 'UserGUID' | 'UserID'> & Partial<Pick<UserRow, 'LastViewedTeamID'>>;
+
+/** The current user's selected team with its name (`getTeamForUser`). */
+export interface SelectedTeamRow {
+  LastViewedTeamID: number;
+  Name: string | null;
+}
+
+/** The current user's selected season with its name (`getSeasonForUser`). */
+export interface SelectedSeasonRow {
+  LastViewedSeasonID: number;
+  SeasonName: string | null;
+}
 
 /**
  * Local accounts, the device keys of the login, and the login context: who is logged in and which
@@ -21,33 +51,71 @@ export class UserServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly store = inject(KeyValueStore);
 
-  readonly userEmail = signal('');
-  readonly lastViewedTeamName = signal('');
-  readonly lastViewedTeamID = signal<ContextId>('');
-  readonly lastViewedTeamPlayerCount = signal<number | ''>('');
-  readonly lastViewedSeasonName = signal('');
-  readonly lastViewedSeasonID = signal<ContextId>('');
+  private readonly context = {
+    userEmail: signal(''),
+    lastViewedTeamName: signal(''),
+    lastViewedTeamID: signal<ContextId>(''),
+    lastViewedTeamPlayerCount: signal<number | ''>(''),
+    lastViewedSeasonName: signal(''),
+    lastViewedSeasonID: signal<ContextId>(''),
+  };
 
-  /** Empties the whole login context (logout). */
-  clearLoginContext(): void {
-    this.userEmail.set('');
-    this.lastViewedTeamName.set('');
-    this.lastViewedTeamID.set('');
-    this.lastViewedTeamPlayerCount.set('');
-    this.lastViewedSeasonName.set('');
-    this.lastViewedSeasonID.set('');
+  /** The logged-in user's e-mail address as typed at login (the side-menu header). */
+  readonly userEmail = this.context.userEmail.asReadonly();
+  readonly lastViewedTeamName = this.context.lastViewedTeamName.asReadonly();
+  readonly lastViewedTeamID = this.context.lastViewedTeamID.asReadonly();
+  readonly lastViewedTeamPlayerCount = this.context.lastViewedTeamPlayerCount.asReadonly();
+  readonly lastViewedSeasonName = this.context.lastViewedSeasonName.asReadonly();
+  readonly lastViewedSeasonID = this.context.lastViewedSeasonID.asReadonly();
+
+  /**
+   * A login or sign-up succeeded: the device keys name the user, and the login context holds the
+   * e-mail as typed. A login also stores the user's selected team under `lastViewedTeamID`; a new
+   * account (no such column given) leaves that key as it is.
+   */
+  startSession(email: string, user: SessionUser): void {
+    this.setQuickUserInfo('userToken', user.UserGUID);
+    this.setQuickUserInfo('userEmail', email);
+    this.setQuickUserInfo('userId', user.UserID);
+    if ('LastViewedTeamID' in user) this.setQuickUserInfo('lastViewedTeamID', user.LastViewedTeamID);
+    this.context.userEmail.set(email);
   }
 
-  /** Makes a row of `getTeamForUser` the selected team of the login context. */
-  takeSelectedTeam(row: Record<string, unknown>): void {
-    this.lastViewedTeamName.set(String(row['Name'] ?? ''));
-    this.lastViewedTeamID.set(row['LastViewedTeamID'] as number);
+  /** A remembered login at start: the side-menu header shows the stored e-mail. */
+  resumeSession(): void {
+    this.context.userEmail.set(this.getQuickUserInfo('userEmail') ?? '');
   }
 
-  /** Makes a row of `getSeasonForUser` the selected season of the login context. */
-  takeSelectedSeason(row: Record<string, unknown>): void {
-    this.lastViewedSeasonName.set(String(row['SeasonName'] ?? ''));
-    this.lastViewedSeasonID.set(row['LastViewedSeasonID'] as number);
+  /** Logout: the four login keys hold "null" and the whole login context is empty. */
+  endSession(): void {
+    for (const key of LOGIN_KEYS) this.setQuickUserInfo(key);
+    this.context.userEmail.set('');
+    this.clearSelectedTeam();
+    this.context.lastViewedSeasonName.set('');
+    this.context.lastViewedSeasonID.set('');
+  }
+
+  /** Makes the team the selected one; its player count is unknown until `setTeamPlayerCount`. */
+  selectTeam(teamId: ContextId, name: string | null): void {
+    this.context.lastViewedTeamID.set(teamId);
+    this.context.lastViewedTeamName.set(name ?? '');
+    this.context.lastViewedTeamPlayerCount.set('');
+  }
+
+  setTeamPlayerCount(count: number): void {
+    this.context.lastViewedTeamPlayerCount.set(count);
+  }
+
+  /** No team is selected (the stored one is gone). */
+  clearSelectedTeam(): void {
+    this.context.lastViewedTeamName.set('');
+    this.context.lastViewedTeamID.set('');
+    this.context.lastViewedTeamPlayerCount.set('');
+  }
+
+  selectSeason(seasonId: ContextId, name: string | null): void {
+    this.context.lastViewedSeasonID.set(seasonId);
+    this.context.lastViewedSeasonName.set(name ?? '');
   }
 
   /** Stores the value's text under the key; no value is stored as the text "null". */
@@ -66,8 +134,8 @@ export class UserServiceProvider {
   }
 
   /** Every account with exactly this e-mail address, whoever owns it (sign-up refuses a taken address). */
-  checkExist(email: string): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(USERS, 'SELECT * FROM Users WHERE EmailAddress = ?', [email]);
+  checkExist(email: string): Promise<ResultSet<UserRow>> {
+    return this.connect.ensureTableThenRun<UserRow>(USERS, 'SELECT * FROM Users WHERE EmailAddress = ?', [email]);
   }
 
   /** Creates the account; the password is stored only as its salted hash. `insertId` is the new UserID. */
@@ -82,18 +150,18 @@ export class UserServiceProvider {
    * The accounts with exactly this e-mail address whose stored password the given one verifies
    * (at most one in practice). A legacy MD5 digest that verifies is replaced by the salted form.
    */
-  login(email: string, password: string): Promise<ResultSet> {
-    const candidates = this.connect.ensureTableThenRun(USERS, 'SELECT * FROM Users WHERE EmailAddress = ?', [email]);
+  login(email: string, password: string): Promise<ResultSet<UserRow>> {
+    const candidates = this.connect.ensureTableThenRun<UserRow>(USERS, 'SELECT * FROM Users WHERE EmailAddress = ?', [email]);
     return candidates.then(async ({ rows }) => {
-      const matches: Record<string, unknown>[] = [];
+      const matches: UserRow[] = [];
       for (const row of rows) {
-        if (await verifyPassword(password, row['Password'])) matches.push(row);
+        if (await verifyPassword(password, row.Password)) matches.push(row);
       }
-      for (const row of matches.filter((match) => isLegacyDigest(match['Password']))) {
+      for (const row of matches.filter((match) => isLegacyDigest(match.Password))) {
         this.connect
           .run(
             'UPDATE Users SET Password = ? WHERE UserID = ? AND Password = ?',
-            hashPassword(password).then((hash) => [hash, row['UserID'] as number, row['Password'] as string]),
+            hashPassword(password).then((hash) => [hash, row.UserID, row.Password]),
           )
           .catch((error) => console.error('password upgrade failed', error));
       }
@@ -115,8 +183,8 @@ export class UserServiceProvider {
   }
 
   /** The current user's selected team and its name; no row when none is selected or it is gone. */
-  getTeamForUser(): Promise<ResultSet> {
-    return this.connect.run(
+  getTeamForUser(): Promise<ResultSet<SelectedTeamRow>> {
+    return this.connect.run<SelectedTeamRow>(
       'SELECT u.LastViewedTeamID, t.Name FROM Users u JOIN Teams t ON t.TeamID = u.LastViewedTeamID WHERE u.UserGUID = ?',
       [this.currentToken()],
     );
@@ -131,8 +199,8 @@ export class UserServiceProvider {
   }
 
   /** The current user's selected season and its name; no row when none is selected or it is gone. */
-  getSeasonForUser(): Promise<ResultSet> {
-    return this.connect.run(
+  getSeasonForUser(): Promise<ResultSet<SelectedSeasonRow>> {
+    return this.connect.run<SelectedSeasonRow>(
       'SELECT u.LastViewedSeasonID, s.SeasonName FROM Users u JOIN Seasons s ON s.SeasonID = u.LastViewedSeasonID WHERE u.UserGUID = ?',
       [this.currentToken()],
     );
@@ -147,8 +215,8 @@ export class UserServiceProvider {
   }
 
   /** All columns of the account with this id, or no row. */
-  getUserProfile(userId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Users WHERE UserID = ?', [userId]);
+  getUserProfile(userId: ContextId): Promise<ResultSet<UserRow>> {
+    return this.connect.run<UserRow>('SELECT * FROM Users WHERE UserID = ?', [userId]);
   }
 
   /** Writes name, stored password text and remember flag of the current user, `pwd` unchanged. */

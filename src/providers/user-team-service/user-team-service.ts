@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { USER_TEAM } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
-import { type ContextId, UserServiceProvider } from '../user-service/user-service';
+import { UserServiceProvider } from '../user-service/user-service';
+import type { ContextId } from '../context-id';
 
 /** The user's personal team list, from which the selected team is picked. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,8 @@
+/** An id held by the login context or a form: a number, its decimal text, or empty for "not set". */
+export type ContextId = number | string;
+
 /** Whether a login-context id names something: empty, null and absent mean not set. */
-export function isIdSet(id: unknown): boolean {
+export function isIdSet(id: unknown): id is ContextId {
   return id !== '' && id !== null && id !== undefined;
 }
 

@@ -33,8 +33,10 @@ export class DivisionServiceProvider {
   }
 
   /** Every division of the current user, the lowest league first, each league's in the order added. */
-  getAllDivisions(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Division WHERE UserGUID = ? ORDER BY LeagueID, DivisionID', [this.users.currentToken()]);
+  getAllDivisions(): Promise<ResultSet<DivisionRow>> {
+    return this.connect.run<DivisionRow>('SELECT * FROM Division WHERE UserGUID = ? ORDER BY LeagueID, DivisionID', [
+      this.users.currentToken(),
+    ]);
   }
 
   /** The current user's divisions of one league. */
@@ -46,12 +48,11 @@ export class DivisionServiceProvider {
    * The ids of the current user's divisions in one league, or in every league for 0 (the number or
    * the text "0"); the games list and the statistics read their games from these.
    */
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet> {
-    return this.connect.run("SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)", [
-      this.users.currentToken(),
-      leagueId,
-      leagueId,
-    ]);
+  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<Pick<DivisionRow, 'DivisionID'>>> {
+    return this.connect.run<Pick<DivisionRow, 'DivisionID'>>(
+      "SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)",
+      [this.users.currentToken(), leagueId, leagueId],
+    );
   }
 
   /** Adds a division for the given user; `insertId` is its DivisionID. */

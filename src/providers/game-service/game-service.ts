@@ -85,9 +85,9 @@ export class GameServiceProvider {
   }
 
   /** The ids of the current user's games in any of the divisions (a non-empty list). */
-  gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet> {
+  gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet<Pick<GameRow, 'GameID'>>> {
     const divisions = idListMatch(divisionIdsStr, 1);
-    return this.connect.run(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
+    return this.connect.run<Pick<GameRow, 'GameID'>>(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
       this.users.currentToken(),
       ...divisions.params,
     ]);

@@ -75,8 +75,8 @@ export class GameeventServiceProvider {
   }
 
   /** One row whose `Period` is the highest period holding a goal of the game, no value without goals. */
-  getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [
+  getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet<{ Period: number | null }>> {
+    return this.connect.run<{ Period: number | null }>('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [
       gameId,
       this.users.currentToken(),
     ]);

@@ -136,7 +136,7 @@ export class GamePage implements OnInit {
   }
 
   /** A team chosen, or "Add New Team": the choice is cleared at once and the quick creation opens. */
-  protected chooseTeam(side: TeamType, value: unknown, select: { value: unknown }): void {
+  protected chooseTeam(side: TeamType, value: unknown, select: { value?: unknown }): void {
     const chosen = side === 'home' ? this.homeTeamID : this.awayTeamID;
     if (value !== ADD_NEW_TEAM) {
       chosen.set(idOrNull(value));

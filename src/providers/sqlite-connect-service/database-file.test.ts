@@ -89,12 +89,13 @@ describe('restore from an exported copy', () => {
     ['a table missing', () => otherDatabase(allTables.slice(0, 13)), /no ActiveGamePlayers table/],
     [
       'a column changed',
-      () => otherDatabase([...allTables.slice(0, 5), 'CREATE TABLE Players (PlayerID INTEGER PRIMARY KEY, Name TEXT)', ...allTables.slice(6)]),
+      () =>
+        otherDatabase([...allTables.slice(0, 5), 'CREATE TABLE Players (PlayerID INTEGER PRIMARY KEY, Name TEXT)', ...allTables.slice(6)]),
       /Players table of the chosen file does not have the app's columns/,
     ],
     [
       'a trigger of its own',
-      () => otherDatabase([...allTables, "CREATE TRIGGER t AFTER INSERT ON Leagues BEGIN DELETE FROM Users; END"]),
+      () => otherDatabase([...allTables, 'CREATE TRIGGER t AFTER INSERT ON Leagues BEGIN DELETE FROM Users; END']),
       /triggers or views/,
     ],
     ['damaged pages', damaged, /damaged|not a readable/],

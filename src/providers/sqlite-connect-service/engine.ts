@@ -146,6 +146,8 @@ export class DatabaseHost {
         return { id: request.id, type: 'result', result: runStatement(opened, request.sql, request.params) };
       case 'transaction':
         return { id: request.id, type: 'results', results: runTransaction(opened, request.statements) };
+      case 'check-restore':
+        return { id: request.id, type: 'checked', refusal: refusalOf(opened.sqlite3, request.bytes) };
       case 'export':
         return {
           id: request.id,

@@ -52,7 +52,9 @@ export type Request =
    * Puts an exported copy in place of the database, once it has been checked; the current file is
    * first kept in the external data folder under `keepCopyAs`.
    */
-  | { readonly id: number; readonly type: 'restore'; readonly bytes: Uint8Array; readonly keepCopyAs: string };
+  | { readonly id: number; readonly type: 'restore'; readonly bytes: Uint8Array; readonly keepCopyAs: string }
+  /** Only the checks of a restore: whether the bytes could stand in for the database. */
+  | { readonly id: number; readonly type: 'check-restore'; readonly bytes: Uint8Array };
 
 export type Reply =
   | { readonly id: number; readonly type: 'opened' }
@@ -60,7 +62,8 @@ export type Reply =
   | { readonly id: number; readonly type: 'results'; readonly results: ResultSet[] }
   | { readonly id: number; readonly type: 'error'; readonly message: string; readonly failure?: OpenFailure }
   | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
-  | { readonly id: number; readonly type: 'restored'; readonly outcome: RestoreOutcome };
+  | { readonly id: number; readonly type: 'restored'; readonly outcome: RestoreOutcome }
+  | { readonly id: number; readonly type: 'checked'; readonly refusal?: string };
 
 /**
  * How a restore ended when nothing failed on the way: the file was put in place (the current one kept

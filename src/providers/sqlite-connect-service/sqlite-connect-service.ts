@@ -107,6 +107,11 @@ export class SQLiteConnectServiceProvider {
     return this.send({ type: 'export' }).then((reply) => (reply as Extract<Reply, { type: 'exported' }>).bytes);
   }
 
+  /** Why the bytes could not be restored (see `restoreDatabase`), or nothing when they could. */
+  checkRestore(bytes: Uint8Array): Promise<string | undefined> {
+    return this.send({ type: 'check-restore', bytes }).then((reply) => (reply as Extract<Reply, { type: 'checked' }>).refusal);
+  }
+
   /**
    * Puts an exported copy in place of quorvel.db. The database checks the bytes first (a SQLite file,
    * undamaged, with the 14 tables and their columns) and refuses anything else, changing nothing;

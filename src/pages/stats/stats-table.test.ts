@@ -81,8 +81,8 @@ describe('the statistics on the real engine', () => {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
       gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
-      gameEventIdsByGameIdsStr: (ids) => events.gameEventIdsByGameIdsStr(ids),
-      getRosterCountsByGameEventIdsStr: (r, e) => stats.getRosterCountsByGameEventIdsStr(r, e),
+      countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
+      getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
     };
   }
 

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { ContextId } from '../../providers/context-id';
 import type { DivisionIdRow } from '../../providers/division-service/division-service';
-import type { GameEventIdRow } from '../../providers/gameevent-service/gameevent-service';
+import type { GameEventCountRow } from '../../providers/gameevent-service/gameevent-service';
 import type { GameIdRow } from '../../providers/game-service/game-service';
 import type { RosterCountsRow } from '../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
@@ -14,16 +14,17 @@ export interface StatsRow extends RosterPlayerRow {
   PMCount: number;
 }
 
-/** The operations the statistics are built from, bottom-up: roster, divisions, games, goals, counts. */
+/**
+ * The operations the statistics are built from, bottom-up: roster, divisions, games, goals, counts.
+ * The goals are counted where they are, not fetched: a career holds ten thousand and more, and
+ * handing their ids out and back in cost more than the counting itself.
+ */
 export interface StatsQueries {
   getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
   divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
   gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
-  gameEventIdsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventIdRow>>;
-  getRosterCountsByGameEventIdsStr(
-    teamRosterIds: readonly ContextId[],
-    gameEventIds: readonly ContextId[],
-  ): Promise<ResultSet<RosterCountsRow>>;
+  countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
+  getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
 }
 
 /** The CSV's first line; every line ends with a single line feed. */
@@ -86,11 +87,12 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
   if (divisions.length === 0) return [];
   const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
   if (games.length === 0) return [];
-  const { rows: events } = await queries.gameEventIdsByGameIdsStr(games.map((g) => g.GameID));
-  if (events.length === 0) return [];
-  const { rows: counts } = await queries.getRosterCountsByGameEventIdsStr(
+  const gameIds = games.map((g) => g.GameID);
+  const [events] = (await queries.countGameEventsByGameIdsStr(gameIds)).rows;
+  if (!events?.EventCount) return [];
+  const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
     roster.map((r) => r.TeamRosterID),
-    events.map((e) => e.GameEventID),
+    gameIds,
   );
   const byRoster = new Map(counts.map((count) => [String(count.TeamRosterID), count]));
   const filled = roster.map((row): StatsRow => {

@@ -56,8 +56,8 @@ export class StatsPage implements ViewWillEnter {
     getPlayersByTeamId: (teamId) => this.rosterService.getPlayersByTeamId(teamId),
     divisionIDsByLeagueID: (leagueId) => this.divisionService.divisionIDsByLeagueID(leagueId),
     gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
-    gameEventIdsByGameIdsStr: (ids) => this.eventService.gameEventIdsByGameIdsStr(ids),
-    getRosterCountsByGameEventIdsStr: (rosterIds, eventIds) => this.statService.getRosterCountsByGameEventIdsStr(rosterIds, eventIds),
+    countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
+    getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
   });
 
   protected readonly teamName = this.users.lastViewedTeamName;

@@ -29,6 +29,11 @@ export interface GoalEventRow extends LoggedGoalRow {
   playerStats: GoalStatRow[];
 }
 
+/** How many goals (`countGameEventsByGameIdsStr`). */
+export interface GameEventCountRow {
+  EventCount: number;
+}
+
 /** A goal's id alone (`gameEventIdsByGameIdsStr`). */
 export interface GameEventIdRow {
   GameEventID: number;
@@ -96,6 +101,15 @@ export class GameeventServiceProvider {
   gameEventIdsByGameIdsStr(gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameEventIdRow>> {
     const games = idListMatch(gameIdsStr, 1);
     return this.connect.run<GameEventIdRow>(`SELECT GameEventID FROM GameEvents WHERE UserGUID = ? AND GameID ${games.sql}`, [
+      this.users.currentToken(),
+      ...games.params,
+    ]);
+  }
+
+  /** How many goals of the current user the games hold (a non-empty list): whether there is anything to count. */
+  countGameEventsByGameIdsStr(gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>> {
+    const games = idListMatch(gameIdsStr, 1);
+    return this.connect.run<GameEventCountRow>(`SELECT COUNT(*) AS EventCount FROM GameEvents WHERE UserGUID = ? AND GameID ${games.sql}`, [
       this.users.currentToken(),
       ...games.params,
     ]);

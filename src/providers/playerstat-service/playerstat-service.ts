@@ -128,25 +128,24 @@ export class PlayerstatServiceProvider {
   }
 
   /**
-   * The goal, assist and plus/minus counts of several roster rows over the listed goal events in one
-   * statement: the same numbers the three operations above give each row, one row per roster row
-   * that has any entry among those events (a row without one has none here: all its counts are 0).
+   * The goal, assist and plus/minus counts of several roster rows over the current user's goal
+   * events in the listed games, in one statement: the numbers the three operations above give each
+   * row for those events, without handing the event ids over and back. One row per roster row that
+   * has any entry there (a row without one has none here: all its counts are 0).
    */
-  getRosterCountsByGameEventIdsStr(
-    teamRosterIds: readonly ContextId[],
-    gameEventIdsStr: readonly ContextId[],
-  ): Promise<ResultSet<RosterCountsRow>> {
+  getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIdsStr: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>> {
     const rosters = idListMatch(teamRosterIds, 1);
-    const events = idListMatch(gameEventIdsStr, 1 + rosters.params.length);
+    const games = idListMatch(gameIdsStr, 1 + rosters.params.length);
     return this.connect.run<RosterCountsRow>(
-      `SELECT TeamRosterID,
-              COUNT(CASE WHEN StatNameID = 'GOAL' THEN 1 END) AS GoalCount,
-              COUNT(CASE WHEN StatNameID = 'ASST' THEN 1 END) AS AssistCount,
-              SUM(CASE WHEN StatNameID = 'PM' THEN Value END) AS PMCount
-       FROM PlayerStats
-       WHERE UserGUID = ? AND TeamRosterID ${rosters.sql} AND GameEventID ${events.sql}
-       GROUP BY TeamRosterID`,
-      [this.users.currentToken(), ...rosters.params, ...events.params],
+      `SELECT ps.TeamRosterID,
+              COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS GoalCount,
+              COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS AssistCount,
+              SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END) AS PMCount
+       FROM PlayerStats ps
+       JOIN GameEvents e ON e.GameEventID = ps.GameEventID
+       WHERE ps.UserGUID = ?1 AND e.UserGUID = ?1 AND ps.TeamRosterID ${rosters.sql} AND e.GameID ${games.sql}
+       GROUP BY ps.TeamRosterID`,
+      [this.users.currentToken(), ...rosters.params, ...games.params],
     );
   }
 

@@ -28,7 +28,7 @@ export function exportCareer(root) {
  * A fresh profile whose pool holds the career and whose key-value store remembers its coach, in a
  * browser that has not run anything yet.
  */
-async function seededProfile(base) {
+export async function seededProfile(base) {
   const profile = await freshProfile();
   try {
     const page = await profile.context.newPage();
@@ -77,7 +77,7 @@ async function recordLine(page) {
     .find((line) => line.startsWith('Overall Record: W='));
 }
 
-async function explainMissingHome(context, error) {
+export async function explainMissingHome(context, error) {
   const page = context.pages()[0];
   if (!page) return error;
   const home = await page.locator('page-home').count();

@@ -19,6 +19,10 @@ export const CONDITIONS = {
     if (!visible(card) || visible(document.getElementById('splash'))) return false;
     return card.innerText.split('\\n').some((line) => line.trim().startsWith('Overall Record: W='));
   })()`,
+  /** The statistics screen on show (its header is in the page). */
+  statsShown: `!!document.querySelector('page-stats ion-title')`,
+  /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */
+  statsTable: `document.querySelectorAll('page-stats ion-row').length === window.__quorvelBench.expectRows`,
   /** An alert whose text holds the expected words (set in window.__quorvelBench.expect). */
   alert: `(() => {
     const alert = [...document.querySelectorAll('ion-alert')].find(visible);

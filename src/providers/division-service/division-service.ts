@@ -7,6 +7,11 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 
+/** A division's id alone (`divisionIDsByLeagueID`). */
+export interface DivisionIdRow {
+  DivisionID: number;
+}
+
 /** A Division row. */
 export interface DivisionRow extends AuditColumns {
   DivisionID: number;
@@ -48,11 +53,20 @@ export class DivisionServiceProvider {
    * The ids of the current user's divisions in one league, or in every league for 0 (the number or
    * the text "0"); the games list and the statistics read their games from these.
    */
+<<<<<<< HEAD
   divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<Pick<DivisionRow, 'DivisionID'>>> {
     return this.connect.run<Pick<DivisionRow, 'DivisionID'>>(
       "SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)",
       [this.users.currentToken(), leagueId, leagueId],
     );
+=======
+  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>> {
+    return this.connect.run<DivisionIdRow>("SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)", [
+      this.users.currentToken(),
+      leagueId,
+      leagueId,
+    ]);
+>>>>>>> stats
   }
 
   /** Adds a division for the given user; `insertId` is its DivisionID. */

@@ -33,6 +33,11 @@ export interface GameRecord extends GameRow {
   otherteamorgid: number | string | null;
 }
 
+/** A game's id alone (`gameIdsByDivisionIdsStr`). */
+export interface GameIdRow {
+  GameID: number;
+}
+
 /** The status texts of a game. */
 export type GameStatus = 'Not Started' | 'In Progress' | 'Final';
 
@@ -85,9 +90,9 @@ export class GameServiceProvider {
   }
 
   /** The ids of the current user's games in any of the divisions (a non-empty list). */
-  gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet<Pick<GameRow, 'GameID'>>> {
+  gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet<GameIdRow>> {
     const divisions = idListMatch(divisionIdsStr, 1);
-    return this.connect.run<Pick<GameRow, 'GameID'>>(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
+    return this.connect.run<GameIdRow>(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
       this.users.currentToken(),
       ...divisions.params,
     ]);

@@ -53,20 +53,12 @@ export class DivisionServiceProvider {
    * The ids of the current user's divisions in one league, or in every league for 0 (the number or
    * the text "0"); the games list and the statistics read their games from these.
    */
-<<<<<<< HEAD
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<Pick<DivisionRow, 'DivisionID'>>> {
-    return this.connect.run<Pick<DivisionRow, 'DivisionID'>>(
-      "SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)",
-      [this.users.currentToken(), leagueId, leagueId],
-    );
-=======
   divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>> {
     return this.connect.run<DivisionIdRow>("SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)", [
       this.users.currentToken(),
       leagueId,
       leagueId,
     ]);
->>>>>>> stats
   }
 
   /** Adds a division for the given user; `insertId` is its DivisionID. */

@@ -3,7 +3,7 @@ import { ANN, createTwoUserFixture } from '../two-user-fixture';
 import { PlayerServiceProvider } from '../player-service/player-service';
 import { RosterServiceProvider } from './roster-service';
 
-const rosterIds = (rows: Record<string, unknown>[]) => rows.map((row) => row['TeamRosterID']);
+const rosterIds = (rows: readonly { readonly TeamRosterID?: unknown }[]) => rows.map((row) => row.TeamRosterID);
 
 describe('RosterServiceProvider', () => {
   it("keeps a deleted player's roster row, but drops it from the joins with players", async () => {

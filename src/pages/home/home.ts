@@ -103,7 +103,7 @@ export class HomePage {
     const token = this.users.currentToken();
     this.seasonService.checkExist(name, token).then(({ rows }) => {
       if (rows.length === 0) this.seasonService.addSeason(name, token).catch(logFailure('default season not added'));
-    });
+    }, logFailure('default season check failed'));
   }
 
   private lookUpSeason(): void {

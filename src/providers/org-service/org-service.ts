@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -67,7 +68,13 @@ export class OrgServiceProvider {
 
   /** Adds an organization of the current user with a name only (quick setup, quick team creation). */
   quickAddOrg(name: string): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Organization (Name, UserGUID) VALUES (?, ?)', [name, this.users.currentToken()]);
+    const { sql, params } = this.quickAddOrgStatement(name);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `quickAddOrg`, for a group of inserts that stand together. */
+  quickAddOrgStatement(name: string): Statement {
+    return { sql: 'INSERT INTO Organization (Name, UserGUID) VALUES (?, ?)', params: [name, this.users.currentToken()] };
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -42,11 +43,13 @@ export class TeamServiceProvider {
 
   /** Adds a team of the current user (quick setup, quick team creation); `insertId` is its TeamID. */
   quickAddTeam(name: string, orgId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', [
-      name,
-      orgId,
-      this.users.currentToken(),
-    ]);
+    const { sql, params } = this.quickAddTeamStatement(name, orgId);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `quickAddTeam`; the organization may be one a statement before it in a group creates. */
+  quickAddTeamStatement<P extends TxParam>(name: string, orgId: P): Statement<P> {
+    return { sql: 'INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', params: [name, orgId, this.users.currentToken()] };
   }
 
   /** Renames the team and sets its organization; only the current user's own row changes. */

@@ -34,12 +34,12 @@ interface Figure {
 /** Goals, assists and plus/minus per roster row, from the three answers each row was asked, by position. */
 function rosterCounts(
   roster: readonly { readonly TeamRosterID: unknown }[],
-  answers: readonly { rows: Record<string, unknown>[] }[],
+  answers: readonly { rows: readonly { readonly GoalCount?: unknown; readonly AssistCount?: unknown; readonly PMCount?: unknown }[] }[],
 ): Numbers {
   return roster.map((row, i): [number, ...number[]] => [
-    row['TeamRosterID'] as number,
-    answers[3 * i].rows[0]['GoalCount'] as number,
-    answers[3 * i + 1].rows[0]['AssistCount'] as number,
+    Number(row.TeamRosterID),
+    Number(answers[3 * i].rows[0].GoalCount),
+    Number(answers[3 * i + 1].rows[0].AssistCount),
     pmValue(answers[3 * i + 2].rows[0]),
   ]);
 }

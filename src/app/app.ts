@@ -124,8 +124,14 @@ export class MyApp {
   }
 
   protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await this.closeMenu();
     await this.openPage(entry);
+  }
+
+  /** The menu refuses to close while it is still sliding; a quick tap waits until it stands still. */
+  private async closeMenu(): Promise<void> {
+    for (let tries = 0; tries < 40 && (await this.menu.isAnimating()); tries++) await new Promise((resolve) => setTimeout(resolve, 25));
+    await this.menu.close();
   }
 
   private async openPage(entry: MenuEntry): Promise<void> {
@@ -163,7 +169,7 @@ export class MyApp {
     });
     if (action === 'pop') await this.appNav.pop();
     else if (action === 'close-menu') {
-      await this.menu.close();
+      await this.closeMenu();
       this.isMenuOpened.set(false);
     } else if (action === 'home') await this.setRoot('home');
   }

@@ -66,6 +66,7 @@ export class MyApp {
     this.backButton.install(() => this.onBackButton());
     this.connect.openDB();
     this.connect.opened().catch((error) => this.showStartProblem(error));
+    this.connect.lost().then((error) => this.showStartProblem(error));
     this.keepStorage();
     try {
       const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
@@ -99,6 +100,7 @@ export class MyApp {
   }
 
   private showStartProblem(error: unknown): void {
+    if (this.startProblem()) return; // a lost worker also fails the open: one report
     console.error('the database could not be opened', error);
     this.startProblem.set(START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed']);
     this.splash.hide();

@@ -20,7 +20,7 @@ import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import type { PlainScreen } from './screens';
-import { chooseFirstScreen, isStoredUser } from './start-up';
+import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
 
 /** What the user is told when the database cannot be used at start. */
@@ -56,6 +56,9 @@ export class MyApp {
   private readonly nav = viewChild.required(IonNav);
 
   constructor() {
+    // the code of the first screen (either one, while a stored user's lookup waits for the database)
+    // is fetched while the app finishes booting
+    this.appNav.preload(firstScreenCandidates(this.users.getQuickUserInfo('userId')));
     this.initializeApp();
   }
 
@@ -69,10 +72,7 @@ export class MyApp {
     this.connect.lost().then((error) => this.showStartProblem(error));
     this.keepStorage();
     try {
-      const userId = this.users.getQuickUserInfo('userId');
-      // while the lookup waits for the database, the code of either first screen is fetched
-      if (isStoredUser(userId)) this.appNav.preload(['home', 'login']);
-      const screen = await chooseFirstScreen(userId, (id) => this.users.getUserProfile(id));
+      const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);

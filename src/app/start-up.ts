@@ -8,6 +8,11 @@ export function isStoredUser(userId: string | undefined): userId is string {
   return userId !== undefined && userId !== 'null';
 }
 
+/** The screens start-up may choose for this `userId`: the login screen only, unless a user is stored. */
+export function firstScreenCandidates(userId: string | undefined): FirstScreen[] {
+  return isStoredUser(userId) ? ['home', 'login'] : ['login'];
+}
+
 /**
  * The first screen after start: the home screen only for a stored user whose login is remembered
  * ("true"), otherwise the login screen. With no stored user (`userId` absent or "null") the database

@@ -1,5 +1,5 @@
 // Cold and warm start of the app (to the login screen, and to the first answer of the database) and of
-// a plain static page served by the same server, as its yardstick.
+// the reference app (a bare one-page Ionic app, bench/reference), as its yardstick.
 import { firstAnswer, freshProfile, openAndTime, waitServiceWorkerReady } from './browser.mjs';
 
 /**
@@ -8,9 +8,9 @@ import { firstAnswer, freshProfile, openAndTime, waitServiceWorkerReady } from '
  * previous one, as a person reopening it. The reference page runs in profiles of its own, interleaved
  * with the app's runs, so that both see the same machine load.
  */
-export async function measureStarts({ base, runs, log }) {
+export async function measureStarts({ base, referenceBase, runs, log }) {
   const appUrl = `${base}/`;
-  const referenceUrl = `${base}/__bench/reference.html`;
+  const referenceUrl = `${referenceBase}/`;
   const samples = { coldLogin: [], coldFirstAnswer: [], coldReference: [], warmLogin: [], warmFirstAnswer: [], warmReference: [] };
 
   for (let run = 0; run < runs; run++) {
@@ -43,12 +43,16 @@ export async function measureStarts({ base, runs, log }) {
     await page.close();
     ({ page } = await openAndTime(app.context, appUrl, 'login'));
     let referencePage = (await openAndTime(reference.context, referenceUrl, 'reference')).page;
+    await waitServiceWorkerReady(referencePage, []);
+    await referencePage.close();
+    referencePage = (await openAndTime(reference.context, referenceUrl, 'reference')).page;
     let uncontrolled = 0;
     for (let run = 0; run < runs; run++) {
       await referencePage.close();
       const ref = await openAndTime(reference.context, referenceUrl, 'reference');
       referencePage = ref.page;
       samples.warmReference.push(ref.ms);
+      if (!(await referencePage.evaluate(() => !!navigator.serviceWorker.controller))) uncontrolled++;
 
       await page.close();
       const opened = await openAndTime(app.context, appUrl, 'login');
@@ -58,7 +62,7 @@ export async function measureStarts({ base, runs, log }) {
       if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) uncontrolled++;
       log(`  warm ${run + 1}/${runs}: login ${opened.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms`);
     }
-    if (uncontrolled) log(`  warning: ${uncontrolled} warm run(s) were not served by the service worker`);
+    if (uncontrolled) log(`  warning: ${uncontrolled} warm page(s) were not served by their service worker`);
   } finally {
     await app.close();
     await reference.close();

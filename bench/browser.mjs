@@ -72,17 +72,29 @@ export async function firstAnswer(page, timeout = 30_000) {
   return handle.jsonValue();
 }
 
-/** Waits until a service worker controls the page and holds the database engine in its cache. */
-export async function waitServiceWorkerReady(page, timeout = 60_000) {
+/**
+ * Waits until a service worker controls the page and holds in its cache every script and style the
+ * page loaded, plus `extraPaths` (by default the database engine, which the app's worker loads).
+ */
+export async function waitServiceWorkerReady(page, extraPaths = ['/sqlite3.wasm'], timeout = 60_000) {
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout, polling: 100 });
   await page.waitForFunction(
-    async () => {
-      for (const name of await caches.keys()) {
-        if (await (await caches.open(name)).match('/sqlite3.wasm')) return true;
+    async (extra) => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
+        .map((url) => url.pathname);
+      const wanted = [...new Set([...loaded, ...extra])];
+      const names = await caches.keys();
+      for (const path of wanted) {
+        let found = false;
+        for (const name of names) if (await (await caches.open(name)).match(path)) found = true;
+        if (!found) return false;
       }
-      return false;
+      return true;
     },
-    null,
+    extraPaths,
     { timeout, polling: 250 },
   );
 }

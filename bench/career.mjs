@@ -47,11 +47,18 @@ export async function seededProfile(base) {
 
 /**
  * Navigation start → the home card's "Overall Record" line, and → the first answer of the database,
- * per run; checks the line's numbers against the career.
+ * per run; checks the line's numbers against the career. Each run also opens the reference app cold,
+ * in a profile of its own, so that the remembered start has a yardstick of the same moment.
  */
-export async function measureRememberedStart({ base, runs, career, log }) {
-  const samples = { homeRecord: [], firstAnswer: [] };
+export async function measureRememberedStart({ base, referenceBase, runs, career, log }) {
+  const samples = { homeRecord: [], firstAnswer: [], coldReference: [] };
   for (let run = 0; run < runs; run++) {
+    const reference = await freshProfile();
+    try {
+      samples.coldReference.push((await openAndTime(reference.context, `${referenceBase}/`, 'reference')).ms);
+    } finally {
+      await reference.close();
+    }
     const profile = await seededProfile(base);
     try {
       const { page, ms } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000).catch(async (error) => {
@@ -61,7 +68,9 @@ export async function measureRememberedStart({ base, runs, career, log }) {
       if (shown !== career.overallRecord) throw new Error(`the home card shows "${shown}", the career holds "${career.overallRecord}"`);
       samples.homeRecord.push(ms);
       samples.firstAnswer.push(await firstAnswer(page));
-      log(`  remembered start ${run + 1}/${runs}: ${ms.toFixed(0)} ms (first answer ${samples.firstAnswer.at(-1).toFixed(0)} ms)`);
+      log(
+        `  remembered start ${run + 1}/${runs}: ${ms.toFixed(0)} ms (first answer ${samples.firstAnswer.at(-1).toFixed(0)} ms, reference ${samples.coldReference.at(-1).toFixed(0)} ms)`,
+      );
     } finally {
       await profile.close();
     }

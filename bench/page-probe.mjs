@@ -11,8 +11,11 @@ export const CONDITIONS = {
     const heading = page && [...page.querySelectorAll('h1')].find((h) => h.textContent.trim() === 'Quorvel Mobile');
     return visible(page) && visible(heading) && !visible(document.getElementById('splash'));
   })()`,
-  /** The reference page's one paragraph. */
-  reference: `visible(document.getElementById('reference-content'))`,
+  /** The reference app's title, in the toolbar of its one page. */
+  reference: `(() => {
+    const title = document.querySelector('page-reference ion-title');
+    return visible(title) && title.textContent.trim() === 'Reference';
+  })()`,
   /** The home screen's card with the overall record line, not covered by the splash. */
   homeRecord: `(() => {
     const card = document.querySelector('page-home ion-card');

@@ -5,7 +5,8 @@
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
-// Needs a production build in dist/quorvel (npm run build). Every browser figure is the median of
+// Needs a production build in dist/quorvel (npm run build); the bench builds only its reference app
+// (bench/reference), the yardstick of the start figures. Every browser figure is the median of
 // --runs runs with its min–max spread; the JSON in bench/results/<name>.json also holds the
 // quartiles and every sample.
 import { spawnSync } from 'node:child_process';
@@ -18,6 +19,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { measureStarts } from './browser-starts.mjs';
 import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
+import { buildReferenceApp } from './reference-app.mjs';
 import { measureStatsExportRestore } from './stats-export.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
@@ -49,6 +51,7 @@ mkdirSync(resultsDir, { recursive: true });
 // Serve a copy, so that a rebuild started meanwhile cannot change the files under a running bench.
 const served = mkdtempSync(join(tmpdir(), 'quorvel-bench-build-'));
 cpSync(build, served, { recursive: true });
+const referenceDir = only.has('starts') || only.has('career') || only.has('transfer') ? buildReferenceApp(root, log) : undefined;
 
 const server = await startStaticServer({
   roots: {
@@ -61,6 +64,9 @@ const server = await startStaticServer({
   host: '127.0.0.1',
 });
 const base = `http://127.0.0.1:${server.address().port}`;
+// The reference app on an origin of its own: its service worker and storage never meet the app's.
+const referenceServer = referenceDir ? await startStaticServer({ roots: { '/': referenceDir }, port: 0, host: '127.0.0.1' }) : undefined;
+const referenceBase = referenceServer && `http://127.0.0.1:${referenceServer.address().port}`;
 const result = {
   name: options.name,
   date: new Date().toISOString(),
@@ -96,9 +102,12 @@ function careerData() {
 }
 
 try {
-  await figure('transfer', 'Transfer size of the first start', () => measureTransferSize(served));
+  await figure('transfer', 'Transfer size of the first start', () => ({
+    ...measureTransferSize(served),
+    reference: measureTransferSize(referenceDir, { database: false }),
+  }));
   await figure('starts', `Start-up, ${runs} runs each`, async () => {
-    const samples = await measureStarts({ base, runs, log });
+    const samples = await measureStarts({ base, referenceBase, runs, log });
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
   await figure('career', `Remembered start on the career, ${runs} runs`, async () => {
@@ -106,8 +115,13 @@ try {
     log(
       `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`,
     );
-    const samples = await measureRememberedStart({ base, runs, career: data, log });
-    return { homeRecord: summarize(samples.homeRecord), firstAnswer: summarize(samples.firstAnswer), expected: data.overallRecord };
+    const samples = await measureRememberedStart({ base, referenceBase, runs, career: data, log });
+    return {
+      homeRecord: summarize(samples.homeRecord),
+      firstAnswer: summarize(samples.firstAnswer),
+      coldReference: summarize(samples.coldReference),
+      expected: data.overallRecord,
+    };
   });
   await figure('import', `Import of a pasted ${ROSTER_LINES}-line roster, ${runs} runs`, async () => {
     careerData();
@@ -120,6 +134,7 @@ try {
   });
 } finally {
   server.close();
+  referenceServer?.close();
   rmSync(served, { recursive: true, force: true });
 }
 
@@ -143,10 +158,10 @@ function report() {
     rows.push(
       ['Cold start → login screen', formatMs(s.coldLogin), `${ratio(s.coldLogin, s.coldReference)}× reference`],
       ['Cold start → first database answer', formatMs(s.coldFirstAnswer), `${ratio(s.coldFirstAnswer, s.coldReference)}× reference`],
-      ['Cold start, reference page → content', formatMs(s.coldReference), ''],
+      ['Cold start, reference app → title', formatMs(s.coldReference), ''],
       ['Warm start → login screen', formatMs(s.warmLogin), `${ratio(s.warmLogin, s.warmReference)}× reference`],
       ['Warm start → first database answer', formatMs(s.warmFirstAnswer), `${ratio(s.warmFirstAnswer, s.warmReference)}× reference`],
-      ['Warm start, reference page → content', formatMs(s.warmReference), ''],
+      ['Warm start, reference app → title', formatMs(s.warmReference), ''],
     );
     s.ratios = {
       coldLoginToReference: ratio(s.coldLogin, s.coldReference),
@@ -159,13 +174,21 @@ function report() {
   const remembered = result.figures.career;
   if (remembered?.homeRecord) {
     remembered.ratioToColdLogin = ratio(remembered.homeRecord, coldLogin);
-    remembered.ratioToColdReference = ratio(remembered.homeRecord, starts?.coldReference);
-    const against =
-      remembered.ratioToColdLogin === null
-        ? 'no cold start this run'
-        : `${remembered.ratioToColdLogin}× cold start → login (${remembered.ratioToColdReference}× reference)`;
-    rows.push(['Remembered start → home card with record', formatMs(remembered.homeRecord), against]);
-    rows.push(['Remembered start → first database answer', formatMs(remembered.firstAnswer), '']);
+    // the reference app opened cold in the same rounds as the remembered starts
+    remembered.ratioToColdReference = ratio(remembered.homeRecord, remembered.coldReference);
+    remembered.firstAnswerToColdReference = ratio(remembered.firstAnswer, remembered.coldReference);
+    const login = remembered.ratioToColdLogin === null ? '' : `; ${remembered.ratioToColdLogin}× cold start → login`;
+    rows.push([
+      'Remembered start → home card with record',
+      formatMs(remembered.homeRecord),
+      `${remembered.ratioToColdReference}× reference${login}`,
+    ]);
+    rows.push([
+      'Remembered start → first database answer',
+      formatMs(remembered.firstAnswer),
+      `${remembered.firstAnswerToColdReference}× reference`,
+    ]);
+    rows.push(['Remembered start, reference app → title (cold)', formatMs(remembered.coldReference), '']);
   } else if (remembered) {
     rows.push([
       'Remembered start → home card with record',
@@ -217,6 +240,22 @@ function report() {
       ['Transfer size', 'Files', 'Raw', 'Gzip'],
       Object.entries(transfer.totals).map(([kind, t]) => [labels[kind] ?? kind, t.files, kb(t.raw), kb(t.gzip)]),
     );
+    const chunks = (measured) => measured.files.filter((f) => f.kind === 'js').sort((a, b) => b.gzip - a.gzip);
+    log('');
+    printTable(
+      ['Initial JS chunk (Quorvel)', 'Raw', 'Gzip'],
+      chunks(transfer).map((f) => [f.file, kb(f.raw), kb(f.gzip)]),
+    );
+    if (transfer.reference) {
+      log('');
+      printTable(
+        ['Initial JS chunk (reference app)', 'Raw', 'Gzip'],
+        [
+          ...chunks(transfer.reference).map((f) => [f.file, kb(f.raw), kb(f.gzip)]),
+          ['total', kb(transfer.reference.totals.js.raw), kb(transfer.reference.totals.js.gzip)],
+        ],
+      );
+    }
   }
 }
 

@@ -8,8 +8,11 @@ import { gzipSync } from 'node:zlib';
 const STATIC_IMPORT = /(?:\bimport\s*(?:[\w*${}\s,]+\s*from\s*)?|\bexport\s*[\w*${}\s,]*\s*from\s*)["'](\.\/[^"']+\.js)["']/g;
 const WORKER_URL = /new\s+Worker\(\s*new\s+URL\(\s*["'](\.?\/?[^"']+\.js)["']/g;
 
-/** The initial files of the build in `dir`, each as { file, kind, raw, gzip }, and totals per kind. */
-export function measureTransferSize(dir) {
+/**
+ * The initial files of the build in `dir`, each as { file, kind, raw, gzip }, and totals per kind.
+ * `database: false` leaves out the database worker and engine (for the reference app, which has none).
+ */
+export function measureTransferSize(dir, { database = true } = {}) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Map();
   const add = (file, kind) => {
@@ -24,13 +27,17 @@ export function measureTransferSize(dir) {
   const scripts = staticClosure(dir, entries);
   for (const file of scripts) add(file, 'js');
 
+  if (!database) return summarize(files, dir);
   const workers = new Set();
   for (const file of scripts) {
     for (const match of readFileSync(join(dir, file), 'utf8').matchAll(WORKER_URL)) workers.add(clean(match[1]));
   }
   for (const file of staticClosure(dir, [...workers])) add(file, 'worker');
   add('sqlite3.wasm', 'wasm');
+  return summarize(files, dir);
+}
 
+function summarize(files, dir) {
   const rows = [...files].map(([file, kind]) => {
     const bytes = readFileSync(join(dir, file));
     return { file, kind, raw: bytes.length, gzip: gzipSync(bytes).length };

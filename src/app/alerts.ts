@@ -1,10 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
-/** The app's alert dialogs: a title, the message as subtitle, and the named buttons. */
+/**
+ * The app's alert dialogs: a title, the message as subtitle, and the named buttons. The alert's code
+ * is fetched when the first alert shows, so the first screen does not wait for it.
+ */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly controller = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private loading: Promise<AlertController> | undefined;
 
   /** A refusal: "Warning", the message, one "OK". */
   warn(message: string): Promise<void> {
@@ -17,7 +21,7 @@ export class Alerts {
   }
 
   private async show(title: string, message: string): Promise<void> {
-    const alert = await this.controller.create({ header: title, subHeader: message, buttons: ['OK'] });
+    const alert = await (await this.controller()).create({ header: title, subHeader: message, buttons: ['OK'] });
     await alert.present();
   }
 
@@ -27,7 +31,9 @@ export class Alerts {
     message: string,
     buttons: { readonly cancel: string; readonly ok: string } = { cancel: 'CANCEL', ok: 'OK' },
   ): Promise<boolean> {
-    const alert = await this.controller.create({
+    const alert = await (
+      await this.controller()
+    ).create({
       header: title,
       message,
       buttons: [
@@ -37,5 +43,15 @@ export class Alerts {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  private controller(): Promise<AlertController> {
+    if (!this.loading) {
+      const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));
+      // a fetch that failed (offline before the cache was filled) is tried again next time
+      loading.catch(() => (this.loading = undefined));
+      this.loading = loading;
+    }
+    return this.loading;
   }
 }

@@ -21,7 +21,7 @@ import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
-import { chooseFirstScreen } from './start-up';
+import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
 
 /** What the user is told when the database cannot be used at start. */
@@ -64,6 +64,9 @@ export class MyApp {
   private backPresses: Promise<void> = Promise.resolve();
 
   constructor() {
+    // the code of the first screen (either one, while a stored user's lookup waits for the database)
+    // is fetched while the app finishes booting
+    this.appNav.preload(firstScreenCandidates(this.users.getQuickUserInfo('userId')));
     this.initializeApp();
   }
 
@@ -74,6 +77,7 @@ export class MyApp {
     this.backButton.install(() => this.pressBack());
     this.connect.openDB();
     this.connect.opened().catch((error) => this.showStartProblem(error));
+    this.connect.lost().then((error) => this.showStartProblem(error));
     this.keepStorage();
     try {
       const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
@@ -107,6 +111,7 @@ export class MyApp {
   }
 
   private showStartProblem(error: unknown): void {
+    if (this.startProblem()) return; // a lost worker also fails the open: one report
     console.error('the database could not be opened', error);
     this.startProblem.set(
       window.isSecureContext === false ? NOT_SECURE_PROBLEM : START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed'],

@@ -125,20 +125,25 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     this.events.subscribe(SEASON_CHOSEN, () => this.getGameStats());
   }
 
-  /** The record under the loading overlay, which goes away whatever the queries answer. */
+  /**
+   * The record under the loading overlay, which goes away whatever the queries answer. The queries
+   * do not wait for the overlay's entrance animation: they are asked for as it starts.
+   */
   private async getGameStats(): Promise<void> {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
+    const overlay = this.loading.create({ message: 'Please wait...' }).then(async (shown) => {
+      await shown.present();
+      return shown;
+    });
     try {
       this.gameStats.set([]);
       this.gameStats.set(await loadLeagueRecords(this.gameService, teamId, seasonId));
     } catch (error) {
       console.error('record load failed', error);
     } finally {
-      await overlay.dismiss();
+      await (await overlay).dismiss();
     }
   }
 

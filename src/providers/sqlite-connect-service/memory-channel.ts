@@ -84,4 +84,7 @@ export class MemoryChannel implements DatabaseChannel {
   onReply(handler: (reply: Reply) => void): void {
     this.handler = handler;
   }
+
+  /** The engine runs in this thread: there is no worker to lose. */
+  onFailure(): void {}
 }

@@ -213,8 +213,7 @@ export const TABLES: readonly TableDef[] = [
   ACTIVE_GAME_PLAYERS,
 ];
 
-/** Where the database lives in the storage pool. */
-export const DB_PATH = '/databases/quorvel.db';
+export { DB_PATH } from './db-path';
 
 /** Connection settings that survived hard kills of the browser without loss or corruption. */
 export const CONNECTION_PRAGMAS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=TRUNCATE', 'PRAGMA synchronous=FULL'];

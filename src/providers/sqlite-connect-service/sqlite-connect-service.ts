@@ -51,6 +51,10 @@ export class SQLiteConnectServiceProvider {
   private readonly waiters = new Map<number, Waiter>();
   private held: Promise<unknown> | undefined;
   private openResult: Promise<void> | undefined;
+  /** Set once the database can answer nothing more; every statement then fails with it. */
+  private failure: DatabaseOpenError | undefined;
+  private markLost!: (error: DatabaseOpenError) => void;
+  private readonly lostConnection = new Promise<DatabaseOpenError>((resolve) => (this.markLost = resolve));
 
   /** The open connection, held after `openDB`. */
   get db(): this | undefined {
@@ -60,13 +64,19 @@ export class SQLiteConnectServiceProvider {
   /**
    * Opens quorvel.db (creating it when absent), issues the 14 create-if-absent statements in table
    * order and hands the connection on at once: statements asked for later queue behind the creates.
+   * A worker started before the app booted has already asked for the open: the connection adopts it
+   * and waits for that answer instead of asking again.
    */
   openDB(): this {
     if (this.channel) return this;
     const channel = this.channelFactory();
-    channel.onReply((reply) => this.settle(reply));
     this.channel = channel;
-    this.openResult = this.send({ type: 'open', path: DB_PATH }).then(() => {
+    const early = channel.earlyOpen;
+    // the waiter for an early open exists before the replies the channel kept are handed on
+    const open = early ? this.waitFor(early.id) : undefined;
+    channel.onReply((reply) => this.settle(reply));
+    channel.onFailure((error) => this.fail(error));
+    this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then(() => {
       console.log('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
@@ -75,6 +85,14 @@ export class SQLiteConnectServiceProvider {
       (error) => console.log('table create error!: ', error),
     );
     return this;
+  }
+
+  /**
+   * Settles if the database can answer nothing more (its worker failed to load or died), with the
+   * error every statement then fails with; never while it works.
+   */
+  lost(): Promise<DatabaseOpenError> {
+    return this.lostConnection;
   }
 
   /** Settles when the database file is open; rejects with a `DatabaseOpenError` when it cannot be. */
@@ -172,14 +190,27 @@ export class SQLiteConnectServiceProvider {
   private post(body: RequestBody): Promise<Reply> {
     const channel = this.channel;
     if (!channel) return Promise.reject(new Error('the database is not open'));
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
-    const answer = new Promise<Reply>((resolve, reject) => this.waiters.set(id, { resolve, reject }));
+    const answer = this.waitFor(id);
     channel.post({ ...body, id } as Parameters<DatabaseChannel['post']>[0]);
     return answer;
   }
 
+  private waitFor(id: number): Promise<Reply> {
+    return new Promise<Reply>((resolve, reject) => this.waiters.set(id, { resolve, reject }));
+  }
+
+  /** The worker is gone: every statement still waiting, the open among them, fails now. */
+  private fail(error: Error): void {
+    this.failure = new DatabaseOpenError(error.message, 'failed');
+    const waiting = [...this.waiters.values()];
+    this.waiters.clear();
+    for (const waiter of waiting) waiter.reject(this.failure);
+    this.markLost(this.failure);
+  }
+
   private settle(reply: Reply): void {
-    if (!performance.getEntriesByName('quorvel:first-answer').length) performance.mark('quorvel:first-answer'); // read by bench/
     const waiter = this.waiters.get(reply.id);
     if (!waiter) return;
     this.waiters.delete(reply.id);

@@ -7,14 +7,20 @@ import { DatabaseOpenError, type Reply, type Request } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-async function openPool(path: string): Promise<OpenedDatabase> {
+async function loadEngineAndPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   if (!navigator.storage?.getDirectory) {
     throw new DatabaseOpenError('this browser gives the app no private file storage', 'no-opfs');
   }
   const sqlite3 = await initSqlite(sqlite3InitModule);
-  const pool = await installPool(sqlite3);
-  const db = new pool.OpfsSAHPoolDb(path);
-  return { sqlite3, db, file: poolFile(pool, path) };
+  return { sqlite3, pool: await installPool(sqlite3) };
+}
+
+let engineAndPool: ReturnType<typeof loadEngineAndPool> | undefined;
+
+async function openPool(path: string): Promise<OpenedDatabase> {
+  engineAndPool ??= loadEngineAndPool();
+  const { sqlite3, pool } = await engineAndPool;
+  return { sqlite3, db: new pool.OpfsSAHPoolDb(path), file: poolFile(pool, path) };
 }
 
 /** The database file in the pool, for the export and the restore. */
@@ -51,6 +57,11 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     }
   }
 }
+
+// The engine and the storage pool load as soon as the worker runs: the page's open request reaches
+// the worker only once the page's own thread is free again, which it is not while the app boots.
+engineAndPool = loadEngineAndPool();
+engineAndPool.catch(() => undefined);
 
 const host = new DatabaseHost(openPool, (reply: Reply) => scope.postMessage(reply));
 scope.onmessage = (event: MessageEvent<Request>) => host.receive(event.data);

@@ -21,13 +21,13 @@ export class Alerts {
     await alert.present();
   }
 
-  /** Asks first ("CANCEL" / "OK"); resolves true only for "OK". */
-  async ask(title: string, message: string): Promise<boolean> {
+  /** Asks first ("CANCEL", or the given cancel text, / "OK"); resolves true only for "OK". */
+  async ask(title: string, message: string, cancelText = 'CANCEL'): Promise<boolean> {
     const alert = await this.controller.create({
       header: title,
       message,
       buttons: [
-        { text: 'CANCEL', role: 'cancel' },
+        { text: cancelText, role: 'cancel' },
         { text: 'OK', role: 'confirm' },
       ],
     });

@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
-import { SeasonServiceProvider } from '../../providers/season-service/season-service';
+import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { SEASON_CHOSEN, SeasonListModalPage } from '../season-list-modal/season-list-modal';
@@ -43,7 +43,7 @@ export class HomePage {
   private readonly events = inject(EventChannel);
 
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
-  private readonly seasons = signal<readonly Record<string, unknown>[]>([]);
+  private readonly seasons = signal<readonly SeasonRow[]>([]);
   private readonly gameStats = signal<readonly LeagueRecord[]>([]);
 
   protected readonly teamName = this.users.lastViewedTeamName;

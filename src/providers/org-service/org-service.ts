@@ -6,6 +6,7 @@ import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import type { TeamRow } from '../team-service/team-service';
 
 /** An Organization row. */
 export interface OrgRow extends AuditColumns {
@@ -35,8 +36,8 @@ export class OrgServiceProvider {
     state_province: OptionalText,
     country: OptionalText,
     UserGUID: string | null,
-  ): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(
+  ): Promise<ResultSet<OrgRow>> {
+    return this.connect.ensureTableThenRun<OrgRow>(
       ORGANIZATION,
       'SELECT * FROM Organization WHERE UserGUID = ? AND Name IS ? AND Website IS ? AND StateProvince IS ? AND Country IS ?',
       [UserGUID, name ?? null, website ?? null, state_province ?? null, country ?? null],
@@ -44,8 +45,8 @@ export class OrgServiceProvider {
   }
 
   /** Every organization of the current user, in the order they were added. */
-  getAllOrgs(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Organization WHERE UserGUID = ?', [this.users.currentToken()]);
+  getAllOrgs(): Promise<ResultSet<OrgRow>> {
+    return this.connect.run<OrgRow>('SELECT * FROM Organization WHERE UserGUID = ?', [this.users.currentToken()]);
   }
 
   /** Adds an organization for the given user; `insertId` is its OrganizationID. */
@@ -90,8 +91,8 @@ export class OrgServiceProvider {
   }
 
   /** The given user's teams in this organization: deleting it is refused while there is one. */
-  checkAssignedTeam(orgID: ContextId, userToken: string | null): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Teams WHERE OrganizationID = ? AND UserGUID = ?', [orgID, userToken]);
+  checkAssignedTeam(orgID: ContextId, userToken: string | null): Promise<ResultSet<TeamRow>> {
+    return this.connect.run<TeamRow>('SELECT * FROM Teams WHERE OrganizationID = ? AND UserGUID = ?', [orgID, userToken]);
   }
 
   /** Deletes the organization when the given user owns it; its teams stay as they are. */
@@ -100,7 +101,10 @@ export class OrgServiceProvider {
   }
 
   /** The current user's organization with this id: zero or one row. */
-  getOrgById(orgId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Organization WHERE UserGUID = ? AND OrganizationID = ?', [this.users.currentToken(), orgId]);
+  getOrgById(orgId: ContextId): Promise<ResultSet<OrgRow>> {
+    return this.connect.run<OrgRow>('SELECT * FROM Organization WHERE UserGUID = ? AND OrganizationID = ?', [
+      this.users.currentToken(),
+      orgId,
+    ]);
   }
 }

@@ -5,6 +5,7 @@ import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import type { UserTeamRow } from '../user-team-service/user-team-service';
 
 /** A Teams row. */
 export interface TeamRow extends AuditColumns {
@@ -22,8 +23,8 @@ export class TeamServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** The given user's teams of exactly this name in this organization, asked before adding or renaming. */
-  checkExist(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(TEAMS, 'SELECT * FROM Teams WHERE UserGUID = ? AND OrganizationID = ? AND Name = ?', [
+  checkExist(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet<TeamRow>> {
+    return this.connect.ensureTableThenRun<TeamRow>(TEAMS, 'SELECT * FROM Teams WHERE UserGUID = ? AND OrganizationID = ? AND Name = ?', [
       UserGUID,
       orgId,
       name,
@@ -31,8 +32,8 @@ export class TeamServiceProvider {
   }
 
   /** Every team of the current user, in the order added, whether or not it is on the team list. */
-  getAllTeams(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Teams WHERE UserGUID = ?', [this.users.currentToken()]);
+  getAllTeams(): Promise<ResultSet<TeamRow>> {
+    return this.connect.run<TeamRow>('SELECT * FROM Teams WHERE UserGUID = ?', [this.users.currentToken()]);
   }
 
   /** Adds a team for the given user, without a duplicate check; `insertId` is its TeamID. */
@@ -60,8 +61,8 @@ export class TeamServiceProvider {
   }
 
   /** The given user's team-list entries for this team: deleting it is refused while there is one. */
-  checkAssignedUserTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
+  checkAssignedUserTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet<UserTeamRow>> {
+    return this.connect.run<UserTeamRow>('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }
 
   /** Deletes the team when the given user owns it; rosters, games and assignments naming it stay. */

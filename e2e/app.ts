@@ -101,9 +101,9 @@ export async function currentYearSeason(page: Page): Promise<string> {
   return `${year}-${String((year + 1) % 100).padStart(2, '0')}`;
 }
 
-/** The card of the home screen on top of the stack. */
+/** The selected team's card of the home screen on top of the stack. */
 export function homeCard(page: Page) {
-  return page.locator('page-home:not(.ion-page-hidden) ion-card');
+  return page.locator('page-home:not(.ion-page-hidden) ion-card.selection');
 }
 
 /** The row labels of the open picker, in list order. */

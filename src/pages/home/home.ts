@@ -53,6 +53,9 @@ export class HomePage {
   protected readonly teamButtonText = computed(() => (this.userTeams().length > 1 ? 'Select other Team' : 'Select a Team'));
   protected readonly hasSeasons = computed(() => this.seasons().length > 0);
   protected readonly hasTeams = computed(() => this.userTeams().length > 0);
+  private readonly teamListLoaded = signal(false);
+  /** A user with nothing on the team list (the tutorial skipped) is offered the quick setup. */
+  protected readonly offersQuickSetup = computed(() => this.teamListLoaded() && !this.hasTeams());
   /** The record shows only while both a team and a season are selected. */
   protected readonly recordLines = computed(() =>
     isIdSet(this.users.lastViewedTeamID()) && isIdSet(this.users.lastViewedSeasonID()) ? recordLines(this.gameStats()) : [],
@@ -77,7 +80,10 @@ export class HomePage {
   private loadOnCreate(): void {
     this.lookUpTeam();
     this.userTeams.set([]);
-    this.userTeamService.getAllUserTeams().then(({ rows }) => this.userTeams.set(rows), logFailure('team list failed'));
+    this.userTeamService.getAllUserTeams().then(({ rows }) => {
+      this.userTeams.set(rows);
+      this.teamListLoaded.set(true);
+    }, logFailure('team list failed'));
     this.ensureDefaultSeason();
     this.lookUpSeason();
     this.seasonService.getAllSeasons().then(({ rows }) => this.seasons.set(rows), logFailure('season list failed'));
@@ -148,6 +154,10 @@ export class HomePage {
     await modal.present();
     const { data } = await modal.onDidDismiss<TeamChoice>();
     if (data && (await data.teamSet)) this.getGameStats();
+  }
+
+  protected setUpTeam(): void {
+    this.nav.push('quicksetup');
   }
 
   protected viewRoster(): void {

@@ -162,6 +162,14 @@ test('teams: add, the same name in another organization, the team list, and seas
   await expect(teamRows(page)).toHaveText(['Blue Line']);
   await page.locator('page-teams ion-searchbar input').fill('  ');
   await expect(teamRows(page)).toHaveCount(2);
+  // back from the team screen the whole list shows again, though the search field still holds text
+  await page.locator('page-teams ion-searchbar input').fill('blue');
+  await expect(teamRows(page)).toHaveText(['Blue Line']);
+  await teamRows(page).first().click();
+  await teamScreen(page).locator('ion-back-button').click();
+  await expect(activeTitle(page)).toHaveText('Teams');
+  await expect(page.locator('page-teams ion-searchbar input')).toHaveValue('blue');
+  await expect(teamRows(page)).toHaveText([names.teamName, 'Blue Line']);
 
   // the home picker offers the team added to the list; the selection did not change
   await reopenHome(page);

@@ -90,9 +90,11 @@ export class ListScreen<T> {
     afterNextRender(() => this.followScrolling());
   }
 
+  /** Every change starts again from the whole list; the matches show from the top. */
   protected search(text: string | null | undefined): void {
     this.searchText.set(text ?? '');
     this.shown.set(searchRows(this.rows() ?? [], this.searchText(), this.label()));
+    this.content().scrollToTop(0);
   }
 
   protected labelOf(row: T): string {

@@ -47,6 +47,8 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
+  // a tap during the opening animation would leave the menu open over the new screen
+  await expect.poll(() => menu.evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
 }
 

@@ -47,6 +47,8 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
+  // a tap during the opening animation would leave the menu open over the new screen
+  await expect.poll(() => menu.evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
 }
 
@@ -101,9 +103,9 @@ export async function currentYearSeason(page: Page): Promise<string> {
   return `${year}-${String((year + 1) % 100).padStart(2, '0')}`;
 }
 
-/** The card of the home screen on top of the stack. */
+/** The selected team's card of the home screen on top of the stack. */
 export function homeCard(page: Page) {
-  return page.locator('page-home:not(.ion-page-hidden) ion-card');
+  return page.locator('page-home:not(.ion-page-hidden) ion-card.selection');
 }
 
 /** The row labels of the open picker, in list order. */

@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { activeTitle, currentYearSeason, homeCard, newAccount, openApp, pickerRows, signUp, starterSet, reopenHome } from './app';
+import {
+  activeTitle,
+  currentYearSeason,
+  homeCard,
+  newAccount,
+  openApp,
+  pickerRows,
+  quickSetup,
+  reopenHome,
+  signUp,
+  starterSet,
+} from './app';
 
 test('quick setup leads to a home card naming the new team and season, and the year season is added', async ({ page }) => {
   const names = starterSet('Rink');
@@ -41,7 +52,7 @@ test('quick setup leads to a home card naming the new team and season, and the y
   await expect(homeCard(page)).toContainText(`Season: ${names.season}`);
 });
 
-test('a user who skips quick setup has no card and no team to pick', async ({ page }) => {
+test('a user who skips quick setup has no team to pick and is offered the quick setup from home', async ({ page }) => {
   await openApp(page);
   await signUp(page, newAccount());
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -49,5 +60,13 @@ test('a user who skips quick setup has no card and no team to pick', async ({ pa
   const home = page.locator('page-home');
   await expect(home.getByRole('button', { name: 'Select a Team' })).toBeDisabled();
   await expect(home.getByRole('button', { name: 'Select a Season' })).toBeDisabled();
-  await expect(home.locator('ion-card')).toHaveCount(0);
+  await expect(homeCard(page)).toHaveCount(0);
+  const offer = home.locator('ion-card.first-team');
+  await expect(offer).toContainText('There is no team in your team list yet.');
+
+  const names = starterSet('Late');
+  await quickSetup(page, names);
+  await expect(homeCard(page)).toContainText(`Selected Team: ${names.teamName}`);
+  await expect(page.locator('page-home ion-card.first-team')).toHaveCount(0);
+  await expect(page.locator('page-home').getByRole('button', { name: 'Select a Team' })).toBeEnabled();
 });

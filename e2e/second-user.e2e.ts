@@ -26,7 +26,7 @@ test('a second user on the same device sees none of the first user\u2019s teams 
   await page.getByRole('button', { name: 'Cancel' }).click();
   const home = page.locator('page-home');
   await expect(home.getByRole('button', { name: 'Select a Team' })).toBeDisabled();
-  await expect(home.locator('ion-card')).toHaveCount(0);
+  await expect(homeCard(page)).toHaveCount(0);
   await reopenHome(page);
   await home.getByRole('button', { name: 'Select a Season' }).click();
   // only the second user's own year season, though the first user has one of the same name

@@ -101,7 +101,7 @@ export const ONE_TAP_AWAY: { readonly [N in ScreenName]?: readonly ScreenName[] 
   signup: ['tutorial'],
   tutorial: ['quicksetup', 'home'],
   quicksetup: ['home'],
-  home: ['roster', 'games', 'stats'],
+  home: ['roster', 'games', 'stats', 'quicksetup'],
   roster: ['player', 'import-roster'],
   games: ['game'],
   game: ['game-players', 'game-events', 'gamestats'],

@@ -1,12 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AppNav } from '../../app/app-nav';
+import { ListScreen } from '../../app/list-screen/list-screen';
+import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+/** The user’s divisions, the lowest league first, searchable; each opens for editing, + adds one. */
 @Component({
   selector: 'page-divisions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Divisions" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ListScreen],
+  templateUrl: './divisions.html',
 })
-export class DivisionsPage {}
+export class DivisionsPage implements ViewWillEnter {
+  private readonly divisionService = inject(DivisionServiceProvider);
+  private readonly nav = inject(AppNav);
+
+  /** Undefined until the first load has answered. */
+  protected readonly divisions = signal<readonly DivisionRow[] | undefined>(undefined);
+  protected readonly divisionName = (division: DivisionRow) => division.Name;
+
+  ionViewWillEnter(): void {
+    this.loadDivisions();
+  }
+
+  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  private loadDivisions(): void {
+    this.divisionService.getAllDivisions().then(
+      ({ rows }) => this.divisions.set(rows),
+      (error) => console.error('division list failed', error),
+    );
+  }
+
+  protected addDivision(): void {
+    this.nav.push('division', { action: 'add' });
+  }
+
+  protected editDivision(division: DivisionRow): void {
+    this.nav.push('division', { action: 'edit', division });
+  }
+}

@@ -24,8 +24,7 @@ import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
-import type { Row } from '../../providers/sqlite-connect-service/protocol';
-import { SeasonServiceProvider } from '../../providers/season-service/season-service';
+import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type QuickTeam, QuicksetupforgamePage, type TeamType } from '../quicksetupforgame/quicksetupforgame';
@@ -83,7 +82,7 @@ export class GamePage implements OnInit {
   protected readonly addNewTeam = ADD_NEW_TEAM;
   protected readonly sameId = sameId;
   protected readonly editing = computed(() => this.action() === 'edit');
-  protected readonly seasons = signal<readonly Row[]>([]);
+  protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly divisions = signal<readonly DivisionRow[]>([]);
   protected readonly teams = signal<readonly TeamRow[]>([]);
   protected readonly seasonID = signal<ContextId | null>(null);
@@ -113,7 +112,7 @@ export class GamePage implements OnInit {
   private loadChoices(): void {
     this.seasonService.getAllSeasons().then(({ rows }) => {
       this.seasons.set(rows);
-      if (rows.length === 1 && !this.editing()) this.seasonID.set(idOrNull(rows[0]['SeasonID']));
+      if (rows.length === 1 && !this.editing()) this.seasonID.set(idOrNull(rows[0].SeasonID));
     }, logFailure('season list failed'));
     this.divisionService.getAllDivisions().then(({ rows }) => this.divisions.set(rows), logFailure('division list failed'));
     this.loadTeams().catch(logFailure('team list failed'));

@@ -11,7 +11,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
-import { SeasonServiceProvider } from '../../providers/season-service/season-service';
+import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { SEASON_CHOSEN, SeasonListModalPage } from '../season-list-modal/season-list-modal';
@@ -44,7 +44,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly events = inject(EventChannel);
 
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
-  private readonly seasons = signal<readonly Record<string, unknown>[]>([]);
+  private readonly seasons = signal<readonly SeasonRow[]>([]);
   private readonly gameStats = signal<readonly LeagueRecord[]>([]);
 
   protected readonly teamName = this.users.lastViewedTeamName;
@@ -54,6 +54,9 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   protected readonly teamButtonText = computed(() => (this.userTeams().length > 1 ? 'Select other Team' : 'Select a Team'));
   protected readonly hasSeasons = computed(() => this.seasons().length > 0);
   protected readonly hasTeams = computed(() => this.userTeams().length > 0);
+  private readonly teamListLoaded = signal(false);
+  /** A user with nothing on the team list (the tutorial skipped) is offered the quick setup. */
+  protected readonly offersQuickSetup = computed(() => this.teamListLoaded() && !this.hasTeams());
   /** The record shows only while both a team and a season are selected. */
   protected readonly recordLines = computed(() =>
     isIdSet(this.users.lastViewedTeamID()) && isIdSet(this.users.lastViewedSeasonID()) ? recordLines(this.gameStats()) : [],
@@ -82,7 +85,10 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private loadOnCreate(): void {
     this.lookUpTeam();
     this.userTeams.set([]);
-    this.userTeamService.getAllUserTeams().then(({ rows }) => this.userTeams.set(rows), logFailure('team list failed'));
+    this.userTeamService.getAllUserTeams().then(({ rows }) => {
+      this.userTeams.set(rows);
+      this.teamListLoaded.set(true);
+    }, logFailure('team list failed'));
     this.ensureDefaultSeason();
     this.lookUpSeason();
     this.seasonService.getAllSeasons().then(({ rows }) => this.seasons.set(rows), logFailure('season list failed'));
@@ -158,6 +164,10 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     await modal.present();
     const { data } = await modal.onDidDismiss<TeamChoice>();
     if (data && (await data.teamSet)) this.getGameStats();
+  }
+
+  protected setUpTeam(): void {
+    this.nav.push('quicksetup');
   }
 
   protected viewRoster(): void {

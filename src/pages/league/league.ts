@@ -1,12 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { EditForm } from '../../app/edit-form/edit-form';
+import { EditSteps, focusSoon, typedText } from '../../app/edit-form/edit-steps';
+import { SaveGuard } from '../../app/save-guard';
+import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-/** This screen's content is still to come; it already opens by its name. */
+/** Adds a league, or changes or deletes one; all five texts are required. */
 @Component({
   selector: 'page-league',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="League Management" /><ion-content class="ion-padding" />`,
+  imports: [FormsModule, EditForm, IonItem, IonInput],
+  templateUrl: './league.html',
 })
-export class LeaguePage {}
+export class LeaguePage implements OnInit, ViewDidEnter {
+  private readonly leagueService = inject(LeagueServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+  private readonly steps = inject(EditSteps);
+  private readonly saving = new SaveGuard();
+
+  readonly action = input<'add' | 'edit'>('add');
+  readonly league = input<LeagueRow | undefined>(undefined);
+
+  protected readonly name = signal('');
+  protected readonly shortName = signal('');
+  protected readonly website = signal('');
+  protected readonly stateProvince = signal('');
+  protected readonly country = signal('');
+  protected readonly editing = computed(() => this.action() === 'edit');
+  /** Every field of blanks counts as filled. */
+  protected readonly canSave = computed(() => Object.values(this.texts()).every((text) => text !== ''));
+  private readonly nameField = viewChild.required<IonInput>('nameField');
+
+  ngOnInit(): void {
+    this.fillFromLeague();
+  }
+
+  ionViewDidEnter(): void {
+    focusSoon(this.nameField);
+  }
+
+  private fillFromLeague(): void {
+    const league = this.league();
+    if (!this.editing() || !league) return;
+    this.name.set(typedText(league.Name));
+    this.shortName.set(typedText(league.ShortName));
+    this.website.set(typedText(league.Website));
+    this.stateProvince.set(typedText(league.StateProvince));
+    this.country.set(typedText(league.Country));
+  }
+
+  private texts() {
+    return {
+      name: typedText(this.name()),
+      shortName: typedText(this.shortName()),
+      website: typedText(this.website()),
+      stateProvince: typedText(this.stateProvince()),
+      country: typedText(this.country()),
+    };
+  }
+
+  /** The short name is not compared: two leagues differing only in it are one. */
+  protected addLeague(): void {
+    const { name, shortName, website, stateProvince, country } = this.texts();
+    const token = this.users.currentToken();
+    this.saving.run(() =>
+      this.steps.add({
+        complete: this.canSave(),
+        incompleteMessage: 'Please input all fields!',
+        check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
+        duplicateMessage: 'You have already added this league.',
+        insert: () => this.leagueService.addLeague(name, shortName, website, stateProvince, country, token),
+      }),
+    );
+  }
+
+  /** The league itself counts as a match, so a change of the short name alone is refused too. */
+  protected updateLeague(): void {
+    const { name, shortName, website, stateProvince, country } = this.texts();
+    const token = this.users.currentToken();
+    const leagueId = this.league()?.LeagueID ?? '';
+    this.saving.run(() =>
+      this.steps.update({
+        complete: this.canSave(),
+        incompleteMessage: 'Please input all fields!',
+        check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
+        duplicateMessage: 'There is same league with this.',
+        write: () => this.leagueService.updateLeague(name, shortName, website, stateProvince, country, token, leagueId),
+      }),
+    );
+  }
+
+  /** Refused while one of the user's divisions belongs to the league. */
+  protected deleteLeague(): void {
+    const token = this.users.currentToken();
+    const leagueId = this.league()?.LeagueID ?? '';
+    this.saving.run(() =>
+      this.steps.delete({
+        question: 'Do you wnat to delete this league?',
+        guard: () => this.leagueService.checkAssignedDivision(leagueId, token),
+        guardedMessage: 'This league was already assigned to a division.',
+        remove: () => this.leagueService.deleteLeague(leagueId, token),
+      }),
+    );
+  }
+}

@@ -1,12 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AppNav } from '../../app/app-nav';
+import { ListScreen } from '../../app/list-screen/list-screen';
+import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+/** The user’s leagues, searchable; each opens for editing, + adds one. */
 @Component({
   selector: 'page-leagues',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Leagues" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ListScreen],
+  templateUrl: './leagues.html',
 })
-export class LeaguesPage {}
+export class LeaguesPage implements ViewWillEnter {
+  private readonly leagueService = inject(LeagueServiceProvider);
+  private readonly nav = inject(AppNav);
+
+  /** Undefined until the first load has answered. */
+  protected readonly leagues = signal<readonly LeagueRow[] | undefined>(undefined);
+  protected readonly leagueName = (league: LeagueRow) => league.Name;
+
+  ionViewWillEnter(): void {
+    this.loadLeagues();
+  }
+
+  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  private loadLeagues(): void {
+    this.leagueService.getAllLeagues().then(
+      ({ rows }) => this.leagues.set(rows),
+      (error) => console.error('league list failed', error),
+    );
+  }
+
+  protected addLeague(): void {
+    this.nav.push('league', { action: 'add' });
+  }
+
+  protected editLeague(league: LeagueRow): void {
+    this.nav.push('league', { action: 'edit', league });
+  }
+}

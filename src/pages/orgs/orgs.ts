@@ -1,12 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AppNav } from '../../app/app-nav';
+import { ListScreen } from '../../app/list-screen/list-screen';
+import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+/** The user’s organizations, searchable; each opens for editing, + adds one. */
 @Component({
   selector: 'page-orgs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Organizations" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ListScreen],
+  templateUrl: './orgs.html',
 })
-export class OrgsPage {}
+export class OrgsPage implements ViewWillEnter {
+  private readonly orgService = inject(OrgServiceProvider);
+  private readonly nav = inject(AppNav);
+
+  /** Undefined until the first load has answered. */
+  protected readonly orgs = signal<readonly OrgRow[] | undefined>(undefined);
+  protected readonly orgName = (org: OrgRow) => org.Name;
+
+  ionViewWillEnter(): void {
+    this.loadOrgs();
+  }
+
+  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  private loadOrgs(): void {
+    this.orgService.getAllOrgs().then(
+      ({ rows }) => this.orgs.set(rows),
+      (error) => console.error('org list failed', error),
+    );
+  }
+
+  protected addOrg(): void {
+    this.nav.push('org', { action: 'add' });
+  }
+
+  protected editOrg(org: OrgRow): void {
+    this.nav.push('org', { action: 'edit', org });
+  }
+}

@@ -36,7 +36,8 @@ export class SeasonListModalPage {
 
   private loadSeasons(): void {
     this.seasonService.getAllSeasons().then(
-      ({ rows }) => this.seasons.set(rows),
+      // the picker reads its rows by column name
+      ({ rows }) => this.seasons.set(rows.map((season) => ({ ...season }))),
       (error) => console.error('season list failed', error),
     );
   }

@@ -1,12 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AppNav } from '../../app/app-nav';
+import { ListScreen } from '../../app/list-screen/list-screen';
+import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+/** The user’s seasons, searchable; each opens for editing, + adds one. */
 @Component({
   selector: 'page-seasons',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Seasons" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ListScreen],
+  templateUrl: './seasons.html',
 })
-export class SeasonsPage {}
+export class SeasonsPage implements ViewWillEnter {
+  private readonly seasonService = inject(SeasonServiceProvider);
+  private readonly nav = inject(AppNav);
+
+  /** Undefined until the first load has answered. */
+  protected readonly seasons = signal<readonly SeasonRow[] | undefined>(undefined);
+  protected readonly seasonName = (season: SeasonRow) => season.SeasonName;
+
+  ionViewWillEnter(): void {
+    this.loadSeasons();
+  }
+
+  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  private loadSeasons(): void {
+    this.seasonService.getAllSeasons().then(
+      ({ rows }) => this.seasons.set(rows),
+      (error) => console.error('season list failed', error),
+    );
+  }
+
+  protected addSeason(): void {
+    this.nav.push('season', { action: 'add' });
+  }
+
+  protected editSeason(season: SeasonRow): void {
+    this.nav.push('season', { action: 'edit', season });
+  }
+}

@@ -1,12 +1,188 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { Alerts } from '../../app/alerts';
+import { EditForm } from '../../app/edit-form/edit-form';
+import { EditSteps, typedText } from '../../app/edit-form/edit-steps';
+import { SaveGuard } from '../../app/save-guard';
+import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
+import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
+import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
+import {
+  type TeamSeasonDivisionAssignmentRow,
+  TeamseasondivisionServiceProvider,
+} from '../../providers/teamseasondivision-service/teamseasondivision-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
+import { type AssignmentResult, TeamseasondivisionModalPage } from '../teamseasondivision-modal/teamseasondivision-modal';
 
-/** This screen's content is still to come; it already opens by its name. */
+addIcons({ add });
+
+/**
+ * Adds a team to an organization, or edits, deletes or puts on the user's team list an existing
+ * one, whose season/division assignments it lists and opens for editing.
+ */
 @Component({
   selector: 'page-team',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Team Management" /><ion-content class="ion-padding" />`,
+  imports: [
+    FormsModule,
+    EditForm,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  templateUrl: './team.html',
+  styleUrl: './team.scss',
 })
-export class TeamPage {}
+export class TeamPage implements OnInit {
+  private readonly teamService = inject(TeamServiceProvider);
+  private readonly orgService = inject(OrgServiceProvider);
+  private readonly tsdService = inject(TeamseasondivisionServiceProvider);
+  private readonly userTeamService = inject(UserTeamServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+  private readonly steps = inject(EditSteps);
+  private readonly alerts = inject(Alerts);
+  private readonly modals = inject(ModalController);
+  private readonly saving = new SaveGuard();
+
+  readonly action = input<'add' | 'edit'>('add');
+  readonly team = input<TeamRow | undefined>(undefined);
+
+  protected readonly orgs = signal<readonly OrgRow[]>([]);
+  protected readonly assignments = signal<readonly TeamSeasonDivisionAssignmentRow[]>([]);
+  protected readonly orgId = signal<ContextId | null | undefined>(undefined);
+  protected readonly name = signal('');
+  protected readonly editing = computed(() => this.action() === 'edit');
+  protected readonly canSave = computed(() => typedText(this.name()) !== '' && isIdSet(this.orgId()));
+  protected readonly sameId = sameId;
+  /** Assignment lists of an earlier load are dropped once a newer one has started. */
+  private assignmentLoad = 0;
+
+  ngOnInit(): void {
+    this.fillFromTeam();
+    this.loadOrgs();
+    if (this.editing()) this.loadAssignments();
+  }
+
+  private fillFromTeam(): void {
+    const team = this.team();
+    if (!this.editing() || !team) return;
+    this.name.set(typedText(team.Name));
+    this.orgId.set(team.OrganizationID);
+  }
+
+  private loadOrgs(): void {
+    this.orgService.getAllOrgs().then(
+      ({ rows }) => this.orgs.set(rows),
+      (error) => console.error('organization choices failed', error),
+    );
+  }
+
+  private loadAssignments(): void {
+    const team = this.team();
+    if (!team) return;
+    const load = ++this.assignmentLoad;
+    this.tsdService.getByTeamId(team.TeamID).then(
+      ({ rows }) => {
+        if (load === this.assignmentLoad) this.assignments.set(rows);
+      },
+      (error) => console.error('assignments failed', error),
+    );
+  }
+
+  /** The same name in another organization is another team. */
+  protected addTeam(): void {
+    const name = typedText(this.name());
+    const orgId = this.orgId() ?? '';
+    const token = this.users.currentToken();
+    this.saving.run(() =>
+      this.steps.add({
+        complete: this.canSave(),
+        check: () => this.teamService.checkExist(name, orgId, token),
+        duplicateMessage: 'You have already added this team.',
+        insert: () => this.teamService.addTeam(name, orgId, token),
+      }),
+    );
+  }
+
+  /** The team itself counts as a match: saving it unchanged is refused. */
+  protected updateTeam(): void {
+    const name = typedText(this.name());
+    const orgId = this.orgId() ?? '';
+    const token = this.users.currentToken();
+    const teamId = this.team()?.TeamID ?? '';
+    this.saving.run(() =>
+      this.steps.update({
+        complete: this.canSave(),
+        check: () => this.teamService.checkExist(name, orgId, token),
+        duplicateMessage: 'There is same team with this.',
+        write: () => this.teamService.updateTeam(name, orgId, teamId),
+      }),
+    );
+  }
+
+  /** Refused while the team is on the user's team list; its roster, games and assignments stay. */
+  protected deleteTeam(): void {
+    const token = this.users.currentToken();
+    const teamId = this.team()?.TeamID ?? '';
+    this.saving.run(() =>
+      this.steps.delete({
+        question: 'Do you wnat to delete this team?',
+        guard: () => this.teamService.checkAssignedUserTeam(teamId, token),
+        guardedMessage: 'This team was already assigned to an user team.',
+        remove: () => this.teamService.deleteTeam(teamId, token),
+      }),
+    );
+  }
+
+  /** Puts the team on the user's team list, which the home team picker offers; the selection stays. */
+  protected addToTeamList(): void {
+    const token = this.users.currentToken();
+    const teamId = this.team()?.TeamID ?? '';
+    this.saving.run(async () => {
+      try {
+        if (!(await this.alerts.ask('Confrim', 'Are you sure to add this team to your team list?', { cancel: 'Cancel', ok: 'OK' }))) return;
+        if ((await this.userTeamService.checkExist(teamId, token)).rows.length > 0) {
+          await this.alerts.warn('You have already added this team.');
+          return;
+        }
+        const { insertId } = await this.userTeamService.addUserTeam(teamId);
+        if (insertId) await this.alerts.confirm('You have successfully added team.');
+      } catch (error) {
+        console.error('team not added to the team list', error);
+      }
+    });
+  }
+
+  /** Opens the assignment modal; a saved change there reloads the assignments. */
+  protected async openAssignment(tsd?: TeamSeasonDivisionAssignmentRow): Promise<void> {
+    const team = this.team();
+    if (!team) return;
+    const modal = await this.modals.create({ component: TeamseasondivisionModalPage, componentProps: { team, tsd } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<AssignmentResult>();
+    if (data?.res) this.loadAssignments();
+  }
+}

@@ -1,12 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AppNav } from '../../app/app-nav';
+import { ListScreen } from '../../app/list-screen/list-screen';
+import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+/** Every team of the user, on the team list or not, searchable; each opens for editing, + adds one. */
 @Component({
   selector: 'page-teams',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Teams" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ListScreen],
+  templateUrl: './teams.html',
 })
-export class TeamsPage {}
+export class TeamsPage implements ViewWillEnter {
+  private readonly teamService = inject(TeamServiceProvider);
+  private readonly nav = inject(AppNav);
+
+  /** Undefined until the first load has answered. */
+  protected readonly teams = signal<readonly TeamRow[] | undefined>(undefined);
+  protected readonly teamName = (team: TeamRow) => team.Name;
+
+  ionViewWillEnter(): void {
+    this.loadTeams();
+  }
+
+  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  private loadTeams(): void {
+    this.teamService.getAllTeams().then(
+      ({ rows }) => this.teams.set(rows),
+      (error) => console.error('team list failed', error),
+    );
+  }
+
+  protected addTeam(): void {
+    this.nav.push('team', { action: 'add' });
+  }
+
+  protected editTeam(team: TeamRow): void {
+    this.nav.push('team', { action: 'edit', team });
+  }
+}

@@ -7,6 +7,7 @@ import { DIVISION, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import type { TeamSeasonDivisionRow } from '../teamseasondivision-service/teamseasondivision-service';
 
 /** A division's id alone (`divisionIDsByLeagueID`). */
 export interface DivisionIdRow {
@@ -30,8 +31,8 @@ export class DivisionServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** The given user's divisions of this league with exactly this name and short name. */
-  checkExist(name: string, short_name: string, leagueId: ContextId, UserGUID: string | null): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(
+  checkExist(name: string, short_name: string, leagueId: ContextId, UserGUID: string | null): Promise<ResultSet<DivisionRow>> {
+    return this.connect.ensureTableThenRun<DivisionRow>(
       DIVISION,
       'SELECT * FROM Division WHERE UserGUID = ? AND LeagueID = ? AND Name = ? AND ShortName = ?',
       [UserGUID, leagueId, name, short_name],
@@ -46,8 +47,11 @@ export class DivisionServiceProvider {
   }
 
   /** The current user's divisions of one league. */
-  getDivisionsByLeagueID(leagueId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Division WHERE UserGUID = ? AND LeagueID = ?', [this.users.currentToken(), leagueId]);
+  getDivisionsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionRow>> {
+    return this.connect.run<DivisionRow>('SELECT * FROM Division WHERE UserGUID = ? AND LeagueID = ?', [
+      this.users.currentToken(),
+      leagueId,
+    ]);
   }
 
   /**
@@ -95,8 +99,11 @@ export class DivisionServiceProvider {
   }
 
   /** The given user's season assignments naming this division: deleting it is refused while there is one. */
-  checkAssignedTeam(divisionID: ContextId, userToken: string | null): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM TeamSeasonDivision WHERE DivisionID = ? AND UserGUID = ?', [divisionID, userToken]);
+  checkAssignedTeam(divisionID: ContextId, userToken: string | null): Promise<ResultSet<TeamSeasonDivisionRow>> {
+    return this.connect.run<TeamSeasonDivisionRow>('SELECT * FROM TeamSeasonDivision WHERE DivisionID = ? AND UserGUID = ?', [
+      divisionID,
+      userToken,
+    ]);
   }
 
   /** Deletes the division when the given user owns it; assignments and games naming it stay. */

@@ -7,6 +7,7 @@ import { LEAGUES, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import type { DivisionRow } from '../division-service/division-service';
 
 /** A Leagues row. */
 export interface LeagueRow extends AuditColumns {
@@ -37,8 +38,8 @@ export class LeagueServiceProvider {
     state_province: OptionalText,
     country: OptionalText,
     UserGUID: string | null,
-  ): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(
+  ): Promise<ResultSet<LeagueRow>> {
+    return this.connect.ensureTableThenRun<LeagueRow>(
       LEAGUES,
       'SELECT * FROM Leagues WHERE UserGUID = ? AND Name IS ? AND Website IS ? AND StateProvince IS ? AND Country IS ?',
       [UserGUID, name ?? null, website ?? null, state_province ?? null, country ?? null],
@@ -98,8 +99,8 @@ export class LeagueServiceProvider {
   }
 
   /** The given user's divisions in this league: deleting it is refused while there is one. */
-  checkAssignedDivision(leagueID: ContextId, userToken: string | null): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Division WHERE LeagueID = ? AND UserGUID = ?', [leagueID, userToken]);
+  checkAssignedDivision(leagueID: ContextId, userToken: string | null): Promise<ResultSet<DivisionRow>> {
+    return this.connect.run<DivisionRow>('SELECT * FROM Division WHERE LeagueID = ? AND UserGUID = ?', [leagueID, userToken]);
   }
 
   /** Deletes the league when the given user owns it; its divisions stay as they are. */

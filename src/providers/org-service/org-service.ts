@@ -7,6 +7,7 @@ import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import type { TeamRow } from '../team-service/team-service';
 
 /** An Organization row. */
 export interface OrgRow extends AuditColumns {
@@ -36,8 +37,8 @@ export class OrgServiceProvider {
     state_province: OptionalText,
     country: OptionalText,
     UserGUID: string | null,
-  ): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(
+  ): Promise<ResultSet<OrgRow>> {
+    return this.connect.ensureTableThenRun<OrgRow>(
       ORGANIZATION,
       'SELECT * FROM Organization WHERE UserGUID = ? AND Name IS ? AND Website IS ? AND StateProvince IS ? AND Country IS ?',
       [UserGUID, name ?? null, website ?? null, state_province ?? null, country ?? null],
@@ -97,8 +98,8 @@ export class OrgServiceProvider {
   }
 
   /** The given user's teams in this organization: deleting it is refused while there is one. */
-  checkAssignedTeam(orgID: ContextId, userToken: string | null): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Teams WHERE OrganizationID = ? AND UserGUID = ?', [orgID, userToken]);
+  checkAssignedTeam(orgID: ContextId, userToken: string | null): Promise<ResultSet<TeamRow>> {
+    return this.connect.run<TeamRow>('SELECT * FROM Teams WHERE OrganizationID = ? AND UserGUID = ?', [orgID, userToken]);
   }
 
   /** Deletes the organization when the given user owns it; its teams stay as they are. */

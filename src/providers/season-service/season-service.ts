@@ -6,6 +6,7 @@ import { LOCAL_NOW, SEASONS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import type { GameRow } from '../game-service/game-service';
 
 /** A Seasons row. */
 export interface SeasonRow extends AuditColumns {
@@ -22,13 +23,16 @@ export class SeasonServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** The given user's seasons of exactly this name, asked before adding one. */
-  checkExist(seasonName: string, UserGUID: string | null): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(SEASONS, 'SELECT * FROM Seasons WHERE UserGUID = ? AND SeasonName = ?', [UserGUID, seasonName]);
+  checkExist(seasonName: string, UserGUID: string | null): Promise<ResultSet<SeasonRow>> {
+    return this.connect.ensureTableThenRun<SeasonRow>(SEASONS, 'SELECT * FROM Seasons WHERE UserGUID = ? AND SeasonName = ?', [
+      UserGUID,
+      seasonName,
+    ]);
   }
 
   /** Every season of the current user, in the order they were added. */
-  getAllSeasons(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Seasons WHERE UserGUID = ?', [this.users.currentToken()]);
+  getAllSeasons(): Promise<ResultSet<SeasonRow>> {
+    return this.connect.run<SeasonRow>('SELECT * FROM Seasons WHERE UserGUID = ?', [this.users.currentToken()]);
   }
 
   /** Adds a season for the given user, without a duplicate check; `insertId` is its SeasonID. */
@@ -53,8 +57,8 @@ export class SeasonServiceProvider {
   }
 
   /** The given user's games in this season, of any team: deleting it is refused while there is one. */
-  checkAssignedTeamGames(seasonId: ContextId, userToken: string | null): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Games WHERE SeasonID = ? AND UserGUID = ?', [seasonId, userToken]);
+  checkAssignedTeamGames(seasonId: ContextId, userToken: string | null): Promise<ResultSet<GameRow>> {
+    return this.connect.run<GameRow>('SELECT * FROM Games WHERE SeasonID = ? AND UserGUID = ?', [seasonId, userToken]);
   }
 
   /** Deletes the season when the given user owns it; games, assignments and selections naming it stay. */

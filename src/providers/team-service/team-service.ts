@@ -7,6 +7,7 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import { OrgServiceProvider } from '../org-service/org-service';
+import type { UserTeamRow } from '../user-team-service/user-team-service';
 
 /** A Teams row. */
 export interface TeamRow extends AuditColumns {
@@ -25,8 +26,8 @@ export class TeamServiceProvider {
   private readonly orgs = inject(OrgServiceProvider);
 
   /** The given user's teams of exactly this name in this organization, asked before adding or renaming. */
-  checkExist(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(TEAMS, 'SELECT * FROM Teams WHERE UserGUID = ? AND OrganizationID = ? AND Name = ?', [
+  checkExist(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet<TeamRow>> {
+    return this.connect.ensureTableThenRun<TeamRow>(TEAMS, 'SELECT * FROM Teams WHERE UserGUID = ? AND OrganizationID = ? AND Name = ?', [
       UserGUID,
       orgId,
       name,
@@ -81,8 +82,8 @@ export class TeamServiceProvider {
   }
 
   /** The given user's team-list entries for this team: deleting it is refused while there is one. */
-  checkAssignedUserTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
+  checkAssignedUserTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet<UserTeamRow>> {
+    return this.connect.run<UserTeamRow>('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }
 
   /** Deletes the team when the given user owns it; rosters, games and assignments naming it stay. */

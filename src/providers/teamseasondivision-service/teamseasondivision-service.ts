@@ -15,6 +15,13 @@ export interface TeamSeasonDivisionRow extends AuditColumns {
   DivisionID: number | string | null;
 }
 
+/** An assignment as the team screen lists it: with its season's and division's names and the division's league. */
+export interface TeamSeasonDivisionAssignmentRow extends TeamSeasonDivisionRow {
+  SeasonName: string | null;
+  DivisionName: string | null;
+  LeagueID: number | string | null;
+}
+
 /** A team's division in one season. The same assignment may be stored twice: nothing checks. */
 @Injectable({ providedIn: 'root' })
 export class TeamseasondivisionServiceProvider {
@@ -43,8 +50,8 @@ export class TeamseasondivisionServiceProvider {
    * The current user's assignments of the team, each with its SeasonName, DivisionName and the
    * division's LeagueID; an assignment whose season, division or league is gone is left out.
    */
-  getByTeamId(teamId: ContextId): Promise<ResultSet> {
-    return this.connect.run(
+  getByTeamId(teamId: ContextId): Promise<ResultSet<TeamSeasonDivisionAssignmentRow>> {
+    return this.connect.run<TeamSeasonDivisionAssignmentRow>(
       `SELECT tsd.*, s.SeasonName, d.Name AS DivisionName, d.LeagueID
        FROM TeamSeasonDivision tsd
        JOIN Seasons s ON s.SeasonID = tsd.SeasonID

@@ -5,6 +5,15 @@ import { USER_TEAM } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import type { AuditColumns } from '../sqlite-connect-service/schema';
+
+/** A UserTeam row: one team on one user's team list. */
+export interface UserTeamRow extends AuditColumns {
+  UserTeamID: number;
+  UserGUID: string;
+  UserID: number | null;
+  TeamID: number | string | null;
+}
 
 /** The user's personal team list, from which the selected team is picked. */
 @Injectable({ providedIn: 'root' })
@@ -13,8 +22,11 @@ export class UserTeamServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** The given user's list entries for this team. */
-  checkExist(teamId: ContextId, UserGUID: string | null): Promise<ResultSet> {
-    return this.connect.ensureTableThenRun(USER_TEAM, 'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?', [UserGUID, teamId]);
+  checkExist(teamId: ContextId, UserGUID: string | null): Promise<ResultSet<UserTeamRow>> {
+    return this.connect.ensureTableThenRun<UserTeamRow>(USER_TEAM, 'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?', [
+      UserGUID,
+      teamId,
+    ]);
   }
 
   /** The current user's list, each entry with its team's Name; entries whose team is gone are left out. */

@@ -1,0 +1,115 @@
+import { Injectable, inject } from '@angular/core';
+import type { IonInput } from '@ionic/angular/ion-input';
+import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
+import { Alerts } from '../alerts';
+import { AppNav } from '../app-nav';
+
+/** How long after an edit screen is shown its first field takes the focus (the keyboard opens). */
+export const FOCUS_DELAY_MS = 150;
+
+/** Gives the field the focus a moment after the screen has been shown. */
+export function focusSoon(field: () => IonInput): void {
+  setTimeout(() => field().setFocus(), FOCUS_DELAY_MS);
+}
+
+/** The duplicate check before a record is added or renamed, and what a match means. */
+interface DuplicateCheck<T> {
+  /** The required fields are all filled (a text of blanks counts as filled). */
+  readonly complete: boolean;
+  /** The refusal for a missing field; without one, an incomplete form is left alone (its button is disabled). */
+  readonly incompleteMessage?: string;
+  readonly check: () => Promise<ResultSet<T>>;
+  /** The refusal when the check finds a row. */
+  readonly duplicateMessage: string;
+}
+
+export interface AddSteps<T> extends DuplicateCheck<T> {
+  readonly insert: () => Promise<ResultSet<unknown>>;
+}
+
+export interface UpdateSteps<T> extends DuplicateCheck<T> {
+  /**
+   * Whether the first row found is the edited record itself, which then counts as saved unchanged.
+   * Without it every match is refused, the edited record included.
+   */
+  readonly isItself?: (first: T) => boolean;
+  readonly write: () => Promise<ResultSet<unknown>>;
+}
+
+export interface DeleteSteps {
+  /** The question asked first ("CANCEL" / "OK"). */
+  readonly question: string;
+  /** The rows that keep the record from being deleted. */
+  readonly guard: () => Promise<ResultSet<unknown>>;
+  readonly guardedMessage: string;
+  readonly remove: () => Promise<ResultSet<unknown>>;
+}
+
+/**
+ * The add, update and delete steps every edit screen of the league structure and the teams follows,
+ * each step waiting for the one before it. A success goes back to the list, which reloads; a refusal
+ * shows its alert and leaves the form as it is; a failure is logged and leaves the screen as it is.
+ */
+@Injectable({ providedIn: 'root' })
+export class EditSteps {
+  private readonly alerts = inject(Alerts);
+  private readonly nav = inject(AppNav);
+
+  /** Completeness, duplicate check, insert; back to the list once the insert gives the new id. */
+  async add<T>(steps: AddSteps<T>): Promise<void> {
+    try {
+      if (!(await this.isComplete(steps))) return;
+      if ((await steps.check()).rows.length > 0) {
+        await this.alerts.warn(steps.duplicateMessage);
+        return;
+      }
+      const { insertId } = await steps.insert();
+      if (insertId) await this.nav.pop();
+    } catch (error) {
+      console.error('not added', error);
+    }
+  }
+
+  /** Completeness, duplicate check, update; back to the list once the update has answered. */
+  async update<T>(steps: UpdateSteps<T>): Promise<void> {
+    try {
+      if (!(await this.isComplete(steps))) return;
+      const [first] = (await steps.check()).rows;
+      if (first !== undefined) {
+        if (steps.isItself?.(first)) await this.nav.pop();
+        else await this.alerts.warn(steps.duplicateMessage);
+        return;
+      }
+      await steps.write();
+      await this.nav.pop();
+    } catch (error) {
+      console.error('not updated', error);
+    }
+  }
+
+  /** The question, the guard, the deletion; back to the list once the deletion has answered. */
+  async delete(steps: DeleteSteps): Promise<void> {
+    try {
+      if (!(await this.alerts.ask('Confirm', steps.question))) return;
+      if ((await steps.guard()).rows.length > 0) {
+        await this.alerts.warn(steps.guardedMessage);
+        return;
+      }
+      await steps.remove();
+      await this.nav.pop();
+    } catch (error) {
+      console.error('not deleted', error);
+    }
+  }
+
+  private async isComplete(steps: DuplicateCheck<unknown>): Promise<boolean> {
+    if (steps.complete) return true;
+    if (steps.incompleteMessage) await this.alerts.warn(steps.incompleteMessage);
+    return false;
+  }
+}
+
+/** A field's value as the form saves it: typed text, or empty text for a field without value. */
+export function typedText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -17,6 +17,14 @@ export interface TxStatement {
   readonly params: readonly TxParam[];
 }
 
+/**
+ * A statement with plain bound values, as a provider's statement builder gives it: its plain
+ * operation runs it alone, and a group that must stand together runs it inside a transaction.
+ */
+export interface PlainStatement extends TxStatement {
+  readonly params: readonly SqlValue[];
+}
+
 /** A row as SQLite hands it back: column name to value. */
 export type Row = Record<string, unknown>;
 

@@ -35,10 +35,14 @@ export class ScreenWakeLock {
 
   release(holder: string): void {
     this.holders.delete(holder);
-    if (this.holders.size) return;
+    if (!this.holders.size) this.letGo();
+  }
+
+  /** Gives the lock back (the browser does so itself when the app is hidden; this makes it certain). */
+  private letGo(): void {
     const sentinel = this.sentinel;
     this.sentinel = undefined;
-    sentinel?.release().catch(() => undefined);
+    if (sentinel && !sentinel.released) sentinel.release().catch(() => undefined);
   }
 
   private wakeLock(): WakeLockLike | undefined {
@@ -64,7 +68,7 @@ export class ScreenWakeLock {
     this.listening = true;
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible' && this.holders.size) this.request();
-      else if (document.visibilityState === 'hidden') this.sentinel = undefined; // the browser has let it go
+      else if (document.visibilityState === 'hidden') this.letGo();
     });
   }
 }

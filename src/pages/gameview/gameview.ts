@@ -77,6 +77,13 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
 
 type Choice = 'scorer' | 'primary' | 'secondary';
 
+/** The three choices of the selected team's goal, each a row of the players on the ice. */
+const CHOICE_LINES: readonly { choice: Choice; heading: string }[] = [
+  { choice: 'scorer', heading: 'Who Scored?' },
+  { choice: 'primary', heading: 'Primary Assist' },
+  { choice: 'secondary', heading: 'Secondary Assist' },
+];
+
 /**
  * Live scoring: one goal at a time in four steps (period, players on the ice, scoring team with the
  * goal type and clock, then scorer and assists for the selected team's goal), or the correction of a
@@ -107,6 +114,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
 
   protected readonly periodRows = PERIOD_ROWS;
   protected readonly goalTypeRows = GOAL_TYPE_ROWS;
+  protected readonly choiceLines = CHOICE_LINES;
   protected readonly busy = this.saving.busy;
 
   /** The logged goal being corrected; none while a new goal is recorded. */
@@ -128,6 +136,11 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   protected readonly forwardPlayerArr = computed(() => this.group('Forward'));
   protected readonly defensePlayerArr = computed(() => this.group('Defense'));
   protected readonly goaliePlayerArr = computed(() => this.group('Goalie'));
+  protected readonly playerGroups = computed(() => [
+    { heading: 'Forward', players: this.forwardPlayerArr() },
+    { heading: 'Defense', players: this.defensePlayerArr() },
+    { heading: 'Goalie', players: this.goaliePlayerArr() },
+  ]);
   protected readonly homeTeamName = signal('');
   protected readonly awayTeamName = signal('');
   protected readonly title1 = signal('');

@@ -107,6 +107,8 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly toasts = inject(ToastController);
   private readonly wakeLock = inject(ScreenWakeLock);
   private readonly saving = new SaveGuard();
+  /** The undo has its own guard: it may be tapped while the save that offered it is still leaving. */
+  private readonly undoing = new SaveGuard();
 
   readonly game = input.required<GameRecord>();
   readonly action = input<'edit' | undefined>(undefined);
@@ -416,7 +418,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   }
 
   private undoGoal(game: GameRecord, gameEventId: number): void {
-    this.saving.run(async () => {
+    this.undoing.run(async () => {
       try {
         await this.gameeventService.undoGoal(game, gameEventId);
         this.showScore();

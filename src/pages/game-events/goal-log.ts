@@ -22,16 +22,27 @@ export function periodName(periods: readonly Period[], periodId: unknown): strin
 }
 
 /**
- * The event log of a game: its goals in log order, then every goal's entries asked at once and
- * matched back by position, so the list is whole before it is shown.
+ * The event log of a game: its goals in log order, then the entries of all of them in one statement,
+ * sorted to their goals, so the list is whole before it is shown. (One statement instead of one per
+ * goal: with no index on the entries' goal, each per-goal query reads every entry of the career.)
  */
 export async function loadGoalLog(
   events: GameeventServiceProvider,
   stats: PlayerstatServiceProvider,
   gameId: ContextId,
 ): Promise<LoggedGoal[]> {
-  const { rows } = await events.gameEventsByGameId(gameId);
+  const goals = events.gameEventsByGameId(gameId);
+  const entries = stats.getStatsByGameId(gameId);
+  const { rows } = await goals;
+  const { rows: all } = await entries;
   if (!rows.length) return [];
-  const answers = await Promise.all(rows.map((row) => stats.getStatsByGameEventId(row.GameEventID)));
-  return rows.map((row, i) => ({ ...row, playerStats: answers[i].rows, playerStr: playerStr(answers[i].rows) }));
+  const byGoal = new Map<string, GoalStatRow[]>();
+  for (const entry of all) {
+    const key = String(entry.GameEventID);
+    byGoal.set(key, [...(byGoal.get(key) ?? []), entry]);
+  }
+  return rows.map((row) => {
+    const playerStats = byGoal.get(String(row.GameEventID)) ?? [];
+    return { ...row, playerStats, playerStr: playerStr(playerStats) };
+  });
 }

@@ -39,19 +39,23 @@ export class GamestatsPage implements ViewWillEnter {
 
   /**
    * Every roster player's counts, gathered in one statement and shown in one go, by uniform number;
-   * the overlay goes away whatever the answer.
+   * the statement goes out at once, while the overlay comes up, and the overlay goes away whatever the
+   * answer.
    */
   private async loadStats(): Promise<void> {
+    const answer = this.playerstatService.getBoxScoreByTeamAndGame(this.users.lastViewedTeamID(), this.game().GameID);
+    answer.catch(() => undefined); // read below, once the overlay is up
     const overlay = await this.loading.create({ message: 'Please wait...' });
-    await overlay.present();
+    const shown = overlay.present();
     try {
-      const { rows } = await this.playerstatService.getBoxScoreByTeamAndGame(this.users.lastViewedTeamID(), this.game().GameID);
+      const { rows } = await answer;
       this.failed.set(false);
       this.players.set([...rows].sort(byUniformNumber));
     } catch (error) {
       console.error('box score load failed', error);
       this.failed.set(true);
     } finally {
+      await shown;
       await overlay.dismiss();
     }
   }

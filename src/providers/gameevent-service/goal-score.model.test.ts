@@ -197,6 +197,13 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
       `${where}: the event log`,
     ).toEqual(ordered.map((g) => [g.id, g.period, g.clock, g.type, g.onIce.map((r) => ` ${number(r)}`).join('')]));
 
+    // the log's entries, gathered for the whole game at once, are each goal's own entries
+    for (const goal of log) {
+      expect(goal.playerStats, `${where}: entries the log holds for goal ${goal.GameEventID}`).toEqual(
+        (await stats.getStatsByGameEventId(goal.GameEventID)).rows,
+      );
+    }
+
     // the box score agrees with the goals
     const box = (await stats.getBoxScoreByTeamAndGame(hawks, game.GameID)).rows;
     const expected = world.lineup.map((p) => {

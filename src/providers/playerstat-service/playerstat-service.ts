@@ -151,6 +151,23 @@ export class PlayerstatServiceProvider {
     );
   }
 
+  /**
+   * The entries of all the current user's goals of one game, as `getStatsByGameEventId` gives them for
+   * each goal (with UniformNumber, in entry order), read in one pass over the entries instead of one
+   * pass per goal; the event log sorts them to its goals.
+   */
+  getStatsByGameId(gameId: ContextId): Promise<ResultSet<GoalStatRow>> {
+    return this.connect.run<GoalStatRow>(
+      `SELECT ps.*, p.UniformNumber
+       FROM PlayerStats ps
+       JOIN TeamRoster r ON r.TeamRosterID = ps.TeamRosterID
+       JOIN Players p ON p.PlayerID = r.PlayerID
+       WHERE ps.UserGUID = ?1 AND ps.GameEventID IN (SELECT GameEventID FROM GameEvents WHERE UserGUID = ?1 AND GameID = ?2)
+       ORDER BY ps.PlayerStatID`,
+      [this.users.currentToken(), gameId],
+    );
+  }
+
   /** Deletes every entry of one of the current user's goals. */
   deleteByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
     const { sql, params } = this.deleteByGameEventIdStatement(gameEventId);

@@ -57,6 +57,9 @@ export class SQLiteConnectServiceProvider {
     const channel = this.channelFactory();
     channel.onReply((reply) => this.settle(reply));
     this.channel = channel;
+    // a bench browser (its probe runs before the app) times bare statements on this same connection
+    const bench = (globalThis as { __quorvelBench?: { connection?: unknown } }).__quorvelBench;
+    if (bench) bench.connection = this;
     this.openResult = this.send({ type: 'open', path: DB_PATH }).then(() => {
       console.log('quorvel.db is created!');
     });

@@ -77,7 +77,7 @@ async function recordLine(page) {
     .find((line) => line.startsWith('Overall Record: W='));
 }
 
-async function explainMissingHome(context, error) {
+export async function explainMissingHome(context, error) {
   const page = context.pages()[0];
   if (!page) return error;
   const home = await page.locator('page-home').count();

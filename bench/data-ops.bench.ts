@@ -8,6 +8,7 @@ import { GameeventServiceProvider } from '../src/providers/gameevent-service/gam
 import { PlayerstatServiceProvider, pmValue } from '../src/providers/playerstat-service/playerstat-service';
 import { type ProviderTestBed, createTestBed } from '../src/providers/provider-test-bed';
 import { RosterServiceProvider } from '../src/providers/roster-service/roster-service';
+import { loadStatsRows } from '../src/pages/stats/stats-table';
 import { type CareerIds, fillCareer } from './career-fixture';
 
 const RUNS = 7;
@@ -135,6 +136,58 @@ describe('data operations on a career', () => {
            WHERE e.UserGUID = ?1 AND g.UserGUID = ?1 AND d.UserGUID = ?1`,
           [ids.token, team],
         ),
+    );
+  });
+
+  it('player statistics, "All" leagues, as the screen loads them', async () => {
+    const rosters = bed.get(RosterServiceProvider);
+    const divisions = bed.get(DivisionServiceProvider);
+    const games = bed.get(GameServiceProvider);
+    const events = bed.get(GameeventServiceProvider);
+    const stats = bed.get(PlayerstatServiceProvider);
+    const team = ids.teams[0];
+    const queries = {
+      getPlayersByTeamId: (id: number | string) => rosters.getPlayersByTeamId(id),
+      divisionIDsByLeagueID: (id: number | string) => divisions.divisionIDsByLeagueID(id),
+      gameIdsByDivisionIdsStr: (list: readonly (number | string)[]) => games.gameIdsByDivisionIdsStr(list),
+      countGameEventsByGameIdsStr: (list: readonly (number | string)[]) => events.countGameEventsByGameIdsStr(list),
+      getRosterCountsByGameIdsStr: (r: readonly (number | string)[], g: readonly (number | string)[]) =>
+        stats.getRosterCountsByGameIdsStr(r, g),
+    };
+    await compare(
+      'stats "All" as the screen loads it (roster, divisions, games, goal count, one count statement)',
+      async () => {
+        const rows = await loadStatsRows(queries, team, 0);
+        // the screen sorts by uniform number; the floor lists roster order
+        const numbers: Numbers = rows.map((r) => [r.TeamRosterID, r.GoalCount, r.AssistCount, r.PMCount]);
+        return { numbers: numbers.sort((a, b) => a[0] - b[0]), statements: 5 };
+      },
+      // the best single query found on the schema as it stands: each entry joined to its goal,
+      // game and division by their keys (faster than testing membership in the list of all goals)
+      async () => {
+        const rows = await bed.sql(
+          `SELECT r.TeamRosterID AS id, COALESCE(c.g, 0) AS g, COALESCE(c.a, 0) AS a, COALESCE(c.pm, 0) AS pm
+           FROM TeamRoster r
+           JOIN Players p ON p.PlayerID = r.PlayerID
+           LEFT JOIN (
+             SELECT ps.TeamRosterID AS id,
+                    COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS g,
+                    COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS a,
+                    SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END) AS pm
+             FROM PlayerStats ps
+             CROSS JOIN GameEvents e ON e.GameEventID = ps.GameEventID
+             CROSS JOIN Games g ON g.GameID = e.GameID
+             CROSS JOIN Division d ON d.DivisionID = g.DivisionID
+             WHERE ps.UserGUID = ?1 AND e.UserGUID = ?1 AND g.UserGUID = ?1 AND d.UserGUID = ?1
+               AND ps.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE TeamID = ?2)
+             GROUP BY ps.TeamRosterID
+           ) c ON c.id = r.TeamRosterID
+           WHERE r.TeamID = ?2
+           ORDER BY r.TeamRosterID`,
+          [ids.token, team],
+        );
+        return rows.map((r) => [r['id'] as number, r['g'] as number, r['a'] as number, r['pm'] as number]);
+      },
     );
   });
 
@@ -266,6 +319,6 @@ describe('data operations on a career', () => {
       'bench/results/data-ops.json',
       `${JSON.stringify({ measuredAt: new Date().toISOString(), node: nodeVersion, runs: RUNS, statistic: 'median', career: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats }, figures }, null, 2)}\n`,
     );
-    expect(figures).toHaveLength(5);
+    expect(figures).toHaveLength(6);
   });
 });

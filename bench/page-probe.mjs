@@ -31,6 +31,10 @@ export const CONDITIONS = {
   })()`,
   /** The box score screen has come in (its header is shown). */
   boxScoreShown: `visible(document.querySelector('page-gamestats ion-header'))`,
+  /** The statistics screen on show (its header is in the page). */
+  statsShown: `!!document.querySelector('page-stats ion-title')`,
+  /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */
+  statsTable: `document.querySelectorAll('page-stats ion-row').length === window.__quorvelBench.expectRows`,
   /** An alert whose text holds the expected words (set in window.__quorvelBench.expect). */
   alert: `(() => {
     const alert = [...document.querySelectorAll('ion-alert')].find(visible);

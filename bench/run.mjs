@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,live,data-ops]
+//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,stats-export,live,data-ops]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -18,12 +18,13 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { measureStarts } from './browser-starts.mjs';
 import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
+import { measureStatsExportRestore } from './stats-export.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureBoxScore, measureGoalDone } from './live.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'live', 'data-ops'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'stats-export', 'live', 'data-ops'];
 const GOALS = 20;
 const { values: options } = parseArgs({
   options: {
@@ -114,6 +115,11 @@ try {
     careerData();
     return { tapToReport: summarize(await measureRosterImport({ base, runs, log })), lines: ROSTER_LINES };
   });
+  await figure('stats-export', `Stats "All", export and restore on the career, ${runs} runs`, async () => {
+    const data = careerData();
+    const samples = await measureStatsExportRestore({ base, root, runs, career: data, log });
+    return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
   await figure('live', `Live scoring on the career: ${GOALS} goals, and the box score ${runs} times`, async () => {
     const data = careerData();
     const goals = await measureGoalDone({ base, goals: GOALS, career: data, log });
@@ -191,6 +197,20 @@ function report() {
       imported.notAvailable ? 'not available' : 'failed',
       imported.notAvailable ?? imported.error,
     ]);
+  }
+  const career = result.figures['stats-export'];
+  if (career?.statsTable) {
+    rows.push([
+      'Stats "All": screen shown → table filled',
+      formatMs(career.statsTable),
+      `${ratio(career.statsTable, career.bestQuery)}× best grouped query`,
+    ]);
+    rows.push(['Stats "All": best single grouped query, cold', formatMs(career.bestQuery), 'same device database, own worker']);
+    rows.push(['DB export: tap → file written', formatMs(career.exportFile), '']);
+    rows.push(['Restore: file chosen → checked, confirmation shown', formatMs(career.restoreCheck), '']);
+    rows.push(['Restore: OK → login screen', formatMs(career.restoreToLogin), '']);
+  } else if (career) {
+    rows.push(['Stats, export and restore', career.notAvailable ? 'not available' : 'failed', career.notAvailable ?? career.error]);
   }
   const live = result.figures.live;
   if (live?.doneToListed) {

@@ -21,14 +21,18 @@ export class Alerts {
     await alert.present();
   }
 
-  /** Asks first ("CANCEL" / "OK"); resolves true only for "OK". */
-  async ask(title: string, message: string): Promise<boolean> {
+  /** Asks first ("CANCEL" / "OK", or the buttons named); resolves true only for the second button. */
+  async ask(
+    title: string,
+    message: string,
+    buttons: { readonly cancel: string; readonly ok: string } = { cancel: 'CANCEL', ok: 'OK' },
+  ): Promise<boolean> {
     const alert = await this.controller.create({
       header: title,
       message,
       buttons: [
-        { text: 'CANCEL', role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
+        { text: buttons.cancel, role: 'cancel' },
+        { text: buttons.ok, role: 'confirm' },
       ],
     });
     await alert.present();

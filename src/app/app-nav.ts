@@ -39,7 +39,12 @@ export class AppNav {
 
   /** Removes `count` screens from the top at once: `popScreens(2)` shows the screen two below the top. */
   popScreens(count: number): Promise<boolean> {
-    return this.step(async (nav) => nav.popTo(Math.max(0, (await nav.getLength()) - 1 - count)));
+    // walked back from the top view: the Angular nav does not pass `getLength` on to the element
+    return this.step(async (nav) => {
+      let target = await nav.getActive();
+      for (let i = 0; i < count && target; i++) target = await nav.getPrevious(target);
+      return target ? nav.popTo(target) : nav.popToRoot();
+    });
   }
 
   popToRoot(): Promise<boolean> {

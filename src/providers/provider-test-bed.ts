@@ -4,7 +4,7 @@ import '@angular/compiler';
 import { Injector, type ProviderToken, ɵINJECTOR_SCOPE } from '@angular/core';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store/key-value-store';
 import { DATABASE_CHANNEL } from './sqlite-connect-service/database-channel';
-import { MemoryChannel } from './sqlite-connect-service/memory-channel';
+import { MemoryChannel, MemoryDatabaseFile } from './sqlite-connect-service/memory-channel';
 import { SQLiteConnectServiceProvider } from './sqlite-connect-service/sqlite-connect-service';
 
 export interface ProviderTestBed {
@@ -17,13 +17,19 @@ export interface ProviderTestBed {
   sql(statement: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
 }
 
-/** A new, empty database with the 14 tables, opened as start-up opens it. */
-export function createTestBed(): ProviderTestBed {
+/**
+ * A new, empty database with the 14 tables, opened as start-up opens it. With `file`, the database
+ * also stands behind a file that can be exported and restored (`file.file` once it is open).
+ */
+export function createTestBed(file?: { file?: MemoryDatabaseFile }): ProviderTestBed {
   const store = new MemoryKeyValueStore();
   const injector = Injector.create({
     providers: [
       { provide: ɵINJECTOR_SCOPE, useValue: 'root' },
-      { provide: DATABASE_CHANNEL, useValue: () => new MemoryChannel() },
+      {
+        provide: DATABASE_CHANNEL,
+        useValue: () => new MemoryChannel(file ? (sqlite3) => (file.file = new MemoryDatabaseFile(sqlite3)) : undefined),
+      },
       { provide: KeyValueStore, useValue: store },
     ],
   });

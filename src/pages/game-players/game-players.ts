@@ -1,12 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { AppNav } from '../../app/app-nav';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { GameplayerServiceProvider } from '../../providers/gameplayer-service/gameplayer-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inLineUp, lineUpChanges, positionGroups, togglePlayer } from './line-up';
 
-/** This screen's content is still to come; it already opens by its name. */
+/** Who of the selected team's roster dresses for the game, chosen by uniform number. */
 @Component({
   selector: 'page-game-players',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Active Players" /><ion-content class="ion-padding" />`,
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonButton],
+  templateUrl: './game-players.html',
+  styleUrl: './game-players.scss',
 })
-export class GamePlayersPage {}
+export class GamePlayersPage implements OnInit {
+  private readonly users = inject(UserServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly gameplayerService = inject(GameplayerServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly saving = new SaveGuard();
+
+  readonly action = input<'add' | 'edit'>('add');
+  readonly gameId = input.required<number>();
+  /** Named by the add-mode caller; the line-up is always the selected team's, whoever plays. */
+  readonly homeTeamId = input<number | string | null | undefined>(undefined);
+  readonly awayTeamId = input<number | string | null | undefined>(undefined);
+
+  protected readonly players = signal<readonly RosterPlayerRow[]>([]);
+  protected readonly groups = computed(() => {
+    const { forward, defense, goalie } = positionGroups(this.players());
+    return [
+      { heading: 'Forward', players: forward },
+      { heading: 'Defense', players: defense },
+      { heading: 'Goalie', players: goalie },
+    ];
+  });
+  protected readonly activePlayers = signal<readonly RosterPlayerRow[]>([]);
+  /** The line-up as loaded in edit mode: what a save compares against. */
+  private startingLineUp: readonly RosterPlayerRow[] = [];
+
+  ngOnInit(): void {
+    this.load().catch((error) => console.error('line-up load failed', error));
+  }
+
+  private async load(): Promise<void> {
+    const teamId = this.users.lastViewedTeamID();
+    if (this.action() === 'edit') {
+      const { rows } = await this.rosterService.getActivePlayersByTeamId(teamId, this.gameId());
+      this.startingLineUp = distinctLineUp(rows);
+      this.activePlayers.set(this.startingLineUp);
+    }
+    const { rows } = await this.rosterService.getPlayersByTeamId(teamId);
+    if (rows.length) this.players.set(rows);
+  }
+
+  protected isActive(player: RosterPlayerRow): boolean {
+    return inLineUp(this.activePlayers(), player);
+  }
+
+  protected togglePlayer(player: RosterPlayerRow): void {
+    this.activePlayers.update((lineUp) => togglePlayer(lineUp, player));
+  }
+
+  /**
+   * Add mode writes the whole line-up and goes back to the games list, below the editor; edit mode
+   * writes what changed and goes back to the editor. Either save is one transaction: a failed one
+   * writes nothing and the screen stays for another try.
+   */
+  protected saveLineUp(): void {
+    this.saving.run(async () => {
+      try {
+        if (this.action() === 'add') {
+          const lineUp = this.activePlayers();
+          if (!lineUp.length) return;
+          const results = await this.gameplayerService.saveLineUp(
+            this.gameId(),
+            lineUp.map((p) => p.TeamRosterID),
+            [],
+          );
+          if (results.every((result) => result.insertId)) await this.nav.popScreens(2);
+          return;
+        }
+        const { additions, removals } = lineUpChanges(this.startingLineUp, this.activePlayers());
+        if (additions.length + removals.length) await this.gameplayerService.saveLineUp(this.gameId(), additions, removals);
+        await this.nav.pop();
+      } catch (error) {
+        console.error('line-up not saved', error);
+      }
+    });
+  }
+}
+
+/** The loaded line-up kept as the screen keeps it: each roster entry once, by uniform number. */
+function distinctLineUp(rows: readonly RosterPlayerRow[]): RosterPlayerRow[] {
+  return rows.reduce<RosterPlayerRow[]>((lineUp, row) => (inLineUp(lineUp, row) ? lineUp : togglePlayer(lineUp, row)), []);
+}

@@ -1,12 +1,289 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
+import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
+import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import type { Row } from '../../providers/sqlite-connect-service/protocol';
+import { SeasonServiceProvider } from '../../providers/season-service/season-service';
+import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { type QuickTeam, QuicksetupforgamePage, type TeamType } from '../quicksetupforgame/quicksetupforgame';
+import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from './game-date';
 
-/** This screen's content is still to come; it already opens by its name. */
+/** The team choice that opens the quick team creation instead of choosing a team. */
+export const ADD_NEW_TEAM = 'add-new-team';
+
+const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value : null);
+
+/** Schedules a game or edits one; the hub from which its line-up, goals and box score are reached. */
 @Component({
   selector: 'page-game',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Game" /><ion-content class="ion-padding" />`,
+  imports: [
+    FormsModule,
+    ScreenHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonModal,
+    IonDatetime,
+  ],
+  templateUrl: './game.html',
+  styleUrl: './game.scss',
 })
-export class GamePage {}
+export class GamePage implements OnInit {
+  private readonly users = inject(UserServiceProvider);
+  private readonly gameService = inject(GameServiceProvider);
+  private readonly gameeventService = inject(GameeventServiceProvider);
+  private readonly seasonService = inject(SeasonServiceProvider);
+  private readonly divisionService = inject(DivisionServiceProvider);
+  private readonly teamService = inject(TeamServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alerts = inject(Alerts);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly saving = new SaveGuard();
+
+  readonly action = input<'add' | 'edit'>('add');
+  /** The games list's own record, handed on as it is: later screens change its scores in memory. */
+  readonly game = input<GameRecord | undefined>(undefined);
+
+  protected readonly addNewTeam = ADD_NEW_TEAM;
+  protected readonly sameId = sameId;
+  protected readonly editing = computed(() => this.action() === 'edit');
+  protected readonly seasons = signal<readonly Row[]>([]);
+  protected readonly divisions = signal<readonly DivisionRow[]>([]);
+  protected readonly teams = signal<readonly TeamRow[]>([]);
+  protected readonly seasonID = signal<ContextId | null>(null);
+  protected readonly divisionID = signal<ContextId | null>(null);
+  protected readonly homeTeamID = signal<ContextId | null>(null);
+  protected readonly awayTeamID = signal<ContextId | null>(null);
+  protected readonly rink = signal('');
+  protected readonly gameDate = signal('');
+  protected readonly maxYear = new Date().getFullYear() + 1;
+  protected readonly pickingDate = signal(false);
+  protected readonly dateText = computed(() => pickerText(this.gameDate()));
+  protected readonly pickerValue = computed(() => toPickerValue(this.gameDate()));
+  /** Add needs all but the division (it is asked for on the press); Update needs the division too. */
+  protected readonly canAdd = computed(
+    () =>
+      isIdSet(this.seasonID()) && this.rink() !== '' && isIdSet(this.homeTeamID()) && isIdSet(this.awayTeamID()) && this.gameDate() !== '',
+  );
+  protected readonly canUpdate = computed(() => this.canAdd() && isIdSet(this.divisionID()));
+
+  ngOnInit(): void {
+    this.loadChoices();
+    this.gameDate.set(defaultGameDate(this.users.getQuickUserInfo(LAST_DATE_KEY), new Date()));
+    this.fillFromGame();
+  }
+
+  /** Three independent lists; a user with a single season has it chosen for a new game. */
+  private loadChoices(): void {
+    this.seasonService.getAllSeasons().then(({ rows }) => {
+      this.seasons.set(rows);
+      if (rows.length === 1 && !this.editing()) this.seasonID.set(idOrNull(rows[0]['SeasonID']));
+    }, logFailure('season list failed'));
+    this.divisionService.getAllDivisions().then(({ rows }) => this.divisions.set(rows), logFailure('division list failed'));
+    this.loadTeams().catch(logFailure('team list failed'));
+  }
+
+  private async loadTeams(): Promise<void> {
+    const { rows } = await this.teamService.getAllTeams();
+    this.teams.set(rows);
+  }
+
+  private fillFromGame(): void {
+    const game = this.game();
+    if (!this.editing() || !game) return;
+    this.seasonID.set(idOrNull(game.SeasonID));
+    this.divisionID.set(idOrNull(game.DivisionID));
+    this.homeTeamID.set(idOrNull(game.HomeTeamID));
+    this.awayTeamID.set(idOrNull(game.AwayTeamID));
+    this.rink.set(text(game.RinkID));
+    this.gameDate.set(text(game.GameDate));
+  }
+
+  /** A team chosen, or "Add New Team": the choice is cleared at once and the quick creation opens. */
+  protected chooseTeam(side: TeamType, value: unknown, select: { value?: unknown }): void {
+    const chosen = side === 'home' ? this.homeTeamID : this.awayTeamID;
+    if (value !== ADD_NEW_TEAM) {
+      chosen.set(idOrNull(value));
+      return;
+    }
+    select.value = null;
+    chosen.set(null);
+    this.createTeam(side).catch(logFailure('quick team failed'));
+  }
+
+  private async createTeam(side: TeamType): Promise<void> {
+    const modal = await this.modals.create({ component: QuicksetupforgamePage, componentProps: { teamType: side } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<QuickTeam>();
+    await this.loadTeams();
+    if (!data) return;
+    if (side === 'home' && 'homeTeamID' in data) this.homeTeamID.set(data.homeTeamID);
+    if (side === 'away' && 'awayTeamID' in data) this.awayTeamID.set(data.awayTeamID);
+  }
+
+  protected openDatePicker(): void {
+    this.pickingDate.set(true);
+  }
+
+  /** The picked wall-clock time, stored with "Z"; its day is remembered for the next new game. */
+  protected pickDate(value: string | string[] | null | undefined): void {
+    this.pickingDate.set(false);
+    if (typeof value !== 'string') return;
+    const picked = fromPickerValue(value);
+    if (!picked) return;
+    this.gameDate.set(picked);
+    const day = rememberedDay(picked);
+    if (day) this.users.setQuickUserInfo(LAST_DATE_KEY, day);
+  }
+
+  /** The two refusals of Add and Update; true when the form may be saved. */
+  private async formIsValid(): Promise<boolean> {
+    const filled =
+      isIdSet(this.seasonID()) &&
+      isIdSet(this.divisionID()) &&
+      this.rink() !== '' &&
+      isIdSet(this.homeTeamID()) &&
+      isIdSet(this.awayTeamID()) &&
+      this.gameDate() !== '';
+    if (!filled) {
+      await this.alerts.warn('Please input all fields!');
+      return false;
+    }
+    if (sameId(this.homeTeamID(), this.awayTeamID())) {
+      await this.alerts.warn('Home team and away team should not be same!');
+      return false;
+    }
+    return true;
+  }
+
+  /** Stores the game, forgets live scoring's period and players of earlier games, then picks the line-up. */
+  protected addGame(): void {
+    this.saving.run(async () => {
+      if (!(await this.formIsValid())) return;
+      const [home, away] = [this.homeTeamID(), this.awayTeamID()];
+      try {
+        const { insertId } = await this.gameService.addGame(
+          this.seasonID() ?? '',
+          this.divisionID() ?? '',
+          this.rink(),
+          home ?? '',
+          away ?? '',
+          this.gameDate(),
+        );
+        if (!insertId) return;
+        this.users.setQuickUserInfo('selectedPeriod', '');
+        this.users.setQuickUserInfo('selectedPlayers', '');
+        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
+      } catch (error) {
+        console.error('game not added', error);
+      }
+    });
+  }
+
+  /** Rewrites the game's form values (scores, status and goals stay), then back to the list. */
+  protected updateGame(): void {
+    this.saving.run(async () => {
+      const game = this.game();
+      if (!game || !(await this.formIsValid())) return;
+      try {
+        await this.gameService.updateGame(
+          this.seasonID() ?? '',
+          this.divisionID() ?? '',
+          this.rink(),
+          this.homeTeamID() ?? '',
+          this.awayTeamID() ?? '',
+          this.gameDate(),
+          game.GameID,
+        );
+        await this.nav.pop();
+      } catch (error) {
+        console.error('game not updated', error);
+      }
+    });
+  }
+
+  protected markInProgress(): void {
+    this.saving.run(async () => {
+      const game = this.game();
+      if (!game) return;
+      try {
+        await this.gameService.updateGameStatus('In Progress', game.GameID);
+        await this.toast('Game status was updated as In Progress!');
+      } catch (error) {
+        console.error('status not updated', error);
+      }
+    });
+  }
+
+  /** "Final", then the highest period holding a goal (none without goals) as the last period. */
+  protected markFinal(): void {
+    this.saving.run(async () => {
+      const game = this.game();
+      if (!game) return;
+      try {
+        await this.gameService.updateGameStatus('Final', game.GameID);
+        const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
+        await this.gameService.updateLastPeriod(rows[0]?.Period ?? null, game.GameID);
+        await this.toast('Game status was updated as Final!');
+      } catch (error) {
+        console.error('status not updated', error);
+      }
+    });
+  }
+
+  protected openGameEvents(): void {
+    const game = this.game();
+    if (game) this.nav.push('game-events', { game });
+  }
+
+  protected openStats(): void {
+    const game = this.game();
+    if (game) this.nav.push('gamestats', { game });
+  }
+
+  protected updatePlayers(): void {
+    const game = this.game();
+    if (game) this.nav.push('game-players', { action: 'edit', gameId: game.GameID });
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'middle' });
+    await toast.present();
+  }
+}

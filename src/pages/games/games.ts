@@ -1,12 +1,157 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { isIdSet, sameId } from '../../providers/context-id';
+import { DivisionServiceProvider } from '../../providers/division-service/division-service';
+import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
+import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
+import { OrgServiceProvider } from '../../providers/org-service/org-service';
+import { TeamServiceProvider } from '../../providers/team-service/team-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { type GameListRow, gameListRows } from './game-rows';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+addIcons({ add });
+
+/** The height of one game row: three single lines. Rows never wrap, so every row has it. */
+export const GAME_ROW_HEIGHT = 88;
+/** From this many games on, only the rows on screen (and a few either side) are in the page. */
+const WINDOW_FROM = 100;
+/** Rows kept in the page above and below the visible ones, so a fling shows no gap. */
+const OVERSCAN = 10;
+/** Rows drawn before the first scroll tells where the list stands: more than a tall phone shows. */
+const FIRST_WINDOW = 30;
+
+const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+
+/** The selected team's games, latest first, narrowed by league; a row opens the game editor. */
 @Component({
   selector: 'page-games',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="View Games" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonButton, IonIcon],
+  templateUrl: './games.html',
+  styleUrl: './games.scss',
 })
-export class GamesPage {}
+export class GamesPage implements ViewWillEnter {
+  private readonly users = inject(UserServiceProvider);
+  private readonly gameService = inject(GameServiceProvider);
+  private readonly divisionService = inject(DivisionServiceProvider);
+  private readonly leagueService = inject(LeagueServiceProvider);
+  private readonly teamService = inject(TeamServiceProvider);
+  private readonly orgService = inject(OrgServiceProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alerts = inject(Alerts);
+
+  protected readonly sameId = sameId;
+  protected readonly rowHeight = GAME_ROW_HEIGHT;
+  protected readonly teamName = this.users.lastViewedTeamName;
+  /** 0 is "All"; kept while the screen lives, so coming back from the editor keeps the choice. */
+  protected readonly leagueID = signal<unknown>(0);
+  protected readonly leagues = signal<readonly LeagueRow[]>([]);
+  protected readonly games = signal<readonly GameRecord[]>([]);
+  protected readonly orgNameForTeam = signal('');
+  /** The rows as shown: texts and tint worked out once per load, not per scroll. */
+  protected readonly rows = computed(() => gameListRows(this.games(), this.users.lastViewedTeamID()));
+  protected readonly windowed = computed(() => this.rows().length >= WINDOW_FROM);
+  private readonly windowStart = signal(0);
+  private readonly windowEnd = signal(FIRST_WINDOW);
+  /** The rows in the page with their positions: all of a short list, the visible stretch of a long one. */
+  protected readonly shownRows = computed((): readonly { row: GameListRow<GameRecord>; index: number }[] => {
+    const rows = this.rows();
+    if (!this.windowed()) return rows.map((row, index) => ({ row, index }));
+    const end = Math.min(rows.length, this.windowEnd());
+    const start = Math.min(this.windowStart(), end);
+    return rows.slice(start, end).map((row, i) => ({ row, index: start + i }));
+  });
+  private readonly gameList = viewChild<ElementRef<HTMLElement>>('gameList');
+  private readonly content = viewChild.required(IonContent);
+  /** Answers of an older gathering are dropped once a newer one has started. */
+  private gatherRun = 0;
+
+  ionViewWillEnter(): void {
+    this.gatherGames();
+    this.leagueService.getAllLeagues().then(({ rows }) => this.leagues.set(rows), logFailure('league list failed'));
+    this.refreshOrgName();
+  }
+
+  protected chooseLeague(leagueId: unknown): void {
+    this.leagueID.set(leagueId);
+    this.gatherGames();
+  }
+
+  /** Divisions of the league (0: all of the user's), their games, then those the selected team plays. */
+  private async gatherGames(): Promise<void> {
+    const run = ++this.gatherRun;
+    const current = () => run === this.gatherRun;
+    this.games.set([]);
+    this.resetWindow();
+    const teamId = this.users.lastViewedTeamID();
+    const leagueId = this.leagueID();
+    try {
+      const divisions = (await this.divisionService.divisionIDsByLeagueID(isIdSet(leagueId) ? leagueId : 0)).rows;
+      if (!current() || !divisions.length) return;
+      const gameIds = (await this.gameService.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID))).rows;
+      if (!current() || !gameIds.length) return;
+      const { rows } = await this.gameService.getAllAssignedGamesByTeamIdAndGameIdsStr(
+        teamId,
+        gameIds.map((g) => g.GameID),
+      );
+      if (current()) this.games.set(rows);
+    } catch (error) {
+      console.error('games list failed', error);
+    }
+  }
+
+  /** "<organization> <team>": the label keeps its last value when a lookup finds nothing. */
+  private async refreshOrgName(): Promise<void> {
+    try {
+      const team = (await this.teamService.getTeamById(this.users.lastViewedTeamID())).rows[0];
+      if (!team || !isIdSet(team.OrganizationID)) return;
+      const org = (await this.orgService.getOrgById(team.OrganizationID)).rows[0];
+      if (org) this.orgNameForTeam.set(org.Name ?? '');
+    } catch (error) {
+      console.error('organization label failed', error);
+    }
+  }
+
+  protected addGame(): void {
+    if (!isIdSet(this.users.lastViewedTeamID())) {
+      this.alerts.warn('There is no selected team.');
+      return;
+    }
+    this.nav.push('game', { action: 'add' });
+  }
+
+  /** The editor gets this very record, so later screens' score changes show here too. */
+  protected openGame(game: GameRecord): void {
+    this.nav.push('game', { action: 'edit', game });
+  }
+
+  private resetWindow(): void {
+    this.windowStart.set(0);
+    this.windowEnd.set(FIRST_WINDOW);
+  }
+
+  /** Works out which rows of a long list are on screen from where the list stands in the scroll area. */
+  protected async followScroll(): Promise<void> {
+    const list = this.gameList()?.nativeElement;
+    if (!list || !this.windowed()) return;
+    const scroller = await this.content().getScrollElement();
+    const above = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const first = Math.floor(Math.max(0, above) / GAME_ROW_HEIGHT);
+    const last = Math.ceil(Math.max(0, above + scroller.clientHeight) / GAME_ROW_HEIGHT);
+    this.windowStart.set(Math.max(0, first - OVERSCAN));
+    this.windowEnd.set(last + OVERSCAN);
+  }
+}

@@ -1,12 +1,119 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { Alerts } from '../../app/alerts';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { hashPassword, verifyPassword } from '../../platform/password-hasher/password-hasher';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+/** How long after the screen is shown "First Name" takes the focus. */
+const FOCUS_DELAY_MS = 150;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The logged-in user's names, password and remembered login. The e-mail address is shown only. */
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Profile" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonToggle, IonButton],
+  templateUrl: './profile.html',
+  styleUrl: './profile.scss',
 })
-export class ProfilePage {}
+export class ProfilePage implements OnInit, ViewDidEnter {
+  private readonly users = inject(UserServiceProvider);
+  private readonly alerts = inject(Alerts);
+  private readonly saving = new SaveGuard();
+
+  protected readonly firstName = signal('');
+  protected readonly lastName = signal('');
+  protected readonly email = signal('');
+  protected readonly currentPwd = signal('');
+  protected readonly newPwd = signal('');
+  protected readonly confirmPwd = signal('');
+  protected readonly rememberLogin = signal(false);
+  protected readonly pwdChange = signal(false);
+  /** The stored password text as read from the row (a salted hash, or an older install's MD5 digest). */
+  private tmpCurrentPwd: string | null = null;
+  /** `RememberLogin` as read; written back unchanged while the toggle is untouched. */
+  private storedRemember: string | null = null;
+  private rememberTouched = false;
+  private readonly firstNameField = viewChild.required<IonInput>('firstNameField');
+
+  ngOnInit(): void {
+    this.loadProfile();
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => this.firstNameField().setFocus(), FOCUS_DELAY_MS);
+  }
+
+  protected switchRemember(on: boolean): void {
+    this.rememberTouched = true;
+    this.rememberLogin.set(on);
+  }
+
+  protected switchPwdChange(on: boolean): void {
+    this.pwdChange.set(on);
+  }
+
+  /** The checks in their order, first failure wins; then the row is written. */
+  protected saveProfile(): void {
+    this.saving.run(async () => {
+      if (!this.firstName() || !this.lastName() || !this.email()) {
+        await this.alerts.warn('Please input all fields.');
+        return;
+      }
+      let password = this.tmpCurrentPwd ?? '';
+      if (this.pwdChange()) {
+        if (!this.currentPwd() || !this.newPwd() || !this.confirmPwd()) {
+          await this.alerts.warn('Please input all password fields.');
+          return;
+        }
+        if (!(await verifyPassword(this.currentPwd(), this.tmpCurrentPwd))) {
+          await this.alerts.warn('Current password is not correct.');
+          return;
+        }
+        if (this.newPwd() !== this.confirmPwd()) {
+          await this.alerts.warn('Confirm password does not match.');
+          return;
+        }
+        password = await hashPassword(this.newPwd());
+      }
+      try {
+        await this.users.updateUserProfile(this.firstName(), this.lastName(), password, this.rememberValue());
+      } catch (error) {
+        console.error('profile not updated', error);
+        return;
+      }
+      this.tmpCurrentPwd = password;
+      await this.alerts.confirm('User profile has been updated!');
+    });
+  }
+
+  private rememberValue(): string | null {
+    if (!this.rememberTouched) return this.storedRemember;
+    return this.rememberLogin() ? 'true' : 'false';
+  }
+
+  private async loadProfile(): Promise<void> {
+    try {
+      const [user] = (await this.users.getUserProfile(this.users.getQuickUserInfo('userId') ?? '')).rows;
+      if (!user) return;
+      this.firstName.set(text(user.FirstName));
+      this.lastName.set(text(user.LastName));
+      this.email.set(text(user.EmailAddress));
+      this.tmpCurrentPwd = user.Password;
+      this.storedRemember = user.RememberLogin;
+      if (!this.rememberTouched) this.rememberLogin.set(user.RememberLogin === 'true');
+    } catch (error) {
+      console.error('profile lookup failed', error);
+    }
+  }
+}

@@ -1,12 +1,117 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { Files } from '../../platform/files/files';
+import { ShareSheet } from '../../platform/share/share-sheet';
+import type { ContextId } from '../../providers/context-id';
+import { DivisionServiceProvider } from '../../providers/division-service/division-service';
+import { GameServiceProvider } from '../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
+import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { StatsTable, playerName } from './stats-table';
 
-/** This screen's content is still to come; it already opens from the side menu. */
+addIcons({ shareSocial });
+
+/** The shared file, rewritten on every share. */
+const CSV_FILE = 'gamestats.csv';
+
+/** Every roster player's goals, assists, points and plus/minus per league or over all, shared as CSV. */
 @Component({
   selector: 'page-stats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="View Stats" [menu]="true" /><ion-content class="ion-padding" />`,
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, IonItem, IonSelect, IonSelectOption, IonGrid, IonRow, IonCol],
+  templateUrl: './stats.html',
+  styleUrl: './stats.scss',
 })
-export class StatsPage {}
+export class StatsPage implements ViewWillEnter {
+  private readonly users = inject(UserServiceProvider);
+  private readonly leagueService = inject(LeagueServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly divisionService = inject(DivisionServiceProvider);
+  private readonly gameService = inject(GameServiceProvider);
+  private readonly eventService = inject(GameeventServiceProvider);
+  private readonly statService = inject(PlayerstatServiceProvider);
+  private readonly loading = inject(LoadingController);
+  private readonly files = inject(Files);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly saving = new SaveGuard();
+
+  private readonly table = new StatsTable({
+    getPlayersByTeamId: (teamId) => this.rosterService.getPlayersByTeamId(teamId),
+    divisionIDsByLeagueID: (leagueId) => this.divisionService.divisionIDsByLeagueID(leagueId),
+    gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
+    countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
+    getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+  });
+
+  protected readonly teamName = this.users.lastViewedTeamName;
+  /** The chosen league; 0 is "All". */
+  protected readonly leagueID = signal<ContextId>(0);
+  protected readonly leagues = signal<readonly LeagueRow[]>([]);
+  protected readonly rows = this.table.rows;
+  protected readonly name = playerName;
+
+  ionViewWillEnter(): void {
+    this.loadLeagues();
+    this.loadStats();
+  }
+
+  protected chooseLeague(value: unknown): void {
+    this.leagueID.set(value as ContextId);
+    this.loadStats();
+  }
+
+  /** Writes the CSV text of the last finished load as gamestats.csv and hands it to the share sheet. */
+  protected shareStats(): void {
+    this.saving.run(async () => {
+      let file: File;
+      try {
+        file = await this.files.writeExternal(CSV_FILE, this.table.csv());
+      } catch (error) {
+        console.log('writing gamestats.csv failed', error);
+        return;
+      }
+      try {
+        await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
+      } catch (error) {
+        console.log('sharing gamestats.csv did not happen', error);
+      }
+    });
+  }
+
+  private async loadLeagues(): Promise<void> {
+    try {
+      this.leagues.set((await this.leagueService.getAllLeagues()).rows);
+    } catch (error) {
+      console.error('league list failed', error);
+    }
+  }
+
+  /** The table under the loading overlay, which goes away however the load ends. */
+  private async loadStats(): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Please wait...' });
+    const shown = overlay.present();
+    try {
+      await this.table.load(this.users.lastViewedTeamID(), this.leagueID());
+    } finally {
+      await shown;
+      await overlay.dismiss();
+    }
+  }
+}

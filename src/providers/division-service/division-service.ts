@@ -7,6 +7,11 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 
+/** A division's id alone (`divisionIDsByLeagueID`). */
+export interface DivisionIdRow {
+  DivisionID: number;
+}
+
 /** A Division row. */
 export interface DivisionRow extends AuditColumns {
   DivisionID: number;
@@ -33,8 +38,10 @@ export class DivisionServiceProvider {
   }
 
   /** Every division of the current user, the lowest league first, each league's in the order added. */
-  getAllDivisions(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Division WHERE UserGUID = ? ORDER BY LeagueID, DivisionID', [this.users.currentToken()]);
+  getAllDivisions(): Promise<ResultSet<DivisionRow>> {
+    return this.connect.run<DivisionRow>('SELECT * FROM Division WHERE UserGUID = ? ORDER BY LeagueID, DivisionID', [
+      this.users.currentToken(),
+    ]);
   }
 
   /** The current user's divisions of one league. */
@@ -46,8 +53,8 @@ export class DivisionServiceProvider {
    * The ids of the current user's divisions in one league, or in every league for 0 (the number or
    * the text "0"); the games list and the statistics read their games from these.
    */
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet> {
-    return this.connect.run("SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)", [
+  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>> {
+    return this.connect.run<DivisionIdRow>("SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)", [
       this.users.currentToken(),
       leagueId,
       leagueId,

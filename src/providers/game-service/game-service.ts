@@ -48,6 +48,11 @@ export function applyScoreChange(game: GameRecord, change: ScoreChange): void {
   game.AwayTeamScore = Number(game.AwayTeamScore) + change.away;
 }
 
+/** A game's id alone (`gameIdsByDivisionIdsStr`). */
+export interface GameIdRow {
+  GameID: number;
+}
+
 /** The status texts of a game. */
 export type GameStatus = 'Not Started' | 'In Progress' | 'Final';
 
@@ -100,9 +105,9 @@ export class GameServiceProvider {
   }
 
   /** The ids of the current user's games in any of the divisions (a non-empty list). */
-  gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet> {
+  gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet<GameIdRow>> {
     const divisions = idListMatch(divisionIdsStr, 1);
-    return this.connect.run(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
+    return this.connect.run<GameIdRow>(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
       this.users.currentToken(),
       ...divisions.params,
     ]);

@@ -30,6 +30,16 @@ export interface GoalEventRow extends LoggedGoalRow {
   playerStats: GoalStatRow[];
 }
 
+/** How many goals (`countGameEventsByGameIdsStr`). */
+export interface GameEventCountRow {
+  EventCount: number;
+}
+
+/** A goal's id alone (`gameEventIdsByGameIdsStr`). */
+export interface GameEventIdRow {
+  GameEventID: number;
+}
+
 /** The goal types a goal event holds. */
 export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
 
@@ -187,8 +197,8 @@ export class GameeventServiceProvider {
   }
 
   /** One row whose `Period` is the highest period holding a goal of the game, no value without goals. */
-  getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [
+  getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet<{ Period: number | null }>> {
+    return this.connect.run<{ Period: number | null }>('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [
       gameId,
       this.users.currentToken(),
     ]);
@@ -206,9 +216,18 @@ export class GameeventServiceProvider {
   }
 
   /** The ids of the current user's goals in any of the games (a non-empty list). */
-  gameEventIdsByGameIdsStr(gameIdsStr: readonly ContextId[]): Promise<ResultSet> {
+  gameEventIdsByGameIdsStr(gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameEventIdRow>> {
     const games = idListMatch(gameIdsStr, 1);
-    return this.connect.run(`SELECT GameEventID FROM GameEvents WHERE UserGUID = ? AND GameID ${games.sql}`, [
+    return this.connect.run<GameEventIdRow>(`SELECT GameEventID FROM GameEvents WHERE UserGUID = ? AND GameID ${games.sql}`, [
+      this.users.currentToken(),
+      ...games.params,
+    ]);
+  }
+
+  /** How many goals of the current user the games hold (a non-empty list): whether there is anything to count. */
+  countGameEventsByGameIdsStr(gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>> {
+    const games = idListMatch(gameIdsStr, 1);
+    return this.connect.run<GameEventCountRow>(`SELECT COUNT(*) AS EventCount FROM GameEvents WHERE UserGUID = ? AND GameID ${games.sql}`, [
       this.users.currentToken(),
       ...games.params,
     ]);

@@ -27,3 +27,47 @@ describe('GameplayerServiceProvider', () => {
     ]);
   });
 });
+
+describe('GameplayerServiceProvider.saveLineUp', () => {
+  const lineUpOf = (fx: Awaited<ReturnType<typeof createTwoUserFixture>>, game: number) =>
+    fx.bed.sql('SELECT UserGUID AS owner, TeamRosterID AS roster FROM ActiveGamePlayers WHERE GameID = ? ORDER BY ActiveGamePlayerID', [
+      game,
+    ]);
+
+  it('writes the additions and the removals together, as the current user', async () => {
+    const fx = await createTwoUserFixture();
+    const lineUp = fx.bed.get(GameplayerServiceProvider);
+    const { game, roster } = fx.ann;
+    await lineUp.add(game, roster[0]);
+    const results = await lineUp.saveLineUp(game, [roster[1], roster[2]], [roster[0]]);
+    expect(results.map((r) => [Boolean(r.insertId), r.changes])).toEqual([
+      [true, 1],
+      [true, 1],
+      [false, 1],
+    ]);
+    expect(await lineUpOf(fx, game)).toEqual([
+      { owner: ANN, roster: roster[1] },
+      { owner: ANN, roster: roster[2] },
+    ]);
+  });
+
+  it('writes nothing when one statement fails, so a retry dresses nobody twice', async () => {
+    const fx = await createTwoUserFixture();
+    const lineUp = fx.bed.get(GameplayerServiceProvider);
+    const { game, roster } = fx.ann;
+    await lineUp.add(game, roster[2]);
+    await fx.bed.sql(
+      `CREATE TRIGGER refuse BEFORE INSERT ON ActiveGamePlayers WHEN NEW.TeamRosterID = ${roster[1]}
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    await expect(lineUp.saveLineUp(game, [roster[0], roster[1]], [roster[2]])).rejects.toThrow();
+    expect(await lineUpOf(fx, game)).toEqual([{ owner: ANN, roster: roster[2] }]);
+
+    await fx.bed.sql('DROP TRIGGER refuse');
+    await lineUp.saveLineUp(game, [roster[0], roster[1]], [roster[2]]);
+    expect(await lineUpOf(fx, game)).toEqual([
+      { owner: ANN, roster: roster[0] },
+      { owner: ANN, roster: roster[1] },
+    ]);
+  });
+});

@@ -45,8 +45,8 @@ export class LeagueServiceProvider {
   }
 
   /** Every league of the current user, in the order they were added. */
-  getAllLeagues(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Leagues WHERE UserGUID = ?', [this.users.currentToken()]);
+  getAllLeagues(): Promise<ResultSet<LeagueRow>> {
+    return this.connect.run<LeagueRow>('SELECT * FROM Leagues WHERE UserGUID = ?', [this.users.currentToken()]);
   }
 
   /** Adds a league for the given user; `insertId` is its LeagueID. */

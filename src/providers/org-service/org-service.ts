@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { PlainStatement, ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -44,8 +44,8 @@ export class OrgServiceProvider {
   }
 
   /** Every organization of the current user, in the order they were added. */
-  getAllOrgs(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Organization WHERE UserGUID = ?', [this.users.currentToken()]);
+  getAllOrgs(): Promise<ResultSet<OrgRow>> {
+    return this.connect.run<OrgRow>('SELECT * FROM Organization WHERE UserGUID = ?', [this.users.currentToken()]);
   }
 
   /** Adds an organization for the given user; `insertId` is its OrganizationID. */
@@ -67,7 +67,13 @@ export class OrgServiceProvider {
 
   /** Adds an organization of the current user with a name only (quick setup, quick team creation). */
   quickAddOrg(name: string): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Organization (Name, UserGUID) VALUES (?, ?)', [name, this.users.currentToken()]);
+    const { sql, params } = this.quickAddOrgStatement(name);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `quickAddOrg`, for a group that must stand together. */
+  quickAddOrgStatement(name: string): PlainStatement {
+    return { sql: 'INSERT INTO Organization (Name, UserGUID) VALUES (?, ?)', params: [name, this.users.currentToken()] };
   }
 
   /**
@@ -100,7 +106,10 @@ export class OrgServiceProvider {
   }
 
   /** The current user's organization with this id: zero or one row. */
-  getOrgById(orgId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Organization WHERE UserGUID = ? AND OrganizationID = ?', [this.users.currentToken(), orgId]);
+  getOrgById(orgId: ContextId): Promise<ResultSet<OrgRow>> {
+    return this.connect.run<OrgRow>('SELECT * FROM Organization WHERE UserGUID = ? AND OrganizationID = ?', [
+      this.users.currentToken(),
+      orgId,
+    ]);
   }
 }

@@ -22,6 +22,26 @@ export interface GoalStatRow extends PlayerStatRow {
   UniformNumber: number | string | null;
 }
 
+/** `getGoalCount…`: the number of the roster row's goals. */
+export interface GoalCountRow {
+  GoalCount: number;
+}
+
+/** `getAssistCount…`: the number of the roster row's assists. */
+export interface AssistCountRow {
+  AssistCount: number;
+}
+
+/** `getPMCount…`: the sum of the roster row's plus/minus; no value when it has no entry. */
+export interface PMCountRow {
+  PMCount: number | null;
+}
+
+/** One roster row's three counts at once (`getRosterCountsByGameEventIdsStr`). */
+export interface RosterCountsRow extends GoalCountRow, AssistCountRow, PMCountRow {
+  TeamRosterID: number;
+}
+
 /** The stat codes a player's entry holds. */
 export type StatCode = 'GOAL' | 'ASST' | 'PM';
 
@@ -106,18 +126,18 @@ export class PlayerstatServiceProvider {
   }
 
   /** `GoalCount`: the roster row's goals among the listed goal events. */
-  getGoalCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet> {
-    return this.overEvents('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameEventIdsStr);
+  getGoalCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<GoalCountRow>> {
+    return this.overEvents<GoalCountRow>('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameEventIdsStr);
   }
 
   /** `AssistCount`: the roster row's assists among the listed goal events. */
-  getAssistCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet> {
-    return this.overEvents('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameEventIdsStr);
+  getAssistCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<AssistCountRow>> {
+    return this.overEvents<AssistCountRow>('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameEventIdsStr);
   }
 
   /** `PMCount`: the sum of the roster row's plus/minus among the listed goal events; see `pmValue`. */
-  getPMCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet> {
-    return this.overEvents('SUM(Value) AS PMCount', 'PM', teamRosterId, gameEventIdsStr);
+  getPMCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<PMCountRow>> {
+    return this.overEvents<PMCountRow>('SUM(Value) AS PMCount', 'PM', teamRosterId, gameEventIdsStr);
   }
 
   /** `GoalCount`: the roster row's goals among the goals the game still holds. */
@@ -206,9 +226,36 @@ export class PlayerstatServiceProvider {
     );
   }
 
-  private overEvents(result: string, code: StatCode, teamRosterId: ContextId, gameEventIds: readonly ContextId[]): Promise<ResultSet> {
+  /**
+   * The goal, assist and plus/minus counts of several roster rows over the current user's goal
+   * events in the listed games, in one statement: the numbers the three operations above give each
+   * row for those events, without handing the event ids over and back. One row per roster row that
+   * has any entry there (a row without one has none here: all its counts are 0).
+   */
+  getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIdsStr: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>> {
+    const rosters = idListMatch(teamRosterIds, 1);
+    const games = idListMatch(gameIdsStr, 1 + rosters.params.length);
+    return this.connect.run<RosterCountsRow>(
+      `SELECT ps.TeamRosterID,
+              COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS GoalCount,
+              COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS AssistCount,
+              SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END) AS PMCount
+       FROM PlayerStats ps
+       JOIN GameEvents e ON e.GameEventID = ps.GameEventID
+       WHERE ps.UserGUID = ?1 AND e.UserGUID = ?1 AND ps.TeamRosterID ${rosters.sql} AND e.GameID ${games.sql}
+       GROUP BY ps.TeamRosterID`,
+      [this.users.currentToken(), ...rosters.params, ...games.params],
+    );
+  }
+
+  private overEvents<T>(
+    result: string,
+    code: StatCode,
+    teamRosterId: ContextId,
+    gameEventIds: readonly ContextId[],
+  ): Promise<ResultSet<T>> {
     const events = idListMatch(gameEventIds, 3);
-    return this.connect.run(`SELECT ${result} ${ENTRIES} AND GameEventID ${events.sql}`, [
+    return this.connect.run<T>(`SELECT ${result} ${ENTRIES} AND GameEventID ${events.sql}`, [
       this.users.currentToken(),
       code,
       teamRosterId,

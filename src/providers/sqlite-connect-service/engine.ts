@@ -4,17 +4,30 @@ import {
   type OpenFailure,
   type Reply,
   type Request,
+  type RestoreOutcome,
   type ResultSet,
   type SqlValue,
   type TxParam,
   type TxStatement,
 } from './protocol';
-import { CONNECTION_PRAGMAS } from './schema';
+import { CONNECTION_PRAGMAS, TABLES } from './schema';
 
 /** An open database plus the engine that made it, as the message host needs them. */
 export interface OpenedDatabase {
   readonly sqlite3: Sqlite3Static;
   readonly db: Database;
+  /** The file behind the database, where there is one to hand over and replace. */
+  readonly file?: DatabaseFile;
+}
+
+/** What the export and the restore need of the place the database file lives. */
+export interface DatabaseFile {
+  /** The file's bytes as they stand; between two statements they are a committed state. */
+  read(): Uint8Array;
+  /** Closes `db`, puts `bytes` in place of the file and opens it again: the new connection. */
+  replace(db: Database, bytes: Uint8Array): Database;
+  /** Writes a copy into the app's external data folder, replacing one of that name. */
+  keepCopy(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 const INSERT = /^\s*insert\b/i;
@@ -40,8 +53,58 @@ export class DatabaseHost {
       this.open(request);
     } else if (this.waiting) {
       this.waiting.push(request);
+    } else if (request.type === 'restore') {
+      this.restore(request);
     } else {
       this.answer(request);
+    }
+  }
+
+  /**
+   * A restore writes files, which takes its time: the requests that arrive meanwhile wait, and run
+   * after it, in order, against whichever database it leaves open.
+   */
+  private restore(request: Extract<Request, { type: 'restore' }>): void {
+    this.waiting = [];
+    this.replaceDatabase(request.bytes, request.keepCopyAs)
+      .then(
+        (outcome) => this.reply({ id: request.id, type: 'restored', outcome }),
+        (error: unknown) => this.reply({ id: request.id, type: 'error', message: errorMessage(error) }),
+      )
+      .finally(() => this.drain());
+  }
+
+  private async replaceDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
+    const opened = this.opened;
+    if (!opened) throw new Error('database not open');
+    if (!opened.file) throw new Error('this database has no file to replace');
+    const reason = refusalOf(opened.sqlite3, bytes);
+    if (reason) return { restored: false, reason };
+    const current = opened.file.read();
+    // the current file is kept before anything changes; if that fails, nothing does
+    await opened.file.keepCopy(keepCopyAs, current);
+    try {
+      this.opened = { ...opened, db: reopen(opened.file.replace(opened.db, bytes)) };
+    } catch (error) {
+      // put the file back as it was, and the connection with it
+      this.opened = { ...opened, db: reopen(opened.file.replace(opened.db, current)) };
+      throw error;
+    }
+    return { restored: true, keptCopy: keepCopyAs };
+  }
+
+  private drain(): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = undefined;
+    while (waiting.length) {
+      const next = waiting.shift() as Request;
+      // an earlier request of the queue may hold it again (a second restore)
+      const held = this.waiting as Request[] | undefined;
+      if (held) {
+        held.push(next, ...waiting);
+        return;
+      }
+      this.receive(next);
     }
   }
 
@@ -62,11 +125,7 @@ export class DatabaseHost {
           this.reply({ id: request.id, type: 'error', ...this.openFailure });
         },
       )
-      .finally(() => {
-        const waiting = this.waiting ?? [];
-        this.waiting = undefined;
-        for (const next of waiting) this.answer(next);
-      });
+      .finally(() => this.drain());
   }
 
   private answer(request: Request): void {
@@ -87,10 +146,80 @@ export class DatabaseHost {
         return { id: request.id, type: 'result', result: runStatement(opened, request.sql, request.params) };
       case 'transaction':
         return { id: request.id, type: 'results', results: runTransaction(opened, request.statements) };
+      case 'check-restore':
+        return { id: request.id, type: 'checked', refusal: refusalOf(opened.sqlite3, request.bytes) };
+      case 'export':
+        return {
+          id: request.id,
+          type: 'exported',
+          bytes: opened.file ? opened.file.read() : opened.sqlite3.capi.sqlite3_js_db_export(opened.db),
+        };
       default:
         throw new Error(`unsupported request ${request.type}`);
     }
   }
+}
+
+/** The connection settings every open gets; a reopened file is checked to be readable at once. */
+function reopen(db: Database): Database {
+  for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
+  db.exec('SELECT COUNT(*) FROM sqlite_master');
+  return db;
+}
+
+const HEADER = 'SQLite format 3\u0000';
+
+/**
+ * Why these bytes cannot stand in for the app's database, or nothing when they can: they must be an
+ * undamaged SQLite database holding the 14 tables with their columns as the app creates them, and
+ * nothing that would run statements of its own (triggers) or stand in for a table (views).
+ */
+export function refusalOf(sqlite3: Sqlite3Static, bytes: Uint8Array): string | undefined {
+  const header = new TextDecoder().decode(bytes.subarray(0, HEADER.length));
+  if (bytes.length < 512 || bytes.length % 512 !== 0 || header !== HEADER) return 'The chosen file is not a SQLite database.';
+  const candidate = deserialized(sqlite3, bytes);
+  const reference = new sqlite3.oo1.DB(':memory:');
+  try {
+    let problems: string[];
+    try {
+      problems = candidate.selectValues('PRAGMA integrity_check').map(String);
+    } catch (error) {
+      return `The chosen file is not a readable SQLite database (${errorMessage(error)}).`;
+    }
+    if (problems.length !== 1 || problems[0] !== 'ok') return `The chosen file is damaged: ${problems.slice(0, 3).join('; ')}`;
+    const active = candidate.selectValues("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view')");
+    if (active.length) return `The chosen file holds triggers or views the app does not make: ${active.join(', ')}.`;
+    for (const table of TABLES) reference.exec(table.create);
+    for (const table of TABLES) {
+      const expected = columnsOf(reference, table.name);
+      const found = columnsOf(candidate, table.name);
+      if (!found) return `The chosen file has no ${table.name} table: it is not a Quorvel database.`;
+      if (found !== expected) return `The ${table.name} table of the chosen file does not have the app's columns.`;
+    }
+    return undefined;
+  } finally {
+    candidate.close();
+    reference.close();
+  }
+}
+
+/** Column names and declared types in order, or nothing when the table is missing. */
+function columnsOf(db: Database, tableName: string): string | undefined {
+  const columns = db.selectObjects('SELECT name, type FROM pragma_table_info(?)', [tableName]);
+  return columns.length ? columns.map((c) => `${c['name']} ${c['type']}`).join(', ') : undefined;
+}
+
+/** A private in-memory database holding a copy of the bytes. */
+export function deserialized(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const db = new sqlite3.oo1.DB(':memory:');
+  const memory = sqlite3.wasm.allocFromTypedArray(bytes);
+  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const rc = sqlite3.capi.sqlite3_deserialize(db.pointer as never, 'main', memory, bytes.length, bytes.length, flags);
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`the bytes could not be read as a database (${sqlite3.capi.sqlite3_js_rc_str(rc)})`);
+  }
+  return db;
 }
 
 function runStatement({ sqlite3, db }: OpenedDatabase, sql: string, params: readonly SqlValue[]): ResultSet {

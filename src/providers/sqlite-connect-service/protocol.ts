@@ -17,10 +17,7 @@ export interface TxStatement {
   readonly params: readonly TxParam[];
 }
 
-/**
- * A statement with plain bound values, as a provider's statement builder gives it: its plain
- * operation runs it alone, and a group that must stand together runs it inside a transaction.
- */
+/** A statement whose values are all known: it runs alone or as part of a group. */
 export interface PlainStatement extends TxStatement {
   readonly params: readonly SqlValue[];
 }
@@ -53,13 +50,31 @@ export class DatabaseOpenError extends Error {
 export type Request =
   | { readonly id: number; readonly type: 'open'; readonly path: string }
   | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }
-  | { readonly id: number; readonly type: 'transaction'; readonly statements: readonly TxStatement[] };
+  | { readonly id: number; readonly type: 'transaction'; readonly statements: readonly TxStatement[] }
+  /** The database file's bytes, taken between two statements: always a committed state. */
+  | { readonly id: number; readonly type: 'export' }
+  /**
+   * Puts an exported copy in place of the database, once it has been checked; the current file is
+   * first kept in the external data folder under `keepCopyAs`.
+   */
+  | { readonly id: number; readonly type: 'restore'; readonly bytes: Uint8Array; readonly keepCopyAs: string }
+  /** Only the checks of a restore: whether the bytes could stand in for the database. */
+  | { readonly id: number; readonly type: 'check-restore'; readonly bytes: Uint8Array };
 
 export type Reply =
   | { readonly id: number; readonly type: 'opened' }
   | { readonly id: number; readonly type: 'result'; readonly result: ResultSet }
   | { readonly id: number; readonly type: 'results'; readonly results: ResultSet[] }
-  | { readonly id: number; readonly type: 'error'; readonly message: string; readonly failure?: OpenFailure };
+  | { readonly id: number; readonly type: 'error'; readonly message: string; readonly failure?: OpenFailure }
+  | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly type: 'restored'; readonly outcome: RestoreOutcome }
+  | { readonly id: number; readonly type: 'checked'; readonly refusal?: string };
+
+/**
+ * How a restore ended when nothing failed on the way: the file was put in place (the current one kept
+ * under `keptCopy`), or it was refused before anything changed, with the reason a person can read.
+ */
+export type RestoreOutcome = { readonly restored: true; readonly keptCopy: string } | { readonly restored: false; readonly reason: string };
 
 /** Requests as posted, without the id the connection gives them. */
 export type RequestBody = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;

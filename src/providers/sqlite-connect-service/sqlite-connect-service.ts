@@ -1,6 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { DATABASE_CHANNEL, type DatabaseChannel } from './database-channel';
-import { DatabaseOpenError, type Reply, type RequestBody, type ResultSet, type Row, type SqlValue, type TxStatement } from './protocol';
+import {
+  DatabaseOpenError,
+  type Reply,
+  type RequestBody,
+  type RestoreOutcome,
+  type ResultSet,
+  type Row,
+  type SqlValue,
+  type TxStatement,
+} from './protocol';
 import {
   ACTIVE_GAME_PLAYERS,
   DB_PATH,
@@ -91,6 +100,30 @@ export class SQLiteConnectServiceProvider {
    */
   transaction(statements: readonly TxStatement[]): Promise<ResultSet[]> {
     return this.send({ type: 'transaction', statements }).then((reply) => (reply as Extract<Reply, { type: 'results' }>).results);
+  }
+
+  /**
+   * The bytes of quorvel.db, taken by the database between the statements asked for before and those
+   * asked for after: always a committed, consistent state, while the connection stays open.
+   */
+  exportDatabase(): Promise<Uint8Array> {
+    return this.send({ type: 'export' }).then((reply) => (reply as Extract<Reply, { type: 'exported' }>).bytes);
+  }
+
+  /** Why the bytes could not be restored (see `restoreDatabase`), or nothing when they could. */
+  checkRestore(bytes: Uint8Array): Promise<string | undefined> {
+    return this.send({ type: 'check-restore', bytes }).then((reply) => (reply as Extract<Reply, { type: 'checked' }>).refusal);
+  }
+
+  /**
+   * Puts an exported copy in place of quorvel.db. The database checks the bytes first (a SQLite file,
+   * undamaged, with the 14 tables and their columns) and refuses anything else, changing nothing;
+   * then keeps the current file as `keepCopyAs` in the external data folder, imports the bytes and
+   * reopens. A failure on the way leaves the current database as it was. Statements asked for later
+   * run on the restored database.
+   */
+  restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
+    return this.send({ type: 'restore', bytes, keepCopyAs }).then((reply) => (reply as Extract<Reply, { type: 'restored' }>).outcome);
   }
 
   /**

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // Glue only: the database host does the work.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { writeExternalFile } from '../../platform/files/external-folder';
+import { type DatabaseFile, DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -13,7 +14,22 @@ async function openPool(path: string): Promise<OpenedDatabase> {
   const sqlite3 = await initSqlite(sqlite3InitModule);
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(path);
-  return { sqlite3, db };
+  return { sqlite3, db, file: poolFile(pool, path) };
+}
+
+/** The database file in the pool, for the export and the restore. */
+function poolFile(pool: SAHPoolUtil, path: string): DatabaseFile {
+  return {
+    read: () => pool.exportFile(path),
+    replace: (db: Database, bytes: Uint8Array) => {
+      if (db.isOpen()) db.close();
+      pool.importDb(path, bytes);
+      return new pool.OpfsSAHPoolDb(path);
+    },
+    keepCopy: async (name: string, bytes: Uint8Array) => {
+      await writeExternalFile(name, bytes);
+    },
+  };
 }
 
 /** A page that was just reloaded may find the pool still held by its old worker for a moment. */

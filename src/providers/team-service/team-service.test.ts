@@ -77,3 +77,32 @@ describe('TeamServiceProvider', () => {
     expect((await teams.getTeamById(asked)).rows.map((r) => [r['Name'], r['OrganizationID']])).toEqual(names.map((n) => [n, fx.ann.org]));
   });
 });
+
+describe('TeamServiceProvider.quickAddTeamInNewOrg', () => {
+  const count = async (fx: Awaited<ReturnType<typeof createTwoUserFixture>>, table: string) =>
+    (await fx.bed.sql(`SELECT COUNT(*) AS n FROM ${table} WHERE UserGUID = ?`, [ANN]))[0]['n'];
+
+  it('makes the organization and the team in it, both the current user\u2019s', async () => {
+    const fx = await createTwoUserFixture();
+    const { insertId } = await fx.bed.get(TeamServiceProvider).quickAddTeamInNewOrg('Bear Club', 'Bears');
+    const team = await fx.row('Teams', 'TeamID', insertId as number);
+    expect(team).toMatchObject({ Name: 'Bears', UserGUID: ANN });
+    expect(await fx.row('Organization', 'OrganizationID', team?.['OrganizationID'] as number)).toMatchObject({
+      Name: 'Bear Club',
+      UserGUID: ANN,
+    });
+  });
+
+  it('leaves no organization behind when the team insert fails, so a retry makes only one', async () => {
+    const fx = await createTwoUserFixture();
+    const teams = fx.bed.get(TeamServiceProvider);
+    const [orgsBefore, teamsBefore] = [await count(fx, 'Organization'), await count(fx, 'Teams')];
+    await fx.bed.sql("CREATE TRIGGER refuse BEFORE INSERT ON Teams BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(teams.quickAddTeamInNewOrg('Bear Club', 'Bears')).rejects.toThrow();
+    expect([await count(fx, 'Organization'), await count(fx, 'Teams')]).toEqual([orgsBefore, teamsBefore]);
+
+    await fx.bed.sql('DROP TRIGGER refuse');
+    await teams.quickAddTeamInNewOrg('Bear Club', 'Bears');
+    expect([await count(fx, 'Organization'), await count(fx, 'Teams')]).toEqual([Number(orgsBefore) + 1, Number(teamsBefore) + 1]);
+  });
+});

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import { OrgServiceProvider } from '../org-service/org-service';
 
 /** A Teams row. */
 export interface TeamRow extends AuditColumns {
@@ -20,6 +21,7 @@ export interface TeamRow extends AuditColumns {
 export class TeamServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly orgs = inject(OrgServiceProvider);
 
   /** The given user's teams of exactly this name in this organization, asked before adding or renaming. */
   checkExist(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet> {
@@ -31,8 +33,8 @@ export class TeamServiceProvider {
   }
 
   /** Every team of the current user, in the order added, whether or not it is on the team list. */
-  getAllTeams(): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Teams WHERE UserGUID = ?', [this.users.currentToken()]);
+  getAllTeams(): Promise<ResultSet<TeamRow>> {
+    return this.connect.run<TeamRow>('SELECT * FROM Teams WHERE UserGUID = ?', [this.users.currentToken()]);
   }
 
   /** Adds a team for the given user, without a duplicate check; `insertId` is its TeamID. */
@@ -42,11 +44,32 @@ export class TeamServiceProvider {
 
   /** Adds a team of the current user (quick setup, quick team creation); `insertId` is its TeamID. */
   quickAddTeam(name: string, orgId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', [
-      name,
-      orgId,
-      this.users.currentToken(),
+    const { sql, params } = this.quickAddTeamStatement(name, orgId);
+    return this.connect.run(sql, params);
+  }
+
+  /**
+   * The insert of `quickAddTeam`. Inside a group the organization may be the insertId of an earlier
+   * statement (`{ insertIdOf: index }`).
+   */
+  quickAddTeamStatement<P extends TxParam>(
+    name: string,
+    orgId: P,
+  ): { readonly sql: string; readonly params: readonly (P | string | null)[] } {
+    return { sql: 'INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', params: [name, orgId, this.users.currentToken()] };
+  }
+
+  /**
+   * A new organization of the current user and a team in it, all or nothing: a failed team insert
+   * leaves no organization behind, so trying again never makes a second one. Answers the team's
+   * insert (its `insertId` is the new TeamID).
+   */
+  async quickAddTeamInNewOrg(orgName: string, teamName: string): Promise<ResultSet> {
+    const [, team] = await this.connect.transaction([
+      this.orgs.quickAddOrgStatement(orgName),
+      this.quickAddTeamStatement(teamName, { insertIdOf: 0 }),
     ]);
+    return team;
   }
 
   /** Renames the team and sets its organization; only the current user's own row changes. */
@@ -78,7 +101,7 @@ export class TeamServiceProvider {
   }
 
   /** The current user's team with this id: zero or one row. */
-  getTeamById(teamId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT * FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, this.users.currentToken()]);
+  getTeamById(teamId: ContextId): Promise<ResultSet<TeamRow>> {
+    return this.connect.run<TeamRow>('SELECT * FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, this.users.currentToken()]);
   }
 }

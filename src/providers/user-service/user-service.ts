@@ -219,8 +219,11 @@ export class UserServiceProvider {
     return this.connect.run<UserRow>('SELECT * FROM Users WHERE UserID = ?', [userId]);
   }
 
-  /** Writes name, stored password text and remember flag of the current user, `pwd` unchanged. */
-  updateUserProfile(firstName: string, lastName: string, pwd: string, rememberLogin: string): Promise<ResultSet> {
+  /**
+   * Writes name, stored password text and remember flag of the current user, `pwd` unchanged (the
+   * caller hands a stored value or a fresh hash, never a password); an empty flag stays empty.
+   */
+  updateUserProfile(firstName: string, lastName: string, pwd: string, rememberLogin: string | null): Promise<ResultSet> {
     return this.connect.run(
       `UPDATE Users SET FirstName = ?, LastName = ?, Password = ?, RememberLogin = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ?`,
       [firstName, lastName, pwd, rememberLogin, this.currentToken()],

@@ -1,0 +1,109 @@
+import { readFile } from 'node:fs/promises';
+import { type Page, expect, test } from '@playwright/test';
+import { deserialized } from '../src/providers/sqlite-connect-service/engine';
+import { loadSqlite } from '../src/providers/sqlite-connect-service/memory-channel';
+import { TABLES } from '../src/providers/sqlite-connect-service/schema';
+import { activeTitle, answerAlert, homeCard, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
+
+/** Where files cannot be shared (a desktop browser), the file is downloaded instead. */
+async function withoutFileSharing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+}
+
+/** "Export DB", "Yes" to sharing: the downloaded copy's bytes. */
+async function exportDb(page: Page): Promise<Buffer> {
+  await openMenuEntry(page, 'DB Export');
+  await expect(activeTitle(page)).toHaveText('DB Export');
+  const screen = page.locator('page-dbexport');
+  await expect(screen).not.toContainText('DB path: ');
+  await screen.getByRole('button', { name: 'Export DB' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Exported DB!');
+  await expect(screen.getByText('DB path: ')).toContainText('/databases/quorvel.db');
+  const download = page.waitForEvent('download');
+  await answerAlert(page, 'Do you want to share?', 'Yes');
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('quorvel.db');
+  return readFile(await file.path());
+}
+
+async function externalFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('external');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+test('export: the copy opens in a separate SQLite; restore of it into a fresh device brings the data and the login back', async ({
+  browser,
+}) => {
+  const account = newAccount('export');
+  const names = starterSet('Export');
+  const phone = await browser.newContext();
+  let exported: Buffer;
+  try {
+    const page = await phone.newPage();
+    await withoutFileSharing(page);
+    await openApp(page);
+    await signUp(page, account);
+    await quickSetup(page, names);
+    exported = await exportDb(page);
+    // "No" keeps the copy and the path line; a second export replaces the first copy
+    await page.locator('page-dbexport').getByRole('button', { name: 'Export DB' }).click();
+    await answerAlert(page, 'Do you want to share?', 'No');
+    await expect(page.locator('page-dbexport').getByText('DB path: ')).toBeVisible();
+    expect(await externalFiles(page)).toEqual(['quorvel.db']);
+  } finally {
+    await phone.close();
+  }
+
+  const sqlite3 = await loadSqlite();
+  const copy = deserialized(sqlite3, new Uint8Array(exported));
+  try {
+    expect(copy.selectValues('PRAGMA integrity_check')).toEqual(['ok']);
+    expect(copy.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid")).toEqual(
+      TABLES.map((t) => t.name),
+    );
+    expect(copy.selectValues('SELECT Name FROM Teams')).toEqual([names.teamName]);
+  } finally {
+    copy.close();
+  }
+
+  const newPhone = await browser.newContext();
+  try {
+    const page = await newPhone.newPage();
+    await openApp(page);
+    const stranger = newAccount('stranger');
+    await signUp(page, stranger);
+    await quickSetup(page, starterSet('Other'));
+    await openMenuEntry(page, 'DB Export');
+    const screen = page.locator('page-dbexport');
+
+    // a file that is not a database is refused, and nothing changes
+    let chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Restore from a file' }).click();
+    await (await chooser).setFiles({ name: 'gamestats.csv', mimeType: 'text/csv', buffer: Buffer.from('#, Name, G, A, PTS, +/-\n') });
+    await answerAlert(page, 'The chosen file is not a SQLite database.');
+    await expect(activeTitle(page)).toHaveText('DB Export');
+
+    chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Restore from a file' }).click();
+    await (await chooser).setFiles({ name: 'quorvel.db', mimeType: 'application/octet-stream', buffer: exported });
+    await answerAlert(page, 'replaces everything on this device', 'OK');
+    await expect(page.locator('page-login')).toBeVisible();
+    expect((await externalFiles(page)).filter((name) => /^quorvel-before-restore-\d{4}-\d\d-\d\d-\d{6}\.db$/.test(name))).toHaveLength(1);
+
+    // the restored accounts: the exported one logs in and finds its team; the replaced one is gone
+    await logIn(page, stranger.email, stranger.password);
+    await answerAlert(page, 'Please input correct information');
+    await logIn(page, account.email, account.password);
+    await expect(activeTitle(page)).toHaveText('Home');
+    await expect(homeCard(page)).toContainText(names.teamName);
+  } finally {
+    await newPhone.close();
+  }
+});

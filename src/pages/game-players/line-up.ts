@@ -1,0 +1,51 @@
+import { sameId } from '../../providers/context-id';
+
+/** What the line-up needs of a roster player. */
+export interface LineUpPlayer {
+  readonly TeamRosterID: number;
+  readonly UniformNumber: unknown;
+  readonly Position: unknown;
+}
+
+/** Uniform numbers in number order (3 before 12); a number that is not one sorts after, as text. */
+export function byUniformNumber(a: LineUpPlayer, b: LineUpPlayer): number {
+  const [x, y] = [Number(a.UniformNumber), Number(b.UniformNumber)];
+  const [xn, yn] = [
+    a.UniformNumber !== '' && a.UniformNumber !== null && Number.isFinite(x),
+    b.UniformNumber !== '' && b.UniformNumber !== null && Number.isFinite(y),
+  ];
+  if (xn && yn) return x - y;
+  if (xn !== yn) return xn ? -1 : 1;
+  return String(a.UniformNumber ?? '').localeCompare(String(b.UniformNumber ?? ''));
+}
+
+/** The three groups of the screen, each by uniform number; other positions are in none. */
+export function positionGroups<P extends LineUpPlayer>(players: readonly P[]): { forward: P[]; defense: P[]; goalie: P[] } {
+  const group = (position: string) => players.filter((p) => p.Position === position).sort(byUniformNumber);
+  return { forward: group('Forward'), defense: group('Defense'), goalie: group('Goalie') };
+}
+
+/** Whether the player (the roster entry) is in the line-up. */
+export function inLineUp(lineUp: readonly LineUpPlayer[], player: LineUpPlayer): boolean {
+  return lineUp.some((p) => sameId(p.TeamRosterID, player.TeamRosterID));
+}
+
+/** The line-up with the player taken out if he was in, put in otherwise; kept by uniform number. */
+export function togglePlayer<P extends LineUpPlayer>(lineUp: readonly P[], player: P): P[] {
+  const next = inLineUp(lineUp, player) ? lineUp.filter((p) => !sameId(p.TeamRosterID, player.TeamRosterID)) : [...lineUp, player];
+  return next.sort(byUniformNumber);
+}
+
+/**
+ * What an edit changed: the roster entries put in (in line-up order), then those taken out (in
+ * starting order). A player toggled off and on again is no change.
+ */
+export function lineUpChanges(
+  starting: readonly LineUpPlayer[],
+  active: readonly LineUpPlayer[],
+): { additions: number[]; removals: number[] } {
+  return {
+    additions: active.filter((p) => !inLineUp(starting, p)).map((p) => p.TeamRosterID),
+    removals: starting.filter((p) => !inLineUp(active, p)).map((p) => p.TeamRosterID),
+  };
+}

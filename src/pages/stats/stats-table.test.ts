@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import type { ContextId } from '../../providers/context-id';
+import { DivisionServiceProvider } from '../../providers/division-service/division-service';
+import { GameServiceProvider } from '../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-service/playerstat-service';
+import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { type TwoUserFixture, createTwoUserFixture } from '../../providers/two-user-fixture';
+import { type StatsQueries, type StatsRow, StatsTable, loadStatsRows, sortByUniformNumber, statsCsv } from './stats-table';
+
+function statsRow(UniformNumber: number | string | null, LastName: string, FirstName: string, g: number, a: number, pm: number): StatsRow {
+  return {
+    TeamRosterID: 1,
+    PlayerID: 1,
+    UserGUID: 'u',
+    FirstName,
+    LastName,
+    EmailAddress: null,
+    UniformNumber,
+    Position: null,
+    PlayerGUID: null,
+    Photo: null,
+    DateAdded: '',
+    DateUpdated: null,
+    UserAdded: null,
+    UserUpdated: null,
+    GoalCount: g,
+    AssistCount: a,
+    PMCount: pm,
+  };
+}
+
+describe('statsCsv', () => {
+  it.each([
+    ['the empty table: the first line alone', [], '#, Name, G, A, PTS, +/-\n'],
+    [
+      'points, a negative plus/minus with its sign, a positive one without',
+      [statsRow(7, 'Smith', 'Sam', 2, 3, -4), statsRow(10, 'Park', 'Lee', 0, 1, 2)],
+      '#, Name, G, A, PTS, +/-\n7, Smith Sam, 2, 3, 5, -4\n10, Park Lee, 0, 1, 1, 2\n',
+    ],
+    [
+      'a comma inside a name, unquoted',
+      [statsRow('7a', 'Smith, Jr.', 'Sam', 1, 0, 0)],
+      '#, Name, G, A, PTS, +/-\n7a, Smith, Jr. Sam, 1, 0, 1, 0\n',
+    ],
+  ])('%s', (_case, rows, csv) => {
+    expect(statsCsv(rows)).toBe(csv);
+  });
+});
+
+describe('sortByUniformNumber', () => {
+  const numbers = (rows: { UniformNumber: unknown }[]) => rows.map((r) => r.UniformNumber);
+  it.each([
+    ['numbers by value', [2, 10, 7], [2, 7, 10]],
+    ['whole-number texts by value too', ['10', 2, '7'], [2, '7', '10']],
+    ['other numbers after the whole ones, in text order', ['7a', 10, 'B', 2, '10b', 7.5], [2, 10, '10b', 7.5, '7a', 'B']],
+    ['no number among the text ones', [null, 3, 'x'], [3, null, 'x']],
+  ])('%s', (_case, given, sorted) => {
+    expect(numbers(sortByUniformNumber(given.map((UniformNumber) => ({ UniformNumber }))))).toEqual(sorted);
+  });
+
+  it('keeps roster order among equal numbers', () => {
+    const rows = [
+      { UniformNumber: 7, LastName: 'first' },
+      { UniformNumber: 2, LastName: 'x' },
+      { UniformNumber: 7, LastName: 'second' },
+      { UniformNumber: '7', LastName: 'third' },
+    ];
+    expect(sortByUniformNumber(rows).map((r) => r.LastName)).toEqual(['x', 'first', 'second', 'third']);
+  });
+});
+
+describe('the statistics on the real engine', () => {
+  function queriesOf(f: TwoUserFixture): StatsQueries {
+    const rosters = f.bed.get(RosterServiceProvider);
+    const divisions = f.bed.get(DivisionServiceProvider);
+    const games = f.bed.get(GameServiceProvider);
+    const events = f.bed.get(GameeventServiceProvider);
+    const stats = f.bed.get(PlayerstatServiceProvider);
+    return {
+      getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
+      divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
+      gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
+      countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
+      getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
+    };
+  }
+
+  const lines = (rows: StatsRow[]) => rows.map((r) => `${r.UniformNumber} ${r.LastName} ${r.GoalCount} ${r.AssistCount} ${r.PMCount}`);
+
+  /** A goal of Ann's team in the game: `scorer` scores (+1), everyone on `onIce` gets the plus/minus. */
+  async function goal(f: TwoUserFixture, game: number, scorer: number, onIce: number[], pm = 1): Promise<number> {
+    const UserGUID = f.ann.token;
+    const event = await f.add('GameEvents', { UserGUID, TeamID: f.ann.team, GameID: game, Period: 1, GameTime: '05-00', GoalType: 'ESG' });
+    if (pm > 0) await f.add('PlayerStats', { UserGUID, TeamRosterID: scorer, GameEventID: event, StatNameID: 'GOAL', Value: 1 });
+    for (const id of onIce) await f.add('PlayerStats', { UserGUID, TeamRosterID: id, GameEventID: event, StatNameID: 'PM', Value: pm });
+    return event;
+  }
+
+  async function game(f: TwoUserFixture, division: number, season = f.ann.season): Promise<number> {
+    return f.add('Games', {
+      UserGUID: f.ann.token,
+      SeasonID: season,
+      DivisionID: division,
+      HomeTeamID: f.ann.team,
+      AwayTeamID: f.ann.opponent,
+    });
+  }
+
+  it('lists every roster player sorted by number, a player in no goal with zeros, and agrees with the per-player operations', async () => {
+    const f = await createTwoUserFixture();
+    const [smith, jones, park] = f.ann.roster;
+    const rows = await loadStatsRows(queriesOf(f), f.ann.team, 0);
+    expect(lines(rows)).toEqual(['2 Jones 0 1 1', '7 Smith 1 0 1', '10 Park 0 0 0']);
+
+    // the one grouped statement gives each row what its three own operations give it
+    const stats = f.bed.get(PlayerstatServiceProvider);
+    const events = [f.ann.goal];
+    for (const [id, row] of [
+      [jones, rows[0]],
+      [smith, rows[1]],
+      [park, rows[2]],
+    ] as const) {
+      const [g, a, pm] = await Promise.all([
+        stats.getGoalCountByGameEventIdsStr(id, events),
+        stats.getAssistCountByGameEventIdsStr(id, events),
+        stats.getPMCountByGameEventIdsStr(id, events),
+      ]);
+      expect([row.GoalCount, row.AssistCount, row.PMCount]).toEqual([g.rows[0].GoalCount, a.rows[0].AssistCount, pmValue(pm.rows[0])]);
+    }
+  });
+
+  it('adds up two seasons of one league; plus and minus entries that cancel out show 0', async () => {
+    const f = await createTwoUserFixture();
+    const [smith, jones] = f.ann.roster;
+    const nextSeason = await f.add('Seasons', { UserGUID: f.ann.token, SeasonName: '2019-20' });
+    const later = await game(f, f.ann.division, nextSeason);
+    await goal(f, later, smith, [smith]);
+    await goal(f, later, smith, [jones], -1); // an opponent's goal: Jones on the ice
+    expect(lines(await loadStatsRows(queriesOf(f), f.ann.team, f.ann.league))).toEqual(['2 Jones 0 1 0', '7 Smith 2 0 2', '10 Park 0 0 0']);
+  });
+
+  it('"All" counts every division of the user, not games of a deleted division or of another user\'s', async () => {
+    const f = await createTwoUserFixture();
+    const [smith] = f.ann.roster;
+    const cup = await f.add('Leagues', { UserGUID: f.ann.token, Name: 'Cup' });
+    const cupDivision = await f.add('Division', { UserGUID: f.ann.token, Name: 'Cup A', LeagueID: cup });
+    await goal(f, await game(f, cupDivision), smith, [smith]);
+    const gone = await f.add('Division', { UserGUID: f.ann.token, Name: 'Gone', LeagueID: cup });
+    await goal(f, await game(f, gone), smith, [smith]);
+    await f.bed.sql('DELETE FROM Division WHERE DivisionID = ?', [gone]);
+    await goal(f, await game(f, f.bob.division), smith, [smith]);
+
+    expect(lines(await loadStatsRows(queriesOf(f), f.ann.team, 0))).toContain('7 Smith 2 0 2');
+    expect(lines(await loadStatsRows(queriesOf(f), f.ann.team, f.ann.league))).toContain('7 Smith 1 0 1');
+    expect(lines(await loadStatsRows(queriesOf(f), f.ann.team, cup))).toContain('7 Smith 1 0 1');
+  });
+
+  it.each([
+    ['a league without divisions', async (f: TwoUserFixture) => f.add('Leagues', { UserGUID: f.ann.token, Name: 'Empty' })],
+    [
+      'a league with divisions but no game',
+      async (f: TwoUserFixture) => {
+        const league = await f.add('Leagues', { UserGUID: f.ann.token, Name: 'No games' });
+        await f.add('Division', { UserGUID: f.ann.token, Name: 'D', LeagueID: league });
+        return league;
+      },
+    ],
+    [
+      'a league with games but no recorded goal',
+      async (f: TwoUserFixture) => {
+        const league = await f.add('Leagues', { UserGUID: f.ann.token, Name: 'No goals' });
+        await game(f, await f.add('Division', { UserGUID: f.ann.token, Name: 'D', LeagueID: league }));
+        return league;
+      },
+    ],
+  ])('%s gives an empty table, not zeros', async (_case, leagueOf) => {
+    const f = await createTwoUserFixture();
+    expect(await loadStatsRows(queriesOf(f), f.ann.team, await leagueOf(f))).toEqual([]);
+  });
+
+  it('shows nothing for no selected team', async () => {
+    const f = await createTwoUserFixture();
+    expect(await loadStatsRows(queriesOf(f), '', 0)).toEqual([]);
+  });
+
+  it('the latest league choice wins: an older load never reaches the table or the CSV', async () => {
+    const f = await createTwoUserFixture();
+    const empty = await f.add('Leagues', { UserGUID: f.ann.token, Name: 'Empty' });
+    const table = new StatsTable(queriesOf(f));
+    expect(table.csv()).toBe('');
+    const first = table.load(f.ann.team, f.ann.league);
+    const second = table.load(f.ann.team, empty);
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect(table.rows()).toEqual([]);
+    expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n');
+
+    await table.load(f.ann.team, f.ann.league as ContextId);
+    expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n2, Jones Dan, 0, 1, 1, 1\n7, Smith Sam, 1, 0, 1, 1\n10, Park Lee, 0, 0, 0, 0\n');
+  });
+
+  it('a failing query leaves the table empty and the CSV at its first line', async () => {
+    const f = await createTwoUserFixture();
+    const failing: StatsQueries = { ...queriesOf(f), gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')) };
+    const table = new StatsTable(failing);
+    const errors = console.error;
+    console.error = () => undefined;
+    try {
+      await table.load(f.ann.team, 0);
+    } finally {
+      console.error = errors;
+    }
+    expect(table.rows()).toEqual([]);
+    expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n');
+  });
+});

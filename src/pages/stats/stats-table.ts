@@ -1,0 +1,142 @@
+import { signal } from '@angular/core';
+import type { ContextId } from '../../providers/context-id';
+import type { DivisionIdRow } from '../../providers/division-service/division-service';
+import type { GameEventCountRow } from '../../providers/gameevent-service/gameevent-service';
+import type { GameIdRow } from '../../providers/game-service/game-service';
+import type { RosterCountsRow } from '../../providers/playerstat-service/playerstat-service';
+import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
+import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
+
+/** A roster row of the selected team with its totals over the chosen games. */
+export interface StatsRow extends RosterPlayerRow {
+  GoalCount: number;
+  AssistCount: number;
+  PMCount: number;
+}
+
+/**
+ * The operations the statistics are built from, bottom-up: roster, divisions, games, goals, counts.
+ * The goals are counted where they are, not fetched: a career holds ten thousand and more, and
+ * handing their ids out and back in cost more than the counting itself.
+ */
+export interface StatsQueries {
+  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
+  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
+  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
+  countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
+  getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
+}
+
+/** The CSV's first line; every line ends with a single line feed. */
+export const CSV_HEADER = '#, Name, G, A, PTS, +/-';
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The name as the table and the CSV show it: last name, one blank, first name. */
+export function playerName(row: Pick<RosterPlayerRow, 'LastName' | 'FirstName'>): string {
+  return `${text(row.LastName)} ${text(row.FirstName)}`;
+}
+
+/**
+ * The table as CSV text: fields joined by a comma and one blank, nothing quoted (a comma inside a
+ * name is written as it stands), a line feed after every line, the last one too.
+ */
+export function statsCsv(rows: readonly StatsRow[]): string {
+  const lines = [CSV_HEADER];
+  for (const row of rows) {
+    const points = row.GoalCount + row.AssistCount;
+    lines.push([text(row.UniformNumber), playerName(row), row.GoalCount, row.AssistCount, points, row.PMCount].join(', '));
+  }
+  return lines.map((line) => `${line}\n`).join('');
+}
+
+const WHOLE = /^[+-]?\d+$/;
+
+/** A uniform number's place: whole numbers by value first, then everything else in text order. */
+function uniformKey(value: unknown): { whole: boolean; number: number; text: string } {
+  const shown = text(value);
+  const whole = (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && WHOLE.test(value));
+  return { whole, number: whole ? Number(value) : 0, text: shown };
+}
+
+/**
+ * Sorted by uniform number, ascending; whole numbers come first by value (2, 7, 10), numbers that
+ * are not whole numbers ("7a", "") after them in text order. Equal numbers keep roster order.
+ */
+export function sortByUniformNumber<T extends Pick<RosterPlayerRow, 'UniformNumber'>>(rows: readonly T[]): T[] {
+  const keyed = rows.map((row) => ({ row, key: uniformKey(row.UniformNumber) }));
+  keyed.sort((a, b) => {
+    if (a.key.whole !== b.key.whole) return a.key.whole ? -1 : 1;
+    if (a.key.whole) return a.key.number - b.key.number;
+    return a.key.text < b.key.text ? -1 : a.key.text > b.key.text ? 1 : 0;
+  });
+  return keyed.map(({ row }) => row);
+}
+
+/**
+ * The totals of every roster row of the team over the user's games in the league's divisions (0:
+ * every division of the user), whatever their season. The load stops early, with no rows, when a step
+ * finds nothing: no roster, no division, no game, or no recorded goal at all (then a roster does not
+ * show a table of zeros). All roster rows' counts come in one statement and are given to the rows by
+ * their TeamRosterID.
+ */
+export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsRow[]> {
+  const { rows: roster } = await queries.getPlayersByTeamId(teamId);
+  if (roster.length === 0) return [];
+  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
+  if (divisions.length === 0) return [];
+  const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
+  if (games.length === 0) return [];
+  const gameIds = games.map((g) => g.GameID);
+  const [events] = (await queries.countGameEventsByGameIdsStr(gameIds)).rows;
+  if (!events?.EventCount) return [];
+  const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
+    roster.map((r) => r.TeamRosterID),
+    gameIds,
+  );
+  const byRoster = new Map(counts.map((count) => [String(count.TeamRosterID), count]));
+  const filled = roster.map((row): StatsRow => {
+    const count = byRoster.get(String(row.TeamRosterID));
+    // a plus/minus without any entry has no value: it shows as 0
+    const pm = count?.PMCount;
+    return {
+      ...row,
+      GoalCount: Number(count?.GoalCount ?? 0),
+      AssistCount: Number(count?.AssistCount ?? 0),
+      PMCount: pm == null ? 0 : Number(pm),
+    };
+  });
+  return sortByUniformNumber(filled);
+}
+
+/**
+ * The screen's table and CSV text. Each load first empties the table; the latest load wins: the
+ * answers of a load overtaken by a newer one (a quick second league choice) never reach the table or
+ * the CSV. The CSV is rebuilt from the table whenever the latest load ends, however it ends.
+ */
+export class StatsTable {
+  private readonly table = signal<readonly StatsRow[]>([]);
+  private readonly csvText = signal('');
+  private latest = 0;
+
+  readonly rows = this.table.asReadonly();
+  /** Empty until the first load has ended. */
+  readonly csv = this.csvText.asReadonly();
+
+  constructor(private readonly queries: StatsQueries) {}
+
+  /** Loads the totals; answers whether this load was still the latest when it ended. */
+  async load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
+    const load = ++this.latest;
+    this.table.set([]);
+    try {
+      const rows = await loadStatsRows(this.queries, teamId, leagueId);
+      if (load === this.latest) this.table.set(rows);
+    } catch (error) {
+      console.error('statistics load failed', error);
+    } finally {
+      if (load === this.latest) this.csvText.set(statsCsv(this.table()));
+    }
+    return load === this.latest;
+  }
+}

@@ -1,0 +1,55 @@
+/**
+ * The app's external data folder on the web: the folder `external/` of the origin's private file
+ * system, beside the database pool. Works in the page and in the database worker alike, so that the
+ * worker can keep a copy there without handing the bytes back first.
+ */
+export const EXTERNAL_FOLDER = 'external';
+
+async function externalFolder(): Promise<FileSystemDirectoryHandle> {
+  if (!navigator.storage?.getDirectory) throw new Error('this browser gives the app no private file storage');
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(EXTERNAL_FOLDER, { create: true });
+}
+
+/** Writes the bytes as `name` in the external folder, replacing a file of that name; answers the file written. */
+export async function writeExternalFile(name: string, bytes: Uint8Array): Promise<File> {
+  if (name.includes('/') || name.startsWith('.')) throw new Error(`not a plain file name: ${name}`);
+  const handle = await (await externalFolder()).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as BufferSource);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  return handle.getFile();
+}
+
+/** The file of that name in the external folder, or nothing when there is none. */
+export async function readExternalFile(name: string): Promise<File | undefined> {
+  try {
+    return await (await (await externalFolder()).getFileHandle(name)).getFile();
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+    throw error;
+  }
+}
+
+/** The names in the external folder. */
+export async function externalFileNames(): Promise<string[]> {
+  const names: string[] = [];
+  const folder = (await externalFolder()) as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+  for await (const name of folder.keys()) names.push(name);
+  return names.sort();
+}
+
+/**
+ * The name of the copy a restore keeps of the database it replaces, dated in local time:
+ * `quorvel-before-restore-2024-03-05-142501.db`.
+ */
+export function datedCopyName(now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `quorvel-before-restore-${date}-${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}.db`;
+}

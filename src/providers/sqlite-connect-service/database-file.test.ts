@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { createTestBed } from '../provider-test-bed';
+import { deserialized } from './engine';
+import { loadSqlite, type MemoryDatabaseFile } from './memory-channel';
+import { TABLES } from './schema';
+
+async function bedWithFile() {
+  const holder: { file?: MemoryDatabaseFile } = {};
+  const bed = createTestBed(holder);
+  await bed.connect.opened();
+  await bed.sql('SELECT 1');
+  return { bed, file: () => holder.file as MemoryDatabaseFile };
+}
+
+async function tablesOf(bytes: Uint8Array) {
+  const sqlite3 = await loadSqlite();
+  const db = deserialized(sqlite3, bytes);
+  try {
+    return {
+      integrity: db.selectValues('PRAGMA integrity_check'),
+      tables: db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid"),
+      leagues: db.selectValues('SELECT Name FROM Leagues ORDER BY LeagueID'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+describe('export of the database', () => {
+  it('hands over a committed state that opens in a separate SQLite: integrity ok, the 14 tables, the rows', async () => {
+    const { bed } = await bedWithFile();
+    await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Metro')");
+    // asked for at once: the export answers between the statements before it and after it
+    const before = bed.connect.transaction([{ sql: "INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'North')", params: [] }]);
+    const exported = bed.connect.exportDatabase();
+    const after = bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Later')");
+    await Promise.all([before, after]);
+    const copy = await tablesOf(await exported);
+    expect(copy.integrity).toEqual(['ok']);
+    expect(copy.tables).toEqual(TABLES.map((t) => t.name));
+    expect(copy.leagues).toEqual(['Metro', 'North']);
+  });
+});
+
+describe('restore from an exported copy', () => {
+  async function exportedWith(league: string): Promise<Uint8Array> {
+    const { bed } = await bedWithFile();
+    await bed.sql('INSERT INTO Leagues (UserGUID, Name) VALUES (?, ?)', ['u', league]);
+    return bed.connect.exportDatabase();
+  }
+
+  it('keeps the current file as the named copy, then later statements run on the restored one', async () => {
+    const copy = await exportedWith('Restored League');
+    const { bed, file } = await bedWithFile();
+    await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Current League')");
+    const restored = bed.connect.restoreDatabase(copy, 'quorvel-before-restore-2024-03-05-142501.db');
+    const read = bed.sql('SELECT Name FROM Leagues');
+    expect(await restored).toEqual({ restored: true, keptCopy: 'quorvel-before-restore-2024-03-05-142501.db' });
+    expect(await read).toEqual([{ Name: 'Restored League' }]);
+    const kept = file().keptCopies.get('quorvel-before-restore-2024-03-05-142501.db') as Uint8Array;
+    expect((await tablesOf(kept)).leagues).toEqual(['Current League']);
+    // the restored database takes writes as the old one did
+    await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'After')");
+    expect(await bed.sql('SELECT Name FROM Leagues ORDER BY LeagueID')).toEqual([{ Name: 'Restored League' }, { Name: 'After' }]);
+  });
+
+  async function otherDatabase(statements: string[]): Promise<Uint8Array> {
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:');
+    try {
+      for (const sql of statements) db.exec(sql);
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  const allTables = TABLES.map((t) => t.create);
+  const damaged = async () => {
+    const bytes = await exportedWith('x');
+    const broken = bytes.slice();
+    // scribble over the second page (the first table's root)
+    broken.fill(0x5a, 4096 + 8, 4096 + 200);
+    return broken;
+  };
+  it.each([
+    ['a text file', async () => new TextEncoder().encode('#, Name, G, A, PTS, +/-\n'.repeat(40)), /not a SQLite database/],
+    ['an empty SQLite database', () => otherDatabase(['CREATE TABLE Other (x)']), /no Division table/],
+    ['a table missing', () => otherDatabase(allTables.slice(0, 13)), /no ActiveGamePlayers table/],
+    [
+      'a column changed',
+      () =>
+        otherDatabase([...allTables.slice(0, 5), 'CREATE TABLE Players (PlayerID INTEGER PRIMARY KEY, Name TEXT)', ...allTables.slice(6)]),
+      /Players table of the chosen file does not have the app's columns/,
+    ],
+    [
+      'a trigger of its own',
+      () => otherDatabase([...allTables, 'CREATE TRIGGER t AFTER INSERT ON Leagues BEGIN DELETE FROM Users; END']),
+      /triggers or views/,
+    ],
+    ['damaged pages', damaged, /damaged|not a readable/],
+  ])('refuses %s and changes nothing', async (_case, bytesOf, reason) => {
+    const bytes = await bytesOf();
+    const { bed, file } = await bedWithFile();
+    await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Kept')");
+    const outcome = await bed.connect.restoreDatabase(bytes, 'copy.db');
+    expect(outcome.restored).toBe(false);
+    expect(outcome.restored ? '' : outcome.reason).toMatch(reason);
+    expect(file().keptCopies.size).toBe(0);
+    expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Kept' }]);
+  });
+
+  it.each(['keepCopy', 'replace'] as const)('a failure to %s leaves the current database as it was', async (step) => {
+    const copy = await exportedWith('Restored League');
+    const { bed, file } = await bedWithFile();
+    await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Kept')");
+    file().failNext = step;
+    await expect(bed.connect.restoreDatabase(copy, 'copy.db')).rejects.toThrow(/could not be written/);
+    expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Kept' }]);
+    await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Still writable')");
+    expect(await bed.sql('SELECT COUNT(*) AS n FROM Leagues')).toEqual([{ n: 2 }]);
+  });
+});

@@ -32,7 +32,10 @@ interface Figure {
 }
 
 /** Goals, assists and plus/minus per roster row, from the three answers each row was asked, by position. */
-function rosterCounts(roster: readonly Record<string, unknown>[], answers: readonly { rows: Record<string, unknown>[] }[]): Numbers {
+function rosterCounts(
+  roster: readonly { readonly TeamRosterID: unknown }[],
+  answers: readonly { rows: Record<string, unknown>[] }[],
+): Numbers {
   return roster.map((row, i): [number, ...number[]] => [
     row['TeamRosterID'] as number,
     answers[3 * i].rows[0]['GoalCount'] as number,

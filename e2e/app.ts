@@ -137,3 +137,28 @@ export async function watchLoadingOverlays(page: Page): Promise<() => Promise<nu
   });
   return () => page.evaluate(() => (window as unknown as { overlaysShown: number }).overlaysShown);
 }
+
+/**
+ * Waits until the service worker controls the page and holds every file it prefetches (the files
+ * its `ngsw.json` lists), so that a start with the server gone is served wholly from its cache.
+ * Answers the files still missing when it gave up (none once the cache is complete).
+ */
+export async function waitUntilCachedForOffline(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+    const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const files = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+    let missing = files;
+    for (let tries = 0; tries < 300 && missing.length > 0; tries += 1) {
+      const checks = await Promise.all(missing.map(async (file) => ((await caches.match(file)) ? undefined : file)));
+      missing = checks.filter((file): file is string => file !== undefined);
+      if (missing.length > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return missing;
+  });
+}

@@ -1,16 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  activeTitle,
-  currentYearSeason,
-  homeCard,
-  newAccount,
-  openApp,
-  pickerRows,
-  quickSetup,
-  signUp,
-  starterSet,
-  reopenHome,
-} from './app';
+import { activeTitle, currentYearSeason, homeCard, newAccount, openApp, pickerRows, signUp, starterSet, reopenHome } from './app';
 
 test('quick setup leads to a home card naming the new team and season, and the year season is added', async ({ page }) => {
   const names = starterSet('Rink');

@@ -42,3 +42,48 @@ test('a pasted block imports its usable lines in order and reports the rest as f
   await roster.getByRole('button', { name: 'back' }).click();
   await expect(homeCard(page)).toContainText('Players: 3');
 });
+
+test('the report shows its two lines in front of the roster after the pop, and a long paste shows its progress', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await signUp(page, newAccount('report'));
+  await quickSetup(page, starterSet('Report'));
+  await page.getByRole('button', { name: 'View Roster' }).click();
+  const roster = page.locator('page-roster:not(.ion-page-hidden)');
+  await roster.getByRole('button', { name: 'IMPORT' }).click();
+  const screen = page.locator('page-import-roster');
+
+  const lines = Array.from({ length: 150 }, (_, i) => `Last${i + 1}, First${i + 1}, Forward, ${i + 1}`);
+  await screen.locator('textarea').fill([...lines, 'not a player'].join('\n'));
+  // every progress text the screen shows, however briefly
+  await page.evaluate(() => {
+    const seen = window as unknown as { progressTexts: string[] };
+    seen.progressTexts = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('page-import-roster .import-progress p')?.textContent?.trim();
+      if (text && seen.progressTexts.at(-1) !== text) seen.progressTexts.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const importButton = screen.getByRole('button', { name: 'IMPORT' });
+  await importButton.click();
+  await importButton.click({ force: true }).catch(() => undefined); // a second tap during the run is ignored
+
+  const report = page.locator('ion-alert');
+  // one transaction per line: slow disks take their time
+  await expect(page.locator('page-import-roster')).toHaveCount(0, { timeout: 50_000 });
+  await expect(activeTitle(page)).toHaveText('View Roster');
+  // the import screen and its styles are gone; the report still renders as two lines
+  const subtitle = report.locator('.alert-sub-title');
+  await expect(subtitle).toHaveJSProperty('innerText', 'Records imported: 150\nRecords failed: 1');
+  const lineHeight = await subtitle.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+  const height = await subtitle.evaluate((element) => element.getBoundingClientRect().height);
+  expect(height).toBeGreaterThanOrEqual(2 * lineHeight - 1);
+  await answerAlert(page, 'Records imported: 150');
+
+  const progressTexts = await page.evaluate(() => (window as unknown as { progressTexts: string[] }).progressTexts);
+  expect(progressTexts.length).toBeGreaterThan(1);
+  for (const text of progressTexts) expect(text).toMatch(/^Importing \d+ of 151$/);
+  await expect(roster.locator('ion-item.player').first()).toContainText('1 Last1, First1');
+  await roster.getByRole('button', { name: 'back' }).click();
+  await expect(homeCard(page)).toContainText('Players: 150');
+});

@@ -5,7 +5,7 @@ import { chromium, expect, test } from '@playwright/test';
 import { chromiumArgs } from '../scripts/chromium-args.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { activeTitle, logIn, newAccount, openApp, openMenuEntry, signUp } from './app';
+import { activeTitle, logIn, newAccount, openApp, openMenuEntry, signUp, waitUntilCachedForOffline } from './app';
 import { runOnDeviceDatabase, startDeviceServer } from './device-database';
 
 const browserBack = (page: import('@playwright/test').Page) => page.evaluate(() => history.back());
@@ -110,12 +110,7 @@ test('after the first visit the app starts with the server gone', async ({ brows
     const page = await context.newPage();
     const account = newAccount('offline');
     await openApp(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-      }
-    });
+    expect(await waitUntilCachedForOffline(page)).toEqual([]);
     await signUp(page, account);
     await new Promise((resolve) => server.close(resolve));
     server.closeAllConnections?.();
@@ -162,5 +157,22 @@ test('a remembered login opens the home screen at start; after logout the login 
   } finally {
     await context.close();
     server.close();
+  }
+});
+
+test('on a plain-http address that is not localhost the start message says https (or localhost) is needed', async ({ baseURL }) => {
+  const { port } = new URL(baseURL!);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--host-resolver-rules=MAP quorvel.test 127.0.0.1'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://quorvel.test:${port}/`);
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await expect(page.getByRole('alert')).toContainText('Quorvel needs https (or localhost) to keep data on the device');
+    await expect(page.getByRole('alert')).not.toContainText('private windows');
+  } finally {
+    await browser.close();
   }
 });

@@ -1,5 +1,6 @@
-// Every test: the Node tests (Vitest), then the browser tests (Playwright on the production build).
-// Ends with one line "N passed, N failed" summed over both runners.
+// Every test: the code checks (lint, format, type-check of the Node-side code), the Node tests
+// (Vitest), then the browser tests (Playwright on the production build). Ends with one line
+// "N passed, N failed": each check counts as one, the runners' tests are summed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
@@ -24,6 +25,22 @@ function readJson(file) {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return undefined;
+  }
+}
+
+// Code checks: each one passes or fails as a whole and says how to see or mend what it found
+const checks = [
+  ['Lint (ESLint)', ['eslint', '.'], 'npx eslint . lists the problems; npx eslint . --fix mends some of them.'],
+  ['Format (Prettier)', ['prettier', '--check', '.'], 'npx prettier --write <files> formats the files listed above.'],
+  ['Type-check of tests, e2e and bench', ['tsc', '-p', 'tsconfig.node.json'], 'npx tsc -p tsconfig.node.json lists the errors.'],
+];
+for (const [name, args, mend] of checks) {
+  if (run('npx', args) === 0) {
+    totals.passed += 1;
+    console.log(`${name}: passed`);
+  } else {
+    totals.failed += 1;
+    console.error(`${name}: FAILED. ${mend}`);
   }
 }
 

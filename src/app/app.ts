@@ -19,6 +19,7 @@ import { UserServiceProvider } from '../providers/user-service/user-service';
 import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
+import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
 import { chooseFirstScreen } from './start-up';
 import { StartUpDone } from './start-up-done';
@@ -30,6 +31,10 @@ const START_PROBLEMS: Record<OpenFailure, string> = {
     'This browser window cannot keep Quorvel\u2019s data on the device (private windows often cannot). Open Quorvel in a normal window.',
   failed: 'Quorvel could not open its database on this device.',
 };
+
+/** Without a secure origin the browser gives no private storage at all, whatever the window. */
+const NOT_SECURE_PROBLEM =
+  'Quorvel needs https (or localhost) to keep data on the device. Open it from an https address, or from localhost on this computer.';
 
 /** The root of the app: the side menu, the navigation stack, start-up, the back button and logout. */
 @Component({
@@ -54,6 +59,9 @@ export class MyApp {
   protected readonly isMenuOpened = signal(false);
   protected readonly startProblem = signal<string | undefined>(undefined);
   private readonly nav = viewChild.required(IonNav);
+  private readonly overlays = new OverlayBackCloser();
+  /** Presses of back are dealt with one after the other, each on what the one before left on screen. */
+  private backPresses: Promise<void> = Promise.resolve();
 
   constructor() {
     this.initializeApp();
@@ -63,7 +71,7 @@ export class MyApp {
     await this.platform.ready();
     this.appNav.attach(this.nav());
     this.splash.styleDefault();
-    this.backButton.install(() => this.onBackButton());
+    this.backButton.install(() => this.pressBack());
     this.connect.openDB();
     this.connect.opened().catch((error) => this.showStartProblem(error));
     this.keepStorage();
@@ -100,7 +108,9 @@ export class MyApp {
 
   private showStartProblem(error: unknown): void {
     console.error('the database could not be opened', error);
-    this.startProblem.set(START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed']);
+    this.startProblem.set(
+      window.isSecureContext === false ? NOT_SECURE_PROBLEM : START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed'],
+    );
     this.splash.hide();
   }
 
@@ -133,7 +143,18 @@ export class MyApp {
     await this.setRoot('login', 'back');
   }
 
+  private pressBack(): void {
+    this.backPresses = this.backPresses.then(() => this.onBackButton()).catch((error) => console.error('back button failed', error));
+  }
+
+  /**
+   * An open overlay closes first (a loading overlay stays, and so does everything under it); only
+   * then the rule for screens and menu, on the screen that is on top once any running transition
+   * has finished, never on one that is still leaving.
+   */
   private async onBackButton(): Promise<void> {
+    while (this.appNav.isMoving()) await this.appNav.settled();
+    if ((await this.overlays.closeTopmost()) !== 'none') return;
     const active = await this.appNav.activeScreen();
     const action = backAction({
       canGoBack: await this.appNav.canGoBack(),

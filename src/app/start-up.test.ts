@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ResultSet } from '../providers/sqlite-connect-service/protocol';
+import type { UserRow } from '../providers/user-service/user-service';
 import { chooseFirstScreen } from './start-up';
 
-const answer = (rows: Record<string, unknown>[]): Promise<ResultSet> => Promise.resolve({ rows, changes: 0 });
+const answer = (rows: Pick<UserRow, 'RememberLogin'>[]): Promise<ResultSet<Pick<UserRow, 'RememberLogin'>>> =>
+  Promise.resolve({ rows, changes: 0 });
 
 describe('chooseFirstScreen', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -31,7 +32,7 @@ const logFailure = (what: string) => (error: unknown) => console.error(what, err
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
-export class HomePage {
+export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly users = inject(UserServiceProvider);
   private readonly userTeamService = inject(UserTeamServiceProvider);
   private readonly seasonService = inject(SeasonServiceProvider);
@@ -67,6 +68,10 @@ export class HomePage {
   }
 
   ionViewWillLeave(): void {
+    this.stopListeningForSeasonChoice();
+  }
+
+  private stopListeningForSeasonChoice(): void {
     this.events.unsubscribe(SEASON_CHOSEN);
   }
 
@@ -103,7 +108,7 @@ export class HomePage {
     const token = this.users.currentToken();
     this.seasonService.checkExist(name, token).then(({ rows }) => {
       if (rows.length === 0) this.seasonService.addSeason(name, token).catch(logFailure('default season not added'));
-    });
+    }, logFailure('default season check failed'));
   }
 
   private lookUpSeason(): void {

@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../app/app-nav';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { PlayerServiceProvider } from '../../providers/player-service/player-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
@@ -16,62 +18,84 @@ import { type ImportedPlayer, parseRosterImport } from './roster-import-parser';
 /** How long after the screen is shown the text area takes the focus. */
 const FOCUS_DELAY_MS = 150;
 
+/**
+ * Lines sent to the database at a time. The lines of one batch are all asked at once and answered in
+ * order; the next batch follows when they are in, so a paste of thousands of lines never floods the
+ * connection and the screen keeps drawing its progress.
+ */
+const LINES_PER_BATCH = 100;
+
+/** Where a run stands: lines counted so far (imported or failed) of all its lines. */
+interface Progress {
+  readonly counted: number;
+  readonly total: number;
+}
+
 /** Adds the players of pasted text to the selected team, one player per line. */
 @Component({
   selector: 'page-import-roster',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [FormsModule, ScreenHeader, IonContent, IonItem, IonTextarea, IonButton],
+  imports: [FormsModule, ScreenHeader, IonContent, IonItem, IonTextarea, IonButton, IonProgressBar],
   templateUrl: './import-roster.html',
   styleUrl: './import-roster.scss',
 })
-export class ImportRosterPage {
+export class ImportRosterPage implements ViewDidEnter {
   private readonly users = inject(UserServiceProvider);
-  private readonly playerService = inject(PlayerServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly alertController = inject(AlertController);
   private readonly nav = inject(AppNav);
+  /** A second tap while a run is under way would import every line twice. */
+  private readonly saving = new SaveGuard();
 
   protected readonly roster = signal('');
-  protected readonly canImport = computed(() => this.roster() !== '');
+  protected readonly progress = signal<Progress | undefined>(undefined);
+  protected readonly canImport = computed(() => this.roster() !== '' && !this.saving.busy());
+  protected readonly progressValue = computed(() => {
+    const progress = this.progress();
+    return progress && progress.total > 0 ? progress.counted / progress.total : 0;
+  });
   private readonly rosterField = viewChild.required<IonTextarea>('rosterField');
 
   ionViewDidEnter(): void {
+    this.focusText();
+  }
+
+  private focusText(): void {
     setTimeout(() => this.rosterField().setFocus(), FOCUS_DELAY_MS);
   }
 
-  /**
-   * One run over the text: every usable line's insertions start at once, and the report follows
-   * the last outcome, whichever line that is.
-   */
   protected importRoster(): void {
+    if (!this.canImport()) return;
+    this.saving.run(() => this.runImport());
+  }
+
+  /**
+   * One run over the text, lines in order: each usable line's player and roster entry are written
+   * together (a line stands or fails alone), and the report follows the last outcome.
+   */
+  private async runImport(): Promise<void> {
     const lines = parseRosterImport(this.roster());
     const teamId = this.users.lastViewedTeamID();
     let counted = 0;
     let failed = 0;
-    const count = (imported: boolean) => {
-      counted += 1;
-      if (!imported) failed += 1;
-      if (counted === lines.length) this.reportAndReturn(counted - failed, failed);
-    };
-    for (const player of lines) {
-      if (player) this.insertPlayer(player, teamId).then(count);
-      else count(false);
+    this.progress.set({ counted, total: lines.length });
+    for (let start = 0; start < lines.length; start += LINES_PER_BATCH) {
+      const batch = lines.slice(start, start + LINES_PER_BATCH).map(async (player) => {
+        const imported = player ? await this.insertPlayer(player, teamId) : false;
+        counted += 1;
+        if (!imported) failed += 1;
+        this.progress.set({ counted, total: lines.length });
+      });
+      await Promise.all(batch);
     }
+    await this.reportAndReturn(counted - failed, failed);
   }
 
-  /** The player row, then its roster row; settles whether both were written. */
+  /** The player row and its roster row, as one; settles whether both were written. */
   private async insertPlayer(player: ImportedPlayer, teamId: ContextId): Promise<boolean> {
     try {
-      const { insertId } = await this.playerService.addPlayer(
-        player.firstName,
-        player.lastName,
-        player.position,
-        player.uniformNumber,
-        player.email,
-      );
-      if (!insertId) return false;
-      await this.rosterService.addRoster(teamId, insertId);
+      await this.rosterService.addPlayerToTeam(teamId, player);
       return true;
     } catch (error) {
       console.error('roster import line failed', error);
@@ -79,6 +103,7 @@ export class ImportRosterPage {
     }
   }
 
+  /** The report stays in front of the roster screen until "OK"; the pop happens at once. */
   private async reportAndReturn(imported: number, failed: number): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Confirm',
@@ -87,6 +112,7 @@ export class ImportRosterPage {
       buttons: ['OK'],
     });
     await alert.present();
-    await this.nav.pop();
+    // the user may have gone back during a long run: never pop the screen below instead
+    if ((await this.nav.activeScreen()) === 'import-roster') await this.nav.pop();
   }
 }

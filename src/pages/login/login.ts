@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { SaveGuard } from '../../app/save-guard';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
 @Component({
@@ -20,11 +21,20 @@ export class LoginPage {
   private readonly users = inject(UserServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
+  /** A second tap while the first is being checked would log in twice. */
+  private readonly saving = new SaveGuard();
 
   protected readonly email = signal('');
   protected readonly password = signal('');
 
-  protected async login(): Promise<void> {
+  protected login(): void {
+    this.saving.run(() =>
+      // a failing lookup is only logged: the button seems to do nothing
+      this.logIn().catch((error) => console.error('login failed', error)),
+    );
+  }
+
+  private async logIn(): Promise<void> {
     const email = this.email();
     const password = this.password();
     if (!email || !password) {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -12,6 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
@@ -47,12 +49,14 @@ const filled = (value: unknown): boolean => typeof value === 'string' && value !
   templateUrl: './player.html',
   styleUrl: './player.scss',
 })
-export class PlayerPage implements OnInit {
+export class PlayerPage implements OnInit, ViewDidEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerService = inject(PlayerServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
+  /** Add, update and delete share one guard: a second tap, or another button, waits for the first. */
+  private readonly saving = new SaveGuard();
 
   readonly action = input<'add' | 'edit'>('add');
   readonly player = input<RosterPlayerRow | undefined>(undefined);
@@ -74,6 +78,10 @@ export class PlayerPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    this.focusFirstField();
+  }
+
+  private focusFirstField(): void {
     setTimeout(() => this.firstNameField().setFocus(), FOCUS_DELAY_MS);
   }
 
@@ -88,29 +96,32 @@ export class PlayerPage implements OnInit {
     this.email.set(text(player.EmailAddress));
   }
 
-  /** The player row, then its roster row on the selected team; then a fresh roster on top. */
-  protected async addPlayer(): Promise<void> {
+  /** The player row and its roster row on the selected team, written together; then a fresh roster on top. */
+  protected addPlayer(): void {
     if (!this.canSave()) return;
-    try {
-      const { insertId } = await this.playerService.addPlayer(
-        this.firstName(),
-        this.lastName(),
-        this.position(),
-        this.uniformNumber(),
-        text(this.email()),
-        this.photo(),
-      );
-      if (!insertId) return;
-      const roster = await this.rosterService.addRoster(this.users.lastViewedTeamID(), insertId);
-      if (!roster.insertId) return;
-      await this.nav.push('roster');
-    } catch (error) {
-      console.error('player not added', error);
-    }
+    this.saving.run(async () => {
+      try {
+        await this.rosterService.addPlayerToTeam(this.users.lastViewedTeamID(), {
+          firstName: this.firstName(),
+          lastName: this.lastName(),
+          position: this.position(),
+          uniformNumber: this.uniformNumber(),
+          email: text(this.email()),
+          photo: this.photo(),
+        });
+        await this.nav.push('roster');
+      } catch (error) {
+        console.error('player not added', error);
+      }
+    });
   }
 
-  protected async updatePlayer(): Promise<void> {
+  protected updatePlayer(): void {
     if (!this.canSave()) return;
+    this.saving.run(() => this.storeUpdate());
+  }
+
+  private async storeUpdate(): Promise<void> {
     try {
       await this.playerService.updatePlayer(
         this.firstName(),
@@ -128,7 +139,11 @@ export class PlayerPage implements OnInit {
   }
 
   /** Asks first; the player row goes, then its roster row. Statistics stay. */
-  protected async deletePlayer(): Promise<void> {
+  protected deletePlayer(): void {
+    this.saving.run(() => this.askAndDelete());
+  }
+
+  private async askAndDelete(): Promise<void> {
     if (!(await this.alerts.ask('Confirm', 'Do you wnat to delete this player?'))) return;
     const player = this.player();
     try {

@@ -1,4 +1,6 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,15 +21,31 @@ import { isIdSet } from '../../providers/context-id';
 
 addIcons({ add });
 
+/** The height of one roster entry: the list draws only the entries in view, so all are alike. */
+export const ROSTER_ROW_PX = 120;
+
 /** The selected team's players in the order they joined, and the ways to add, edit and import. */
 @Component({
   selector: 'page-roster',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonListHeader, IonItem, IonAvatar, IonLabel, IonButton, IonIcon],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
   templateUrl: './roster.html',
   styleUrl: './roster.scss',
 })
-export class RosterPage {
+export class RosterPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly playerService = inject(PlayerServiceProvider);
@@ -36,8 +54,15 @@ export class RosterPage {
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly players = signal<readonly RosterPlayerRow[]>([]);
+  protected readonly rowHeight = ROSTER_ROW_PX;
+  /** The players found so far by the running load; the list shows them once per frame, not per answer. */
+  private found: RosterPlayerRow[] = [];
+  private showPending = false;
   /** Answers of an older load are dropped once a newer one has started. */
   private loadRun = 0;
+
+  /** Entries are kept by position: the list only ever grows at its end while it loads. */
+  protected readonly trackByPosition = (index: number) => index;
 
   /** A roster pushed after adding a player does not go back: its arrow leads home. */
   protected readonly goHome = () => {
@@ -54,11 +79,12 @@ export class RosterPage {
     try {
       const { rows } = await this.rosterService.getRosterByTeamId(this.users.lastViewedTeamID());
       if (run !== this.loadRun) return;
+      this.found = [];
       this.players.set([]);
       for (const rosterRow of rows) {
         this.playerService.getPlayerById(rosterRow.PlayerID).then(
           ({ rows: found }) => {
-            if (run === this.loadRun && found[0]) this.players.update((list) => [...list, found[0]]);
+            if (run === this.loadRun && found[0]) this.append(found[0]);
           },
           (error) => console.error('roster player lookup failed', error),
         );
@@ -66,6 +92,17 @@ export class RosterPage {
     } catch (error) {
       console.error('roster load failed', error);
     }
+  }
+
+  /** Answers arrive in roster order; a long roster's thousands of answers redraw the list once a frame. */
+  private append(player: RosterPlayerRow): void {
+    this.found.push(player);
+    if (this.showPending) return;
+    this.showPending = true;
+    requestAnimationFrame(() => {
+      this.showPending = false;
+      this.players.set([...this.found]);
+    });
   }
 
   protected addPlayer(): void {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
+import { SaveGuard } from '../../app/save-guard';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -23,6 +24,8 @@ export class SeasonListModalPage {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(Alerts);
   private readonly events = inject(EventChannel);
+  /** A second "OK" while the picker closes would store the choice twice. */
+  private readonly saving = new SaveGuard();
 
   protected readonly seasons = signal<readonly Record<string, unknown>[]>([]);
   protected readonly seasonId = signal<unknown>(this.users.lastViewedSeasonID());
@@ -39,13 +42,15 @@ export class SeasonListModalPage {
   }
 
   /** Stores the choice and closes at once; the home screen hears of the new season afterwards. */
-  protected async confirmSeason(chosen: Record<string, unknown> | undefined): Promise<void> {
-    if (!chosen) {
-      await this.alerts.confirm('Please select a season.');
-      return;
-    }
-    this.setSeason(chosen['SeasonID'] as ContextId);
-    await this.modals.dismiss();
+  protected confirmSeason(chosen: Record<string, unknown> | undefined): void {
+    this.saving.run(async () => {
+      if (!chosen) {
+        await this.alerts.confirm('Please select a season.');
+        return;
+      }
+      this.setSeason(chosen['SeasonID'] as ContextId);
+      await this.modals.dismiss();
+    });
   }
 
   private async setSeason(seasonId: ContextId): Promise<void> {

@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
@@ -28,18 +29,13 @@ export class SignupPage {
   protected readonly password = signal('');
   protected readonly confirmPwd = signal('');
   /** A second tap while an account is being created would create a second one. */
-  private creating = false;
+  private readonly saving = new SaveGuard();
 
-  protected async createAccount(): Promise<void> {
-    if (this.creating) return;
-    this.creating = true;
-    try {
-      await this.signUp();
-    } catch (error) {
-      console.error('sign-up failed', error);
-    } finally {
-      this.creating = false;
-    }
+  protected createAccount(): void {
+    this.saving.run(() =>
+      // a failing step is only logged; the screen stays as typed
+      this.signUp().catch((error) => console.error('sign-up failed', error)),
+    );
   }
 
   private async signUp(): Promise<void> {

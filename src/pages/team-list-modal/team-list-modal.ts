@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
+import { SaveGuard } from '../../app/save-guard';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
@@ -25,6 +26,8 @@ export class TeamListModalPage {
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(Alerts);
+  /** A second "OK" while the picker closes would store the choice twice. */
+  private readonly saving = new SaveGuard();
 
   protected readonly teams = signal<readonly Record<string, unknown>[]>([]);
   protected readonly teamId = signal<unknown>(this.users.lastViewedTeamID());
@@ -41,13 +44,15 @@ export class TeamListModalPage {
   }
 
   /** Stores the choice and closes at once; the login context follows when the answers are in. */
-  protected async confirmTeam(chosen: Record<string, unknown> | undefined): Promise<void> {
-    if (!chosen) {
-      await this.alerts.confirm('Please select a team.');
-      return;
-    }
-    const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
-    await this.modals.dismiss({ teamSet } satisfies TeamChoice);
+  protected confirmTeam(chosen: Record<string, unknown> | undefined): void {
+    this.saving.run(async () => {
+      if (!chosen) {
+        await this.alerts.confirm('Please select a team.');
+        return;
+      }
+      const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
+      await this.modals.dismiss({ teamSet } satisfies TeamChoice);
+    });
   }
 
   private async setTeam(teamId: ContextId): Promise<boolean> {

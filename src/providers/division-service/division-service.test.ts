@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { DivisionServiceProvider } from './division-service';
 
-const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row['DivisionID']);
+const ids = (rows: readonly { readonly DivisionID?: unknown }[]) => rows.map((row) => row.DivisionID);
 
 /** Ann gets a second league holding two divisions, added before the first league's second division. */
 async function withLeagues() {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { DIVISION, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -73,11 +74,13 @@ export class DivisionServiceProvider {
 
   /** Adds a division of the current user with a name and league only (quick setup). */
   quickAddDivision(name: string, leagueId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Division (Name, LeagueID, UserGUID) VALUES (?, ?, ?)', [
-      name,
-      leagueId,
-      this.users.currentToken(),
-    ]);
+    const { sql, params } = this.quickAddDivisionStatement(name, leagueId);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `quickAddDivision`; the league may be one a statement before it in a group creates. */
+  quickAddDivisionStatement<P extends TxParam>(name: string, leagueId: P): Statement<P> {
+    return { sql: 'INSERT INTO Division (Name, LeagueID, UserGUID) VALUES (?, ?, ?)', params: [name, leagueId, this.users.currentToken()] };
   }
 
   /**

@@ -4,7 +4,7 @@ import { MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
 import { GameServiceProvider } from './game-service';
 
-const gameIds = (rows: Record<string, unknown>[]) => rows.map((row) => row['GameID']);
+const gameIds = (rows: readonly { readonly GameID?: unknown }[]) => rows.map((row) => row.GameID);
 
 /** A list far longer than one statement may bind, holding the wanted ids among filler. */
 const longList = (ids: number[]) => [...Array.from({ length: MAX_BOUND_PARAMS + 10 }, (_, i) => 1_000_000 + i), ...ids];
@@ -134,7 +134,7 @@ describe('GameServiceProvider', () => {
       ['a short list of decimal texts', (ids: number[]) => ids.map(String)],
       ['a list too long for one statement', longList],
     ])('latest first, opponents named, others left out, given %s', async (_, list) => {
-      const { fx, games, rival, latest, earlier, all } = await gamesList();
+      const { fx, games, latest, earlier, all } = await gamesList();
       const rows = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(fx.ann.team, list(all))).rows;
       expect(gameIds(rows)).toEqual([latest, fx.ann.game, earlier]);
       expect(rows.map((r) => [r['otherteamname'], r['otherteamorgid']])).toEqual([

@@ -3,7 +3,7 @@ import { MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, createTwoUserFixture } from '../two-user-fixture';
 import { GameeventServiceProvider } from './gameevent-service';
 
-const eventIds = (rows: Record<string, unknown>[]) => rows.map((row) => row['GameEventID']);
+const eventIds = (rows: readonly { readonly GameEventID?: unknown }[]) => rows.map((row) => row.GameEventID);
 
 describe('GameeventServiceProvider', () => {
   it("lists a game's goals by period, clock text descending character by character, then as recorded", async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { PlainStatement, ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
@@ -11,7 +12,7 @@ export class GameplayerServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** The insert of `add`, for a group that must stand together. */
-  addStatement(gameId: ContextId, rosterId: ContextId): PlainStatement {
+  addStatement(gameId: ContextId, rosterId: ContextId): Statement {
     return {
       sql: 'INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, ?, ?)',
       params: [this.users.currentToken(), gameId, rosterId],
@@ -19,7 +20,7 @@ export class GameplayerServiceProvider {
   }
 
   /** The delete of `del`, for a group that must stand together. */
-  delStatement(gameId: ContextId, rosterId: ContextId): PlainStatement {
+  delStatement(gameId: ContextId, rosterId: ContextId): Statement {
     return {
       sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND TeamRosterID = ? AND UserGUID = ?',
       params: [gameId, rosterId, this.users.currentToken()],

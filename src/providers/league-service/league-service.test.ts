@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { LeagueServiceProvider } from './league-service';
 
-const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row['LeagueID']);
+const ids = (rows: readonly { readonly LeagueID?: unknown }[]) => rows.map((row) => row.LeagueID);
 
 describe('LeagueServiceProvider', () => {
   it.each([

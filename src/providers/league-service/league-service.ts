@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LEAGUES, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -70,7 +71,13 @@ export class LeagueServiceProvider {
 
   /** Adds a league of the current user with a name only (quick setup). */
   quickAddLeague(name: string): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Leagues (Name, UserGUID) VALUES (?, ?)', [name, this.users.currentToken()]);
+    const { sql, params } = this.quickAddLeagueStatement(name);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `quickAddLeague`, for a group of inserts that stand together. */
+  quickAddLeagueStatement(name: string): Statement {
+    return { sql: 'INSERT INTO Leagues (Name, UserGUID) VALUES (?, ?)', params: [name, this.users.currentToken()] };
   }
 
   /** Rewrites the league's texts; only the current user's own row changes (UserGUID is not used). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { OrgServiceProvider } from './org-service';
 
-const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row['OrganizationID']);
+const ids = (rows: readonly { readonly OrganizationID?: unknown }[]) => rows.map((row) => row.OrganizationID);
 
 describe('OrgServiceProvider', () => {
   describe('checkExist compares every text exactly, a missing stored value only with a missing argument', () => {

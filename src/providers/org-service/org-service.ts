@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
-import type { PlainStatement, ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -71,8 +72,8 @@ export class OrgServiceProvider {
     return this.connect.run(sql, params);
   }
 
-  /** The insert of `quickAddOrg`, for a group that must stand together. */
-  quickAddOrgStatement(name: string): PlainStatement {
+  /** The insert of `quickAddOrg`, for a group of inserts that stand together. */
+  quickAddOrgStatement(name: string): Statement {
     return { sql: 'INSERT INTO Organization (Name, UserGUID) VALUES (?, ?)', params: [name, this.users.currentToken()] };
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { RosterPlayerRow } from '../roster-service/roster-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -18,6 +19,16 @@ export interface PlayerRow extends AuditColumns {
   Position: string | null;
   PlayerGUID: string | null;
   Photo: string | null;
+}
+
+/** The values of a new player, as the player screen or a roster import line gives them. */
+export interface NewPlayer {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly position: string;
+  readonly uniformNumber: string;
+  readonly email: string;
+  readonly photo?: string;
 }
 
 /**
@@ -52,10 +63,24 @@ export class PlayerServiceProvider {
     email: string,
     photo?: string,
   ): Promise<ResultSet> {
-    return this.connect.run(
-      'INSERT INTO Players (UserGUID, FirstName, LastName, Position, UniformNumber, EmailAddress, Photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [this.users.currentToken(), firstName, lastName, position, uniformNumber, email, photo ?? null],
-    );
+    const { sql, params } = this.addPlayerStatement({ firstName, lastName, position, uniformNumber, email, photo });
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `addPlayer`, for a group that also puts the new player on a roster. */
+  addPlayerStatement(player: NewPlayer): Statement {
+    return {
+      sql: 'INSERT INTO Players (UserGUID, FirstName, LastName, Position, UniformNumber, EmailAddress, Photo) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [
+        this.users.currentToken(),
+        player.firstName,
+        player.lastName,
+        player.position,
+        player.uniformNumber,
+        player.email,
+        player.photo ?? null,
+      ],
+    };
   }
 
   /** Rewrites the five fields of one of the current user's players, and the photo text when one is given. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { createTestBed } from '../provider-test-bed';
 import { ANN, createTwoUserFixture } from '../two-user-fixture';
 import { PlayerServiceProvider } from '../player-service/player-service';
 import { RosterServiceProvider } from './roster-service';
 
-const rosterIds = (rows: Record<string, unknown>[]) => rows.map((row) => row['TeamRosterID']);
+const rosterIds = (rows: readonly { readonly TeamRosterID?: unknown }[]) => rows.map((row) => row.TeamRosterID);
 
 describe('RosterServiceProvider', () => {
   it("keeps a deleted player's roster row, but drops it from the joins with players", async () => {
@@ -86,5 +87,32 @@ describe('RosterServiceProvider', () => {
     expect((await rosters.deleteRoster(target)).changes).toBe(own ? 1 : 0);
     // its stat entries stay
     expect(await fx.bed.sql('SELECT COUNT(*) AS n FROM PlayerStats WHERE TeamRosterID = ?', [target])).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('RosterServiceProvider.addPlayerToTeam', () => {
+  const sam = { firstName: 'Sam', lastName: 'Reed', position: 'Forward', uniformNumber: '9', email: '' };
+
+  it('writes the player and its roster row together, for the current user', async () => {
+    const bed = createTestBed();
+    bed.loginAs('coach');
+    const { playerId, teamRosterId } = await bed.get(RosterServiceProvider).addPlayerToTeam(4, { ...sam, photo: 'sam.jpg' });
+    expect(await bed.sql('SELECT PlayerID, UserGUID, FirstName, Photo FROM Players')).toEqual([
+      { PlayerID: playerId, UserGUID: 'coach', FirstName: 'Sam', Photo: 'sam.jpg' },
+    ]);
+    expect(await bed.sql('SELECT TeamRosterID, TeamID, PlayerID, UserGUID FROM TeamRoster')).toEqual([
+      { TeamRosterID: teamRosterId, TeamID: 4, PlayerID: playerId, UserGUID: 'coach' },
+    ]);
+  });
+
+  it('leaves no player behind when the roster row cannot be written, and the next add still works', async () => {
+    const bed = createTestBed();
+    bed.loginAs('coach');
+    await bed.sql('ALTER TABLE TeamRoster RENAME TO TeamRosterGone');
+    await expect(bed.get(RosterServiceProvider).addPlayerToTeam(4, sam)).rejects.toThrow();
+    expect(await bed.sql('SELECT * FROM Players')).toEqual([]);
+    await bed.sql('ALTER TABLE TeamRosterGone RENAME TO TeamRoster');
+    await bed.get(RosterServiceProvider).addPlayerToTeam(4, sam);
+    expect(await bed.sql('SELECT COUNT(*) AS n FROM Players')).toEqual([{ n: 1 }]);
   });
 });

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { PlayerRow } from '../player-service/player-service';
+import { type NewPlayer, type PlayerRow, PlayerServiceProvider } from '../player-service/player-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
@@ -27,6 +28,7 @@ export interface RosterPlayerRow extends PlayerRow {
 export class RosterServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly players = inject(PlayerServiceProvider);
 
   /** The current user's roster rows of the team, in the order players joined, players gone or not. */
   getRosterByTeamId(teamId: ContextId): Promise<ResultSet<TeamRosterRow>> {
@@ -38,11 +40,29 @@ export class RosterServiceProvider {
 
   /** Puts the player on the team's roster; `insertId` is the new TeamRosterID. */
   addRoster(teamId: ContextId, playerId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)', [
-      this.users.currentToken(),
-      teamId,
-      playerId,
+    const { sql, params } = this.addRosterStatement(teamId, playerId);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `addRoster`; the player may be one a statement before it in a group creates. */
+  addRosterStatement<P extends TxParam>(teamId: ContextId, playerId: P): Statement<P> {
+    return {
+      sql: 'INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)',
+      params: [this.users.currentToken(), teamId, playerId],
+    };
+  }
+
+  /**
+   * A new player on the team's roster: the player row and its roster row stand or fall together, so
+   * no player is ever left on no roster. Answers the new PlayerID and TeamRosterID.
+   */
+  async addPlayerToTeam(teamId: ContextId, player: NewPlayer): Promise<{ playerId: number; teamRosterId: number }> {
+    const [added, onRoster] = await this.connect.transaction([
+      this.players.addPlayerStatement(player),
+      this.addRosterStatement(teamId, { insertIdOf: 0 }),
     ]);
+    if (added?.insertId === undefined || onRoster?.insertId === undefined) throw new Error('the player insert reported no new id');
+    return { playerId: added.insertId, teamRosterId: onRoster.insertId };
   }
 
   /**

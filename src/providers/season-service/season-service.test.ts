@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { SeasonServiceProvider } from './season-service';
 
-const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row['SeasonID']);
+const ids = (rows: readonly { readonly SeasonID?: unknown }[]) => rows.map((row) => row.SeasonID);
 
 describe('SeasonServiceProvider', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW, SEASONS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -32,7 +33,13 @@ export class SeasonServiceProvider {
 
   /** Adds a season for the given user, without a duplicate check; `insertId` is its SeasonID. */
   addSeason(name: string, UserGUID: string | null): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO Seasons (SeasonName, UserGUID) VALUES (?, ?)', [name, UserGUID]);
+    const { sql, params } = this.addSeasonStatement(name, UserGUID);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `addSeason`, for a group of inserts that stand together. */
+  addSeasonStatement(name: string, UserGUID: string | null): Statement {
+    return { sql: 'INSERT INTO Seasons (SeasonName, UserGUID) VALUES (?, ?)', params: [name, UserGUID] };
   }
 
   /** Renames the season; only the current user's own row changes (UserGUID is not used). */

@@ -17,11 +17,6 @@ export interface TxStatement {
   readonly params: readonly TxParam[];
 }
 
-/** A statement whose values are all known: it runs alone or as part of a group. */
-export interface PlainStatement extends TxStatement {
-  readonly params: readonly SqlValue[];
-}
-
 /** A row as SQLite hands it back: column name to value. */
 export type Row = Record<string, unknown>;
 

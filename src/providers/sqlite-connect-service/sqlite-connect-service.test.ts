@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SaveGuard } from '../../app/save-guard';
 import { createTestBed } from '../provider-test-bed';
 import { SEASONS, TABLES, type TableDef } from './schema';
 
@@ -225,15 +226,23 @@ describe('SQLiteConnectServiceProvider', () => {
     it.each([
       ['the query fails', SEASONS, 'SELECT nope FROM Seasons'],
       ['the create fails', { name: 'Broken', create: 'CREATE TABLE IF NOT EXISTS (' } as TableDef, 'SELECT 1'],
-    ])('never answers when %s, and logs the failure', async (_, table, sql) => {
+    ])('rejects once when %s, after logging the failure, so a busy screen is released', async (_, table, sql) => {
       const bed = createTestBed();
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const answer = bed.connect.ensureTableThenRun(table, sql, []);
-      let rejected = false;
-      answer.catch(() => (rejected = true));
-      expect(await settledWithin(answer, bed)).toBe(0);
-      expect(rejected).toBe(false);
+      const guard = new SaveGuard();
+      let rejections = 0;
+      const pressed = guard.run(() =>
+        bed.connect.ensureTableThenRun(table, sql, []).catch((error) => {
+          rejections += 1;
+          throw error;
+        }),
+      );
+      await expect(pressed).rejects.toThrow();
+      expect(rejections).toBe(1);
       expect(log).toHaveBeenCalledTimes(1);
+      expect(guard.busy()).toBe(false);
+      // the connection goes on answering what comes next
+      expect((await bed.connect.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
       log.mockRestore();
     });
   });

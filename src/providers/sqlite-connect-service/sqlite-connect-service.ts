@@ -128,17 +128,20 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * The table-ensuring step of the duplicate checks and the login: the table's create-if-absent, then
-   * the query. Answers exactly once, or never when either statement fails (the failure is logged).
+   * the query. Answers exactly once with the query's rows. When either statement fails the failure is
+   * logged here and the answer is a rejection, so the asking screen can let go of its busy state; the
+   * screens show nothing for it (the button seems to do nothing).
    */
   ensureTableThenRun<T = Row>(table: TableDef, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
     const create = this.run(table.create);
     const query = this.run<T>(sql, params);
-    return new Promise((resolve) => {
-      Promise.all([create, query]).then(
-        ([, result]) => resolve(result),
-        (error) => console.error(error),
-      );
-    });
+    return Promise.all([create, query]).then(
+      ([, result]) => result,
+      (error) => {
+        console.error(error);
+        throw error;
+      },
+    );
   }
 
   createDivisionTbl = () => this.run(DIVISION.create);

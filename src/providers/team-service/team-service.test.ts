@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { TeamServiceProvider } from './team-service';
 
-const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row['TeamID']);
+const ids = (rows: readonly { readonly TeamID?: unknown }[]) => rows.map((row) => row.TeamID);
 
 describe('TeamServiceProvider', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -52,10 +53,7 @@ export class TeamServiceProvider {
    * The insert of `quickAddTeam`. Inside a group the organization may be the insertId of an earlier
    * statement (`{ insertIdOf: index }`).
    */
-  quickAddTeamStatement<P extends TxParam>(
-    name: string,
-    orgId: P,
-  ): { readonly sql: string; readonly params: readonly (P | string | null)[] } {
+  quickAddTeamStatement<P extends TxParam>(name: string, orgId: P): Statement<P> {
     return { sql: 'INSERT INTO Teams (Name, OrganizationID, UserGUID) VALUES (?, ?, ?)', params: [name, orgId, this.users.currentToken()] };
   }
 

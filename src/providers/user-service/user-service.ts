@@ -2,7 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { hashPassword, isLegacyDigest, verifyPassword } from '../../platform/password-hasher/password-hasher';
 import type { ContextId } from '../context-id';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW, USERS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 
@@ -171,10 +172,16 @@ export class UserServiceProvider {
 
   /** Stores the selected team in the current user's row. */
   setTeamForUser(teamId: ContextId): Promise<ResultSet> {
-    return this.connect.run(`UPDATE Users SET LastViewedTeamID = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ?`, [
-      teamId,
-      this.currentToken(),
-    ]);
+    const { sql, params } = this.setTeamForUserStatement(teamId);
+    return this.connect.run(sql, params);
+  }
+
+  /** The update of `setTeamForUser`; the team may be one a statement before it in a group creates. */
+  setTeamForUserStatement<P extends TxParam>(teamId: P): Statement<P> {
+    return {
+      sql: `UPDATE Users SET LastViewedTeamID = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ?`,
+      params: [teamId, this.currentToken()],
+    };
   }
 
   /** Right after sign-up: the new account is its own creator and updater (DateUpdated stays empty). */
@@ -192,10 +199,16 @@ export class UserServiceProvider {
 
   /** Stores the selected season in the current user's row. */
   setSeasonForUser(seasonId: ContextId): Promise<ResultSet> {
-    return this.connect.run(`UPDATE Users SET LastViewedSeasonID = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ?`, [
-      seasonId,
-      this.currentToken(),
-    ]);
+    const { sql, params } = this.setSeasonForUserStatement(seasonId);
+    return this.connect.run(sql, params);
+  }
+
+  /** The update of `setSeasonForUser`; the season may be one a statement before it in a group creates. */
+  setSeasonForUserStatement<P extends TxParam>(seasonId: P): Statement<P> {
+    return {
+      sql: `UPDATE Users SET LastViewedSeasonID = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ?`,
+      params: [seasonId, this.currentToken()],
+    };
   }
 
   /** The current user's selected season and its name; no row when none is selected or it is gone. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { USER_TEAM } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -25,6 +26,12 @@ export class UserTeamServiceProvider {
 
   /** Puts the team on the current user's list. */
   addUserTeam(teamId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO UserTeam (TeamID, UserGUID) VALUES (?, ?)', [teamId, this.users.currentToken()]);
+    const { sql, params } = this.addUserTeamStatement(teamId);
+    return this.connect.run(sql, params);
+  }
+
+  /** The insert of `addUserTeam`; the team may be one a statement before it in a group creates. */
+  addUserTeamStatement<P extends TxParam>(teamId: P): Statement<P> {
+    return { sql: 'INSERT INTO UserTeam (TeamID, UserGUID) VALUES (?, ?)', params: [teamId, this.users.currentToken()] };
   }
 }

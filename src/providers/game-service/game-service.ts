@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
-import type { PlainStatement, ResultSet, SqlValue } from '../sqlite-connect-service/protocol';
+import type { ResultSet, SqlValue } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -143,7 +144,7 @@ export class GameServiceProvider {
   }
 
   /** The home side's score step as a statement, for a goal's save or deletion to run in its transaction. */
-  updateHomeTeamScoreStatement(gameId: ContextId, value: number): PlainStatement {
+  updateHomeTeamScoreStatement(gameId: ContextId, value: number): Statement {
     return {
       sql: `UPDATE Games SET HomeTeamScore = HomeTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [value, this.users.currentToken(), gameId],
@@ -151,7 +152,7 @@ export class GameServiceProvider {
   }
 
   /** The away side's score step as a statement. */
-  updateAwayTeamScoreStatement(gameId: ContextId, value: number): PlainStatement {
+  updateAwayTeamScoreStatement(gameId: ContextId, value: number): Statement {
     return {
       sql: `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [value, this.users.currentToken(), gameId],
@@ -162,8 +163,8 @@ export class GameServiceProvider {
    * The score steps of one goal change as statements: `home` and `away` are the signed steps of each
    * side (0: no statement). The home step comes first.
    */
-  scoreStepStatements(gameId: ContextId, change: ScoreChange): PlainStatement[] {
-    const statements: PlainStatement[] = [];
+  scoreStepStatements(gameId: ContextId, change: ScoreChange): Statement[] {
+    const statements: Statement[] = [];
     if (change.home) statements.push(this.updateHomeTeamScoreStatement(gameId, change.home));
     if (change.away) statements.push(this.updateAwayTeamScoreStatement(gameId, change.away));
     return statements;

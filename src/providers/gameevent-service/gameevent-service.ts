@@ -3,7 +3,8 @@ import { type GameRecord, GameServiceProvider, type ScoreChange, applyScoreChang
 import { type GoalParticipants, type GoalStatRow, PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
-import type { PlainStatement, ResultSet } from '../sqlite-connect-service/protocol';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -85,7 +86,7 @@ export class GameeventServiceProvider {
   }
 
   /** `add` as a statement, for a goal's save. */
-  addStatement(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): PlainStatement {
+  addStatement(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Statement {
     return {
       sql: 'INSERT INTO GameEvents (UserGUID, GameID, TeamID, Period, GameTime, GoalType) VALUES (?, ?, ?, ?, ?, ?)',
       params: [this.users.currentToken(), gameId, teamId, period, gameTime, goalCode],
@@ -99,7 +100,7 @@ export class GameeventServiceProvider {
   }
 
   /** `update` as a statement, for a goal's edit. */
-  updateStatement(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): PlainStatement {
+  updateStatement(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Statement {
     return {
       sql: `UPDATE GameEvents SET TeamID = ?, Period = ?, GameTime = ?, GoalType = ?, DateUpdated = ${LOCAL_NOW} WHERE GameEventID = ? AND UserGUID = ?`,
       params: [scoredTeamId, period, gameTime, goalType, gameEventId, this.users.currentToken()],
@@ -211,7 +212,7 @@ export class GameeventServiceProvider {
   }
 
   /** `delGameEventByEventId` as a statement, for a goal's deletion. */
-  delGameEventByEventIdStatement(gameEventId: ContextId): PlainStatement {
+  delGameEventByEventIdStatement(gameEventId: ContextId): Statement {
     return { sql: 'DELETE FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 

@@ -88,12 +88,9 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
 
     // the retry, once the fault is gone, makes exactly one change
     await fx.bed.sql('DROP TRIGGER fail_half_way');
-    const retried =
-      kind === 'new'
-        ? await events.saveNewGoal(game, homeGoal(fx))
-        : kind === 'edit'
-          ? await events.saveEditedGoal(game, fx.ann.goal, opponentGoal, 1)
-          : await events.deleteGoal(game, { GameEventID: fx.ann.goal, TeamID: fx.ann.team });
+    if (kind === 'new') await events.saveNewGoal(game, homeGoal(fx));
+    else if (kind === 'edit') await events.saveEditedGoal(game, fx.ann.goal, opponentGoal, 1);
+    else await events.deleteGoal(game, { GameEventID: fx.ann.goal, TeamID: fx.ann.team });
     const expected = { new: [2, 0], edit: [0, 1], delete: [0, 0] }[kind];
     expect(await fx.row('Games', 'GameID', fx.ann.game)).toMatchObject({ HomeTeamScore: expected[0], AwayTeamScore: expected[1] });
     expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual(expected);

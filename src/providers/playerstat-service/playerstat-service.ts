@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
 import type { RosterPlayerRow } from '../roster-service/roster-service';
-import type { PlainStatement, ResultSet, TxParam, TxStatement } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
@@ -106,14 +107,14 @@ export class PlayerstatServiceProvider {
   /** Records one entry of a goal for a roster row. */
   add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
     const { sql, params } = this.addStatement(gameEventId, teamRosterId, statNameCode, val);
-    return this.connect.run(sql, params as PlainStatement['params']);
+    return this.connect.run(sql, params as Statement['params']);
   }
 
   /**
    * `add` as a statement for a goal's save; inside the save the goal event may be the one the same
    * transaction inserts (`{ insertIdOf }`).
    */
-  addStatement(gameEventId: TxParam, teamRosterId: ContextId, statNameCode: StatCode, val: number): TxStatement {
+  addStatement(gameEventId: TxParam, teamRosterId: ContextId, statNameCode: StatCode, val: number): Statement<TxParam> {
     return {
       sql: 'INSERT INTO PlayerStats (UserGUID, TeamRosterID, GameEventID, StatNameID, Value) VALUES (?, ?, ?, ?, ?)',
       params: [this.users.currentToken(), teamRosterId, gameEventId, statNameCode, val],
@@ -121,7 +122,7 @@ export class PlayerstatServiceProvider {
   }
 
   /** The statements writing a goal's entries (see `goalStatEntries`), in entry order. */
-  goalStatStatements(gameEventId: TxParam, goal: GoalParticipants): TxStatement[] {
+  goalStatStatements(gameEventId: TxParam, goal: GoalParticipants): Statement<TxParam>[] {
     return goalStatEntries(goal).map((entry) => this.addStatement(gameEventId, entry.teamRosterId, entry.code, entry.value));
   }
 
@@ -195,7 +196,7 @@ export class PlayerstatServiceProvider {
   }
 
   /** `deleteByGameEventId` as a statement, for a goal's edit or deletion. */
-  deleteByGameEventIdStatement(gameEventId: ContextId): PlainStatement {
+  deleteByGameEventIdStatement(gameEventId: ContextId): Statement {
     return { sql: 'DELETE FROM PlayerStats WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 

@@ -32,15 +32,12 @@ interface Figure {
 }
 
 /** Goals, assists and plus/minus per roster row, from the three answers each row was asked, by position. */
-function rosterCounts(
-  roster: readonly { readonly TeamRosterID: unknown }[],
-  answers: readonly { rows: Record<string, unknown>[] }[],
-): Numbers {
+function rosterCounts(roster: readonly { readonly TeamRosterID: unknown }[], answers: readonly { rows: readonly object[] }[]): Numbers {
   return roster.map((row, i): [number, ...number[]] => [
     row['TeamRosterID'] as number,
-    answers[3 * i].rows[0]['GoalCount'] as number,
-    answers[3 * i + 1].rows[0]['AssistCount'] as number,
-    pmValue(answers[3 * i + 2].rows[0]),
+    (answers[3 * i].rows[0] as Record<string, unknown>)['GoalCount'] as number,
+    (answers[3 * i + 1].rows[0] as Record<string, unknown>)['AssistCount'] as number,
+    pmValue(answers[3 * i + 2].rows[0] as Record<string, unknown>),
   ]);
 }
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { activeTitle, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
-import { runOnDeviceDatabase, startDeviceServer } from './device-database';
+import { type Statement, runOnDeviceDatabase, startDeviceServer } from './device-database';
 
 const CSV =
   '#, Name, G, A, PTS, +/-\n' +
@@ -38,7 +38,7 @@ test('the stats table of recorded goals, a league without games, and the share f
       },
     ]);
     const { team, season, division } = ids as Record<string, number>;
-    const statements = [
+    const statements: Statement[] = [
       { sql: "INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Rivals')", bind: [token] },
       { sql: "INSERT INTO Leagues (UserGUID, Name) VALUES (?, 'Metro League')", bind: [token] },
       { sql: "INSERT INTO Division (UserGUID, LeagueID, Name) VALUES (?, last_insert_rowid(), 'Metro North')", bind: [token] },

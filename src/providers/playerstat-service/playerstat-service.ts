@@ -87,8 +87,8 @@ export function goalStatEntries(goal: GoalParticipants): StatEntry[] {
  * The plus/minus of a `getPMCount…` answer's row as a whole number. The sum has no value when the
  * player has no "PM" entry in the chosen goals; the box score and the statistics show that as 0.
  */
-export function pmValue(row: Record<string, unknown> | undefined): number {
-  const sum = row?.['PMCount'];
+export function pmValue(row: { readonly PMCount?: unknown } | undefined): number {
+  const sum = row?.PMCount;
   return sum === null || sum === undefined ? 0 : Number(sum);
 }
 

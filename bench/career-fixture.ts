@@ -42,6 +42,7 @@ const GOALS_PER_GAME = 6;
 const ROSTER = 25;
 const OPPONENTS = 12;
 const ON_ICE = 6;
+const DRESSED = 18;
 
 /** A small deterministic random source, so that every run builds the same career. */
 function random(seed: number): () => number {
@@ -272,9 +273,17 @@ export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
       }
     });
     await insertRows(db, 'PlayerStats', ['UserGUID', 'TeamRosterID', 'GameEventID', 'StatNameID', 'Value'], statRows);
+
+    // the line-ups of the first team's games in the latest season (18 of 25 dress), for live scoring
+    const latest = seasons.length - 1;
+    const lineupRows: SqlValue[][] = [];
+    for (let g = 0; g < GAMES_PER_SEASON; g++) {
+      const game = games[latest * TEAMS * GAMES_PER_SEASON + g];
+      for (const rosterRow of roster[0].slice(0, DRESSED)) lineupRows.push([t, game, rosterRow]);
+    }
+    await insertRows(db, 'ActiveGamePlayers', ['UserGUID', 'GameID', 'TeamRosterID'], lineupRows);
     await db.run('COMMIT');
 
-    const latest = seasons.length - 1;
     const sampleGame = games[latest * TEAMS * GAMES_PER_SEASON];
     return {
       token: t,

@@ -260,6 +260,23 @@ describe('data operations on a career', () => {
     );
   });
 
+  it('box score of one game, as the screen gathers it: one statement', async () => {
+    const stats = bed.get(PlayerstatServiceProvider);
+    const team = ids.teams[0];
+    const game = ids.sampleGame;
+    await compare(
+      'box score (one statement for every roster row)',
+      async () => {
+        const rows = (await stats.getBoxScoreByTeamAndGame(team, game)).rows;
+        return {
+          numbers: rows.map((r): [number, ...number[]] => [r.TeamRosterID, r.GoalCount, r.AssistCount, r.PMCount]),
+          statements: 1,
+        };
+      },
+      () => rosterFloor('SELECT GameEventID FROM GameEvents WHERE GameID = ?3', [ids.token, team, game]),
+    );
+  });
+
   it('one plus/minus count over every goal: one bound value per id against one JSON text', async () => {
     const team = ids.teams[0];
     const rosterId = ids.roster[0][0];
@@ -305,6 +322,6 @@ describe('data operations on a career', () => {
       'bench/results/data-ops.json',
       `${JSON.stringify({ measuredAt: new Date().toISOString(), node: nodeVersion, runs: RUNS, statistic: 'median', career: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats }, figures }, null, 2)}\n`,
     );
-    expect(figures).toHaveLength(5);
+    expect(figures).toHaveLength(6);
   });
 });

@@ -79,6 +79,7 @@ it('exports the career with a remembered coach whose team and season have a reco
           keys: { userToken: CAREER_TOKEN, userId: String(user.UserID), userEmail: String(user.EmailAddress) },
           password: PASSWORD,
           team,
+          teamName: String(select('SELECT Name FROM Teams WHERE TeamID = ?', [team])[0].Name),
           season,
           overallRecord: `Overall Record: W=${record.W} L=${record.L} T=${record.T}`,
           rows: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats },

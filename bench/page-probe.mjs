@@ -22,6 +22,18 @@ export const CONDITIONS = {
     if (!visible(card) || visible(document.getElementById('splash'))) return false;
     return card.innerText.split('\\n').some((line) => line.trim().startsWith('Overall Record: W='));
   })()`,
+  /** The event log on top, listing at least the expected number of goals (window.__quorvelBench.expect). */
+  goalListed: `(() => {
+    const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
+    return visible(log) && log.querySelectorAll('ion-item.goal').length >= Number(window.__quorvelBench.expect);
+  })()`,
+  /** The box score's grid with the expected number of rows, heading included. */
+  boxScore: `(() => {
+    const grid = document.querySelector('page-gamestats ion-grid');
+    return visible(grid) && grid.querySelectorAll('ion-row').length >= Number(window.__quorvelBench.expect);
+  })()`,
+  /** The box score screen has come in (its header is shown). */
+  boxScoreShown: `visible(document.querySelector('page-gamestats ion-header'))`,
   /** The statistics screen on show (its header is in the page). */
   statsShown: `!!document.querySelector('page-stats ion-title')`,
   /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */

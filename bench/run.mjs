@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,stats-export,data-ops]
+//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,stats-export,live,data-ops]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -22,10 +22,12 @@ import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measu
 import { buildReferenceApp } from './reference-app.mjs';
 import { measureStatsExportRestore } from './stats-export.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
+import { measureBoxScore, measureGoalDone } from './live.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'stats-export', 'data-ops'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'stats-export', 'live', 'data-ops'];
+const GOALS = 20;
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
@@ -132,6 +134,19 @@ try {
     const samples = await measureStatsExportRestore({ base, root, runs, career: data, log });
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
+  await figure('live', `Live scoring on the career: ${GOALS} goals, and the box score ${runs} times`, async () => {
+    const data = careerData();
+    const goals = await measureGoalDone({ base, goals: GOALS, career: data, log });
+    const box = await measureBoxScore({ base, runs, career: data, log });
+    return {
+      doneToListed: summarize(goals.doneToListed),
+      bareInsertAndSelect: summarize(goals.bareInsertAndSelect),
+      statsToGrid: summarize(box.statsToGrid),
+      shownToGrid: summarize(box.shownToGrid),
+      boxScorePlainJoin: summarize(box.plainJoin),
+      boxScoreEventsFirst: summarize(box.eventsFirst),
+    };
+  });
 } finally {
   server.close();
   referenceServer?.close();
@@ -219,6 +234,32 @@ function report() {
     rows.push(['Restore: OK → login screen', formatMs(career.restoreToLogin), '']);
   } else if (career) {
     rows.push(['Stats, export and restore', career.notAvailable ? 'not available' : 'failed', career.notAvailable ?? career.error]);
+  }
+  const live = result.figures.live;
+  if (live?.doneToListed) {
+    live.ratios = {
+      doneToBare: ratio(live.doneToListed, live.bareInsertAndSelect),
+      boxScoreToEventsFirst: ratio(live.statsToGrid, live.boxScoreEventsFirst),
+      boxScoreToPlainJoin: ratio(live.statsToGrid, live.boxScorePlainJoin),
+    };
+    rows.push(
+      [
+        `Goal "Done" → listed on the event log (${GOALS} goals)`,
+        formatMs(live.doneToListed),
+        `${live.ratios.doneToBare}× bare insert+select`,
+      ],
+      ['Bare insert + select, same worker', formatMs(live.bareInsertAndSelect), ''],
+      ['Box score: "Stats" → grid filled', formatMs(live.statsToGrid), `${live.ratios.boxScoreToEventsFirst}× best single query`],
+      [
+        'Box score: screen shown → grid filled',
+        formatMs(live.shownToGrid),
+        `${ratio(live.shownToGrid, live.boxScoreEventsFirst)}× best single query`,
+      ],
+      ['Box score, best single query (events first)', formatMs(live.boxScoreEventsFirst), ''],
+      ['Box score, plain join query', formatMs(live.boxScorePlainJoin), ''],
+    );
+  } else if (live) {
+    rows.push(['Live scoring', live.notAvailable ? 'not available' : 'failed', live.notAvailable ?? live.error]);
   }
   if (rows.length) {
     log('');

@@ -1,12 +1,108 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, effect, inject, input, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
+import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
+import type { GameRecord } from '../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { PeriodServiceProvider } from '../../providers/period-service/period-service';
+import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { type LoggedGoal, loadGoalLog, periodName } from './goal-log';
 
-/** This screen's content is still to come; it already opens by its name. */
+addIcons({ add });
+
+/** The goals of one game in game order: record a new one, correct one, or delete one. */
 @Component({
   selector: 'page-game-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent],
-  template: `<app-screen-header title="Game Events" /><ion-content class="ion-padding" />`,
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  templateUrl: './game-events.html',
+  styleUrl: './game-events.scss',
 })
-export class GameEventsPage {}
+export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly gameeventService = inject(GameeventServiceProvider);
+  private readonly playerstatService = inject(PlayerstatServiceProvider);
+  private readonly periods = inject(PeriodServiceProvider).periods;
+  private readonly nav = inject(AppNav);
+  private readonly alerts = inject(Alerts);
+  private readonly wakeLock = inject(ScreenWakeLock);
+  private readonly saving = new SaveGuard();
+
+  readonly game = input.required<GameRecord>();
+
+  protected readonly gameEvents = signal<readonly LoggedGoal[]>([]);
+  /** Answers of an older load are dropped once a newer one has started. */
+  private loadRun = 0;
+  private shown = false;
+
+  constructor() {
+    // a goal taken back from live scoring's undo while this log is shown
+    effect(() => {
+      this.gameeventService.goalsChanged();
+      if (this.shown) this.loadEvents();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.wakeLock.keepAwake('game-events');
+    this.loadEvents();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.wakeLock.release('game-events');
+  }
+
+  ngOnDestroy(): void {
+    this.wakeLock.release('game-events');
+  }
+
+  protected periodName(goal: LoggedGoal): string {
+    return periodName(this.periods, goal.Period);
+  }
+
+  /** The goals with their entries, the list replaced in one go once every entry is in. */
+  private async loadEvents(): Promise<void> {
+    const run = ++this.loadRun;
+    try {
+      const goals = await loadGoalLog(this.gameeventService, this.playerstatService, this.game().GameID);
+      if (run === this.loadRun) this.gameEvents.set(goals);
+    } catch (error) {
+      console.error('event log load failed', error);
+    }
+  }
+
+  protected addGoal(): void {
+    this.nav.push('gameview', { game: this.game() });
+  }
+
+  protected editGoal(goal: LoggedGoal): void {
+    this.nav.push('gameview', { game: this.game(), event: goal, action: 'edit' });
+  }
+
+  /** Asks first; then the entries, the score step and the event go as one transaction. */
+  protected async deleteGoal(goal: LoggedGoal): Promise<void> {
+    if (!(await this.alerts.ask('Confirm', 'Do you wnat to delete this game event?'))) return;
+    this.saving.run(async () => {
+      try {
+        await this.gameeventService.deleteGoal(this.game(), goal);
+      } catch (error) {
+        console.error('goal deletion failed', error);
+        await this.alerts.warn('The goal was not deleted. Please try again.');
+        return;
+      }
+      await this.loadEvents();
+    });
+  }
+}

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
 import type { ResultSet, SqlValue } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -31,6 +32,21 @@ export interface GameRow extends AuditColumns {
 export interface GameRecord extends GameRow {
   otherteamname: string;
   otherteamorgid: number | string | null;
+}
+
+/** The signed steps a goal change gives each side's score. */
+export interface ScoreChange {
+  readonly home: number;
+  readonly away: number;
+}
+
+/**
+ * Applies committed score steps to the game record in memory, the one object the games list, the
+ * editor, the event log and live scoring share.
+ */
+export function applyScoreChange(game: GameRecord, change: ScoreChange): void {
+  game.HomeTeamScore = Number(game.HomeTeamScore) + change.home;
+  game.AwayTeamScore = Number(game.AwayTeamScore) + change.away;
 }
 
 /** A game's id alone (`gameIdsByDivisionIdsStr`). */
@@ -117,18 +133,41 @@ export class GameServiceProvider {
 
   /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */
   updateHomeTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
-    return this.connect.run(
-      `UPDATE Games SET HomeTeamScore = HomeTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
-      [value, this.users.currentToken(), gameId],
-    );
+    const { sql, params } = this.updateHomeTeamScoreStatement(gameId, value);
+    return this.connect.run(sql, params);
   }
 
   /** Adds a signed step (+1 or -1) to the away side's score. */
   updateAwayTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
-    return this.connect.run(
-      `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
-      [value, this.users.currentToken(), gameId],
-    );
+    const { sql, params } = this.updateAwayTeamScoreStatement(gameId, value);
+    return this.connect.run(sql, params);
+  }
+
+  /** The home side's score step as a statement, for a goal's save or deletion to run in its transaction. */
+  updateHomeTeamScoreStatement(gameId: ContextId, value: number): Statement {
+    return {
+      sql: `UPDATE Games SET HomeTeamScore = HomeTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      params: [value, this.users.currentToken(), gameId],
+    };
+  }
+
+  /** The away side's score step as a statement. */
+  updateAwayTeamScoreStatement(gameId: ContextId, value: number): Statement {
+    return {
+      sql: `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      params: [value, this.users.currentToken(), gameId],
+    };
+  }
+
+  /**
+   * The score steps of one goal change as statements: `home` and `away` are the signed steps of each
+   * side (0: no statement). The home step comes first.
+   */
+  scoreStepStatements(gameId: ContextId, change: ScoreChange): Statement[] {
+    const statements: Statement[] = [];
+    if (change.home) statements.push(this.updateHomeTeamScoreStatement(gameId, change.home));
+    if (change.away) statements.push(this.updateAwayTeamScoreStatement(gameId, change.away));
+    return statements;
   }
 
   /** Each league (Name, LeagueID) in which the team has a game of the current user that season, once. */

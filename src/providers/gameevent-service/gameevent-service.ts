@@ -1,12 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import type { GoalStatRow } from '../playerstat-service/playerstat-service';
+import { Injectable, inject, signal } from '@angular/core';
+import { type GameRecord, GameServiceProvider, type ScoreChange, applyScoreChange } from '../game-service/game-service';
+import { type GoalParticipants, type GoalStatRow, PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import { type ContextId, sameId } from '../context-id';
 
 /** A GameEvents row: one goal. */
 export interface GameEventRow extends AuditColumns {
@@ -42,30 +44,141 @@ export interface GameEventIdRow {
 /** The goal types a goal event holds. */
 export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
 
+/** A goal as live scoring saves it. */
+export interface GoalDraft extends GoalParticipants {
+  /** "1" when the home team scored, "2" when the away team did. */
+  readonly teamType: '1' | '2';
+  /** The scoring team: the game's home or away team. */
+  readonly scoredTeamId: ContextId;
+  readonly period: number;
+  /** The clock as typed; an empty clock is stored as "00-00". */
+  readonly gameTime: string;
+  readonly goalType: GoalType;
+}
+
+/** What a committed goal change did. */
+export interface GoalChange {
+  readonly gameEventId: number;
+  readonly score: ScoreChange;
+}
+
+/** The clock a goal event stores: as typed, "00-00" when nothing was typed. */
+export function storedGameTime(gameTime: string): string {
+  return gameTime === '' ? '00-00' : gameTime;
+}
+
 /** Goal events: one row per goal, of either side. */
 @Injectable({ providedIn: 'root' })
 export class GameeventServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly games = inject(GameServiceProvider);
+  private readonly stats = inject(PlayerstatServiceProvider);
+
+  private readonly changes = signal(0);
+  /** Counts the goal saves and deletions committed so far, so a shown event log can follow an undo. */
+  readonly goalsChanged = this.changes.asReadonly();
 
   /** Records a goal of the scoring team; `insertId` is the new GameEventID. */
   add(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO GameEvents (UserGUID, GameID, TeamID, Period, GameTime, GoalType) VALUES (?, ?, ?, ?, ?, ?)', [
-      this.users.currentToken(),
-      gameId,
-      teamId,
-      period,
-      gameTime,
-      goalCode,
-    ]);
+    const { sql, params } = this.addStatement(gameId, teamId, period, gameTime, goalCode);
+    return this.connect.run(sql, params);
+  }
+
+  /** `add` as a statement, for a goal's save. */
+  addStatement(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Statement {
+    return {
+      sql: 'INSERT INTO GameEvents (UserGUID, GameID, TeamID, Period, GameTime, GoalType) VALUES (?, ?, ?, ?, ?, ?)',
+      params: [this.users.currentToken(), gameId, teamId, period, gameTime, goalCode],
+    };
   }
 
   /** Corrects a goal's scoring team, period, clock and type; only the current user's own goal changes. */
   update(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Promise<ResultSet> {
-    return this.connect.run(
-      `UPDATE GameEvents SET TeamID = ?, Period = ?, GameTime = ?, GoalType = ?, DateUpdated = ${LOCAL_NOW} WHERE GameEventID = ? AND UserGUID = ?`,
-      [scoredTeamId, period, gameTime, goalType, gameEventId, this.users.currentToken()],
-    );
+    const { sql, params } = this.updateStatement(gameEventId, scoredTeamId, period, gameTime, goalType);
+    return this.connect.run(sql, params);
+  }
+
+  /** `update` as a statement, for a goal's edit. */
+  updateStatement(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Statement {
+    return {
+      sql: `UPDATE GameEvents SET TeamID = ?, Period = ?, GameTime = ?, GoalType = ?, DateUpdated = ${LOCAL_NOW} WHERE GameEventID = ? AND UserGUID = ?`,
+      params: [scoredTeamId, period, gameTime, goalType, gameEventId, this.users.currentToken()],
+    };
+  }
+
+  /** One of the current user's goals by its id: zero or one row. */
+  gameEventById(gameEventId: ContextId): Promise<ResultSet<GameEventRow>> {
+    return this.connect.run<GameEventRow>('SELECT * FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', [
+      gameEventId,
+      this.users.currentToken(),
+    ]);
+  }
+
+  /**
+   * Saves a new goal as one transaction: one goal on the scoring side's score, the goal event, and
+   * its stat entries bound to the new GameEventID. Nothing is written unless all of it is; the game
+   * record in memory takes the score step only once the group has committed.
+   */
+  async saveNewGoal(game: GameRecord, goal: GoalDraft): Promise<GoalChange> {
+    const score: ScoreChange = goal.teamType === '1' ? { home: 1, away: 0 } : { home: 0, away: 1 };
+    const steps = this.games.scoreStepStatements(game.GameID, score);
+    const event = steps.length;
+    const results = await this.connect.transaction([
+      ...steps,
+      this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
+      ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
+    ]);
+    applyScoreChange(game, score);
+    this.changes.update((n) => n + 1);
+    return { gameEventId: results[event].insertId as number, score };
+  }
+
+  /**
+   * Saves the correction of a goal as one transaction: the event's new values, its entries deleted
+   * and written again, and, when the scoring side changed between the selected team and the opponent
+   * (`pmValueBefore` is the sign the goal had), one goal moved from the other side to the new one.
+   */
+  async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalDraft, pmValueBefore: 1 | -1): Promise<GoalChange> {
+    const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
+    const moved = goal.pmValue !== pmValueBefore;
+    const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
+    await this.connect.transaction([
+      this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
+      this.stats.deleteByGameEventIdStatement(gameEventId),
+      ...this.stats.goalStatStatements(gameEventId, goal),
+      ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
+    ]);
+    applyScoreChange(game, score);
+    this.changes.update((n) => n + 1);
+    return { gameEventId, score };
+  }
+
+  /**
+   * Deletes a goal as one transaction: its entries, one goal off the side whose team scored it, and
+   * the event. The game record in memory changes once the group has committed.
+   */
+  async deleteGoal(game: GameRecord, goal: Pick<GameEventRow, 'GameEventID' | 'TeamID'>): Promise<GoalChange> {
+    const score: ScoreChange = sameId(goal.TeamID, game.HomeTeamID) ? { home: -1, away: 0 } : { home: 0, away: -1 };
+    await this.connect.transaction([
+      this.stats.deleteByGameEventIdStatement(goal.GameEventID),
+      ...this.games.scoreStepStatements(game.GameID, score),
+      this.delGameEventByEventIdStatement(goal.GameEventID),
+    ]);
+    applyScoreChange(game, score);
+    this.changes.update((n) => n + 1);
+    return { gameEventId: goal.GameEventID, score };
+  }
+
+  /**
+   * Takes back a goal just saved, exactly as its deletion would, as it stands now (it may have been
+   * corrected meanwhile). A goal already deleted is left alone: answers whether one was taken back.
+   */
+  async undoGoal(game: GameRecord, gameEventId: number): Promise<boolean> {
+    const [goal] = (await this.gameEventById(gameEventId)).rows;
+    if (!goal) return false;
+    await this.deleteGoal(game, goal);
+    return true;
   }
 
   /**
@@ -94,7 +207,13 @@ export class GameeventServiceProvider {
 
   /** Deletes one of the current user's goals; its stat entries are deleted by the caller before. */
   delGameEventByEventId(gameEventId: ContextId): Promise<ResultSet> {
-    return this.connect.run('DELETE FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', [gameEventId, this.users.currentToken()]);
+    const { sql, params } = this.delGameEventByEventIdStatement(gameEventId);
+    return this.connect.run(sql, params);
+  }
+
+  /** `delGameEventByEventId` as a statement, for a goal's deletion. */
+  delGameEventByEventIdStatement(gameEventId: ContextId): Statement {
+    return { sql: 'DELETE FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 
   /** The ids of the current user's goals in any of the games (a non-empty list). */

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
-import type { ResultSet } from '../sqlite-connect-service/protocol';
+import type { RosterPlayerRow } from '../roster-service/roster-service';
+import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
@@ -44,6 +46,43 @@ export interface RosterCountsRow extends GoalCountRow, AssistCountRow, PMCountRo
 /** The stat codes a player's entry holds. */
 export type StatCode = 'GOAL' | 'ASST' | 'PM';
 
+/** A roster player of the box score with his counts in one game (a plus/minus without entries is 0). */
+export interface BoxScoreRow extends RosterPlayerRow {
+  GoalCount: number;
+  AssistCount: number;
+  PMCount: number;
+}
+
+/** One stat entry a goal leaves for one roster row. */
+export interface StatEntry {
+  readonly teamRosterId: ContextId;
+  readonly code: StatCode;
+  readonly value: number;
+}
+
+/** Who took part in a goal of the selected team's players, by roster row. */
+export interface GoalParticipants {
+  /** +1 when the selected team scored, -1 when the opponent did. */
+  readonly pmValue: 1 | -1;
+  readonly onIce: readonly ContextId[];
+  readonly scorers: readonly ContextId[];
+  readonly primaryAssists: readonly ContextId[];
+  readonly secondaryAssists: readonly ContextId[];
+}
+
+/**
+ * The entries one saved goal leaves: "PM" with the goal's sign for every player on the ice; and only
+ * for a goal of the selected team with somebody on the ice, "GOAL" for the scorer, then "ASST" for
+ * the primary and for the secondary assist, as chosen (also a chosen player no longer on the ice).
+ */
+export function goalStatEntries(goal: GoalParticipants): StatEntry[] {
+  const entries: StatEntry[] = goal.onIce.map((teamRosterId) => ({ teamRosterId, code: 'PM', value: goal.pmValue }));
+  if (goal.pmValue !== 1 || goal.onIce.length === 0) return entries;
+  for (const teamRosterId of goal.scorers) entries.push({ teamRosterId, code: 'GOAL', value: 1 });
+  for (const teamRosterId of [...goal.primaryAssists, ...goal.secondaryAssists]) entries.push({ teamRosterId, code: 'ASST', value: 1 });
+  return entries;
+}
+
 /**
  * The plus/minus of a `getPMCount…` answer's row as a whole number. The sum has no value when the
  * player has no "PM" entry in the chosen goals; the box score and the statistics show that as 0.
@@ -67,13 +106,24 @@ export class PlayerstatServiceProvider {
 
   /** Records one entry of a goal for a roster row. */
   add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO PlayerStats (UserGUID, TeamRosterID, GameEventID, StatNameID, Value) VALUES (?, ?, ?, ?, ?)', [
-      this.users.currentToken(),
-      teamRosterId,
-      gameEventId,
-      statNameCode,
-      val,
-    ]);
+    const { sql, params } = this.addStatement(gameEventId, teamRosterId, statNameCode, val);
+    return this.connect.run(sql, params as Statement['params']);
+  }
+
+  /**
+   * `add` as a statement for a goal's save; inside the save the goal event may be the one the same
+   * transaction inserts (`{ insertIdOf }`).
+   */
+  addStatement(gameEventId: TxParam, teamRosterId: ContextId, statNameCode: StatCode, val: number): Statement<TxParam> {
+    return {
+      sql: 'INSERT INTO PlayerStats (UserGUID, TeamRosterID, GameEventID, StatNameID, Value) VALUES (?, ?, ?, ?, ?)',
+      params: [this.users.currentToken(), teamRosterId, gameEventId, statNameCode, val],
+    };
+  }
+
+  /** The statements writing a goal's entries (see `goalStatEntries`), in entry order. */
+  goalStatStatements(gameEventId: TxParam, goal: GoalParticipants): Statement<TxParam>[] {
+    return goalStatEntries(goal).map((entry) => this.addStatement(gameEventId, entry.teamRosterId, entry.code, entry.value));
   }
 
   /** `GoalCount`: the roster row's goals among the listed goal events. */
@@ -110,8 +160,8 @@ export class PlayerstatServiceProvider {
    * The current user's entries of one goal with each player's UniformNumber, for reopening the goal in
    * live scoring; an entry whose roster row or player is gone is left out.
    */
-  getStatsByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
-    return this.connect.run(
+  getStatsByGameEventId(gameEventId: ContextId): Promise<ResultSet<GoalStatRow>> {
+    return this.connect.run<GoalStatRow>(
       `SELECT ps.*, p.UniformNumber
        FROM PlayerStats ps
        JOIN TeamRoster r ON r.TeamRosterID = ps.TeamRosterID
@@ -122,9 +172,59 @@ export class PlayerstatServiceProvider {
     );
   }
 
+  /**
+   * The entries of all the current user's goals of one game, as `getStatsByGameEventId` gives them for
+   * each goal (with UniformNumber, in entry order), read in one pass over the entries instead of one
+   * pass per goal; the event log sorts them to its goals.
+   */
+  getStatsByGameId(gameId: ContextId): Promise<ResultSet<GoalStatRow>> {
+    return this.connect.run<GoalStatRow>(
+      `SELECT ps.*, p.UniformNumber
+       FROM PlayerStats ps
+       JOIN TeamRoster r ON r.TeamRosterID = ps.TeamRosterID
+       JOIN Players p ON p.PlayerID = r.PlayerID
+       WHERE ps.UserGUID = ?1 AND ps.GameEventID IN (SELECT GameEventID FROM GameEvents WHERE UserGUID = ?1 AND GameID = ?2)
+       ORDER BY ps.PlayerStatID`,
+      [this.users.currentToken(), gameId],
+    );
+  }
+
   /** Deletes every entry of one of the current user's goals. */
   deleteByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
-    return this.connect.run('DELETE FROM PlayerStats WHERE GameEventID = ? AND UserGUID = ?', [gameEventId, this.users.currentToken()]);
+    const { sql, params } = this.deleteByGameEventIdStatement(gameEventId);
+    return this.connect.run(sql, params);
+  }
+
+  /** `deleteByGameEventId` as a statement, for a goal's edit or deletion. */
+  deleteByGameEventIdStatement(gameEventId: ContextId): Statement {
+    return { sql: 'DELETE FROM PlayerStats WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
+  }
+
+  /**
+   * The box score in one statement: every roster player of the team (as `getPlayersByTeamId`, in
+   * roster order) with the same numbers the three per-player counts give for the game, a plus/minus
+   * without entries as 0. The game's few goal events are chosen first, so the stat entries are read
+   * once for all players instead of once per player and count.
+   */
+  getBoxScoreByTeamAndGame(teamId: ContextId, gameId: ContextId): Promise<ResultSet<BoxScoreRow>> {
+    return this.connect.run<BoxScoreRow>(
+      `SELECT r.TeamRosterID, p.*,
+              COALESCE(c.GoalCount, 0) AS GoalCount, COALESCE(c.AssistCount, 0) AS AssistCount, COALESCE(c.PMCount, 0) AS PMCount
+       FROM TeamRoster r
+       JOIN Players p ON p.PlayerID = r.PlayerID
+       LEFT JOIN (
+         SELECT ps.TeamRosterID AS TeamRosterID,
+                COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS GoalCount,
+                COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS AssistCount,
+                SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END) AS PMCount
+         FROM PlayerStats ps
+         WHERE ps.UserGUID = ? AND ps.GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?)
+         GROUP BY ps.TeamRosterID
+       ) c ON c.TeamRosterID = r.TeamRosterID
+       WHERE r.TeamID = ?
+       ORDER BY r.TeamRosterID`,
+      [this.users.currentToken(), gameId, teamId],
+    );
   }
 
   /**

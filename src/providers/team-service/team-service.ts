@@ -92,8 +92,11 @@ export class TeamServiceProvider {
   }
 
   /** The Name of the current user's team with this id (live scoring titles its two sides with it). */
-  getTeamNameById(teamId: ContextId): Promise<ResultSet> {
-    return this.connect.run('SELECT Name FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, this.users.currentToken()]);
+  getTeamNameById(teamId: ContextId): Promise<ResultSet<Pick<TeamRow, 'Name'>>> {
+    return this.connect.run<Pick<TeamRow, 'Name'>>('SELECT Name FROM Teams WHERE TeamID = ? AND UserGUID = ?', [
+      teamId,
+      this.users.currentToken(),
+    ]);
   }
 
   /** The current user's team with this id: zero or one row. */

@@ -57,6 +57,8 @@ test('a user who skips quick setup has no team to pick and is offered the quick 
   await signUp(page, newAccount());
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(activeTitle(page)).toHaveText('Home');
+  // the tutorial leaves with an animation; its own "Setup Team" must be gone before the home card's is tapped
+  await expect(page.locator('page-tutorial')).toHaveCount(0);
   const home = page.locator('page-home');
   await expect(home.getByRole('button', { name: 'Select a Team' })).toBeDisabled();
   await expect(home.getByRole('button', { name: 'Select a Season' })).toBeDisabled();

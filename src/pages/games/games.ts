@@ -74,7 +74,7 @@ export class GamesPage implements ViewWillEnter {
     const start = Math.min(this.windowStart(), end);
     return rows.slice(start, end).map((row, i) => ({ row, index: start + i }));
   });
-  private readonly gameList = viewChild<ElementRef<HTMLElement>>('gameList');
+  private readonly gameList = viewChild('gameList', { read: ElementRef<HTMLElement> });
   private readonly content = viewChild.required(IonContent);
   /** Answers of an older gathering are dropped once a newer one has started. */
   private gatherRun = 0;

@@ -28,7 +28,7 @@ export function exportCareer(root) {
  * A fresh profile whose pool holds the career and whose key-value store remembers its coach, in a
  * browser that has not run anything yet.
  */
-async function seededProfile(base) {
+export async function seededProfile(base) {
   const profile = await freshProfile();
   try {
     const page = await profile.context.newPage();

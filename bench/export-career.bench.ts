@@ -80,6 +80,7 @@ it('exports the career with a remembered coach whose team and season have a reco
           password: PASSWORD,
           team,
           season,
+          leagues: select('SELECT LeagueID AS id, Name AS name FROM Leagues WHERE UserGUID = ? ORDER BY LeagueID', [CAREER_TOKEN]),
           overallRecord: `Overall Record: W=${record.W} L=${record.L} T=${record.T}`,
           rows: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats },
           bytes: bytes.length,

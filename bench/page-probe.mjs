@@ -19,6 +19,12 @@ export const CONDITIONS = {
     if (!visible(card) || visible(document.getElementById('splash'))) return false;
     return card.innerText.split('\\n').some((line) => line.trim().startsWith('Overall Record: W='));
   })()`,
+  /** The games list on top with its first row reading the expected title (set in window.__quorvelBench.expect). */
+  gamesFirstRow: `(() => {
+    const row = [...document.querySelectorAll('page-games:not(.ion-page-hidden) ion-item.game h2')][0];
+    const expected = window.__quorvelBench.expect;
+    return visible(row) && !!expected && row.textContent.trim() === expected;
+  })()`,
   /** An alert whose text holds the expected words (set in window.__quorvelBench.expect). */
   alert: `(() => {
     const alert = [...document.querySelectorAll('ion-alert')].find(visible);

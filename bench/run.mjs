@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,data-ops]
+//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,games,data-ops]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -18,11 +18,12 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { measureStarts } from './browser-starts.mjs';
 import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
+import { measureGamesList } from './games-list.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'data-ops'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'data-ops'];
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
@@ -112,6 +113,10 @@ try {
     careerData();
     return { tapToReport: summarize(await measureRosterImport({ base, runs, log })), lines: ROSTER_LINES };
   });
+  await figure('games', `Games list on the career, ${runs} runs`, async () => {
+    const samples = await measureGamesList({ base, runs, career: careerData(), log });
+    return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
 } finally {
   server.close();
   rmSync(served, { recursive: true, force: true });
@@ -175,6 +180,22 @@ function report() {
       `Roster import, ${ROSTER_LINES} lines: tap → report`,
       imported.notAvailable ? 'not available' : 'failed',
       imported.notAvailable ?? imported.error,
+    ]);
+  }
+  const games = result.figures.games;
+  if (games?.all) {
+    games.ratios = { allToFloor: ratio(games.all, games.floorAll), leagueToFloor: ratio(games.league, games.floorLeague) };
+    rows.push(
+      ['Games list "All": gathering → first row shown', formatMs(games.all), `${games.ratios.allToFloor}× one query`],
+      ['Games list "All": one hand-written query', formatMs(games.floorAll), ''],
+      ['Games list one league: choice → first row shown', formatMs(games.league), `${games.ratios.leagueToFloor}× one query`],
+      ['Games list one league: one hand-written query', formatMs(games.floorLeague), ''],
+    );
+  } else if (games) {
+    rows.push([
+      'Games list "All": gathering → first row shown',
+      games.notAvailable ? 'not available' : 'failed',
+      games.notAvailable ?? games.error,
     ]);
   }
   if (rows.length) {

@@ -138,6 +138,10 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     const quick = page.locator('ion-modal page-quicksetupforgame');
     await expect(quick.locator('ion-title')).toHaveText('Quick Setup');
     const quickAdd = quick.getByRole('button', { name: 'Add', exact: true });
+    await quick.locator('ion-select[label="Organization"]').click();
+    await expect(page.locator('ion-popover ion-item')).toHaveText(['Add New', names.organization]);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await choose(page, quick, 'Organization', 'Add New');
     await quick.getByLabel('Team Name').fill('Bears');
     await expect(quickAdd).toBeDisabled();
@@ -325,9 +329,20 @@ test('update a game, change its line-up, mark it in progress and final without g
 
     await row.click();
     await editor.getByLabel('Rink').fill('New Rink');
+    // the date from the picker sheet: its wall-clock time is stored as picked, its day remembered
+    await editor.locator('.game-date').click();
+    const picker = page.locator('ion-modal.date-sheet ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.evaluate(async (el: HTMLIonDatetimeElement) => {
+      el.value = '2019-12-31T23:45:00';
+      await el.confirm(true);
+    });
+    await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+    await expect(editor.locator('.game-date')).toContainText('Dec 31, 2019 23:45');
+    expect(await page.evaluate(() => localStorage.getItem('lastSelectedGameDateStr'))).toBe('11-31-2019');
     await editor.getByRole('button', { name: 'Update', exact: true }).click();
     await expect(activeTitle(page)).toHaveText('View Games');
-    await expect(gameRows(page)).toHaveText([/Mar 10 2018, 7:30 pm vs Rivals\s*Rink: New Rink\s*Tie: 0-0/]);
+    await expect(gameRows(page)).toHaveText([/Dec 31 2019, 11:45 pm vs Rivals\s*Rink: New Rink\s*Tie: 0-0/]);
 
     // the editor hands the game on to the event log and the box score
     await row.click();
@@ -336,14 +351,23 @@ test('update a game, change its line-up, mark it in progress and final without g
     await page.close();
 
     const [stored, dressed] = await runOnDeviceDatabase(context, [
-      { sql: 'SELECT RinkID, GameStatus, LastPeriod, HomeTeamScore, AwayTeamScore FROM Games WHERE UserGUID = ?', bind: [token] },
+      { sql: 'SELECT RinkID, GameDate, GameStatus, LastPeriod, HomeTeamScore, AwayTeamScore FROM Games WHERE UserGUID = ?', bind: [token] },
       {
         sql: `SELECT p.UniformNumber AS number FROM ActiveGamePlayers a JOIN TeamRoster r ON r.TeamRosterID = a.TeamRosterID
               JOIN Players p ON p.PlayerID = r.PlayerID WHERE a.UserGUID = ? ORDER BY a.ActiveGamePlayerID`,
         bind: [token],
       },
     ]);
-    expect(stored).toEqual([{ RinkID: 'New Rink', GameStatus: 'Final', LastPeriod: null, HomeTeamScore: 0, AwayTeamScore: 0 }]);
+    expect(stored).toEqual([
+      {
+        RinkID: 'New Rink',
+        GameDate: '2019-12-31T23:45:00.000Z',
+        GameStatus: 'Final',
+        LastPeriod: null,
+        HomeTeamScore: 0,
+        AwayTeamScore: 0,
+      },
+    ]);
     expect(dressed).toEqual([{ number: 7 }, { number: 3 }]);
   });
 });

@@ -140,9 +140,8 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     const quickAdd = quick.getByRole('button', { name: 'Add', exact: true });
     await quick.locator('ion-select[label="Organization"]').click();
     await expect(page.locator('ion-popover ion-item')).toHaveText(['Add New', names.organization]);
-    await page.keyboard.press('Escape');
+    await page.locator('ion-popover ion-item', { hasText: 'Add New' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
-    await choose(page, quick, 'Organization', 'Add New');
     await quick.getByLabel('Team Name').fill('Bears');
     await expect(quickAdd).toBeDisabled();
     await quick.getByLabel('New organization name').fill('Bear Club');
@@ -524,7 +523,7 @@ test('a second user sees none of the first user\u2019s games; without a selected
     await expect(screen(page, 'games').locator('.team-label')).toHaveText(`${names.organization} ${names.teamName}`);
     await screen(page, 'games').locator('ion-select[label="League"]').click();
     await expect(page.locator('ion-popover ion-item')).toHaveText(['All', names.league]);
-    await page.keyboard.press('Escape');
+    await page.locator('ion-popover ion-item', { hasText: 'All' }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(gameRows(page)).toHaveCount(0);
   });

@@ -184,11 +184,18 @@ function report() {
   }
   const games = result.figures.games;
   if (games?.all) {
-    games.ratios = { allToFloor: ratio(games.all, games.floorAll), leagueToFloor: ratio(games.league, games.floorLeague) };
+    games.ratios = {
+      allToFloor: ratio(games.all, games.floorAll),
+      allFilledToFloor: ratio(games.allFilled, games.floorAll),
+      leagueToFloor: ratio(games.league, games.floorLeague),
+      leagueFilledToFloor: ratio(games.leagueFilled, games.floorLeague),
+    };
     rows.push(
       ['Games list "All": gathering → first row shown', formatMs(games.all), `${games.ratios.allToFloor}× one query`],
+      ['Games list "All": gathering → list filled', formatMs(games.allFilled), `${games.ratios.allFilledToFloor}× one query`],
       ['Games list "All": one hand-written query', formatMs(games.floorAll), ''],
       ['Games list one league: choice → first row shown', formatMs(games.league), `${games.ratios.leagueToFloor}× one query`],
+      ['Games list one league: choice → list filled', formatMs(games.leagueFilled), `${games.ratios.leagueFilledToFloor}× one query`],
       ['Games list one league: one hand-written query', formatMs(games.floorLeague), ''],
     );
   } else if (games) {

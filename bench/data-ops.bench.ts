@@ -9,6 +9,7 @@ import { PlayerstatServiceProvider, pmValue } from '../src/providers/playerstat-
 import { type ProviderTestBed, createTestBed } from '../src/providers/provider-test-bed';
 import { RosterServiceProvider } from '../src/providers/roster-service/roster-service';
 import { loadStatsRows } from '../src/pages/stats/stats-table';
+import { gameListRows } from '../src/pages/games/game-rows';
 import { type CareerIds, fillCareer } from './career-fixture';
 
 const RUNS = 7;
@@ -104,6 +105,7 @@ describe('data operations on a career', () => {
     expect(timed.numbers).toEqual(floored.numbers);
     expect(timed.numbers.length).toBeGreaterThan(0);
     figures.push({ name, statements, screenMs: timed.ms, floorMs: floored.ms, ratio: timed.ms / floored.ms });
+    console.log(`${name}: ${timed.ms.toFixed(2)} ms, floor ${floored.ms.toFixed(2)} ms, ${(timed.ms / floored.ms).toFixed(2)}×`);
   }
 
   it('player statistics, "All" leagues', async () => {
@@ -306,6 +308,42 @@ describe('data operations on a career', () => {
       },
     );
   });
+
+  /**
+   * The games list: divisions of the league (0 for all), their games, the selected team's records,
+   * and the rows' texts, against one query choosing the same games in the same order.
+   */
+  async function gamesList(label: string, leagueId: number) {
+    const divisions = bed.get(DivisionServiceProvider);
+    const games = bed.get(GameServiceProvider);
+    const team = ids.teams[0];
+    await compare(
+      `games list ${label} (divisions, game ids, records, row texts)`,
+      async () => {
+        const divisionIds = (await divisions.divisionIDsByLeagueID(leagueId)).rows.map((r) => r.DivisionID);
+        const gameIds = (await games.gameIdsByDivisionIdsStr(divisionIds)).rows.map((r) => r.GameID);
+        const records = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(team, gameIds)).rows;
+        const rows = gameListRows(records, team);
+        return { numbers: rows.map((row): [number, number] => [row.game.GameID, row.title.length]), statements: 3 };
+      },
+      async () =>
+        (
+          await bed.sql(
+            `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
+             FROM Games g
+             JOIN Division d ON d.DivisionID = g.DivisionID AND d.UserGUID = ?1 AND (?3 = 0 OR d.LeagueID = ?3)
+             JOIN Teams t ON t.TeamID = CASE WHEN g.HomeTeamID = ?2 THEN g.AwayTeamID ELSE g.HomeTeamID END
+             WHERE g.UserGUID = ?1 AND (g.HomeTeamID = ?2 OR g.AwayTeamID = ?2)
+             ORDER BY g.GameDate DESC`,
+            [ids.token, team, leagueId],
+          )
+        ).map((r) => [r['GameID'] as number, gameListRows([r as never], team)[0].title.length]),
+    );
+  }
+
+  it('games list, "All" leagues', () => gamesList('"All"', 0));
+
+  it('games list, one league', () => gamesList('one league', ids.leagues[0]));
 
   it('reports', async () => {
     const table = figures.map((f) => ({

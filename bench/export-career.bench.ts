@@ -81,6 +81,7 @@ it('exports the career with a remembered coach whose team and season have a reco
           team,
           teamName: String(select('SELECT Name FROM Teams WHERE TeamID = ?', [team])[0].Name),
           season,
+          leagues: select('SELECT LeagueID AS id, Name AS name FROM Leagues WHERE UserGUID = ? ORDER BY LeagueID', [CAREER_TOKEN]),
           overallRecord: `Overall Record: W=${record.W} L=${record.L} T=${record.T}`,
           rows: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats },
           bytes: bytes.length,

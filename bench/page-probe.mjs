@@ -38,6 +38,12 @@ export const CONDITIONS = {
   statsShown: `!!document.querySelector('page-stats ion-title')`,
   /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */
   statsTable: `document.querySelectorAll('page-stats ion-row').length === window.__quorvelBench.expectRows`,
+  /** The games list on top with its first row reading the expected title (set in window.__quorvelBench.expect). */
+  gamesFirstRow: `(() => {
+    const row = [...document.querySelectorAll('page-games:not(.ion-page-hidden) ion-item.game h2')][0];
+    const expected = window.__quorvelBench.expect;
+    return visible(row) && !!expected && row.textContent.trim() === expected;
+  })()`,
   /** An alert whose text holds the expected words (set in window.__quorvelBench.expect). */
   alert: `(() => {
     const alert = [...document.querySelectorAll('ion-alert')].find(visible);

@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,stats-export,live,data-ops]
+//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,data-ops]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -21,12 +21,13 @@ import { measureStarts } from './browser-starts.mjs';
 import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
 import { measureStatsExportRestore } from './stats-export.mjs';
+import { measureGamesList } from './games-list.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureBoxScore, measureGoalDone } from './live.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'stats-export', 'live', 'data-ops'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'data-ops'];
 const GOALS = 20;
 const { values: options } = parseArgs({
   options: {
@@ -147,6 +148,10 @@ try {
       boxScoreEventsFirst: summarize(box.eventsFirst),
     };
   });
+  await figure('games', `Games list on the career, ${runs} runs`, async () => {
+    const samples = await measureGamesList({ base, runs, career: careerData(), log });
+    return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
 } finally {
   server.close();
   referenceServer?.close();
@@ -260,6 +265,29 @@ function report() {
     );
   } else if (live) {
     rows.push(['Live scoring', live.notAvailable ? 'not available' : 'failed', live.notAvailable ?? live.error]);
+  }
+  const games = result.figures.games;
+  if (games?.all) {
+    games.ratios = {
+      allToFloor: ratio(games.all, games.floorAll),
+      allFilledToFloor: ratio(games.allFilled, games.floorAll),
+      leagueToFloor: ratio(games.league, games.floorLeague),
+      leagueFilledToFloor: ratio(games.leagueFilled, games.floorLeague),
+    };
+    rows.push(
+      ['Games list "All": gathering → first row shown', formatMs(games.all), `${games.ratios.allToFloor}× one query`],
+      ['Games list "All": gathering → list filled', formatMs(games.allFilled), `${games.ratios.allFilledToFloor}× one query`],
+      ['Games list "All": one hand-written query', formatMs(games.floorAll), ''],
+      ['Games list one league: choice → first row shown', formatMs(games.league), `${games.ratios.leagueToFloor}× one query`],
+      ['Games list one league: choice → list filled', formatMs(games.leagueFilled), `${games.ratios.leagueFilledToFloor}× one query`],
+      ['Games list one league: one hand-written query', formatMs(games.floorLeague), ''],
+    );
+  } else if (games) {
+    rows.push([
+      'Games list "All": gathering → first row shown',
+      games.notAvailable ? 'not available' : 'failed',
+      games.notAvailable ?? games.error,
+    ]);
   }
   if (rows.length) {
     log('');

@@ -138,7 +138,10 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     const quick = page.locator('ion-modal page-quicksetupforgame');
     await expect(quick.locator('ion-title')).toHaveText('Quick Setup');
     const quickAdd = quick.getByRole('button', { name: 'Add', exact: true });
-    await choose(page, quick, 'Organization', 'Add New');
+    await quick.locator('ion-select[label="Organization"]').click();
+    await expect(page.locator('ion-popover ion-item')).toHaveText(['Add New', names.organization]);
+    await page.locator('ion-popover ion-item', { hasText: 'Add New' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await quick.getByLabel('Team Name').fill('Bears');
     await expect(quickAdd).toBeDisabled();
     await quick.getByLabel('New organization name').fill('Bear Club');
@@ -325,9 +328,20 @@ test('update a game, change its line-up, mark it in progress and final without g
 
     await row.click();
     await editor.getByLabel('Rink').fill('New Rink');
+    // the date from the picker sheet: its wall-clock time is stored as picked, its day remembered
+    await editor.locator('.game-date').click();
+    const picker = page.locator('ion-modal.date-sheet ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.evaluate(async (el: HTMLIonDatetimeElement) => {
+      el.value = '2019-12-31T23:45:00';
+      await el.confirm(true);
+    });
+    await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
+    await expect(editor.locator('.game-date')).toContainText('Dec 31, 2019 23:45');
+    expect(await page.evaluate(() => localStorage.getItem('lastSelectedGameDateStr'))).toBe('11-31-2019');
     await editor.getByRole('button', { name: 'Update', exact: true }).click();
     await expect(activeTitle(page)).toHaveText('View Games');
-    await expect(gameRows(page)).toHaveText([/Mar 10 2018, 7:30 pm vs Rivals\s*Rink: New Rink\s*Tie: 0-0/]);
+    await expect(gameRows(page)).toHaveText([/Dec 31 2019, 11:45 pm vs Rivals\s*Rink: New Rink\s*Tie: 0-0/]);
 
     // the editor hands the game on to the event log and the box score
     await row.click();
@@ -336,14 +350,181 @@ test('update a game, change its line-up, mark it in progress and final without g
     await page.close();
 
     const [stored, dressed] = await runOnDeviceDatabase(context, [
-      { sql: 'SELECT RinkID, GameStatus, LastPeriod, HomeTeamScore, AwayTeamScore FROM Games WHERE UserGUID = ?', bind: [token] },
+      { sql: 'SELECT RinkID, GameDate, GameStatus, LastPeriod, HomeTeamScore, AwayTeamScore FROM Games WHERE UserGUID = ?', bind: [token] },
       {
         sql: `SELECT p.UniformNumber AS number FROM ActiveGamePlayers a JOIN TeamRoster r ON r.TeamRosterID = a.TeamRosterID
               JOIN Players p ON p.PlayerID = r.PlayerID WHERE a.UserGUID = ? ORDER BY a.ActiveGamePlayerID`,
         bind: [token],
       },
     ]);
-    expect(stored).toEqual([{ RinkID: 'New Rink', GameStatus: 'Final', LastPeriod: null, HomeTeamScore: 0, AwayTeamScore: 0 }]);
+    expect(stored).toEqual([
+      {
+        RinkID: 'New Rink',
+        GameDate: '2019-12-31T23:45:00.000Z',
+        GameStatus: 'Final',
+        LastPeriod: null,
+        HomeTeamScore: 0,
+        AwayTeamScore: 0,
+      },
+    ]);
     expect(dressed).toEqual([{ number: 7 }, { number: 3 }]);
+  });
+});
+
+/** A coach made, the page closed, rows put in the device database, then logged in again on Home. */
+async function coachWithGames(context: BrowserContext, label: string, games: (c: { token: string; names: StarterSet }) => Statement[]) {
+  const coach = await coachWithRoster(context, label);
+  await coach.page.close();
+  await runOnDeviceDatabase(context, games(coach));
+  const page = await context.newPage();
+  await openApp(page);
+  await logIn(page, coach.account.email, coach.account.password);
+  await expect(activeTitle(page)).toHaveText('Home');
+  return { ...coach, page };
+}
+
+test('the league choice narrows the list; result texts and tints from our side, latest first', async ({ browser }) => {
+  await onDevice(browser, async (context) => {
+    const { page, names } = await coachWithGames(context, 'League', ({ token, names }) => [
+      { sql: "INSERT INTO Leagues (UserGUID, Name) VALUES (?, 'Metro League')", bind: [token] },
+      { sql: "INSERT INTO Division (UserGUID, LeagueID, Name) VALUES (?, last_insert_rowid(), 'Metro North')", bind: [token] },
+      {
+        sql: "INSERT INTO Division (UserGUID, LeagueID, Name) SELECT ?1, LeagueID, 'Metro South' FROM Leagues WHERE UserGUID = ?1 AND Name = 'Metro League'",
+        bind: [token],
+      },
+      ...seedGames(token, names, [
+        { opponent: 'Bears', home: false, date: '2018-02-05T09:00:00.000Z', status: 'Final', ours: 4, theirs: 3, lastPeriod: 5 },
+        { opponent: 'Wolves', home: true, date: '2018-01-20T18:15:00.000Z', status: 'Final', ours: 1, theirs: 3, lastPeriod: 3 },
+        {
+          opponent: 'Bears',
+          home: true,
+          date: '2018-03-01T21:00:00.000Z',
+          status: 'In Progress',
+          ours: 2,
+          theirs: 1,
+          division: 'Metro North',
+        },
+        {
+          opponent: 'Wolves',
+          home: false,
+          date: '2018-02-20T00:30:00.000Z',
+          status: 'Final',
+          ours: 2,
+          theirs: 2,
+          lastPeriod: 4,
+          division: 'Metro South',
+        },
+      ]),
+      // a game between two other teams is in nobody's list of this team
+      {
+        sql: `INSERT INTO Games (UserGUID, SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate)
+              SELECT ?1, s.SeasonID, d.DivisionID, 'Elsewhere', b.TeamID, w.TeamID, '2018-04-01T10:00:00.000Z'
+              FROM Seasons s, Division d, Teams b, Teams w
+              WHERE s.UserGUID = ?1 AND d.UserGUID = ?1 AND d.Name = ?2 AND b.Name = 'Bears' AND w.Name = 'Wolves' AND b.UserGUID = ?1 AND w.UserGUID = ?1`,
+        bind: [token, names.division],
+      },
+    ]);
+    await openMenuEntry(page, 'Games');
+    const all = [
+      ['Mar 1 2018, 9:00 pm vs Bears', 'Game Score: 2 - 1 (In Progress)', 'win'],
+      ['Feb 20 2018, 12:30 am at Wolves', 'Tie: 2-2', 'tie'],
+      ['Feb 5 2018, 9:00 am at Bears', 'OT2 Win: 4-3', 'win'],
+      ['Jan 20 2018, 6:15 pm vs Wolves', 'Loss: 1-3', 'loss'],
+    ];
+    const shows = async (rows: string[][]) => {
+      await expect(gameRows(page).locator('h2')).toHaveText(rows.map((r) => r[0]));
+      await expect(gameRows(page).locator('p:last-child')).toHaveText(rows.map((r) => r[1]));
+      for (const [i, row] of rows.entries()) await expect(gameRows(page).nth(i)).toHaveClass(new RegExp(`\\b${row[2]}\\b`));
+    };
+    await shows(all);
+    await choose(page, screen(page, 'games'), 'League', 'Metro League');
+    await shows([all[0], all[1]]);
+    await choose(page, screen(page, 'games'), 'League', names.league);
+    await shows([all[2], all[3]]);
+
+    // the choice stays when coming back from the editor
+    await gameRows(page).first().click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await goBack(page, 'game');
+    await expect(screen(page, 'games').locator('ion-select[label="League"]')).toHaveText(new RegExp(names.league));
+    await shows([all[2], all[3]]);
+    await choose(page, screen(page, 'games'), 'League', 'All');
+    await shows(all);
+  });
+});
+
+test('a list of 10,000 games keeps only the rows on screen in the page, in order to the last', async ({ browser }) => {
+  await onDevice(browser, async (context) => {
+    const { page } = await coachWithGames(context, 'Many', ({ token, names }) => [
+      { sql: "INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Bears')", bind: [token] },
+      {
+        // one game a day from 1 Jan 2000, scores cycling through win, tie and loss
+        sql: `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 9999)
+              INSERT INTO Games (UserGUID, SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, HomeTeamScore, AwayTeamScore, GameStatus)
+              SELECT ?1, s.SeasonID, d.DivisionID, 'Rink ' || n.i, t.TeamID, o.TeamID,
+                     strftime('%Y-%m-%dT09:00:00.000Z', '2000-01-01', '+' || n.i || ' days'), n.i % 3, 1, 'Final'
+              FROM n, Seasons s, Division d, Teams t, Teams o
+              WHERE s.UserGUID = ?1 AND s.SeasonName = ?2 AND d.UserGUID = ?1 AND d.Name = ?3
+                AND t.UserGUID = ?1 AND t.Name = ?4 AND o.UserGUID = ?1 AND o.Name = 'Bears'`,
+        bind: [token, names.season, names.division, names.teamName],
+      },
+    ]);
+    await openMenuEntry(page, 'Games');
+    const rows = gameRows(page);
+    // latest first: game 9999 is 18 May 2027
+    await expect(rows.first()).toContainText('May 18 2027, 9:00 am vs Bears');
+    await expect(rows.first()).toContainText('Rink: Rink 9999');
+    await expect(rows.first()).toContainText('Loss: 0-1');
+    await expect(rows.nth(1)).toContainText('Won: 2-1');
+    await expect(rows.nth(2)).toContainText('Tie: 1-1');
+    expect(await rows.count()).toBeLessThan(100);
+
+    // scrolled to the end, the oldest game shows, still with only a screenful of rows in the page
+    const content = screen(page, 'games').locator('ion-content');
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    const last = rows.filter({ hasText: 'Rink: Rink 0' }).filter({ hasText: 'Jan 1 2000' });
+    await expect(last).toHaveCount(1);
+    await expect(last).toContainText('Loss: 0-1');
+    await expect(last).toBeInViewport();
+    expect(await rows.count()).toBeLessThan(100);
+
+    // half-way down the rows follow each other day by day
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 5000 * 88, 0));
+    await expect(rows.filter({ hasText: /Rink: Rink 499\d(?!\d)/ }).first()).toBeInViewport();
+    const titles = await rows.locator('h2').allInnerTexts();
+    const days = titles.map((t) => Date.parse(t.replace(/, 9:00 am vs Bears$/, ' 09:00 UTC')));
+    expect(days.every((day, i) => i === 0 || days[i - 1] - day === 86_400_000)).toBe(true);
+  });
+});
+
+test('a second user sees none of the first user\u2019s games; without a selected team the add button warns', async ({ browser }) => {
+  await onDevice(browser, async (context) => {
+    const { page, names } = await coachWithGames(context, 'First', ({ token, names }) =>
+      seedGames(token, names, [{ opponent: 'Bears', home: true, date: '2018-02-05T09:00:00.000Z' }]),
+    );
+    await openMenuEntry(page, 'Games');
+    await expect(gameRows(page)).toHaveCount(1);
+    await openMenuEntry(page, 'Logout');
+
+    // the same starter names: the same team name, another team
+    await signUp(page, newAccount('second'));
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(activeTitle(page)).toHaveText('Home');
+    await openMenuEntry(page, 'Games');
+    await expect(gameRows(page)).toHaveCount(0);
+    await screen(page, 'games').getByRole('button', { name: 'add game' }).click();
+    await answerAlert(page, 'There is no selected team.');
+    await expect(activeTitle(page)).toHaveText('View Games');
+    await openMenuEntry(page, 'Logout');
+
+    await signUp(page, newAccount('third'));
+    await quickSetup(page, names);
+    await openMenuEntry(page, 'Games');
+    await expect(screen(page, 'games').locator('.team-label')).toHaveText(`${names.organization} ${names.teamName}`);
+    await screen(page, 'games').locator('ion-select[label="League"]').click();
+    await expect(page.locator('ion-popover ion-item')).toHaveText(['All', names.league]);
+    await page.locator('ion-popover ion-item', { hasText: 'All' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(gameRows(page)).toHaveCount(0);
   });
 });

@@ -27,11 +27,15 @@ addIcons({ add });
 /** The height of one game row: three single lines. Rows never wrap, so every row has it. */
 export const GAME_ROW_HEIGHT = 88;
 /** From this many games on, only the rows on screen (and a few either side) are in the page. */
-const WINDOW_FROM = 100;
+const WINDOW_FROM = 50;
 /** Rows kept in the page above and below the visible ones, so a fling shows no gap. */
-const OVERSCAN = 10;
+const OVERSCAN = 6;
 /** Rows drawn before the first scroll tells where the list stands: more than a tall phone shows. */
-const FIRST_WINDOW = 30;
+const FIRST_WINDOW = 16;
+
+/** The performance marks of a gathering: its start, and its games handed to the list. */
+export const GATHER_MARK = 'quorvel:games-gather';
+export const FILLED_MARK = 'quorvel:games-filled';
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
@@ -61,20 +65,19 @@ export class GamesPage implements ViewWillEnter {
   protected readonly leagues = signal<readonly LeagueRow[]>([]);
   protected readonly games = signal<readonly GameRecord[]>([]);
   protected readonly orgNameForTeam = signal('');
-  /** The rows as shown: texts and tint worked out once per load, not per scroll. */
-  protected readonly rows = computed(() => gameListRows(this.games(), this.users.lastViewedTeamID()));
-  protected readonly windowed = computed(() => this.rows().length >= WINDOW_FROM);
+  protected readonly windowed = computed(() => this.games().length >= WINDOW_FROM);
   private readonly windowStart = signal(0);
   private readonly windowEnd = signal(FIRST_WINDOW);
   /** The rows in the page with their positions: all of a short list, the visible stretch of a long one. */
   protected readonly shownRows = computed((): readonly { row: GameListRow<GameRecord>; index: number }[] => {
-    const rows = this.rows();
-    if (!this.windowed()) return rows.map((row, index) => ({ row, index }));
-    const end = Math.min(rows.length, this.windowEnd());
-    const start = Math.min(this.windowStart(), end);
-    return rows.slice(start, end).map((row, i) => ({ row, index: start + i }));
+    // the texts of the rows in the page only: a long list formats a screenful, not every game
+    const games = this.games();
+    const teamId = this.users.lastViewedTeamID();
+    const end = this.windowed() ? Math.min(games.length, this.windowEnd()) : games.length;
+    const start = this.windowed() ? Math.min(this.windowStart(), end) : 0;
+    return gameListRows(games.slice(start, end), teamId).map((row, i) => ({ row, index: start + i }));
   });
-  private readonly gameList = viewChild<ElementRef<HTMLElement>>('gameList');
+  private readonly gameList = viewChild('gameList', { read: ElementRef<HTMLElement> });
   private readonly content = viewChild.required(IonContent);
   /** Answers of an older gathering are dropped once a newer one has started. */
   private gatherRun = 0;
@@ -93,6 +96,9 @@ export class GamesPage implements ViewWillEnter {
   /** Divisions of the league (0: all of the user's), their games, then those the selected team plays. */
   private async gatherGames(): Promise<void> {
     const run = ++this.gatherRun;
+    // where a gathering starts, for timing the list from the outside (the bench)
+    performance.clearMarks(GATHER_MARK);
+    performance.mark(GATHER_MARK);
     const current = () => run === this.gatherRun;
     this.games.set([]);
     this.resetWindow();
@@ -107,7 +113,10 @@ export class GamesPage implements ViewWillEnter {
         teamId,
         gameIds.map((g) => g.GameID),
       );
-      if (current()) this.games.set(rows);
+      if (!current()) return;
+      this.games.set(rows);
+      performance.clearMarks(FILLED_MARK);
+      performance.mark(FILLED_MARK);
     } catch (error) {
       console.error('games list failed', error);
     }

@@ -146,6 +146,14 @@ describe('GameServiceProvider', () => {
       expect(Object.keys(rows[0]).slice(-2)).toEqual(['otherteamname', 'otherteamorgid']);
     });
 
+    it('finds the team given as its decimal text, on either side, each game once even against itself', async () => {
+      const { fx, games, latest, earlier, all } = await gamesList();
+      const self = (await games.addGame(fx.ann.season, fx.ann.division, 'R', fx.ann.team, fx.ann.team, '2018-10-15T00:00:00Z')).insertId!;
+      const rows = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(String(fx.ann.team), [...all, self])).rows;
+      expect(gameIds(rows)).toEqual([latest, self, fx.ann.game, earlier]);
+      expect(rows[1]['otherteamname']).toBe('Hawks');
+    });
+
     it('leaves out games whose id is not in the list', async () => {
       const { fx, games, latest } = await gamesList();
       expect(gameIds((await games.getAllAssignedGamesByTeamIdAndGameIdsStr(fx.ann.team, [latest])).rows)).toEqual([latest]);

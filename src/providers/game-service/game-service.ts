@@ -124,10 +124,10 @@ export class GameServiceProvider {
     return this.connect.run<GameRecord>(
       `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
        FROM Games g
-       JOIN Teams t ON (g.HomeTeamID = ? AND t.TeamID = g.AwayTeamID) OR (g.AwayTeamID = ? AND t.TeamID = g.HomeTeamID)
-       WHERE g.UserGUID = ? AND g.GameID ${games.sql}
+       JOIN Teams t ON t.TeamID = CASE WHEN g.HomeTeamID = ?1 THEN g.AwayTeamID ELSE g.HomeTeamID END
+       WHERE g.UserGUID = ?2 AND (g.HomeTeamID = ?1 OR g.AwayTeamID = ?1) AND g.GameID ${games.sql}
        ORDER BY g.GameDate DESC`,
-      [teamId, teamId, this.users.currentToken(), ...games.params],
+      [teamId, this.users.currentToken(), ...games.params],
     );
   }
 

@@ -1,0 +1,94 @@
+// The games list on the coach's career (600 games of the selected team, 1,800 in all): from the start
+// of a gathering (the screen's own mark, made as it is about to show and on a league choice) to its
+// first row shown, for "All" and for one league, each against one hand-written query choosing the
+// same games, run in the same browser profile on the same database file.
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc.js';
+import { openAndTime, waitSeen } from './browser.mjs';
+import { NotAvailable, seededProfile } from './career.mjs';
+
+dayjs.extend(utc);
+
+const GATHER_MARK = 'quorvel:games-gather';
+const FILLED_MARK = 'quorvel:games-filled';
+
+/** The first line of a games-list row, as the screen writes it. */
+function title(game, team) {
+  const where = String(game.HomeTeamID) === String(team) ? ' vs ' : ' at ';
+  return `${dayjs.utc(game.GameDate).format('MMM D YYYY, h:mm a')}${where}${game.otherteamname}`;
+}
+
+async function floor(context, base, career, leagues) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/__bench/games-floor.html`);
+    const outcome = await page.evaluate((params) => window.runFloor(params), {
+      token: career.keys.userToken,
+      team: career.team,
+      leagues,
+    });
+    if (!outcome.ok) throw new Error(`the floor query failed: ${outcome.error}`);
+    return outcome.results;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Milliseconds from the last gathering mark to the probe seeing the expected first row. */
+async function gatheredToShown(page, expected, act) {
+  await page.evaluate((text) => {
+    window.__quorvelBench.expect = text;
+    delete window.__quorvelBench.seen.gamesFirstRow;
+  }, expected);
+  await act();
+  const shown = await waitSeen(page, 'gamesFirstRow', 30_000).catch(async () => {
+    const first = await page
+      .locator('page-games:not(.ion-page-hidden) ion-item.game h2')
+      .first()
+      .textContent()
+      .catch(() => null);
+    throw new Error(`the games list did not show "${expected}" first (it shows ${JSON.stringify(first)})`);
+  });
+  const [started, filled] = await page.evaluate(
+    (names) => names.map((name) => performance.getEntriesByName(name).at(-1)?.startTime),
+    [GATHER_MARK, FILLED_MARK],
+  );
+  if (started === undefined || filled === undefined) throw new NotAvailable('the games list makes no gathering marks');
+  return { shown: shown - started, filled: filled - started };
+}
+
+export async function measureGamesList({ base, runs, career, log }) {
+  const league = career.leagues?.[0];
+  if (!league) throw new NotAvailable('career.json names no league (export the career again)');
+  const samples = { all: [], allFilled: [], league: [], leagueFilled: [], floorAll: [], floorLeague: [] };
+  for (let run = 0; run < runs; run++) {
+    const profile = await seededProfile(base);
+    try {
+      const [all, one] = await floor(profile.context, base, career, [0, league.id]);
+      samples.floorAll.push(all.ms);
+      samples.floorLeague.push(one.ms);
+      const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000);
+      const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last();
+      const shownAll = await gatheredToShown(page, title(all.first, career.team), async () => {
+        await menuButton.click();
+        await page.locator('ion-menu ion-item', { hasText: /^\s*Games\s*$/ }).click();
+      });
+      samples.all.push(shownAll.shown);
+      samples.allFilled.push(shownAll.filled);
+      const shownCount = await page.locator('page-games ion-item.game').count();
+      const shownLeague = await gatheredToShown(page, title(one.first, career.team), async () => {
+        await page.locator('page-games ion-select[label="League"]').click();
+        await page.locator('ion-popover ion-item', { hasText: new RegExp(`^\\s*${league.name}\\s*$`) }).click();
+      });
+      samples.league.push(shownLeague.shown);
+      samples.leagueFilled.push(shownLeague.filled);
+      log(
+        `  games list ${run + 1}/${runs}: All ${samples.all.at(-1).toFixed(0)} ms, filled at ${samples.allFilled.at(-1).toFixed(0)} ms (floor ${all.ms.toFixed(1)} ms, ${all.count} games, ${shownCount} rows in the page); ` +
+          `${league.name} ${samples.league.at(-1).toFixed(0)} ms, filled at ${samples.leagueFilled.at(-1).toFixed(0)} ms (floor ${one.ms.toFixed(1)} ms, ${one.count} games)`,
+      );
+    } finally {
+      await profile.close();
+    }
+  }
+  return samples;
+}

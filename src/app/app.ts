@@ -22,6 +22,7 @@ import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import type { PlainScreen } from './screens';
 import { chooseFirstScreen } from './start-up';
 import { StartUpDone } from './start-up-done';
+import { UpdateNotice } from './update-notice/update-notice';
 
 /** What the user is told when the database cannot be used at start. */
 const START_PROBLEMS: Record<OpenFailure, string> = {
@@ -35,7 +36,7 @@ const START_PROBLEMS: Record<OpenFailure, string> = {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav, IonButton],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav, IonButton, UpdateNotice],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })

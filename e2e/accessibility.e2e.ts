@@ -67,10 +67,12 @@ const sideMenu: Overlay = {
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   },
   close: async (page) => {
-    // a tap on the dimmed screen beside the menu
+    // a tap on the dimmed screen beside the menu (the menu ignores one that comes too early)
     const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-    await page.mouse.click(viewport.width - 10, viewport.height / 2);
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(async () => {
+      await page.mouse.click(viewport.width - 10, viewport.height / 2);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 2_000 });
+    }).toPass();
   },
 };
 

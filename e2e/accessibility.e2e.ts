@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { activeTitle, newAccount, openApp, openMenuEntry, quickSetup, reopenHome, signUp, starterSet } from './app';
+import { activeTitle, newAccount, openApp, quickSetup, reopenHome, signUp, starterSet } from './app';
 import { expectNoBlockingFindings } from './axe';
 
 /**
@@ -75,6 +75,17 @@ const sideMenu: Overlay = {
     }).toPass();
   },
 };
+
+/**
+ * Taps a side-menu entry once the menu has finished sliding in (a close asked for while it still
+ * moves is ignored, and the menu would stay open over the new screen).
+ */
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await sideMenu.open(page);
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  await page.locator('ion-menu ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
 
 async function importPlayers(page: Page, lines: string): Promise<void> {
   await tap(page, 'IMPORT');
@@ -216,15 +227,14 @@ const SCREENS: readonly ScreenCase[] = [
   {
     screen: 'sync',
     start: 'starter set',
-    reach: (page) => openMenuEntry(page, 'Force Sync'),
+    reach: (page) => openFromMenu(page, 'Force Sync'),
     overlays: [alertAfter('the coming-soon notice', (page) => tap(page, 'Start Sync your app data now'))],
   },
   ...MENU_SCREENS.map(([entry, title]): ScreenCase => ({
     screen: `menu entry "${entry}"`,
     start: 'starter set',
     reach: async (page) => {
-      await openMenuEntry(page, entry);
-      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await openFromMenu(page, entry);
       if (title) await expect(activeTitle(page)).toHaveText(title);
       await expect(top(page, 'ion-nav > .ion-page')).toHaveCount(1);
     },

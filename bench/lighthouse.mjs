@@ -54,6 +54,10 @@ try {
   server.close();
   rmSync(out, { recursive: true, force: true });
 }
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : +((sorted[middle - 1] + sorted[middle]) / 2).toFixed(1);
+};
 rows.push(Object.fromEntries(Object.keys(rows[0]).map((key) => [key, median(rows.map((row) => row[key]))])));
 console.table(Object.fromEntries(rows.map((row, i) => [i === rows.length - 1 ? 'median' : `run ${i + 1}`, row])));

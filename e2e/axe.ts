@@ -19,9 +19,19 @@ export async function settle(page: Page): Promise<void> {
     page.evaluate(async () => {
       // two frames, so an animation about to start has started
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // an overlay still fading in shows its colours blended with what lies under it
+      const wrappers = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-loading'].flatMap((tag) =>
+        [...document.querySelectorAll(`${tag}:not(.overlay-hidden)`)].flatMap((overlay) => [
+          ...overlay.querySelectorAll('.alert-wrapper, .loading-wrapper'),
+          ...(overlay.shadowRoot?.querySelectorAll('.modal-wrapper, .popover-wrapper') ?? []),
+        ]),
+      );
+      const fading = wrappers.filter((wrapper) => getComputedStyle(wrapper).opacity !== '1').length;
       // a spinner turns for ever: only animations that end count
-      return document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-        .length;
+      return (
+        fading +
+        document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length
+      );
     });
   await expect.poll(moving, { timeout: 5_000 }).toBe(0);
 }

@@ -1,9 +1,11 @@
 // What the first start of the app downloads: index.html, the scripts and styles it loads (with the
-// modules they import statically), the database worker chunk and sqlite3.wasm. Raw bytes and gzip
-// (node:zlib, default level) per file and per kind.
+// modules they import statically), the database worker chunk and sqlite3.wasm. Raw bytes, gzip
+// (node:zlib, default level) and brotli (quality 11, as scripts/static-server.mjs sends it) per file
+// and per kind. `node bench/transfer-size.mjs [dist folder]` prints the totals.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const STATIC_IMPORT = /(?:\bimport\s*(?:[\w*${}\s,]+\s*from\s*)?|\bexport\s*[\w*${}\s,]*\s*from\s*)["'](\.\/[^"']+\.js)["']/g;
 const WORKER_URL = /new\s+Worker\(\s*new\s+URL\(\s*["'](\.?\/?[^"']+\.js)["']/g;
@@ -40,16 +42,23 @@ export function measureTransferSize(dir, { database = true } = {}) {
 function summarize(files, dir) {
   const rows = [...files].map(([file, kind]) => {
     const bytes = readFileSync(join(dir, file));
-    return { file, kind, raw: bytes.length, gzip: gzipSync(bytes).length };
+    const brotli = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    return { file, kind, raw: bytes.length, gzip: gzipSync(bytes).length, brotli };
   });
   const totals = {};
   for (const row of rows) {
-    totals[row.kind] ??= { raw: 0, gzip: 0, files: 0 };
+    totals[row.kind] ??= { raw: 0, gzip: 0, brotli: 0, files: 0 };
     totals[row.kind].raw += row.raw;
     totals[row.kind].gzip += row.gzip;
+    totals[row.kind].brotli += row.brotli;
     totals[row.kind].files += 1;
   }
-  totals.all = rows.reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, files: t.files + 1 }), { raw: 0, gzip: 0, files: 0 });
+  totals.all = rows.reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, brotli: t.brotli + r.brotli, files: t.files + 1 }), {
+    raw: 0,
+    gzip: 0,
+    brotli: 0,
+    files: 0,
+  });
   return { files: rows, totals };
 }
 
@@ -77,4 +86,14 @@ function attributeValues(html, tagName, attribute, accept) {
 
 function clean(path) {
   return path.replace(/^\.?\//, '');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  const { totals } = measureTransferSize(process.argv[2] ?? 'dist/quorvel');
+  console.table(
+    Object.fromEntries(
+      Object.entries(totals).map(([kind, t]) => [kind, { files: t.files, raw: kib(t.raw), gzip: kib(t.gzip), brotli: kib(t.brotli) }]),
+    ),
+  );
 }

@@ -23,6 +23,7 @@ import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
+import { UpdateNotice } from './update-notice/update-notice';
 
 /** What the user is told when the database cannot be used at start. */
 const START_PROBLEMS: Record<OpenFailure, string> = {
@@ -40,7 +41,7 @@ const NOT_SECURE_PROBLEM =
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav, IonButton],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav, IonButton, UpdateNotice],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })

@@ -27,16 +27,16 @@ addIcons({ arrowBack });
         <ion-buttons slot="start">
           @if (back(); as goBack) {
             <ion-button class="custom-back" aria-label="back" (click)="goBack()"
-              ><ion-icon slot="icon-only" name="arrow-back"
+              ><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"
             /></ion-button>
           } @else {
-            <ion-back-button text="" />
+            <ion-back-button text="" aria-label="back" />
           }
           @if (menu()) {
-            <ion-menu-button />
+            <ion-menu-button aria-label="menu" />
           }
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
         <ion-buttons slot="end"><ng-content /></ion-buttons>
       </ion-toolbar>
     </ion-header>

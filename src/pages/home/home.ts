@@ -14,8 +14,8 @@ import { RosterServiceProvider } from '../../providers/roster-service/roster-ser
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
-import { SEASON_CHOSEN, SeasonListModalPage } from '../season-list-modal/season-list-modal';
-import { type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
+import { SEASON_CHOSEN, SEASON_PICKER_TITLE, SeasonListModalPage } from '../season-list-modal/season-list-modal';
+import { TEAM_PICKER_TITLE, type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
 import { isIdSet } from '../../providers/context-id';
 import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
 
@@ -154,13 +154,21 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected async chooseSeason(): Promise<void> {
-    const modal = await this.modals.create({ component: SeasonListModalPage, cssClass: PICKER_CLASS });
+    const modal = await this.modals.create({
+      component: SeasonListModalPage,
+      cssClass: PICKER_CLASS,
+      htmlAttributes: { 'aria-label': SEASON_PICKER_TITLE },
+    });
     await modal.present();
   }
 
   /** After a team choice the record follows the new team once the login context holds it. */
   protected async chooseTeam(): Promise<void> {
-    const modal = await this.modals.create({ component: TeamListModalPage, cssClass: PICKER_CLASS });
+    const modal = await this.modals.create({
+      component: TeamListModalPage,
+      cssClass: PICKER_CLASS,
+      htmlAttributes: { 'aria-label': TEAM_PICKER_TITLE },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<TeamChoice>();
     if (data && (await data.teamSet)) this.getGameStats();

@@ -62,6 +62,8 @@ export class PlayerPage implements OnInit, ViewDidEnter {
   readonly player = input<RosterPlayerRow | undefined>(undefined);
 
   protected readonly positions = POSITIONS;
+  /** The pop-over of positions is a dialog named for its field. */
+  protected readonly positionChoices = { htmlAttributes: { role: 'dialog', 'aria-label': 'Position' } };
   protected readonly firstName = signal('');
   protected readonly lastName = signal('');
   protected readonly position = signal('');

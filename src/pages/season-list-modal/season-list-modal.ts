@@ -11,6 +11,9 @@ import { PickerPanel } from '../../app/picker-panel/picker-panel';
 /** Published once a new season is the selected one; the home screen reloads its record on it. */
 export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
 
+/** The season picker's title, which also names its dialog. */
+export const SEASON_PICKER_TITLE = 'Select a season';
+
 /** Chooses the selected season from the user's seasons. */
 @Component({
   selector: 'page-season-list-modal',
@@ -27,6 +30,7 @@ export class SeasonListModalPage {
   /** A second "OK" while the picker closes would store the choice twice. */
   private readonly saving = new SaveGuard();
 
+  protected readonly title = SEASON_PICKER_TITLE;
   protected readonly seasons = signal<readonly Record<string, unknown>[]>([]);
   protected readonly seasonId = signal<unknown>(this.users.lastViewedSeasonID());
 

@@ -8,6 +8,9 @@ import type { ContextId } from '../../providers/context-id';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
 
+/** The team picker's title, which also names its dialog. */
+export const TEAM_PICKER_TITLE = 'Select a team';
+
 /** What the team picker hands back on "OK": settles true once the login context names the new team. */
 export interface TeamChoice {
   readonly teamSet: Promise<boolean>;
@@ -29,6 +32,7 @@ export class TeamListModalPage {
   /** A second "OK" while the picker closes would store the choice twice. */
   private readonly saving = new SaveGuard();
 
+  protected readonly title = TEAM_PICKER_TITLE;
   protected readonly teams = signal<readonly Record<string, unknown>[]>([]);
   protected readonly teamId = signal<unknown>(this.users.lastViewedTeamID());
 

@@ -5,7 +5,9 @@ import { Injectable } from '@angular/core';
 export class SplashScreen {
   /** Gives the status bar its default style. */
   styleDefault(): void {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#3880ff');
+    // the bar takes the title bars' colour, as the theme defines it
+    const primary = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', primary || '#1a4fb8');
   }
 
   hide(): void {

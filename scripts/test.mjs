@@ -63,7 +63,7 @@ try {
   broken = why(String(error.message ?? error));
 }
 if (chromium) {
-  const buildStatus = run('npx', ['ng', 'build', '--configuration', 'production']);
+  const buildStatus = run('node', ['scripts/build.mjs']);
   if (buildStatus !== 0 || !existsSync('dist/quorvel/index.html')) {
     broken = why('The production build failed; the browser tests did not run.');
   } else {

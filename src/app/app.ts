@@ -59,6 +59,8 @@ export class MyApp {
   protected readonly rootPage = signal<PlainScreen | undefined>(undefined);
   protected readonly isMenuOpened = signal(false);
   protected readonly startProblem = signal<string | undefined>(undefined);
+  /** The side menu is built only after the first screen has been painted. */
+  protected readonly menuShown = signal(false);
   private readonly nav = viewChild.required(IonNav);
   private readonly overlays = new OverlayBackCloser();
   /** Presses of back are dealt with one after the other, each on what the one before left on screen. */
@@ -96,11 +98,16 @@ export class MyApp {
       if (opened) await this.setRoot('login');
     } finally {
       this.splash.hide();
+      this.showMenuAfterPaint();
       this.connect
         .opened()
         .finally(() => this.startUpDone.markDone())
         .catch(() => undefined);
     }
+  }
+
+  private showMenuAfterPaint(): void {
+    requestAnimationFrame(() => setTimeout(() => this.menuShown.set(true)));
   }
 
   /** Asks the browser once to keep the app's storage, so the database is not evicted. */

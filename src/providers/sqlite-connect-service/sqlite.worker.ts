@@ -12,7 +12,9 @@ async function loadEngineAndPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHP
     throw new DatabaseOpenError('this browser gives the app no private file storage', 'no-opfs');
   }
   const sqlite3 = await initSqlite(sqlite3InitModule);
-  return { sqlite3, pool: await installPool(sqlite3) };
+  const pool = await installPool(sqlite3);
+  fillPool(pool);
+  return { sqlite3, pool };
 }
 
 let engineAndPool: ReturnType<typeof loadEngineAndPool> | undefined;
@@ -21,6 +23,23 @@ async function openPool(path: string): Promise<OpenedDatabase> {
   engineAndPool ??= loadEngineAndPool();
   const { sqlite3, pool } = await engineAndPool;
   return { sqlite3, db: new pool.OpfsSAHPoolDb(path), file: poolFile(pool, path) };
+}
+
+/**
+ * The files the pool keeps ready. A new pool is made with the two the database needs (the file and
+ * its journal; temporary files stay in memory) and gets the rest in the background while the
+ * database opens: made by the pool itself, each file would cost a new device about 14 ms, one after
+ * the other, before the first answer.
+ */
+const FIRST_POOL_FILES = 2;
+const POOL_FILES = 6;
+
+/** Brings a new pool up to its usual size in the background, its files made side by side. */
+function fillPool(pool: SAHPoolUtil): void {
+  const missing = POOL_FILES - pool.getCapacity();
+  for (let i = 0; i < missing; i++) {
+    pool.addCapacity(1).catch((error) => console.error('the storage pool could not grow', error));
+  }
 }
 
 /** The database file in the pool, for the export and the restore. */
@@ -46,7 +65,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
       // preserveOnInitFailure: a failed start must never delete or reset the stored database
-      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0, initialCapacity: FIRST_POOL_FILES };
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
       const text = String(error);

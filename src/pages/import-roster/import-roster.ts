@@ -19,9 +19,9 @@ import { type ImportedPlayer, parseRosterImport } from './roster-import-parser';
 const FOCUS_DELAY_MS = 150;
 
 /**
- * Lines sent to the database at a time. The lines of one batch are all asked at once and answered in
- * order; the next batch follows when they are in, so a paste of thousands of lines never floods the
- * connection and the screen keeps drawing its progress.
+ * Lines sent to the database at a time: each line stands or fails alone, and the lines of one batch
+ * are committed together, so a paste of thousands of lines costs a commit per hundred lines, never
+ * floods the connection, and the screen keeps drawing its progress between batches.
  */
 const LINES_PER_BATCH = 100;
 
@@ -81,25 +81,24 @@ export class ImportRosterPage implements ViewDidEnter {
     let failed = 0;
     this.progress.set({ counted, total: lines.length });
     for (let start = 0; start < lines.length; start += LINES_PER_BATCH) {
-      const batch = lines.slice(start, start + LINES_PER_BATCH).map(async (player) => {
-        const imported = player ? await this.insertPlayer(player, teamId) : false;
-        counted += 1;
-        if (!imported) failed += 1;
-        this.progress.set({ counted, total: lines.length });
-      });
-      await Promise.all(batch);
+      const batch = lines.slice(start, start + LINES_PER_BATCH);
+      const imported = await this.insertPlayers(batch, teamId);
+      counted += batch.length;
+      failed += batch.length - imported;
+      this.progress.set({ counted, total: lines.length });
     }
     await this.reportAndReturn(counted - failed, failed);
   }
 
-  /** The player row and its roster row, as one; settles whether both were written. */
-  private async insertPlayer(player: ImportedPlayer, teamId: ContextId): Promise<boolean> {
+  /** The usable lines' players with their roster rows; answers how many were written. */
+  private async insertPlayers(batch: readonly (ImportedPlayer | undefined)[], teamId: ContextId): Promise<number> {
+    const players = batch.filter((player): player is ImportedPlayer => !!player);
+    if (players.length === 0) return 0;
     try {
-      await this.rosterService.addPlayerToTeam(teamId, player);
-      return true;
+      return (await this.rosterService.addPlayersToTeam(teamId, players)).filter(Boolean).length;
     } catch (error) {
-      console.error('roster import line failed', error);
-      return false;
+      console.error('roster import batch failed', error);
+      return 0;
     }
   }
 

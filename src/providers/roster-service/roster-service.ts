@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type NewPlayer, type PlayerRow, PlayerServiceProvider } from '../player-service/player-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
-import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
+import type { ResultSet, TxParam, TxStatement } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -57,12 +57,26 @@ export class RosterServiceProvider {
    * no player is ever left on no roster. Answers the new PlayerID and TeamRosterID.
    */
   async addPlayerToTeam(teamId: ContextId, player: NewPlayer): Promise<{ playerId: number; teamRosterId: number }> {
-    const [added, onRoster] = await this.connect.transaction([
-      this.players.addPlayerStatement(player),
-      this.addRosterStatement(teamId, { insertIdOf: 0 }),
-    ]);
+    const [added, onRoster] = await this.connect.transaction(this.playerOnTeamGroup(teamId, player));
     if (added?.insertId === undefined || onRoster?.insertId === undefined) throw new Error('the player insert reported no new id');
     return { playerId: added.insertId, teamRosterId: onRoster.insertId };
+  }
+
+  /**
+   * Many new players on the team's roster, as the roster import sends them: each player with its roster
+   * row stands or fails alone, and all of them are committed at once. Answers, player by player,
+   * whether both rows were written.
+   */
+  async addPlayersToTeam(teamId: ContextId, players: readonly NewPlayer[]): Promise<boolean[]> {
+    const outcomes = await this.connect.batch(players.map((player) => this.playerOnTeamGroup(teamId, player)));
+    return outcomes.map((outcome) => {
+      if (!outcome.ok) console.error('roster import line failed', outcome.message);
+      return outcome.ok;
+    });
+  }
+
+  private playerOnTeamGroup(teamId: ContextId, player: NewPlayer): TxStatement[] {
+    return [this.players.addPlayerStatement(player), this.addRosterStatement(teamId, { insertIdOf: 0 })];
   }
 
   /**

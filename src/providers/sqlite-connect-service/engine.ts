@@ -6,6 +6,7 @@ import {
   type Request,
   type RestoreOutcome,
   type ResultSet,
+  type GroupOutcome,
   type SqlValue,
   type TxParam,
   type TxStatement,
@@ -146,6 +147,8 @@ export class DatabaseHost {
         return { id: request.id, type: 'result', result: runStatement(opened, request.sql, request.params) };
       case 'transaction':
         return { id: request.id, type: 'results', results: runTransaction(opened, request.statements) };
+      case 'batch':
+        return { id: request.id, type: 'batched', outcomes: runBatch(opened, request.groups) };
       case 'check-restore':
         return { id: request.id, type: 'checked', refusal: refusalOf(opened.sqlite3, request.bytes) };
       case 'export':
@@ -234,20 +237,48 @@ function runStatement({ sqlite3, db }: OpenedDatabase, sql: string, params: read
 
 /** All statements or none; a later statement may bind an earlier one's insertId. */
 function runTransaction(opened: OpenedDatabase, statements: readonly TxStatement[]): ResultSet[] {
+  return inTransaction(opened, () => runGroup(opened, statements));
+}
+
+/** Each group all or nothing (a savepoint each), the whole batch under one commit. */
+function runBatch(opened: OpenedDatabase, groups: readonly (readonly TxStatement[])[]): GroupOutcome[] {
   const { db } = opened;
-  const results: ResultSet[] = [];
+  return inTransaction(opened, () =>
+    groups.map((group): GroupOutcome => {
+      db.exec('SAVEPOINT batch_group');
+      try {
+        const results = runGroup(opened, group);
+        db.exec('RELEASE batch_group');
+        return { ok: true, results };
+      } catch (error) {
+        db.exec('ROLLBACK TO batch_group');
+        db.exec('RELEASE batch_group');
+        return { ok: false, message: errorMessage(error) };
+      }
+    }),
+  );
+}
+
+function inTransaction<T>({ db }: OpenedDatabase, work: () => T): T {
   db.exec('BEGIN IMMEDIATE');
   try {
-    for (const statement of statements) {
-      const params = statement.params.map((param) => resolveParam(param, results));
-      results.push(runStatement(opened, statement.sql, params));
-    }
+    const done = work();
     db.exec('COMMIT');
-    return results;
+    return done;
   } catch (error) {
     db.exec('ROLLBACK');
     throw error;
   }
+}
+
+/** The statements in order; a later one may bind an earlier one's insertId. */
+function runGroup(opened: OpenedDatabase, statements: readonly TxStatement[]): ResultSet[] {
+  const results: ResultSet[] = [];
+  for (const statement of statements) {
+    const params = statement.params.map((param) => resolveParam(param, results));
+    results.push(runStatement(opened, statement.sql, params));
+  }
+  return results;
 }
 
 function resolveParam(param: TxParam, results: readonly ResultSet[]): SqlValue {

@@ -46,6 +46,11 @@ export type Request =
   | { readonly id: number; readonly type: 'open'; readonly path: string }
   | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly type: 'transaction'; readonly statements: readonly TxStatement[] }
+  /**
+   * Many small groups that each stand or fail alone, committed together: a failing group leaves
+   * nothing of itself and the others still count. One commit for all of them instead of one each.
+   */
+  | { readonly id: number; readonly type: 'batch'; readonly groups: readonly (readonly TxStatement[])[] }
   /** The database file's bytes, taken between two statements: always a committed state. */
   | { readonly id: number; readonly type: 'export' }
   /**
@@ -60,6 +65,7 @@ export type Reply =
   | { readonly id: number; readonly type: 'opened' }
   | { readonly id: number; readonly type: 'result'; readonly result: ResultSet }
   | { readonly id: number; readonly type: 'results'; readonly results: ResultSet[] }
+  | { readonly id: number; readonly type: 'batched'; readonly outcomes: GroupOutcome[] }
   | { readonly id: number; readonly type: 'error'; readonly message: string; readonly failure?: OpenFailure }
   | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'restored'; readonly outcome: RestoreOutcome }
@@ -70,6 +76,9 @@ export type Reply =
  * under `keptCopy`), or it was refused before anything changed, with the reason a person can read.
  */
 export type RestoreOutcome = { readonly restored: true; readonly keptCopy: string } | { readonly restored: false; readonly reason: string };
+
+/** How one group of a batch ended: its statements' results, or why it left nothing behind. */
+export type GroupOutcome = { readonly ok: true; readonly results: ResultSet[] } | { readonly ok: false; readonly message: string };
 
 /** Requests as posted, without the id the connection gives them. */
 export type RequestBody = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;

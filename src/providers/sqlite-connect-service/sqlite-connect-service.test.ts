@@ -272,6 +272,23 @@ describe('SQLiteConnectServiceProvider', () => {
       expect((await after).insertId).toBe(1);
       expect(await bed.sql('SELECT SeasonName FROM Seasons')).toEqual([{ SeasonName: 'after' }]);
     });
+
+    it('runs a batch of groups that each stand or fail alone: a failing group leaves none of its rows', async () => {
+      const bed = createTestBed();
+      const playerOnTeam = (name: string, table = 'TeamRoster') => [
+        { sql: 'INSERT INTO Players (FirstName) VALUES (?)', params: [name] },
+        { sql: `INSERT INTO ${table} (TeamID, PlayerID) VALUES (?, ?)`, params: [5, { insertIdOf: 0 }] },
+      ];
+      const outcomes = await bed.connect.batch([playerOnTeam('Ann'), playerOnTeam('Bob', 'Nowhere'), playerOnTeam('Cy')]);
+      expect(outcomes.map((outcome) => outcome.ok)).toEqual([true, false, true]);
+      expect(outcomes[1]).toMatchObject({ message: expect.stringMatching(/Nowhere/) });
+      expect(await bed.sql('SELECT p.FirstName FROM Players p JOIN TeamRoster r ON r.PlayerID = p.PlayerID ORDER BY p.PlayerID')).toEqual([
+        { FirstName: 'Ann' },
+        { FirstName: 'Cy' },
+      ]);
+      // Bob's player row went with his failed roster row: no player is left on no roster
+      expect(await bed.sql('SELECT FirstName FROM Players ORDER BY PlayerID')).toEqual([{ FirstName: 'Ann' }, { FirstName: 'Cy' }]);
+    });
   });
 
   it('keeps every row when the create-if-absent statements run again over an existing database', async () => {

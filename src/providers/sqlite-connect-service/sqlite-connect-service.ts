@@ -6,6 +6,7 @@ import {
   type RequestBody,
   type RestoreOutcome,
   type ResultSet,
+  type GroupOutcome,
   type Row,
   type SqlValue,
   type TxStatement,
@@ -118,6 +119,14 @@ export class SQLiteConnectServiceProvider {
    */
   transaction(statements: readonly TxStatement[]): Promise<ResultSet[]> {
     return this.send({ type: 'transaction', statements }).then((reply) => (reply as Extract<Reply, { type: 'results' }>).results);
+  }
+
+  /**
+   * Many groups, each all or nothing on its own (a failing group leaves no trace and the others still
+   * stand), under one commit: a group is written once the whole batch has answered.
+   */
+  batch(groups: readonly (readonly TxStatement[])[]): Promise<GroupOutcome[]> {
+    return this.send({ type: 'batch', groups }).then((reply) => (reply as Extract<Reply, { type: 'batched' }>).outcomes);
   }
 
   /**

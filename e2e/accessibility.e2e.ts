@@ -635,7 +635,6 @@ const LIST_ROADS: readonly Road[] = [
                 {
                   name: 'the S/D Management modal and its season pop-over',
                   open: async (page: Page) => {
-                    await expect(top(page, 'page-team').locator('ion-item.assignment').first()).toBeVisible();
                     await tap(page, 'add division and season', 'page-team');
                     await expect(page.locator('page-teamseasondivision-modal ion-title')).toHaveText('S/D Management');
                     await expectNoBlockingFindings(page, 'the S/D Management modal');
@@ -648,6 +647,26 @@ const LIST_ROADS: readonly Road[] = [
                     await page.locator('page-teamseasondivision-modal').getByRole('button', { name: 'close' }).click();
                     await expect(page.locator('page-teamseasondivision-modal')).toHaveCount(0);
                   },
+                },
+                {
+                  name: 'its assignment card',
+                  open: async (page: Page) => {
+                    await tap(page, 'add division and season', 'page-team');
+                    const modal = page.locator('page-teamseasondivision-modal');
+                    for (const [label, value] of [
+                      ['Season', 'Axe Season'],
+                      ['League', 'Axe League'],
+                      ['Division', 'Axe Division'],
+                    ]) {
+                      await modal.locator(`ion-select[label="${label}"]`).click();
+                      await page.locator('ion-popover').getByRole('radio', { name: value, exact: true }).click();
+                      await expect(page.locator('ion-popover')).toHaveCount(0);
+                    }
+                    await modal.getByRole('button', { name: 'Add' }).click();
+                    await expect(modal).toHaveCount(0);
+                    await expect(top(page, 'page-team').locator('ion-item.assignment')).toHaveCount(1);
+                  },
+                  close: async () => {},
                 },
               ]
             : []),

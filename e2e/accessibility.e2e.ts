@@ -282,6 +282,9 @@ function markToast(button: string, message: string): Overlay {
     open: async (page) => {
       await tap(page, button, 'page-game');
       await expect(page.locator('ion-toast')).toContainText(message);
+      // the toast goes by itself: checked here, and known to have been there all along
+      await expectNoBlockingFindings(page, `the toast "${message}"`);
+      expect(await page.locator('ion-toast').count(), 'the toast was still shown when checked').toBe(1);
     },
     close: async (page) => {
       await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -100,18 +100,18 @@ async function importPlayers(page: Page, lines: string): Promise<void> {
 }
 
 const MENU_SCREENS: readonly [string, string][] = [
-  ['Home', 'Home'],
-  ['Games', ''],
-  ['Stats', ''],
-  ['Organization', ''],
-  ['Leagues', ''],
-  ['Divisions', ''],
-  ['Seasons', ''],
-  ['Teams', ''],
+  ['Games', 'View Games'],
+  ['Stats', 'View Stats'],
+  ['Organization', 'Organizations'],
+  ['Leagues', 'Leagues'],
+  ['Divisions', 'Divisions'],
+  ['Seasons', 'Seasons'],
+  ['Teams', 'Teams'],
   ['Rosters', 'View Roster'],
-  ['Profile', ''],
+  ['Profile', 'Profile'],
   ['Force Sync', 'Sync'],
-  ['DB Export', ''],
+  ['DB Export', 'DB Export'],
+  ['Home', 'Home'],
 ];
 
 const SCREENS: readonly ScreenCase[] = [
@@ -234,15 +234,6 @@ const SCREENS: readonly ScreenCase[] = [
     reach: (page) => openFromMenu(page, 'Force Sync'),
     overlays: [alertAfter('the coming-soon notice', (page) => tap(page, 'Start Sync your app data now'))],
   },
-  ...MENU_SCREENS.map(([entry, title]): ScreenCase => ({
-    screen: `menu entry "${entry}"`,
-    start: 'starter set',
-    reach: async (page) => {
-      await openFromMenu(page, entry);
-      if (title) await expect(activeTitle(page)).toHaveText(title);
-      await expect(top(page, 'ion-nav > .ion-page')).toHaveCount(1);
-    },
-  })),
 ];
 
 /** A select box of the screen on top shown as a pop-over, closed without a choice. */
@@ -693,6 +684,19 @@ const LIST_ROADS: readonly Road[] = [
 
 const ROADS: readonly Road[] = [
   ...SCREENS.map((row): Road => ({ name: row.screen, start: row.start, visits: [row] })),
+  {
+    // each entry sets its screen as the only one, from the one the entry before left
+    name: 'the menu entries as root screens',
+    start: 'starter set',
+    visits: MENU_SCREENS.map(([entry, title]) => ({
+      screen: `menu entry "${entry}"`,
+      reach: async (page: Page) => {
+        await openFromMenu(page, entry);
+        await expect(activeTitle(page)).toHaveText(title);
+        await expect(top(page, 'ion-nav > .ion-page')).toHaveCount(1);
+      },
+    })),
+  },
   ...GAME_ROADS,
   ...LIST_ROADS,
 ];

@@ -20,10 +20,10 @@ export async function settle(page: Page): Promise<void> {
       // two frames, so an animation about to start has started
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       // an overlay still fading in shows its colours blended with what lies under it
-      const wrappers = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-loading'].flatMap((tag) =>
+      const wrappers = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-loading', 'ion-toast'].flatMap((tag) =>
         [...document.querySelectorAll(`${tag}:not(.overlay-hidden)`)].flatMap((overlay) => [
           ...overlay.querySelectorAll('.alert-wrapper, .loading-wrapper'),
-          ...(overlay.shadowRoot?.querySelectorAll('.modal-wrapper, .popover-wrapper') ?? []),
+          ...(overlay.shadowRoot?.querySelectorAll('.modal-wrapper, .popover-wrapper, .toast-wrapper') ?? []),
         ]),
       );
       const fading = wrappers.filter((wrapper) => getComputedStyle(wrapper).opacity !== '1').length;
@@ -60,9 +60,12 @@ export async function blockingFindings(page: Page): Promise<Finding[]> {
     }));
 }
 
-/** Fails with every critical or serious finding, named for the state of the screen (`where`). */
+/**
+ * Fails with every critical or serious finding, named for the state of the screen (`where`); the
+ * road goes on to its other screens, so that one run reports every state with findings.
+ */
 export async function expectNoBlockingFindings(page: Page, where: string): Promise<void> {
   const findings = await blockingFindings(page);
   const lines = findings.map((f) => `${f.impact} ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`);
-  expect(lines, `axe on ${where}`).toEqual([]);
+  expect.soft(lines, `axe on ${where}`).toEqual([]);
 }

@@ -147,7 +147,11 @@ export class GamePage implements OnInit {
   }
 
   private async createTeam(side: TeamType): Promise<void> {
-    const modal = await this.modals.create({ component: QuicksetupforgamePage, componentProps: { teamType: side } });
+    const modal = await this.modals.create({
+      component: QuicksetupforgamePage,
+      componentProps: { teamType: side },
+      htmlAttributes: { 'aria-label': 'Quick Setup' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<QuickTeam>();
     await this.loadTeams();

@@ -180,7 +180,11 @@ export class TeamPage implements OnInit {
   protected async openAssignment(tsd?: TeamSeasonDivisionAssignmentRow): Promise<void> {
     const team = this.team();
     if (!team) return;
-    const modal = await this.modals.create({ component: TeamseasondivisionModalPage, componentProps: { team, tsd } });
+    const modal = await this.modals.create({
+      component: TeamseasondivisionModalPage,
+      componentProps: { team, tsd },
+      htmlAttributes: { 'aria-label': 'S/D Management' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<AssignmentResult>();
     if (data?.res) this.loadAssignments();

@@ -526,7 +526,9 @@ async function main() {
   /** Goals the event log has shown, by clock text, with what they must hold. */
   const acknowledged = new Map();
   let goalCount = 0;
-  let expectedLog = 0;
+  let playersBefore = ROSTER.length;
+  /** The clocks of the goals the database held at the last check: what the event log must show. */
+  let expectedLog = [];
   const started = Date.now();
 
   try {
@@ -534,23 +536,24 @@ async function main() {
     let page = await browser.newPage();
     await openApp(page, base);
     await setUpThroughScreens(page, account);
-    expectedLog = 0;
 
     for (let kill = 1; kill <= options.kills; kill++) {
       const moment = random.pick(MOMENTS);
       let inFlight;
+      let importLines = 0;
       // a few goals recorded and acknowledged before the moment of the kill
       if (moment !== 'import') {
-        const shown = await openEventLog(page, expectedLog);
-        if (shown.length !== expectedLog) {
+        const shown = (await openEventLog(page, expectedLog.length)).sort();
+        if (shown.join() !== expectedLog.join()) {
           tally.logMismatches += 1;
-          problems.push(`kill ${kill}: the event log showed ${shown.length} goals, the database holds ${expectedLog}`);
+          problems.push(
+            `kill ${kill}: the event log showed ${shown.length} goals (${shown}), the database holds ${expectedLog.length} (${expectedLog})`,
+          );
         }
         const before = random.int(0, 2);
         for (let g = 0; g < before; g++) {
           const goal = await recordGoal(page, random, clockText(++goalCount));
           acknowledged.set(goal.clock, goal);
-          expectedLog += 1;
         }
       }
 
@@ -575,6 +578,7 @@ async function main() {
         await sleep(delay);
       } else {
         const lines = Array.from({ length: random.int(40, 200) }, (_, i) => `Extra${kill}x${i}, Kim, Forward, ${100 + i}`);
+        importLines = lines.length;
         await importRoster(page, lines);
         await sleep(delay);
       }
@@ -591,8 +595,10 @@ async function main() {
         start = await openApp(page, base);
         if (start === 'login') await logIn(page, account);
       } catch (error) {
-        problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): the app did not start: ${String(error.message ?? error).split('\n')[0]}`);
-        start = 'failed';
+        const busy = await page.getByText('already open in another tab or window').count();
+        start = busy > 0 ? 'busy' : 'failed';
+        if (!busy)
+          problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): the app did not start: ${String(error.message ?? error).split('\n')[0]}`);
       }
       if (start !== 'login') {
         tally.startFailures += 1;
@@ -653,13 +659,25 @@ async function main() {
         acknowledged.set(clock, found);
       }
       tally.acknowledged = acknowledged.size;
-      expectedLog = goals.length;
+      expectedLog = goals
+        .filter((goal) => goal.game === games[0]?.game)
+        .map((goal) => goal.clock)
+        .sort();
 
       page = await browser.newPage();
       if ((await openApp(page, base)) !== 'login') throw new Error('the app did not open again after the database check');
       await logIn(page, account);
-      const line = `kill ${String(kill).padStart(3)}/${options.kills} ${MOMENT_NAMES[moment].padEnd(30)} ${String(delay).padStart(3)} ms: ${goals.length} goals, ${strays.players} players`;
-      console.log(line);
+      const landed = inFlight
+        ? present.has(inFlight.clock)
+          ? ', the goal being saved stands'
+          : ', the goal being saved is not there'
+        : '';
+      const imported = moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '';
+      playersBefore = strays.players;
+      console.log(
+        `kill ${String(kill).padStart(3)}/${options.kills} ${MOMENT_NAMES[moment].padEnd(30)} ${String(delay).padStart(3)} ms: ` +
+          `${goals.length} goals, ${strays.players} players${landed}${imported}`,
+      );
     }
     await browser.close();
   } catch (error) {

@@ -504,6 +504,21 @@ async function main() {
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-crash-'));
   const browser = new Browser(findChromium(), profile);
   const account = { email: `crash${Date.now()}@rink.test`, password: 'Ice-cold 1' };
+  // an interrupted run takes its browser with it: it leads a process group of its own
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      if (browser.child) {
+        try {
+          process.kill(-browser.child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+      server.close();
+      console.log(`Crash test interrupted; profile kept: ${profile}`);
+      process.exit(130);
+    });
+  }
   console.log(`Crash test: ${options.kills} kills, seed ${options.seed}, profile ${profile}, app at ${base}`);
 
   const tally = {
@@ -558,7 +573,7 @@ async function main() {
       }
 
       const delay = {
-        save: random.int(0, 30),
+        save: random.int(0, 10),
         'after-done': random.int(0, 5),
         'log-reload': random.int(0, 60),
         import: random.int(0, 300),

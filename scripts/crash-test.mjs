@@ -730,7 +730,7 @@ function printTable(tally, options, seconds) {
     ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],
     ['Event log not showing the stored goals', String(tally.logMismatches)],
     ['Start failures ("already open" screen or no start)', String(tally.startFailures)],
-    ['Browser processes that outlived the group kill', String(tally.strayProcesses)],
+    ['Browser processes that outlived the group kill, pages restored', `${tally.strayProcesses}, ${tally.restoredPages}`],
     ['Goals acknowledged at the end', String(tally.acknowledged)],
     ['Seed, duration', `${options.seed}, ${seconds} s`],
   ];

@@ -193,7 +193,9 @@ class Browser {
 /** Ids of processes still running on `profile`: none once the kill has landed everywhere. */
 function processesOf(profile) {
   const found = [];
-  for (const entry of readdirSync('/proc')) {
+  // without /proc (not Linux) only the group kill itself is relied on
+  const entries = existsSync('/proc') ? readdirSync('/proc') : [];
+  for (const entry of entries) {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8');

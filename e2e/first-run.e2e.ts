@@ -65,6 +65,8 @@ test('a user who skips quick setup has no team to pick and is offered the quick 
   await expect(homeCard(page)).toHaveCount(0);
   const offer = home.locator('ion-card.first-team');
   await expect(offer).toContainText('There is no team in your team list yet.');
+  // the tutorial, with its own "Setup Team", stays until the change of root has finished
+  await expect(page.locator('page-tutorial')).toHaveCount(0);
 
   const names = starterSet('Late');
   await quickSetup(page, names);

@@ -1,6 +1,7 @@
 // Every test: the code checks (lint, format, type-check of the Node-side code), the Node tests
-// (Vitest), then the browser tests (Playwright on the production build). Ends with one line
-// "N passed, N failed": each check counts as one, the runners' tests are summed.
+// (Vitest), the browser tests (Playwright on the production build), then a short crash test (three
+// kills of the browser). Ends with one line "N passed, N failed": each check and the crash test count
+// as one, the runners' tests are summed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
@@ -76,6 +77,18 @@ if (chromium) {
     }
     if (e2eStatus !== 0 && !e2e?.stats?.unexpected)
       broken = why(`Playwright exited with status ${e2eStatus} without a failed test (see its errors above).`);
+
+    // The crash test's short form: passes only when no acknowledged goal was lost, every check of the
+    // database held and the app started after every kill (npm run crash-test runs the long form)
+    if (run('node', ['scripts/crash-test.mjs', '--kills', '3']) === 0) {
+      totals.passed += 1;
+      console.log('Crash test (3 kills): passed');
+    } else {
+      totals.failed += 1;
+      console.error(
+        'Crash test (3 kills): FAILED. Its table and problems are above; npm run crash-test -- --kills 3 --seed <seed> runs it again.',
+      );
+    }
   }
 }
 

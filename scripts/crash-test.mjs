@@ -1,0 +1,747 @@
+// The crash test: a real Chromium on a profile of its own records goals through the screens, and at
+// random moments (during a save, right after "Done", during the event log's reload, during a roster
+// import) the whole browser process group is killed with SIGKILL. The browser is started again on the
+// same profile and the app opened. After every kill: every goal the event log had shown is still
+// there with its entries, each game's score equals its goals, the database passes
+// PRAGMA integrity_check, and the app starts without the "already open" screen.
+//
+//   npm run crash-test -- [--kills N] [--seed S] [--port P] [--keep-profile]
+//
+// Needs a production build (npm run build). Exits with status 1 when an acknowledged goal was lost or
+// changed, a check failed, or the app did not start.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumArgs } from './chromium-args.mjs';
+import { findChromium } from './find-chromium.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const MOMENTS = ['save', 'after-done', 'log-reload', 'import'];
+const MOMENT_NAMES = {
+  save: 'during a save',
+  'after-done': 'right after "Done"',
+  'log-reload': "during the event log's reload",
+  import: 'during a roster import',
+};
+const UI_TIMEOUT = 20_000;
+
+/** The line-up of the crash game: [last name, position, uniform number]. */
+const ROSTER = [
+  ['Smith', 'Forward', 7],
+  ['Brown', 'Forward', 12],
+  ['Young', 'Forward', 19],
+  ['Stone', 'Forward', 91],
+  ['Jones', 'Defense', 2],
+  ['Orr', 'Defense', 4],
+  ['Weber', 'Defense', 44],
+  ['Price', 'Goalie', 30],
+];
+const GROUP_OF = { Forward: 'Forward', Defense: 'Defense', Goalie: 'Goalie' };
+const PERIODS = ['Period 1', 'Period 2', 'Period 3', 'Overtime 1'];
+const GOAL_TYPES = ['Even Strength', 'Short Handed', 'Power Play', 'Empty Net'];
+const HOME = 'Hawks';
+const AWAY = 'Bears';
+
+// ---------------------------------------------------------------------------------------------------
+// Options and the seeded random source
+
+function parseOptions(argv) {
+  const options = { kills: 100, seed: Math.floor(Math.random() * 2 ** 31), port: Number(process.env.E2E_PORT ?? 0), keepProfile: false };
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split('=');
+    const value = () => inline ?? argv[++i];
+    if (name === '--kills') options.kills = wholeNumber(name, value(), 1);
+    else if (name === '--seed') options.seed = wholeNumber(name, value(), 0);
+    else if (name === '--port') options.port = wholeNumber(name, value(), 0);
+    else if (name === '--keep-profile') options.keepProfile = true;
+    else if (name === '--help' || name === '-h') {
+      console.log(
+        'npm run crash-test -- [--kills N (default 100)] [--seed S] [--port P (default: E2E_PORT or any free port)] [--keep-profile]',
+      );
+      process.exit(0);
+    } else {
+      console.error(`Unknown option ${argv[i]} (try --help).`);
+      process.exit(2);
+    }
+  }
+  return options;
+}
+
+function wholeNumber(name, text, least) {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < least) {
+    console.error(`${name} takes a whole number of at least ${least}, not "${text}".`);
+    process.exit(2);
+  }
+  return n;
+}
+
+/** mulberry32: the same seed gives the same run of choices. */
+function randomSource(seed) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (low, high) => low + Math.floor(next() * (high - low + 1)),
+    pick: (list) => list[Math.floor(next() * list.length)],
+    subset(list, most) {
+      const pool = [...list];
+      const count = Math.floor(next() * (Math.min(most, pool.length) + 1));
+      const chosen = [];
+      while (chosen.length < count) chosen.push(pool.splice(Math.floor(next() * pool.length), 1)[0]);
+      return chosen;
+    },
+  };
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// ---------------------------------------------------------------------------------------------------
+// The browser: started by this script, leading its own process group, reached over CDP
+
+class Browser {
+  constructor(executable, profile) {
+    this.executable = executable;
+    this.profile = profile;
+    this.child = undefined;
+    this.browser = undefined;
+    this.context = undefined;
+  }
+
+  async launch() {
+    const child = spawn(
+      this.executable,
+      [
+        ...chromiumArgs(),
+        '--headless=new',
+        '--no-sandbox',
+        `--user-data-dir=${this.profile}`,
+        '--remote-debugging-port=0',
+        '--window-size=390,844',
+        '--no-default-browser-check',
+        '--hide-crash-restore-bubble',
+        'about:blank',
+      ],
+      { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    this.child = child;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    this.exited = exited;
+    const endpoint = await new Promise((resolve, reject) => {
+      let text = '';
+      const timer = setTimeout(() => reject(new Error(`Chromium did not open its DevTools port:\n${text.slice(-2000)}`)), 30_000);
+      // the pipe is read to its end, or a chatty browser would block on a full pipe
+      child.stderr.on('data', (chunk) => {
+        if (text.length < 100_000) text += chunk;
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+        if (found) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      });
+      exited.then((code) => {
+        clearTimeout(timer);
+        reject(new Error(`Chromium exited (${code}) before it opened its DevTools port:\n${text.slice(-2000)}`));
+      });
+    });
+    this.browser = await chromium.connectOverCDP(endpoint);
+    this.context = this.browser.contexts()[0];
+    // a page the browser brought back from before the kill would hold the database
+    const extra = this.context.pages().filter((page) => page.url() !== 'about:blank');
+    for (const page of extra) await page.close();
+    return extra.length;
+  }
+
+  /** The app in a page of its own (only one page may hold the database), closing the others. */
+  async newPage() {
+    const page = await this.context.newPage();
+    for (const other of this.context.pages()) if (other !== page) await other.close();
+    return page;
+  }
+
+  /** SIGKILL to the whole process group: no process of the browser gets to clean up. */
+  async kill() {
+    const pid = this.child.pid;
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch (error) {
+      if (error.code !== 'ESRCH') throw error;
+    }
+    await this.exited;
+    this.browser = undefined;
+    this.context = undefined;
+    // any process of this profile that left the group is ended too, by its id
+    const strays = await waitForStrays(this.profile);
+    return strays;
+  }
+
+  async close() {
+    if (!this.child) return;
+    await this.kill();
+    this.child = undefined;
+  }
+}
+
+/** Ids of processes still running on `profile`: none once the kill has landed everywhere. */
+function processesOf(profile) {
+  const found = [];
+  // without /proc (not Linux) only the group kill itself is relied on
+  const entries = existsSync('/proc') ? readdirSync('/proc') : [];
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (args.includes(`--user-data-dir=${profile}`)) found.push(Number(entry));
+    } catch {
+      // the process ended while it was being read
+    }
+  }
+  return found;
+}
+
+async function waitForStrays(profile) {
+  let strays = [];
+  for (let tries = 0; tries < 50; tries++) {
+    const left = processesOf(profile);
+    if (left.length === 0) return strays.length;
+    if (tries === 10) {
+      strays = left;
+      for (const pid of left) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+    }
+    await sleep(100);
+  }
+  throw new Error(`processes of the killed browser are still running: ${processesOf(profile).join(', ')}`);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The device database, read while the app is closed (the app's worker holds it while it is open)
+
+async function readDevice(context, base, statements) {
+  for (let attempt = 0; ; attempt++) {
+    const page = await context.newPage();
+    try {
+      await page.goto(`${base}/__e2e/blank.html`);
+      const outcome = await page.evaluate(
+        (list) =>
+          new Promise((resolve) => {
+            const worker = new Worker('/__e2e/sql-worker.mjs', { type: 'module' });
+            worker.onmessage = (event) => resolve(event.data);
+            worker.onerror = (event) => resolve({ ok: false, error: event.message || 'the worker did not load' });
+            worker.postMessage({ path: '/databases/quorvel.db', statements: list });
+          }),
+        statements,
+      );
+      if (outcome.ok) return outcome.results;
+      // the app's worker of the page just closed may hold the pool for a moment
+      const busy = /NoModificationAllowed|Access Handle|InvalidState/i.test(outcome.error);
+      if (!busy || attempt >= 20) throw new Error(`device database: ${outcome.error}`);
+    } finally {
+      await page.close();
+    }
+    await sleep(250);
+  }
+}
+
+const DEVICE_CHECK = [
+  { sql: 'PRAGMA integrity_check' },
+  {
+    sql: `SELECT g.GameID AS game, g.HomeTeamScore AS home, g.AwayTeamScore AS away,
+                 (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.HomeTeamID) AS homeGoals,
+                 (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.AwayTeamID) AS awayGoals
+          FROM Games g ORDER BY g.GameID`,
+  },
+  {
+    sql: `SELECT e.GameID AS game, e.GameTime AS clock, CASE WHEN e.TeamID = g.HomeTeamID THEN 'home' ELSE 'away' END AS side,
+                 COUNT(s.PlayerStatID) AS entries, COALESCE(SUM(CASE WHEN s.StatNameID = 'PM' THEN s.Value END), 0) AS pm
+          FROM GameEvents e JOIN Games g ON g.GameID = e.GameID LEFT JOIN PlayerStats s ON s.GameEventID = e.GameEventID
+          GROUP BY e.GameEventID ORDER BY e.GameEventID`,
+  },
+  {
+    sql: `SELECT (SELECT COUNT(*) FROM PlayerStats s WHERE NOT EXISTS (SELECT 1 FROM GameEvents e WHERE e.GameEventID = s.GameEventID)) AS strayEntries,
+                 (SELECT COUNT(*) FROM Players p WHERE NOT EXISTS (SELECT 1 FROM TeamRoster r WHERE r.PlayerID = p.PlayerID)) AS playersWithoutRoster,
+                 (SELECT COUNT(*) FROM Players) AS players`,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------------
+// Roads through the screens
+
+const screen = (page, name) => page.locator(`page-${name}:not(.ion-page-hidden)`);
+
+async function waitTitle(page, title) {
+  await page.waitForFunction(
+    (wanted) => {
+      const titles = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) ion-title');
+      return titles.length > 0 && titles[titles.length - 1].textContent.trim() === wanted;
+    },
+    title,
+    { timeout: UI_TIMEOUT, polling: 50 },
+  );
+}
+
+/** The back arrow of the screen on top (Ionic's, or the screen's own). */
+async function goBack(page, name, title) {
+  await screen(page, name).locator('ion-back-button:visible, ion-button.custom-back:visible').first().click();
+  await waitTitle(page, title);
+}
+
+function exactText(text) {
+  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\s*$`);
+}
+
+/**
+ * Opens the app and waits for its first screen; answers "busy" when it shows the "already open"
+ * screen, "login" for the login screen.
+ */
+async function openApp(page, base) {
+  await page.goto(`${base}/`);
+  const login = page.locator('page-login');
+  const busy = page.getByRole('alert').filter({ hasText: 'already open in another tab or window' });
+  await login.or(busy).first().waitFor({ state: 'visible', timeout: UI_TIMEOUT });
+  return (await busy.count()) > 0 ? 'busy' : 'login';
+}
+
+async function logIn(page, account) {
+  const login = page.locator('page-login');
+  await login.getByLabel('Email').fill(account.email);
+  await login.getByLabel('Password').fill(account.password);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await waitTitle(page, 'Home');
+}
+
+async function choose(page, form, label, option) {
+  await form.locator(`ion-select[label="${label}"]`).click();
+  await page.locator('ion-popover ion-item', { hasText: exactText(option) }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+}
+
+async function answerAlert(page, button = 'OK') {
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+}
+
+/** Sign-up, quick setup, a roster by import, and a game against a quick opponent with its line-up. */
+async function setUpThroughScreens(page, account) {
+  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+  const form = page.locator('page-signup');
+  await form.getByLabel('First Name').fill('Pat');
+  await form.getByLabel('Last Name').fill('Quinn');
+  await form.getByLabel('Email').fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill(account.password);
+  await form.getByLabel('Confirm Password').fill(account.password);
+  await form.getByRole('button', { name: 'Create' }).click();
+
+  await page.getByRole('button', { name: 'Setup Team' }).click();
+  const setup = page.locator('page-quicksetup');
+  await setup.getByLabel('Organization', { exact: true }).fill('Crash Org');
+  await setup.getByLabel('League', { exact: true }).fill('Crash League');
+  await setup.getByLabel('Division', { exact: true }).fill('Crash Division');
+  await setup.getByLabel('Season', { exact: true }).fill('Crash Season');
+  await setup.getByLabel('Team Name', { exact: true }).fill(HOME);
+  await setup.getByRole('button', { name: 'Add' }).click();
+  await waitTitle(page, 'Home');
+
+  await importRoster(
+    page,
+    ROSTER.map(([last, position, number]) => `${last}, Sam, ${position}, ${number}`),
+  );
+  await page.locator('ion-alert .alert-sub-title', { hasText: `Records imported: ${ROSTER.length}` }).waitFor({ timeout: UI_TIMEOUT });
+  await answerAlert(page);
+  await goBack(page, 'roster', 'Home');
+
+  await page.getByRole('button', { name: 'View Games' }).click();
+  await waitTitle(page, 'View Games');
+  await screen(page, 'games').getByRole('button', { name: 'add game' }).click();
+  const editor = screen(page, 'game');
+  await choose(page, editor, 'Season', 'Crash Season');
+  await choose(page, editor, 'Division', 'Crash Division');
+  await choose(page, editor, 'Home Team', HOME);
+  await choose(page, editor, 'Away Team', 'Add New Team');
+  const quick = page.locator('ion-modal page-quicksetupforgame');
+  await choose(page, quick, 'Organization', 'Add New');
+  await quick.getByLabel('New organization name').fill('Bear Club');
+  await quick.getByLabel('Team Name').fill(AWAY);
+  await quick.getByRole('button', { name: 'Add', exact: true }).click();
+  await quick.waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+  await editor.getByLabel('Rink').fill('Crash Rink');
+  await editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await waitTitle(page, 'Active Players');
+  const lineUp = screen(page, 'game-players');
+  for (const [, , number] of ROSTER) await lineUp.getByRole('button', { name: String(number), exact: true }).click();
+  await lineUp.getByRole('button', { name: 'Active' }).click();
+  await waitTitle(page, 'View Games');
+  await goBack(page, 'games', 'Home');
+}
+
+/** Home → "View Roster" → "IMPORT", the lines pasted, and "IMPORT". */
+async function importRoster(page, lines) {
+  await page.getByRole('button', { name: 'View Roster' }).click();
+  await waitTitle(page, 'View Roster');
+  await screen(page, 'roster').getByRole('button', { name: 'IMPORT' }).click();
+  await waitTitle(page, 'Import Roster');
+  const importer = page.locator('page-import-roster');
+  await importer.locator('textarea').fill(lines.join('\n'));
+  await importer.getByRole('button', { name: 'IMPORT' }).click();
+}
+
+/** Home → "View Games" → the game → "Game Events"; waits until the log lists `expected` goals. */
+async function openEventLog(page, expected) {
+  await page.getByRole('button', { name: 'View Games' }).click();
+  await waitTitle(page, 'View Games');
+  await screen(page, 'games').locator('ion-item.game').first().click();
+  await waitTitle(page, 'Game Management');
+  await screen(page, 'game').getByRole('button', { name: 'Game Events' }).click();
+  await waitTitle(page, 'Game Events');
+  return readLog(page, expected);
+}
+
+/** The clocks of the goals the event log shows, once it shows `expected` of them. */
+async function readLog(page, expected) {
+  const items = page.locator('page-game-events ion-item.goal h2');
+  if (expected > 0) {
+    await page
+      .waitForFunction((n) => document.querySelectorAll('page-game-events ion-item.goal').length >= n, expected, {
+        timeout: UI_TIMEOUT,
+        polling: 50,
+      })
+      .catch(() => undefined);
+  }
+  return (await items.allInnerTexts()).map(clockOf);
+}
+
+function clockOf(line) {
+  return / (\d\d-\d\d) - /.exec(line)?.[1] ?? line;
+}
+
+/** The game's clock text of the n-th goal of the run: every goal has its own. */
+function clockText(n) {
+  return `${String(Math.floor(n / 60) % 100).padStart(2, '0')}-${String(n % 60).padStart(2, '0')}`;
+}
+
+/**
+ * Walks a random goal through the four steps of "Game View" up to its "Done" button, which it
+ * answers untapped, with what the goal should leave in the database.
+ */
+async function prepareGoal(page, random, clock) {
+  await page.locator('page-game-events').getByRole('button', { name: 'add goal' }).click();
+  await waitTitle(page, 'Game View');
+  const live = page.locator('page-gameview');
+  const tap = (name) => live.getByRole('button', { name, exact: true }).click();
+  const numberButton = (group, number) =>
+    live.locator(`[role=group][aria-label="${group}"] ion-button`, { hasText: exactText(String(number)) });
+
+  await tap(random.pick(PERIODS));
+  await tap('Next');
+  await tap('[Clear All]');
+  const onIce = random.subset(ROSTER, 6);
+  for (const [, position, number] of onIce) await numberButton(GROUP_OF[position], number).click();
+  await tap('Next');
+  const ours = random.next() < 0.6;
+  await tap(ours ? `${HOME}(Home)` : `${AWAY}(Away)`);
+  await tap(random.pick(GOAL_TYPES));
+  await live.getByLabel('Game Time').fill(clock);
+  let entries = onIce.length;
+  if (ours) {
+    await tap('Next');
+    const numbers = onIce.map(([, , number]) => number);
+    const [scorer, first, second] = random.subset(numbers, 3).concat([undefined, undefined, undefined]);
+    if (scorer !== undefined && random.next() < 0.9) {
+      await numberButton('Who Scored?', scorer).click();
+      entries += 1;
+    }
+    if (first !== undefined) {
+      await numberButton('Primary Assist', first).click();
+      entries += 1;
+    }
+    if (second !== undefined && random.next() < 0.7) {
+      await numberButton('Secondary Assist', second).click();
+      entries += 1;
+    }
+  }
+  const done = live.getByRole('button', { name: 'Done', exact: true });
+  await done.waitFor({ state: 'visible', timeout: UI_TIMEOUT });
+  return { done, goal: { clock, side: ours ? 'home' : 'away', entries, pm: ours ? onIce.length : -onIce.length } };
+}
+
+/** "Done", then waits until the event log shows the goal: from then on it is acknowledged. */
+async function recordGoal(page, random, clock) {
+  const { done, goal } = await prepareGoal(page, random, clock);
+  await done.click();
+  await waitTitle(page, 'Game Events');
+  await page.locator('page-game-events ion-item.goal h2', { hasText: ` ${clock} - ` }).waitFor({ timeout: UI_TIMEOUT });
+  return goal;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The run
+
+async function main() {
+  const options = parseOptions(process.argv.slice(2));
+  if (!existsSync('dist/quorvel/index.html')) {
+    console.error('No build in dist/quorvel: run "npm run build" first.');
+    process.exit(2);
+  }
+  const random = randomSource(options.seed);
+  const server = await startStaticServer({
+    roots: { '/': 'dist/quorvel', '/__e2e/': 'e2e/pages', '/__e2e/sqlite/': 'node_modules/@sqlite.org/sqlite-wasm/dist' },
+    port: options.port,
+    host: '127.0.0.1',
+  });
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-crash-'));
+  const browser = new Browser(findChromium(), profile);
+  const account = { email: `crash${Date.now()}@rink.test`, password: 'Ice-cold 1' };
+  // an interrupted run takes its browser with it: it leads a process group of its own
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      if (browser.child) {
+        try {
+          process.kill(-browser.child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+      server.close();
+      console.log(`Crash test interrupted; profile kept: ${profile}`);
+      process.exit(130);
+    });
+  }
+  console.log(`Crash test: ${options.kills} kills, seed ${options.seed}, profile ${profile}, app at ${base}`);
+
+  const tally = {
+    kills: 0,
+    byMoment: Object.fromEntries(MOMENTS.map((m) => [m, 0])),
+    acknowledged: 0,
+    lost: 0,
+    changed: 0,
+    unacknowledgedPresent: 0,
+    integrityFailures: 0,
+    scoreMismatches: 0,
+    strayEntries: 0,
+    playersWithoutRoster: 0,
+    logMismatches: 0,
+    startFailures: 0,
+    restoredPages: 0,
+    strayProcesses: 0,
+  };
+  const problems = [];
+  /** Goals the event log has shown, by clock text, with what they must hold. */
+  const acknowledged = new Map();
+  let goalCount = 0;
+  let playersBefore = ROSTER.length;
+  /** The clocks of the goals the database held at the last check: what the event log must show. */
+  let expectedLog = [];
+  const started = Date.now();
+
+  try {
+    await browser.launch();
+    let page = await browser.newPage();
+    await openApp(page, base);
+    await setUpThroughScreens(page, account);
+
+    for (let kill = 1; kill <= options.kills; kill++) {
+      const moment = random.pick(MOMENTS);
+      let inFlight;
+      let importLines = 0;
+      // a few goals recorded and acknowledged before the moment of the kill
+      if (moment !== 'import') {
+        const shown = (await openEventLog(page, expectedLog.length)).sort();
+        if (shown.join() !== expectedLog.join()) {
+          tally.logMismatches += 1;
+          problems.push(
+            `kill ${kill}: the event log showed ${shown.length} goals (${shown}), the database holds ${expectedLog.length} (${expectedLog})`,
+          );
+        }
+        const before = random.int(0, 2);
+        for (let g = 0; g < before; g++) {
+          const goal = await recordGoal(page, random, clockText(++goalCount));
+          acknowledged.set(goal.clock, goal);
+        }
+      }
+
+      const delay = {
+        save: random.int(0, 10),
+        'after-done': random.int(0, 5),
+        'log-reload': random.int(0, 60),
+        import: random.int(0, 300),
+      }[moment];
+      if (moment === 'save') {
+        const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
+        inFlight = goal;
+        await done.click();
+        await sleep(delay);
+      } else if (moment === 'after-done') {
+        const goal = await recordGoal(page, random, clockText(++goalCount));
+        acknowledged.set(goal.clock, goal);
+        await sleep(delay);
+      } else if (moment === 'log-reload') {
+        await goBack(page, 'game-events', 'Game Management');
+        await screen(page, 'game').getByRole('button', { name: 'Game Events' }).click();
+        await sleep(delay);
+      } else {
+        const lines = Array.from({ length: random.int(40, 200) }, (_, i) => `Extra${kill}x${i}, Kim, Forward, ${100 + i}`);
+        importLines = lines.length;
+        await importRoster(page, lines);
+        await sleep(delay);
+      }
+
+      tally.strayProcesses += await browser.kill();
+      tally.kills += 1;
+      tally.byMoment[moment] += 1;
+
+      // start again on the same profile: the app must open and let the coach in
+      tally.restoredPages += await browser.launch();
+      page = await browser.newPage();
+      let start = 'failed';
+      try {
+        start = await openApp(page, base);
+        if (start === 'login') await logIn(page, account);
+      } catch (error) {
+        const busy = await page.getByText('already open in another tab or window').count();
+        start = busy > 0 ? 'busy' : 'failed';
+        if (!busy)
+          problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): the app did not start: ${String(error.message ?? error).split('\n')[0]}`);
+      }
+      if (start !== 'login') {
+        tally.startFailures += 1;
+        if (start === 'busy') problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): the app showed the "already open" screen`);
+      }
+      await page.close();
+
+      // the device database, with the app closed
+      const [integrity, games, goals, [strays]] = await readDevice(browser.context, base, DEVICE_CHECK);
+      const integrityText = integrity.map((row) => Object.values(row)[0]).join('; ');
+      if (integrityText !== 'ok') {
+        tally.integrityFailures += 1;
+        problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): integrity_check: ${integrityText}`);
+      }
+      for (const game of games) {
+        if (game.home !== game.homeGoals || game.away !== game.awayGoals) {
+          tally.scoreMismatches += 1;
+          problems.push(
+            `kill ${kill} (${MOMENT_NAMES[moment]}): game ${game.game} scores ${game.home}-${game.away} but holds goals ${game.homeGoals}-${game.awayGoals}`,
+          );
+        }
+      }
+      if (strays.strayEntries > 0) {
+        tally.strayEntries = Math.max(tally.strayEntries, strays.strayEntries);
+        problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): ${strays.strayEntries} stat entries belong to no goal`);
+      }
+      if (strays.playersWithoutRoster > 0) {
+        tally.playersWithoutRoster = Math.max(tally.playersWithoutRoster, strays.playersWithoutRoster);
+        problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): ${strays.playersWithoutRoster} players have no roster entry`);
+      }
+      const present = new Map(goals.map((goal) => [goal.clock, goal]));
+      for (const [clock, goal] of acknowledged) {
+        const found = present.get(clock);
+        if (!found) {
+          tally.lost += 1;
+          problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): acknowledged goal ${clock} (${goal.side}) is gone`);
+          acknowledged.delete(clock);
+        } else if (found.side !== goal.side || found.entries !== goal.entries || found.pm !== goal.pm) {
+          tally.changed += 1;
+          problems.push(
+            `kill ${kill} (${MOMENT_NAMES[moment]}): goal ${clock} holds ${found.side}/${found.entries} entries/pm ${found.pm}, ` +
+              `recorded ${goal.side}/${goal.entries}/${goal.pm}`,
+          );
+          acknowledged.set(clock, { ...goal, ...found });
+        }
+      }
+      for (const [clock, found] of present) {
+        if (acknowledged.has(clock)) continue;
+        // a goal saved just before the kill: its save committed before the log could show it
+        tally.unacknowledgedPresent += 1;
+        if (!inFlight || inFlight.clock !== clock) {
+          problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): goal ${clock} appeared, and no save was under way for it`);
+        } else if (found.side !== inFlight.side || found.entries !== inFlight.entries || found.pm !== inFlight.pm) {
+          tally.changed += 1;
+          problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): goal ${clock} saved during the kill stands only in part`);
+        }
+        // from now on the event log shows it: it is acknowledged
+        acknowledged.set(clock, found);
+      }
+      tally.acknowledged = acknowledged.size;
+      expectedLog = goals
+        .filter((goal) => goal.game === games[0]?.game)
+        .map((goal) => goal.clock)
+        .sort();
+
+      page = await browser.newPage();
+      if ((await openApp(page, base)) !== 'login') throw new Error('the app did not open again after the database check');
+      await logIn(page, account);
+      const landed = inFlight
+        ? present.has(inFlight.clock)
+          ? ', the goal being saved stands'
+          : ', the goal being saved is not there'
+        : '';
+      const imported = moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '';
+      playersBefore = strays.players;
+      console.log(
+        `kill ${String(kill).padStart(3)}/${options.kills} ${MOMENT_NAMES[moment].padEnd(30)} ${String(delay).padStart(3)} ms: ` +
+          `${goals.length} goals, ${strays.players} players${landed}${imported}`,
+      );
+    }
+    await browser.close();
+  } catch (error) {
+    problems.push(`the run stopped: ${error.stack ?? error}`);
+    await browser.close().catch(() => undefined);
+    tally.aborted = true;
+  } finally {
+    server.close();
+  }
+
+  const seconds = Math.round((Date.now() - started) / 1000);
+  printTable(tally, options, seconds);
+  for (const problem of problems) console.log(`  ${problem}`);
+  const failed =
+    tally.aborted ||
+    tally.kills < options.kills ||
+    tally.lost + tally.changed + tally.integrityFailures + tally.scoreMismatches + tally.strayEntries + tally.playersWithoutRoster > 0 ||
+    tally.logMismatches + tally.startFailures > 0;
+  if (failed || options.keepProfile) console.log(`Profile kept for inspection: ${profile}`);
+  else rmSync(profile, { recursive: true, force: true });
+  console.log(failed ? 'Crash test: FAILED' : 'Crash test: passed');
+  process.exit(failed ? 1 : 0);
+}
+
+function printTable(tally, options, seconds) {
+  const moments = MOMENTS.map((m) => `${tally.byMoment[m]} ${MOMENT_NAMES[m]}`).join(', ');
+  const rows = [
+    ['Kills (SIGKILL to the browser process group)', `${tally.kills} of ${options.kills}`],
+    ['  at which moment', moments],
+    ['Acknowledged goals lost', String(tally.lost)],
+    ['Acknowledged goals changed (side or stat entries)', String(tally.changed)],
+    ['Goals not acknowledged but present (allowed)', String(tally.unacknowledgedPresent)],
+    ['Integrity failures (PRAGMA integrity_check)', String(tally.integrityFailures)],
+    ['Scores not equal to their goals', String(tally.scoreMismatches)],
+    ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],
+    ['Event log not showing the stored goals', String(tally.logMismatches)],
+    ['Start failures ("already open" screen or no start)', String(tally.startFailures)],
+    ['Browser processes that outlived the group kill, pages restored', `${tally.strayProcesses}, ${tally.restoredPages}`],
+    ['Goals acknowledged at the end', String(tally.acknowledged)],
+    ['Seed, duration', `${options.seed}, ${seconds} s`],
+  ];
+  const width = Math.max(...rows.map(([name]) => name.length));
+  const valueWidth = Math.max(...rows.map(([, value]) => value.length));
+  const rule = `+-${'-'.repeat(width)}-+-${'-'.repeat(valueWidth)}-+`;
+  console.log(rule);
+  for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value.padEnd(valueWidth)} |`);
+  console.log(rule);
+}
+
+await main();

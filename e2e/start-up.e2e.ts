@@ -118,6 +118,16 @@ test('after the first visit the app starts with the server gone', async ({ brows
     await expect(page.locator('page-login')).toBeVisible();
     await logIn(page, account.email, account.password);
     await expect(activeTitle(page)).toHaveText('Home');
+    // screens never opened before come from the service worker's cache as well
+    for (const [entry, title] of [
+      ['Teams', 'Teams'],
+      ['DB Export', 'DB Export'],
+      ['Games', 'View Games'],
+      ['Stats', 'View Stats'],
+    ] as const) {
+      await openMenuEntry(page, entry);
+      await expect(activeTitle(page)).toHaveText(title);
+    }
   } finally {
     await context.close();
     server.close();

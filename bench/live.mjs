@@ -22,7 +22,7 @@ async function openLatestGame(base) {
     await step('the home screen has no "View Games" button', () =>
       page.locator('page-home').getByRole('button', { name: 'View Games' }).click({ timeout: TIMEOUT }),
     );
-    await step('the games list shows no game', () => page.locator('page-games ion-item').first().click({ timeout: TIMEOUT }));
+    await step('the games list shows no game', () => page.locator('page-games ion-item.game').first().click({ timeout: TIMEOUT }));
     await step('the game editor has no "Game Events" button', () =>
       page.locator('page-game').getByRole('button', { name: 'Game Events' }).waitFor({ timeout: TIMEOUT }),
     );

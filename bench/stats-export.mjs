@@ -81,7 +81,7 @@ export async function measureStatsExportRestore({ base, root, runs, career, log 
 async function timeBestQuery(context, base, career) {
   const page = await context.newPage();
   try {
-    await page.goto(`${base}/__bench/reference.html`);
+    await page.goto(`${base}/__bench/blank.html`);
     const outcome = await page.evaluate(
       ({ sql, bind }) =>
         new Promise((resolve) => {

@@ -1,16 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import type { IonInput } from '@ionic/angular/ion-input';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import { Alerts } from '../alerts';
 import { AppNav } from '../app-nav';
-
-/** How long after an edit screen is shown its first field takes the focus (the keyboard opens). */
-export const FOCUS_DELAY_MS = 150;
-
-/** Gives the field the focus a moment after the screen has been shown. */
-export function focusSoon(field: () => IonInput): void {
-  setTimeout(() => field().setFocus(), FOCUS_DELAY_MS);
-}
 
 /** The duplicate check before a record is added or renamed, and what a match means. */
 interface DuplicateCheck<T> {

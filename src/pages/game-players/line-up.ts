@@ -1,22 +1,11 @@
 import { sameId } from '../../providers/context-id';
+import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 
 /** What the line-up needs of a roster player. */
 export interface LineUpPlayer {
   readonly TeamRosterID: number;
   readonly UniformNumber: unknown;
   readonly Position: unknown;
-}
-
-/** Uniform numbers in number order (3 before 12); a number that is not one sorts after, as text. */
-export function byUniformNumber(a: LineUpPlayer, b: LineUpPlayer): number {
-  const [x, y] = [Number(a.UniformNumber), Number(b.UniformNumber)];
-  const [xn, yn] = [
-    a.UniformNumber !== '' && a.UniformNumber !== null && Number.isFinite(x),
-    b.UniformNumber !== '' && b.UniformNumber !== null && Number.isFinite(y),
-  ];
-  if (xn && yn) return x - y;
-  if (xn !== yn) return xn ? -1 : 1;
-  return String(a.UniformNumber ?? '').localeCompare(String(b.UniformNumber ?? ''));
 }
 
 /** The three groups of the screen, each by uniform number; other positions are in none. */

@@ -9,14 +9,12 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
+import { focusSoon } from '../../app/focus-soon';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
 import { type ImportedPlayer, parseRosterImport } from './roster-import-parser';
-
-/** How long after the screen is shown the text area takes the focus. */
-const FOCUS_DELAY_MS = 150;
 
 /**
  * Lines sent to the database at a time: each line stands or fails alone, and the lines of one batch
@@ -62,7 +60,7 @@ export class ImportRosterPage implements ViewDidEnter {
   }
 
   private focusText(): void {
-    setTimeout(() => this.rosterField().setFocus(), FOCUS_DELAY_MS);
+    focusSoon(this.rosterField);
   }
 
   protected importRoster(): void {

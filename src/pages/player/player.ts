@@ -14,13 +14,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
+import { focusSoon } from '../../app/focus-soon';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-
-/** How long after the screen is shown the first field takes the focus. */
-const FOCUS_DELAY_MS = 150;
 
 /** The positions the line-up and live scoring screens sort players into. */
 const POSITIONS = ['Goalie', 'Defense', 'Forward'] as const;
@@ -84,7 +82,7 @@ export class PlayerPage implements OnInit, ViewDidEnter {
   }
 
   private focusFirstField(): void {
-    setTimeout(() => this.firstNameField().setFocus(), FOCUS_DELAY_MS);
+    focusSoon(this.firstNameField);
   }
 
   private fillFromPlayer(): void {

@@ -9,12 +9,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Alerts } from '../../app/alerts';
 import { SaveGuard } from '../../app/save-guard';
+import { focusSoon } from '../../app/focus-soon';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { hashPassword, verifyPassword } from '../../platform/password-hasher/password-hasher';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-
-/** How long after the screen is shown "First Name" takes the focus. */
-const FOCUS_DELAY_MS = 150;
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -51,7 +49,7 @@ export class ProfilePage implements OnInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    setTimeout(() => this.firstNameField().setFocus(), FOCUS_DELAY_MS);
+    focusSoon(this.firstNameField);
   }
 
   protected switchRemember(on: boolean): void {

@@ -4,6 +4,7 @@ import type { DivisionIdRow } from '../../providers/division-service/division-se
 import type { GameEventCountRow } from '../../providers/gameevent-service/gameevent-service';
 import type { GameIdRow } from '../../providers/game-service/game-service';
 import type { RosterCountsRow } from '../../providers/playerstat-service/playerstat-service';
+import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 
@@ -50,27 +51,12 @@ export function statsCsv(rows: readonly StatsRow[]): string {
   return lines.map((line) => `${line}\n`).join('');
 }
 
-const WHOLE = /^[+-]?\d+$/;
-
-/** A uniform number's place: whole numbers by value first, then everything else in text order. */
-function uniformKey(value: unknown): { whole: boolean; number: number; text: string } {
-  const shown = text(value);
-  const whole = (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && WHOLE.test(value));
-  return { whole, number: whole ? Number(value) : 0, text: shown };
-}
-
 /**
  * Sorted by uniform number, ascending; whole numbers come first by value (2, 7, 10), numbers that
  * are not whole numbers ("7a", "") after them in text order. Equal numbers keep roster order.
  */
 export function sortByUniformNumber<T extends Pick<RosterPlayerRow, 'UniformNumber'>>(rows: readonly T[]): T[] {
-  const keyed = rows.map((row) => ({ row, key: uniformKey(row.UniformNumber) }));
-  keyed.sort((a, b) => {
-    if (a.key.whole !== b.key.whole) return a.key.whole ? -1 : 1;
-    if (a.key.whole) return a.key.number - b.key.number;
-    return a.key.text < b.key.text ? -1 : a.key.text > b.key.text ? 1 : 0;
-  });
-  return keyed.map(({ row }) => row);
+  return [...rows].sort(byUniformNumber);
 }
 
 /**

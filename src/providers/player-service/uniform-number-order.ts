@@ -1,16 +1,21 @@
-import type { PlayerRow } from './player-service';
+/** A uniform number that is a whole number, as stored (7) or as typed text ("7"). */
+const WHOLE = /^[+-]?\d+$/;
+
+const isWhole = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && WHOLE.test(value));
+
+const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
- * Uniform-number order, as the database sorts the column: whole numbers first, numerically, then
- * numbers typed with letters ("7a") as text. With `Array.prototype.sort` players of equal numbers
+ * Uniform-number order, the one every list of players uses: whole numbers first by value (2, 7, 10),
+ * then anything else ("7a", "") in text order. With `Array.prototype.sort` players of equal numbers
  * keep their order.
  */
-export function byUniformNumber(a: Pick<PlayerRow, 'UniformNumber'>, b: Pick<PlayerRow, 'UniformNumber'>): number {
-  const x = a.UniformNumber;
-  const y = b.UniformNumber;
-  const xNumber = typeof x === 'number';
-  const yNumber = typeof y === 'number';
-  if (xNumber && yNumber) return x - y;
-  if (xNumber !== yNumber) return xNumber ? -1 : 1;
-  return String(x ?? '').localeCompare(String(y ?? ''));
+export function byUniformNumber(a: { readonly UniformNumber?: unknown }, b: { readonly UniformNumber?: unknown }): number {
+  const [x, y] = [a.UniformNumber, b.UniformNumber];
+  const [xWhole, yWhole] = [isWhole(x), isWhole(y)];
+  if (xWhole !== yWhole) return xWhole ? -1 : 1;
+  if (xWhole) return Number(x) - Number(y);
+  const [xText, yText] = [shown(x), shown(y)];
+  return xText < yText ? -1 : xText > yText ? 1 : 0;
 }

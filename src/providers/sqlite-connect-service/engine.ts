@@ -1,4 +1,4 @@
-import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   DatabaseOpenError,
   type OpenFailure,
@@ -11,6 +11,7 @@ import {
   type TxParam,
   type TxStatement,
 } from './protocol';
+import { type RowReader, rowReader } from './row-reader';
 import { CONNECTION_PRAGMAS, TABLES } from './schema';
 
 /** An open database plus the engine that made it, as the message host needs them. */
@@ -225,9 +226,27 @@ export function deserialized(sqlite3: Sqlite3Static, bytes: Uint8Array): Databas
   return db;
 }
 
+const readers = new WeakMap<Sqlite3Static, RowReader>();
+
 function runStatement({ sqlite3, db }: OpenedDatabase, sql: string, params: readonly SqlValue[]): ResultSet {
+  let read = readers.get(sqlite3);
+  if (!read) readers.set(sqlite3, (read = rowReader(sqlite3)));
   const rows: Record<string, EngineValue>[] = [];
-  db.exec({ sql, bind: params.length ? [...params] : undefined, rowMode: 'object', resultRows: rows });
+  // each statement of the text names its own columns
+  let statement: PreparedStatement | undefined;
+  let columnNames: string[] = [];
+  db.exec({
+    sql,
+    bind: params.length ? [...params] : undefined,
+    rowMode: 'stmt',
+    callback: (stmt) => {
+      if (stmt !== statement) {
+        statement = stmt;
+        columnNames = stmt.getColumnNames([]);
+      }
+      rows.push(read(stmt, columnNames));
+    },
+  });
   const changes = db.changes();
   if (INSERT.test(sql)) {
     return { rows, changes, insertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };

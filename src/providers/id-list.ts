@@ -11,14 +11,20 @@ export interface IdListMatch {
 }
 
 /**
- * `IN (?, ?, ?)` with one bound value per id, built from the list's length only. A list too long for
- * one statement (the statistics of a long career reach ten thousand goal events and more) is bound
- * instead as one JSON array text and read back row by row with `json_each`; both forms choose the
- * same rows, ids given as numbers or as their decimal text alike. `otherParams` is how many values
- * the rest of the statement binds.
+ * Lists longer than this are bound as one JSON text: each bound value costs the engine's JavaScript
+ * layer a few microseconds (a season's 900 game ids about 2 ms), while the JSON text is read in C.
+ */
+export const BOUND_LIST_MAX = 100;
+
+/**
+ * `IN (?, ?, ?)` with one bound value per id, built from the list's length only. A long list (a
+ * career's games, the ten thousand goal events of its statistics) is bound instead as one JSON array
+ * text and read back row by row with `json_each`; both forms choose the same rows, ids given as
+ * numbers or as their decimal text alike. `otherParams` is how many values the rest of the statement
+ * binds.
  */
 export function idListMatch(ids: readonly ContextId[], otherParams: number): IdListMatch {
-  if (ids.length + otherParams <= MAX_BOUND_PARAMS) {
+  if (ids.length <= BOUND_LIST_MAX && ids.length + otherParams <= MAX_BOUND_PARAMS) {
     return { sql: `IN (${ids.map(() => '?').join(', ')})`, params: [...ids] };
   }
   return { sql: 'IN (SELECT value FROM json_each(?))', params: [JSON.stringify(ids)] };

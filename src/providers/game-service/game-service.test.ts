@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DivisionServiceProvider } from '../division-service/division-service';
-import { MAX_BOUND_PARAMS } from '../id-list';
+import { BOUND_LIST_MAX, MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
 import { GameServiceProvider } from './game-service';
 
@@ -133,6 +133,10 @@ describe('GameServiceProvider', () => {
       ['a short list of numbers', (ids: number[]) => ids],
       ['a short list of decimal texts', (ids: number[]) => ids.map(String)],
       ['a list too long for one statement', longList],
+      [
+        'a long list of decimal texts',
+        (ids: number[]) => [...Array.from({ length: BOUND_LIST_MAX }, (_, i) => 1_000_000 + i), ...ids].map(String),
+      ],
     ])('latest first, opponents named, others left out, given %s', async (_, list) => {
       const { fx, games, latest, earlier, all } = await gamesList();
       const rows = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(fx.ann.team, list(all))).rows;

@@ -1,5 +1,5 @@
 // Runs in every page of a bench browser before the page's own scripts. It watches for one condition,
-// checked after every DOM change and on every animation frame, and records `performance.now()` (time
+// checked on every animation frame, and records `performance.now()` (time
 // since navigation start) the first time the condition holds, in `window.__quorvelBench.seen`. It also
 // records the time of the last click, for figures that start at a tap.
 
@@ -42,7 +42,7 @@ export const CONDITIONS = {
   gamesFirstRow: `(() => {
     const row = [...document.querySelectorAll('page-games:not(.ion-page-hidden) ion-item.game h2')][0];
     const expected = window.__quorvelBench.expect;
-    return visible(row) && !!expected && row.textContent.trim() === expected;
+    return !!expected && row?.textContent.trim() === expected && visible(row);
   })()`,
   /** An alert whose text holds the expected words (set in window.__quorvelBench.expect). */
   alert: `(() => {
@@ -73,7 +73,9 @@ export function probe(arg) {
     }
   };
   addEventListener('click', () => (state.lastClick = performance.now()), { capture: true });
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // Checked once a frame, just before the browser lays the page out and paints it: the time of the
+  // frame that first shows the condition. Checking after every DOM change instead forced a layout in
+  // the middle of the app's own work, many times a frame, and delayed it.
   const frame = () => {
     check();
     requestAnimationFrame(frame);

@@ -60,13 +60,15 @@ async function gatheredToShown(page, expected, act) {
 export async function measureGamesList({ base, runs, career, log }) {
   const league = career.leagues?.[0];
   if (!league) throw new NotAvailable('career.json names no league (export the career again)');
-  const samples = { all: [], allFilled: [], league: [], leagueFilled: [], floorAll: [], floorLeague: [] };
+  const samples = { all: [], allFilled: [], league: [], leagueFilled: [], floorAll: [], floorLeague: [], handAll: [], handLeague: [] };
   for (let run = 0; run < runs; run++) {
     const profile = await seededProfile(base);
     try {
       const [all, one] = await floor(profile.context, base, career, [0, league.id]);
       samples.floorAll.push(all.ms);
       samples.floorLeague.push(one.ms);
+      samples.handAll.push(all.handMs);
+      samples.handLeague.push(one.handMs);
       const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000);
       const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last();
       const shownAll = await gatheredToShown(page, title(all.first, career.team), async () => {

@@ -273,14 +273,26 @@ function report() {
       allFilledToFloor: ratio(games.allFilled, games.floorAll),
       leagueToFloor: ratio(games.league, games.floorLeague),
       leagueFilledToFloor: ratio(games.leagueFilled, games.floorLeague),
+      allFilledToHand: ratio(games.allFilled, games.handAll),
+      leagueFilledToHand: ratio(games.leagueFilled, games.handLeague),
     };
     rows.push(
       ['Games list "All": gathering → first row shown', formatMs(games.all), `${games.ratios.allToFloor}× one query`],
       ['Games list "All": gathering → list filled', formatMs(games.allFilled), `${games.ratios.allFilledToFloor}× one query`],
       ['Games list "All": one hand-written query', formatMs(games.floorAll), ''],
+      [
+        'Games list "All": that query, its rows read as the app reads them',
+        formatMs(games.handAll),
+        `list filled: ${games.ratios.allFilledToHand}× this`,
+      ],
       ['Games list one league: choice → first row shown', formatMs(games.league), `${games.ratios.leagueToFloor}× one query`],
       ['Games list one league: choice → list filled', formatMs(games.leagueFilled), `${games.ratios.leagueFilledToFloor}× one query`],
       ['Games list one league: one hand-written query', formatMs(games.floorLeague), ''],
+      [
+        'Games list one league: that query, its rows read as the app reads them',
+        formatMs(games.handLeague),
+        `list filled: ${games.ratios.leagueFilledToHand}× this`,
+      ],
     );
   } else if (games) {
     rows.push([

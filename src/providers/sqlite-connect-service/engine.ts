@@ -314,9 +314,28 @@ export function errorMessage(error: unknown): string {
   return String(error);
 }
 
-type InitModule = (options: { print: (...args: unknown[]) => void; printErr: (...args: unknown[]) => void }) => Promise<Sqlite3Static>;
+interface InitOptions {
+  print: (...args: unknown[]) => void;
+  printErr: (...args: unknown[]) => void;
+  /** Instantiates the engine's code itself; the engine waits for `done`. */
+  instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+}
+type InitModule = (options: InitOptions) => Promise<Sqlite3Static>;
 
-/** Loads the engine with its chatter kept off the console and its errors on it. */
-export function initSqlite(init: () => Promise<Sqlite3Static>): Promise<Sqlite3Static> {
-  return (init as unknown as InitModule)({ print: () => undefined, printErr: (...args) => console.error(...args) });
+/**
+ * Loads the engine with its chatter kept off the console and its errors on it. Given `code` (the
+ * engine's compiled WebAssembly, already on its way), the engine is made from it instead of fetching
+ * its own; a failure to fetch or instantiate it fails the load, which the engine alone would wait on
+ * for good.
+ */
+export function initSqlite(init: () => Promise<Sqlite3Static>, code?: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
+  const options: InitOptions = { print: () => undefined, printErr: (...args) => console.error(...args) };
+  if (!code) return (init as unknown as InitModule)(options);
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => (fail = reject));
+  options.instantiateWasm = (imports, done) => {
+    code.then((module) => WebAssembly.instantiate(module, imports)).then(done, fail);
+    return {};
+  };
+  return Promise.race([(init as unknown as InitModule)(options), failed]);
 }

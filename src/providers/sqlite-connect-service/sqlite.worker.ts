@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 // Glue only: the database host does the work.
+// First of the imports: the engine's code is fetched before the rest of this script runs.
+import { engineCode } from './engine-code';
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { writeExternalFile } from '../../platform/files/external-folder';
 import { type DatabaseFile, DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
@@ -11,7 +13,7 @@ async function loadEngineAndPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHP
   if (!navigator.storage?.getDirectory) {
     throw new DatabaseOpenError('this browser gives the app no private file storage', 'no-opfs');
   }
-  const sqlite3 = await initSqlite(sqlite3InitModule);
+  const sqlite3 = await initSqlite(sqlite3InitModule, engineCode);
   const pool = await installPool(sqlite3);
   fillPool(pool);
   return { sqlite3, pool };

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Alerts } from '../../app/alerts';
@@ -13,7 +11,7 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonList, IonItem, IonButton],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -26,6 +24,10 @@ export class LoginPage {
 
   protected readonly email = signal('');
   protected readonly password = signal('');
+
+  protected typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
 
   protected login(): void {
     this.saving.run(() =>

@@ -76,7 +76,6 @@ export class MyApp {
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.appNav.attach(this.nav());
-    this.splash.styleDefault();
     this.backButton.install(() => this.pressBack());
     this.connect.openDB();
     this.connect.opened().catch((error) => this.showStartProblem(error));
@@ -87,6 +86,8 @@ export class MyApp {
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
+      // the first screen shows before the menu's screens are fetched
+      this.splash.hide();
       this.appNav.preload(MENU_SCREENS);
     } catch (error) {
       console.error('start-up failed', error);
@@ -98,6 +99,9 @@ export class MyApp {
       if (opened) await this.setRoot('login');
     } finally {
       this.splash.hide();
+      // read from the theme only now: earlier, the browser would work out every style of a page still
+      // being built
+      this.splash.styleDefault();
       this.showMenuAfterPaint();
       this.connect
         .opened()

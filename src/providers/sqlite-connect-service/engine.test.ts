@@ -17,7 +17,8 @@ describe('initSqlite given the engine code already on its way', () => {
 
   it.each([
     ['the code could not be fetched', () => Promise.reject(new Error('the database engine could not be fetched (HTTP 404)')), /HTTP 404/],
-    ['the code is not the engine', () => WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])), /./],
+    // an empty module: it instantiates, but exports nothing the engine needs
+    ['the code is not the engine', () => WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])), undefined],
   ])('fails the load, instead of waiting for good, when %s', async (_, code, message) => {
     await expect(initSqlite(sqlite3InitModule, code())).rejects.toThrow(message);
   });

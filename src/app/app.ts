@@ -86,9 +86,13 @@ export class MyApp {
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
-      // the first screen shows before the menu's screens are fetched
       this.splash.hide();
-      this.appNav.preload(MENU_SCREENS);
+      // the menu's screens are fetched once the database has answered: their code, run as it arrives,
+      // would hold up that first answer on this thread
+      this.connect
+        .opened()
+        .catch(() => undefined)
+        .then(() => this.appNav.preload(MENU_SCREENS));
     } catch (error) {
       console.error('start-up failed', error);
       // the database opened but the lookup failed: asking to log in again beats an empty screen

@@ -19,6 +19,8 @@ export class AppNav {
   /** The navigation steps still running, in the order they were asked for. */
   private running: Promise<unknown> = Promise.resolve();
   private steps = 0;
+  /** Background fetches wait for this. */
+  private preloadsAfter: Promise<unknown> = Promise.resolve();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -79,7 +81,7 @@ export class AppNav {
 
   /** Fetches the code of the screens one tap away from `name`, in the background. */
   preloadFrom(name: ScreenName): void {
-    for (const next of ONE_TAP_AWAY[name] ?? []) this.load(next).catch(() => undefined);
+    this.preload(ONE_TAP_AWAY[name] ?? []);
   }
 
   private preloadAfter(name: ScreenName): (done: boolean) => boolean {
@@ -89,9 +91,23 @@ export class AppNav {
     };
   }
 
-  /** Fetches the code of these screens in the background. */
+  /** Fetches the code of these screens in the background (once a hold, if any, has ended). */
   preload(names: readonly ScreenName[]): void {
-    for (const name of names) this.load(name).catch(() => undefined);
+    void this.preloadsAfter.then(() => {
+      for (const name of names) this.load(name).catch(() => undefined);
+    });
+  }
+
+  /**
+   * Holds the background fetches asked for from now on until `settled` settles, either way. Start-up
+   * holds them until the database's first answer: the fetched code runs on this thread as it arrives,
+   * and held up that answer.
+   */
+  holdPreloadsUntil(settled: Promise<unknown>): void {
+    this.preloadsAfter = settled.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The screen's class, fetched once. */

@@ -78,6 +78,7 @@ export class MyApp {
     this.appNav.attach(this.nav());
     this.backButton.install(() => this.pressBack());
     this.connect.openDB();
+    this.appNav.holdPreloadsUntil(this.connect.opened());
     this.connect.opened().catch((error) => this.showStartProblem(error));
     this.connect.lost().then((error) => this.showStartProblem(error));
     this.keepStorage();
@@ -87,12 +88,7 @@ export class MyApp {
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
       this.splash.hide();
-      // the menu's screens are fetched once the database has answered: their code, run as it arrives,
-      // would hold up that first answer on this thread
-      this.connect
-        .opened()
-        .catch(() => undefined)
-        .then(() => this.appNav.preload(MENU_SCREENS));
+      this.appNav.preload(MENU_SCREENS);
     } catch (error) {
       console.error('start-up failed', error);
       // the database opened but the lookup failed: asking to log in again beats an empty screen
@@ -106,10 +102,14 @@ export class MyApp {
       // read from the theme only now: earlier, the browser would work out every style of a page still
       // being built
       this.splash.styleDefault();
-      this.showMenuAfterPaint();
+      // the side menu, first reachable from a screen that needs the database, is built once the
+      // database has answered: built at once, it would hold up that first answer on this thread
       this.connect
         .opened()
-        .finally(() => this.startUpDone.markDone())
+        .finally(() => {
+          this.showMenuAfterPaint();
+          this.startUpDone.markDone();
+        })
         .catch(() => undefined);
     }
   }

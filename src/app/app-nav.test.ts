@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppNav } from './app-nav';
+
+/** Lets every promise callback queued so far run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AppNav background fetches', () => {
+  it.each([
+    ['answers', (hold: { resolve: () => void; reject: (error: Error) => void }) => hold.resolve()],
+    ['fails', (hold: { resolve: () => void; reject: (error: Error) => void }) => hold.reject(new Error('no database'))],
+  ])('wait for a hold, and go on once what they wait for %s', async (_, end) => {
+    const nav = new AppNav();
+    const load = vi.spyOn(nav, 'load').mockResolvedValue(class {});
+    nav.preload(['home']);
+    let hold!: { resolve: () => void; reject: (error: Error) => void };
+    nav.holdPreloadsUntil(new Promise<void>((resolve, reject) => (hold = { resolve, reject })));
+    nav.preload(['games', 'stats']);
+    await settle();
+    expect(load.mock.calls).toEqual([['home']]);
+    end(hold);
+    await settle();
+    expect(load.mock.calls).toEqual([['home'], ['games'], ['stats']]);
+  });
+});

@@ -20,7 +20,7 @@ export class AppNav {
   private running: Promise<unknown> = Promise.resolve();
   private steps = 0;
   /** Background fetches wait for this. */
-  private preloadsAfter: Promise<unknown> = Promise.resolve();
+  private preloadsAfter: Promise<void> = Promise.resolve();
 
   attach(nav: IonNav): void {
     this.nav = nav;

@@ -87,7 +87,6 @@ export class MyApp {
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
-      this.splash.hide();
       this.appNav.preload(MENU_SCREENS);
     } catch (error) {
       console.error('start-up failed', error);

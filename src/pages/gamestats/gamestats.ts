@@ -4,7 +4,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -18,7 +17,7 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 @Component({
   selector: 'page-gamestats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonListHeader, IonLabel, IonGrid, IonRow, IonCol],
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonGrid, IonRow, IonCol],
   templateUrl: './gamestats.html',
   styleUrl: './gamestats.scss',
 })

@@ -1,14 +1,17 @@
-import type { SqlValue } from './sqlite-connect-service/protocol';
+import type { ListOfColumn, SqlValue, TxParam } from './sqlite-connect-service/protocol';
 import type { ContextId } from './context-id';
 
 /** The most values SQLite's build here lets one statement bind. */
 export const MAX_BOUND_PARAMS = 32_766;
 
 /** An `IN` test against a list of ids, and the values it binds, in order. */
-export interface IdListMatch {
+export interface IdListMatch<P extends TxParam = SqlValue> {
   readonly sql: string;
-  readonly params: SqlValue[];
+  readonly params: P[];
 }
+
+/** The test against a list bound as one JSON array text. */
+const JSON_LIST_MATCH = 'IN (SELECT value FROM json_each(?))';
 
 /**
  * Lists longer than this are bound as one JSON text: each bound value costs the engine's JavaScript
@@ -27,5 +30,10 @@ export function idListMatch(ids: readonly ContextId[], otherParams: number): IdL
   if (ids.length <= BOUND_LIST_MAX && ids.length + otherParams <= MAX_BOUND_PARAMS) {
     return { sql: `IN (${ids.map(() => '?').join(', ')})`, params: [...ids] };
   }
-  return { sql: 'IN (SELECT value FROM json_each(?))', params: [JSON.stringify(ids)] };
+  return { sql: JSON_LIST_MATCH, params: [JSON.stringify(ids)] };
+}
+
+/** The same test in a chain of statements: against one column of an earlier statement's rows. */
+export function idListOf(listOf: number, column: string): IdListMatch<ListOfColumn> {
+  return { sql: JSON_LIST_MATCH, params: [{ listOf, column }] };
 }

@@ -14,7 +14,6 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { isIdSet, sameId } from '../../providers/context-id';
-import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { OrgServiceProvider } from '../../providers/org-service/org-service';
@@ -50,7 +49,6 @@ const logFailure = (what: string) => (error: unknown) => console.error(what, err
 export class GamesPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
-  private readonly divisionService = inject(DivisionServiceProvider);
   private readonly leagueService = inject(LeagueServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
   private readonly orgService = inject(OrgServiceProvider);
@@ -93,7 +91,10 @@ export class GamesPage implements ViewWillEnter {
     this.gatherGames();
   }
 
-  /** Divisions of the league (0: all of the user's), their games, then those the selected team plays. */
+  /**
+   * Empties the list, then fills it with the games the selected team plays in the divisions of the
+   * league (0: all of the user's), as the database finds them in one go.
+   */
   private async gatherGames(): Promise<void> {
     const run = ++this.gatherRun;
     // where a gathering starts, for timing the list from the outside (the bench)
@@ -105,15 +106,8 @@ export class GamesPage implements ViewWillEnter {
     const teamId = this.users.lastViewedTeamID();
     const leagueId = this.leagueID();
     try {
-      const divisions = (await this.divisionService.divisionIDsByLeagueID(isIdSet(leagueId) ? leagueId : 0)).rows;
-      if (!current() || !divisions.length) return;
-      const gameIds = (await this.gameService.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID))).rows;
-      if (!current() || !gameIds.length) return;
-      const { rows } = await this.gameService.getAllAssignedGamesByTeamIdAndGameIdsStr(
-        teamId,
-        gameIds.map((g) => g.GameID),
-      );
-      if (!current()) return;
+      const { rows } = await this.gameService.gamesListRecords(teamId, isIdSet(leagueId) ? leagueId : 0);
+      if (!current() || !rows.length) return;
       this.games.set(rows);
       performance.clearMarks(FILLED_MARK);
       performance.mark(FILLED_MARK);

@@ -59,11 +59,15 @@ export class DivisionServiceProvider {
    * the text "0"); the games list and the statistics read their games from these.
    */
   divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>> {
-    return this.connect.run<DivisionIdRow>("SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)", [
-      this.users.currentToken(),
-      leagueId,
-      leagueId,
-    ]);
+    const { sql, params } = this.divisionIDsByLeagueIDStatement(leagueId);
+    return this.connect.run<DivisionIdRow>(sql, params);
+  }
+
+  divisionIDsByLeagueIDStatement(leagueId: ContextId): Statement {
+    return {
+      sql: "SELECT DivisionID FROM Division WHERE UserGUID = ? AND (? IN (0, '0') OR LeagueID = ?)",
+      params: [this.users.currentToken(), leagueId, leagueId],
+    };
   }
 
   /** Adds a division for the given user; `insertId` is its DivisionID. */

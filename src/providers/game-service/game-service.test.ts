@@ -158,6 +158,29 @@ describe('GameServiceProvider', () => {
       expect(rows[1]['otherteamname']).toBe('Hawks');
     });
 
+    it('gathers in one go what the three steps find: all divisions, one league, a league without games or divisions', async () => {
+      const { fx, games } = await gamesList();
+      const divisions = fx.bed.get(DivisionServiceProvider);
+      const second = await fx.add('Leagues', { UserGUID: ANN, Name: 'Second' });
+      const secondDivision = await fx.add('Division', { UserGUID: ANN, Name: 'Div S', LeagueID: second });
+      const inSecond = (await games.addGame(fx.ann.season, secondDivision, 'R', fx.ann.opponent, fx.ann.team, '2018-08-01T00:00:00Z'))
+        .insertId!;
+      const empty = await fx.add('Leagues', { UserGUID: ANN, Name: 'No games' });
+      await fx.add('Division', { UserGUID: ANN, Name: 'Div E', LeagueID: empty });
+      const bare = await fx.add('Leagues', { UserGUID: ANN, Name: 'No divisions' });
+      const threeSteps = async (league: number | string) => {
+        const ids = (await divisions.divisionIDsByLeagueID(league)).rows.map((d) => d.DivisionID);
+        const gameIdList = ids.length ? (await games.gameIdsByDivisionIdsStr(ids)).rows.map((g) => g.GameID) : [];
+        return gameIdList.length ? (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(fx.ann.team, gameIdList)).rows : [];
+      };
+      for (const league of [0, '0', fx.ann.league, second, empty, bare]) {
+        const { rows } = await games.gamesListRecords(fx.ann.team, league);
+        expect(rows).toEqual(await threeSteps(league));
+      }
+      expect(gameIds((await games.gamesListRecords(fx.ann.team, second)).rows)).toEqual([inSecond]);
+      expect((await games.gamesListRecords(fx.ann.team, 0)).rows).toHaveLength(4);
+    });
+
     it('leaves out games whose id is not in the list', async () => {
       const { fx, games, latest } = await gamesList();
       expect(gameIds((await games.getAllAssignedGamesByTeamIdAndGameIdsStr(fx.ann.team, [latest])).rows)).toEqual([latest]);

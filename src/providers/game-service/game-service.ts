@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
-import { idListMatch } from '../id-list';
-import type { ResultSet, SqlValue } from '../sqlite-connect-service/protocol';
+import { DivisionServiceProvider } from '../division-service/division-service';
+import { type IdListMatch, idListMatch, idListOf } from '../id-list';
+import type { ResultSet, SqlValue, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
@@ -69,6 +70,7 @@ const RECORD_GAMES = `FROM Games
 export class GameServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly divisions = inject(DivisionServiceProvider);
 
   /** Schedules a game of the current user: 0 to 0, "Not Started". `insertId` is its GameID. */
   addGame(
@@ -107,11 +109,15 @@ export class GameServiceProvider {
 
   /** The ids of the current user's games in any of the divisions (a non-empty list). */
   gameIdsByDivisionIdsStr(divisionIdsStr: readonly ContextId[]): Promise<ResultSet<GameIdRow>> {
-    const divisions = idListMatch(divisionIdsStr, 1);
-    return this.connect.run<GameIdRow>(`SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`, [
-      this.users.currentToken(),
-      ...divisions.params,
-    ]);
+    const { sql, params } = this.gameIdsByDivisionIdsStatement(idListMatch(divisionIdsStr, 1));
+    return this.connect.run<GameIdRow>(sql, params);
+  }
+
+  private gameIdsByDivisionIdsStatement<P extends TxParam>(divisions: IdListMatch<P>): Statement<P> {
+    return {
+      sql: `SELECT GameID FROM Games WHERE UserGUID = ? AND DivisionID ${divisions.sql}`,
+      params: [this.users.currentToken(), ...divisions.params],
+    };
   }
 
   /**
@@ -120,15 +126,34 @@ export class GameServiceProvider {
    * `otherteamorgid`. A game whose opponent is gone is left out.
    */
   getAllAssignedGamesByTeamIdAndGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameRecord>> {
-    const games = idListMatch(gameIdsStr, 3);
-    return this.connect.run<GameRecord>(
-      `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
+    const { sql, params } = this.assignedGamesStatement(teamId, idListMatch(gameIdsStr, 3));
+    return this.connect.run<GameRecord>(sql, params);
+  }
+
+  private assignedGamesStatement<P extends TxParam>(teamId: ContextId, games: IdListMatch<P>): Statement<P> {
+    return {
+      sql: `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
        FROM Games g
        JOIN Teams t ON t.TeamID = CASE WHEN g.HomeTeamID = ?1 THEN g.AwayTeamID ELSE g.HomeTeamID END
        WHERE g.UserGUID = ?2 AND (g.HomeTeamID = ?1 OR g.AwayTeamID = ?1) AND g.GameID ${games.sql}
        ORDER BY g.GameDate DESC`,
-      [teamId, this.users.currentToken(), ...games.params],
-    );
+      params: [teamId, this.users.currentToken(), ...games.params],
+    };
+  }
+
+  /**
+   * The games list's gathering in one round trip: `divisionIDsByLeagueID` (0: every division of the
+   * current user), `gameIdsByDivisionIdsStr` with those divisions, then
+   * `getAllAssignedGamesByTeamIdAndGameIdsStr` with those games. The database runs the three one
+   * after the other, each given the rows of the one before; no division or no game ends it there,
+   * with no rows.
+   */
+  gamesListRecords(teamId: ContextId, leagueId: ContextId): Promise<ResultSet<GameRecord>> {
+    return this.connect.chain<GameRecord>([
+      this.divisions.divisionIDsByLeagueIDStatement(leagueId),
+      this.gameIdsByDivisionIdsStatement(idListOf(0, 'DivisionID')),
+      this.assignedGamesStatement(teamId, idListOf(1, 'GameID')),
+    ]);
   }
 
   /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */

@@ -148,6 +148,8 @@ export class DatabaseHost {
         return { id: request.id, type: 'result', result: runStatement(opened, request.sql, request.params) };
       case 'transaction':
         return { id: request.id, type: 'results', results: runTransaction(opened, request.statements) };
+      case 'chain':
+        return { id: request.id, type: 'result', result: runChain(opened, request.statements) };
       case 'batch':
         return { id: request.id, type: 'batched', outcomes: runBatch(opened, request.groups) };
       case 'check-restore':
@@ -290,23 +292,49 @@ function inTransaction<T>({ db }: OpenedDatabase, work: () => T): T {
   }
 }
 
-/** The statements in order; a later one may bind an earlier one's insertId. */
+/** The statements in order; a later one may bind an earlier one's insertId or rows. */
 function runGroup(opened: OpenedDatabase, statements: readonly TxStatement[]): ResultSet[] {
   const results: ResultSet[] = [];
-  for (const statement of statements) {
-    const params = statement.params.map((param) => resolveParam(param, results));
-    results.push(runStatement(opened, statement.sql, params));
-  }
+  for (const statement of statements) results.push(runBound(opened, statement, results));
   return results;
 }
 
-function resolveParam(param: TxParam, results: readonly ResultSet[]): SqlValue {
-  if (param !== null && typeof param === 'object') {
-    const earlier = results[param.insertIdOf];
-    if (earlier?.insertId === undefined) throw new Error(`statement ${param.insertIdOf} gave no insertId`);
-    return earlier.insertId;
+/** The statements in order until one finds no rows: the ones after it would bind an empty list. */
+function runChain(opened: OpenedDatabase, statements: readonly TxStatement[]): ResultSet {
+  const results: ResultSet[] = [];
+  for (const statement of statements) {
+    const result = runBound(opened, statement, results);
+    results.push(result);
+    if (!result.rows.length) break;
   }
-  return param;
+  const last = results.at(-1);
+  if (!last) throw new Error('a chain needs a statement');
+  return last;
+}
+
+function runBound(opened: OpenedDatabase, statement: TxStatement, earlier: readonly ResultSet[]): ResultSet {
+  return runStatement(
+    opened,
+    statement.sql,
+    statement.params.map((param) => resolveParam(param, earlier)),
+  );
+}
+
+function resolveParam(param: TxParam, results: readonly ResultSet[]): SqlValue {
+  if (param === null || typeof param !== 'object') return param;
+  if ('listOf' in param) {
+    const earlier = results[param.listOf];
+    if (!earlier) throw new Error(`statement ${param.listOf} has not run`);
+    return jsonList(earlier.rows.map((row) => row[param.column]));
+  }
+  const earlier = results[param.insertIdOf];
+  if (earlier?.insertId === undefined) throw new Error(`statement ${param.insertIdOf} gave no insertId`);
+  return earlier.insertId;
+}
+
+/** A JSON array of column values; an integer beyond the safe range (read as a BigInt) keeps its digits. */
+function jsonList(values: readonly unknown[]): string {
+  return `[${values.map((value) => (typeof value === 'bigint' ? value.toString() : JSON.stringify(value ?? null))).join(',')}]`;
 }
 
 export function errorMessage(error: unknown): string {

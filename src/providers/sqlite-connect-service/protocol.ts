@@ -7,10 +7,17 @@
 export type SqlValue = string | number | null;
 
 /**
- * A parameter of a statement inside a transaction: a plain value, or the `insertId` of an earlier
- * statement of the same transaction (by its position in the group).
+ * A parameter of a statement inside a transaction or a chain: a plain value, the `insertId` of an
+ * earlier statement of the same group (by its position in the group), or the values of one column of
+ * an earlier statement's rows as one JSON array text, to be read with `json_each`.
  */
-export type TxParam = SqlValue | { readonly insertIdOf: number };
+export type TxParam = SqlValue | { readonly insertIdOf: number } | ListOfColumn;
+
+/** The values of `column` in the rows of the group's statement at `listOf`, as one JSON array text. */
+export interface ListOfColumn {
+  readonly listOf: number;
+  readonly column: string;
+}
 
 export interface TxStatement {
   readonly sql: string;
@@ -46,6 +53,11 @@ export type Request =
   | { readonly id: number; readonly type: 'open'; readonly path: string }
   | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly type: 'transaction'; readonly statements: readonly TxStatement[] }
+  /**
+   * Reads that each need the rows of one before, run one after the other with nothing in between: a
+   * statement whose rows come back empty ends the chain. The answer is the last result that came.
+   */
+  | { readonly id: number; readonly type: 'chain'; readonly statements: readonly TxStatement[] }
   /**
    * Many small groups that each stand or fail alone, committed together: a failing group leaves
    * nothing of itself and the others still count. One commit for all of them instead of one each.

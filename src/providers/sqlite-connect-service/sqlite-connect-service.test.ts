@@ -291,6 +291,39 @@ describe('SQLiteConnectServiceProvider', () => {
     });
   });
 
+  describe('chains of reads', () => {
+    const inList = 'IN (SELECT value FROM json_each(?))';
+
+    it("binds a column of an earlier statement's rows as one list, beyond the safe integers too", async () => {
+      const bed = createTestBed();
+      const big = '1152921504606846977'; // 2^60 + 1: read back as a BigInt
+      await bed.sql(`INSERT INTO Players (PlayerID, FirstName) VALUES (3, 'Ann'), (${big}, 'Bob'), (7, 'Cy')`);
+      await bed.sql(`INSERT INTO TeamRoster (TeamID, PlayerID) VALUES (1, 3), (1, ${big}), (2, 7)`);
+      const result = await bed.connect.chain([
+        { sql: 'SELECT PlayerID FROM TeamRoster WHERE TeamID = ?', params: [1] },
+        { sql: `SELECT FirstName FROM Players WHERE PlayerID ${inList} ORDER BY FirstName`, params: [{ listOf: 0, column: 'PlayerID' }] },
+      ]);
+      expect(result.rows).toEqual([{ FirstName: 'Ann' }, { FirstName: 'Bob' }]);
+    });
+
+    it('ends at a statement that finds no rows, answering its empty result', async () => {
+      const bed = createTestBed();
+      await bed.sql("INSERT INTO Players (FirstName) VALUES ('Ann')");
+      const result = await bed.connect.chain([
+        { sql: 'SELECT PlayerID FROM TeamRoster', params: [] },
+        // would fail if it ran
+        { sql: `SELECT x FROM Nowhere WHERE y ${inList}`, params: [{ listOf: 0, column: 'PlayerID' }] },
+      ]);
+      expect(result.rows).toEqual([]);
+      await expect(
+        bed.connect.chain([
+          { sql: 'SELECT PlayerID FROM Players', params: [] },
+          { sql: `SELECT x FROM Nowhere WHERE y ${inList}`, params: [{ listOf: 0, column: 'PlayerID' }] },
+        ]),
+      ).rejects.toThrow(/Nowhere/);
+    });
+  });
+
   it('keeps every row when the create-if-absent statements run again over an existing database', async () => {
     const bed = createTestBed();
     await bed.sql("INSERT INTO Seasons (SeasonName) VALUES ('2018-19')");

@@ -122,6 +122,15 @@ export class SQLiteConnectServiceProvider {
   }
 
   /**
+   * Reads that each bind the rows of one before (`{ listOf: index, column }`), run by the database one
+   * after the other without a round trip through the page between them. A statement whose rows come
+   * back empty ends the chain; the answer is the last result that came.
+   */
+  chain<T = Row>(statements: readonly TxStatement[]): Promise<ResultSet<T>> {
+    return this.send({ type: 'chain', statements }).then((reply) => (reply as Extract<Reply, { type: 'result' }>).result as ResultSet<T>);
+  }
+
+  /**
    * Many groups, each all or nothing on its own (a failing group leaves no trace and the others still
    * stand), under one commit: a group is written once the whole batch has answered.
    */

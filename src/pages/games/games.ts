@@ -29,8 +29,8 @@ export const GAME_ROW_HEIGHT = 88;
 const WINDOW_FROM = 50;
 /** Rows kept in the page above and below the visible ones, so a fling shows no gap. */
 const OVERSCAN = 6;
-/** Rows drawn before the first scroll tells where the list stands: more than a tall phone shows. */
-const FIRST_WINDOW = 16;
+/** Rows drawn before the first scroll tells where the list stands: as many as the window is high, and one more. */
+const firstWindow = () => Math.ceil(window.innerHeight / GAME_ROW_HEIGHT) + 1;
 
 /** The performance marks of a gathering: its start, and its games handed to the list. */
 export const GATHER_MARK = 'quorvel:games-gather';
@@ -62,10 +62,12 @@ export class GamesPage implements ViewWillEnter {
   protected readonly leagueID = signal<unknown>(0);
   protected readonly leagues = signal<readonly LeagueRow[]>([]);
   protected readonly games = signal<readonly GameRecord[]>([]);
+  /** Set while a gathering waits for its games: the list is hidden meanwhile. */
+  protected readonly gathering = signal(false);
   protected readonly orgNameForTeam = signal('');
   protected readonly windowed = computed(() => this.games().length >= WINDOW_FROM);
   private readonly windowStart = signal(0);
-  private readonly windowEnd = signal(FIRST_WINDOW);
+  private readonly windowEnd = signal(firstWindow());
   /** The rows in the page with their positions: all of a short list, the visible stretch of a long one. */
   protected readonly shownRows = computed((): readonly { row: GameListRow<GameRecord>; index: number }[] => {
     // the texts of the rows in the page only: a long list formats a screenful, not every game
@@ -93,7 +95,9 @@ export class GamesPage implements ViewWillEnter {
 
   /**
    * Empties the list, then fills it with the games the selected team plays in the divisions of the
-   * league (0: all of the user's), as the database finds them in one go.
+   * league (0: all of the user's), as the database finds them in one go. While the answer is on its
+   * way the list shows nothing, but its rows stay in the page, hidden: the new games then take over
+   * the rows already built instead of waiting for new ones.
    */
   private async gatherGames(): Promise<void> {
     const run = ++this.gatherRun;
@@ -101,19 +105,22 @@ export class GamesPage implements ViewWillEnter {
     performance.clearMarks(GATHER_MARK);
     performance.mark(GATHER_MARK);
     const current = () => run === this.gatherRun;
-    this.games.set([]);
-    this.resetWindow();
+    this.gathering.set(true);
     const teamId = this.users.lastViewedTeamID();
     const leagueId = this.leagueID();
+    let games: readonly GameRecord[] = [];
     try {
-      const { rows } = await this.gameService.gamesListRecords(teamId, isIdSet(leagueId) ? leagueId : 0);
-      if (!current() || !rows.length) return;
-      this.games.set(rows);
-      performance.clearMarks(FILLED_MARK);
-      performance.mark(FILLED_MARK);
+      games = (await this.gameService.gamesListRecords(teamId, isIdSet(leagueId) ? leagueId : 0)).rows;
     } catch (error) {
       console.error('games list failed', error);
     }
+    if (!current()) return;
+    this.resetWindow();
+    this.games.set(games);
+    this.gathering.set(false);
+    if (!games.length) return;
+    performance.clearMarks(FILLED_MARK);
+    performance.mark(FILLED_MARK);
   }
 
   /** "<organization> <team>": the label keeps its last value when a lookup finds nothing. */
@@ -143,7 +150,7 @@ export class GamesPage implements ViewWillEnter {
 
   private resetWindow(): void {
     this.windowStart.set(0);
-    this.windowEnd.set(FIRST_WINDOW);
+    this.windowEnd.set(firstWindow());
   }
 
   /** Works out which rows of a long list are on screen from where the list stands in the scroll area. */

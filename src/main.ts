@@ -6,6 +6,6 @@ import { appConfig } from './app/app.config';
 // downloads after another. Its lazy loader in the screen map gets this same module.
 import './pages/login/login';
 
-// Starting in a task of its own lets the browser paint the splash and take input between loading
-// the scripts and building the first screen, instead of one long block.
-setTimeout(() => bootstrapApplication(MyApp, appConfig).catch((error) => console.error(error)));
+// Booted as the scripts run: the browser has painted the splash before it runs them, and a task of
+// its own for the boot made the first screen wait for one more turn of the page's thread.
+bootstrapApplication(MyApp, appConfig).catch((error) => console.error(error));

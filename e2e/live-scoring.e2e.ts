@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { activeTitle, logIn, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
+import { activeTitle, answerAlert, logIn, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
 import { runOnDeviceDatabase, startDeviceServer } from './device-database';
 
 // The road of a goal: games list, game editor, "Game Events", live scoring, and back, on a game of
@@ -443,13 +443,13 @@ test('a goal whose save fails is not recorded at all, the user is told, and the 
     await tap(page, 'Even Strength');
     await tap(page, 'Next');
     await tap(page, 'Done');
-    await expect(page.locator('ion-alert')).toContainText('The goal was not saved.');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    // the alert is gone before the next tap: one still closing would make two on the page
+    await answerAlert(page, 'The goal was not saved.');
     await expect(step(page)).toHaveText('who Scored');
     await expect(live(page).locator('.title3')).toHaveText('0 - 0');
     // trying again fails the same way and still adds nothing
     await tap(page, 'Done');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await answerAlert(page, 'The goal was not saved.');
 
     const [counts] = await rink.db(
       `SELECT g.HomeTeamScore AS home, g.AwayTeamScore AS away, (SELECT COUNT(*) FROM GameEvents) AS goals

@@ -57,6 +57,25 @@ test('back closes the open confirmation, select pop-over or picker first, and on
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(activeTitle(page)).toHaveText('Player');
   await expect(form.locator('ion-select')).toHaveJSProperty('value', 'Forward');
+  // back pressed once the pop-over is made but before it shows: it closes as it arrives, the screen stays
+  // (in the page: a round trip from the test takes longer than the pop-over's arrival)
+  await form.locator('ion-select').evaluate(
+    (select) =>
+      new Promise<void>((resolve) => {
+        const made = new MutationObserver(() => {
+          if (!document.querySelector('ion-popover.overlay-hidden')) return;
+          made.disconnect();
+          history.back();
+          resolve();
+        });
+        made.observe(document.body, { childList: true, subtree: true });
+        (select as HTMLElement).click();
+      }),
+  );
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(activeTitle(page)).toHaveText('Player');
+  await expect(form.locator('ion-select')).toHaveJSProperty('value', 'Forward');
 
   // with nothing open, back pops the player screen; the player is still listed
   await browserBack(page);

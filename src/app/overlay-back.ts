@@ -24,7 +24,16 @@ export type OverlayOutcome = 'closed' | 'held' | 'none';
 
 interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  /** Made through a controller: in the page only from its creation to its dismissal. */
+  hasController?: boolean;
+  presented?: boolean;
 }
+
+/**
+ * How long back waits for an overlay that has been made but has not yet begun to show (a select's
+ * pop-over is made some 50 ms before it shows). One that does not show by then is left alone.
+ */
+const ARRIVAL_WAIT_MS = 1000;
 
 /**
  * Closes the overlay on top, if any. An alert dismissed with the role "cancel" runs its cancel
@@ -42,14 +51,25 @@ export class OverlayBackCloser {
     if (!top) return 'none';
     if (OVERLAY_BACK[top.tagName] === 'stay') return 'held';
     this.closing.add(top);
+    // one still on its way would show after back had left its screen, over the next one
+    if (arriving(top) && !(await presentedSoon(top))) {
+      this.closing.delete(top);
+      return 'none';
+    }
     await top.dismiss(undefined, 'cancel');
     return 'closed';
   }
 
-  /** The presented overlay drawn above all others: the highest stacking order, the later one on a tie. */
+  /**
+   * The overlay drawn above all others, shown or on its way to show: the highest stacking order, the
+   * later one on a tie.
+   */
   private topmost(): OverlayElement | undefined {
     const shown = Array.from(this.root.querySelectorAll<OverlayElement>(OVERLAY_SELECTOR)).filter(
-      (overlay) => !overlay.classList.contains('overlay-hidden') && !this.closing.has(overlay) && typeof overlay.dismiss === 'function',
+      (overlay) =>
+        (!overlay.classList.contains('overlay-hidden') || arriving(overlay)) &&
+        !this.closing.has(overlay) &&
+        typeof overlay.dismiss === 'function',
     );
     let top: OverlayElement | undefined;
     for (const overlay of shown) {
@@ -60,3 +80,21 @@ export class OverlayBackCloser {
 }
 
 const stackOrder = (overlay: HTMLElement): number => Number(overlay.style.zIndex) || 0;
+
+/** Made by a controller and not yet shown: a closed one is taken out of the page. */
+const arriving = (overlay: OverlayElement): boolean => overlay.hasController === true && !overlay.presented;
+
+/** Settles true once the overlay begins to show, false if it has not within the wait. */
+function presentedSoon(overlay: OverlayElement): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ARRIVAL_WAIT_MS);
+    overlay.addEventListener(
+      'willPresent',
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      { once: true },
+    );
+  });
+}

@@ -142,7 +142,7 @@ function step(page: Page) {
 /** The log's two lines of every goal, in list order. */
 async function expectLog(page: Page, lines: [string, string][]): Promise<void> {
   await expect(log(page).locator('ion-item.goal h2')).toHaveText(lines.map(([first]) => first));
-  await expect(log(page).locator('ion-item.goal p')).toHaveText(lines.map(([, second]) => second));
+  await expect(log(page).locator('ion-item.goal p:not(.scorer)')).toHaveText(lines.map(([, second]) => second));
 }
 
 async function startGoal(page: Page): Promise<void> {
@@ -211,6 +211,9 @@ test('a home goal with scorer and two assists, an opponent goal, and the box sco
       ['Period 1 12-10 - Hawks', 'ESG / 2 7 12'],
       ['Period 1 03-45 - Bears', 'PPG / 7 19'],
     ]);
+    // our goal names its scorer and assists on a third line; the opponent's has none
+    await expect(log(page).locator('ion-item.goal').first().locator('p.scorer')).toHaveText('#7 Smith (12 Brown, 2 Jones)');
+    await expect(log(page).locator('ion-item.goal').nth(1).locator('p.scorer')).toHaveCount(0);
 
     // the box score: every roster player by number, +/- without a plus sign
     await page.getByRole('button', { name: 'back' }).or(page.locator('ion-back-button:visible')).first().click();

@@ -12,11 +12,13 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { creditLine, goalCredit } from '../../app/goal-credit';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type LoggedGoal, loadGoalLog, periodName } from './goal-log';
 
 addIcons({ add });
@@ -33,6 +35,7 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
+  private readonly users = inject(UserServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
   private readonly wakeLock = inject(ScreenWakeLock);
@@ -70,6 +73,12 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   protected periodName(goal: LoggedGoal): string {
     return periodName(this.periods, goal.Period);
+  }
+
+  /** "#7 Lee (9 Roy, 4 Kim)" under a goal of the selected team; nothing under the opponent's. */
+  protected scorerLine(goal: LoggedGoal): string {
+    if (String(goal.TeamID) !== String(this.users.lastViewedTeamID())) return '';
+    return creditLine(goalCredit(goal.playerStats));
   }
 
   /** The goals with their entries, the list replaced in one go once every entry is in. */

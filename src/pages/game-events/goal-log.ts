@@ -1,10 +1,11 @@
 import type { ContextId } from '../../providers/context-id';
 import type { GameeventServiceProvider, GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
 import type { Period } from '../../providers/period-service/period-service';
-import type { GoalStatRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import type { GoalStatRow, NamedStatRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 
 /** A goal of the event log: the event, its stat entries, and the numbers of the players on the ice. */
 export interface LoggedGoal extends GoalEventRow {
+  playerStats: NamedStatRow[];
   readonly playerStr: string;
 }
 
@@ -36,7 +37,7 @@ export async function loadGoalLog(
   const { rows } = await goals;
   const { rows: all } = await entries;
   if (!rows.length) return [];
-  const byGoal = new Map<string, GoalStatRow[]>();
+  const byGoal = new Map<string, NamedStatRow[]>();
   for (const entry of all) {
     const key = String(entry.GameEventID);
     byGoal.set(key, [...(byGoal.get(key) ?? []), entry]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -24,6 +24,7 @@ import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-se
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { type SortColumn, type StatsSort, ariaSort, nextSort, sortStats } from './stats-sort';
 import { StatsTable, playerName } from './stats-table';
 
 addIcons({ shareSocial });
@@ -65,6 +66,9 @@ export class StatsPage implements ViewWillEnter {
   protected readonly leagueID = signal<ContextId>(0);
   protected readonly leagues = signal<readonly LeagueRow[]>([]);
   protected readonly rows = this.table.rows;
+  /** The heading tapped last; none: uniform-number order. The CSV keeps that order whatever is shown. */
+  private readonly sort = signal<StatsSort | undefined>(undefined);
+  protected readonly shownRows = computed(() => sortStats(this.rows(), this.sort()));
   protected readonly name = playerName;
 
   ionViewWillEnter(): void {
@@ -75,6 +79,15 @@ export class StatsPage implements ViewWillEnter {
   protected chooseLeague(value: unknown): void {
     this.leagueID.set(value as ContextId);
     this.loadStats();
+  }
+
+  /** A heading tapped: its column highest first, again reversed; "#" (no column) back to number order. */
+  protected sortBy(column: SortColumn | undefined): void {
+    this.sort.update((current) => (column ? nextSort(current, column) : undefined));
+  }
+
+  protected ariaSort(heading: SortColumn | '#'): string {
+    return ariaSort(this.sort(), heading);
   }
 
   /** Writes the CSV text of the last finished load as gamestats.csv and hands it to the share sheet. */

@@ -23,6 +23,11 @@ export interface GoalStatRow extends PlayerStatRow {
   UniformNumber: number | string | null;
 }
 
+/** A goal's stat entry with the player's uniform number and last name (`getStatsByGameId`). */
+export interface NamedStatRow extends GoalStatRow {
+  LastName: string | null;
+}
+
 /** `getGoalCount…`: the number of the roster row's goals. */
 export interface GoalCountRow {
   GoalCount: number;
@@ -175,11 +180,12 @@ export class PlayerstatServiceProvider {
   /**
    * The entries of all the current user's goals of one game, as `getStatsByGameEventId` gives them for
    * each goal (with UniformNumber, in entry order), read in one pass over the entries instead of one
-   * pass per goal; the event log sorts them to its goals.
+   * pass per goal, with each player's last name for naming the scorer; the event log sorts them to
+   * its goals.
    */
-  getStatsByGameId(gameId: ContextId): Promise<ResultSet<GoalStatRow>> {
-    return this.connect.run<GoalStatRow>(
-      `SELECT ps.*, p.UniformNumber
+  getStatsByGameId(gameId: ContextId): Promise<ResultSet<NamedStatRow>> {
+    return this.connect.run<NamedStatRow>(
+      `SELECT ps.*, p.UniformNumber, p.LastName
        FROM PlayerStats ps
        JOIN TeamRoster r ON r.TeamRosterID = ps.TeamRosterID
        JOIN Players p ON p.PlayerID = r.PlayerID

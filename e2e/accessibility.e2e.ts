@@ -375,6 +375,16 @@ const GAME_ROADS: readonly Road[] = [
         overlays: [select('the league pop-over', 'page-stats', 'League')],
       },
       {
+        screen: 'stats trends, charts and their tables',
+        reach: async (page) => {
+          const stats = top(page, 'page-stats');
+          await stats.locator('ion-segment-button', { hasText: 'Trends' }).click();
+          await expect(stats.locator('section[data-drawn="true"]')).toHaveCount(1);
+          for (const toggle of await stats.getByRole('switch', { name: 'Show as table' }).all()) await toggle.click();
+          await expect(stats.locator('table')).toHaveCount(2);
+        },
+      },
+      {
         screen: 'goal log with goals',
         reach: async (page) => {
           await openGame(page);

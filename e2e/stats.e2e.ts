@@ -127,12 +127,30 @@ test('the stats table of recorded goals, a league without games, and the share f
     ]);
     await expect(again.locator('ion-loading')).toHaveCount(0);
 
+    // a heading sorts, highest first, again reversed, ties in number order, announced on the heading
+    const numbers = screen.locator('ion-row.player ion-col:first-child');
+    const heading = (name: string) => screen.getByRole('columnheader', { name, exact: true });
+    await expect(heading('#')).toHaveAttribute('aria-sort', 'ascending');
+    await screen.getByRole('button', { name: 'G', exact: true }).click();
+    await expect(numbers).toHaveText(['7', '2', '10', '10b']);
+    await expect(heading('G')).toHaveAttribute('aria-sort', 'descending');
+    await expect(heading('#')).toHaveAttribute('aria-sort', 'none');
+    await screen.getByRole('button', { name: 'G', exact: true }).click();
+    await expect(numbers).toHaveText(['2', '10', '10b', '7']);
+    await expect(heading('G')).toHaveAttribute('aria-sort', 'ascending');
+    await screen.getByRole('button', { name: '+/-', exact: true }).click();
+    await expect(numbers).toHaveText(['2', '7', '10b', '10']);
+    await expect(heading('G')).not.toHaveAttribute('aria-sort', /ascending|descending/);
+
+    // shared while sorted: the CSV keeps number order
     const download = again.waitForEvent('download');
     await screen.getByRole('button', { name: 'share' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('gamestats.csv');
     // UTF-8 without a byte-order mark, byte for byte
     expect(await readFile(await file.path())).toEqual(Buffer.from(CSV, 'utf8'));
+    await screen.getByRole('button', { name: '#', exact: true }).click();
+    await expect(numbers).toHaveText(['2', '7', '10', '10b']);
 
     // a league without games: the table and the shared CSV are empty
     await screen.locator('ion-select').click();

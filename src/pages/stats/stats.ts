@@ -6,8 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
@@ -26,6 +29,7 @@ import { RosterServiceProvider } from '../../providers/roster-service/roster-ser
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type SortColumn, type StatsSort, ariaSort, nextSort, sortStats } from './stats-sort';
 import { StatsTable, playerName } from './stats-table';
+import { StatsTrends } from './trends/stats-trends';
 
 addIcons({ shareSocial });
 
@@ -36,7 +40,22 @@ const CSV_FILE = 'gamestats.csv';
 @Component({
   selector: 'page-stats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon, IonItem, IonSelect, IonSelectOption, IonGrid, IonRow, IonCol],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    StatsTrends,
+  ],
   templateUrl: './stats.html',
   styleUrl: './stats.scss',
 })
@@ -65,6 +84,11 @@ export class StatsPage implements ViewWillEnter {
   /** The chosen league; 0 is "All". */
   protected readonly leagueID = signal<ContextId>(0);
   protected readonly leagues = signal<readonly LeagueRow[]>([]);
+  protected readonly teamId = this.users.lastViewedTeamID;
+  /** "Table" (the totals) or "Trends" (the charts); the table first. */
+  protected readonly view = signal<'table' | 'trends'>('table');
+  /** Goes up with every load, so the trends load again with the table. */
+  protected readonly loads = signal(0);
   protected readonly rows = this.table.rows;
   /** The heading tapped last; none: uniform-number order. The CSV keeps that order whatever is shown. */
   private readonly sort = signal<StatsSort | undefined>(undefined);
@@ -79,6 +103,10 @@ export class StatsPage implements ViewWillEnter {
   protected chooseLeague(value: unknown): void {
     this.leagueID.set(value as ContextId);
     this.loadStats();
+  }
+
+  protected chooseView(value: unknown): void {
+    this.view.set(value === 'trends' ? 'trends' : 'table');
   }
 
   /** A heading tapped: its column highest first, again reversed; "#" (no column) back to number order. */
@@ -118,6 +146,7 @@ export class StatsPage implements ViewWillEnter {
 
   /** The table under the loading overlay, which goes away however the load ends. */
   private async loadStats(): Promise<void> {
+    this.loads.update((n) => n + 1);
     const overlay = await this.loading.create({ message: 'Please wait...' });
     const shown = overlay.present();
     try {

@@ -48,6 +48,21 @@ export interface RosterCountsRow extends GoalCountRow, AssistCountRow, PMCountRo
   TeamRosterID: number;
 }
 
+/**
+ * `getTrendRowsByGameIdsStr`: a game of the team with one roster row's points in it (goals and
+ * assists); a game where no roster row has a point comes once, without a roster row.
+ */
+export interface TrendRow {
+  GameID: number;
+  GameDate: string | null;
+  GameStatus: string | null;
+  HomeTeamID: number | string | null;
+  HomeTeamScore: number;
+  AwayTeamScore: number;
+  TeamRosterID: number | null;
+  Points: number | null;
+}
+
 /** The stat codes a player's entry holds. */
 export type StatCode = 'GOAL' | 'ASST' | 'PM';
 
@@ -252,6 +267,32 @@ export class PlayerstatServiceProvider {
        WHERE ps.UserGUID = ?1 AND e.UserGUID = ?1 AND ps.TeamRosterID ${rosters.sql} AND e.GameID ${games.sql}
        GROUP BY ps.TeamRosterID`,
       [this.users.currentToken(), ...rosters.params, ...games.params],
+    );
+  }
+
+  /**
+   * The trends of a season in one grouped statement: each listed game the team played (home or
+   * away), in date order, with the points of each of the team's roster rows that scored or assisted
+   * in it. The entries are counted where they are, grouped by game and roster row.
+   */
+  getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<TrendRow>> {
+    // the list is tested twice, so it is bound once, as one JSON text
+    const games = 'IN (SELECT value FROM json_each(?3))';
+    return this.connect.run<TrendRow>(
+      `SELECT g.GameID, g.GameDate, g.GameStatus, g.HomeTeamID, g.HomeTeamScore, g.AwayTeamScore, pts.TeamRosterID, pts.Points
+       FROM Games g
+       LEFT JOIN (
+         SELECT e.GameID AS GameID, ps.TeamRosterID AS TeamRosterID, COUNT(*) AS Points
+         FROM PlayerStats ps
+         JOIN GameEvents e ON e.GameEventID = ps.GameEventID
+         WHERE ps.UserGUID = ?1 AND e.UserGUID = ?1 AND ps.StatNameID IN ('GOAL', 'ASST')
+           AND ps.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ?1 AND TeamID = ?2)
+           AND e.GameID ${games}
+         GROUP BY e.GameID, ps.TeamRosterID
+       ) pts ON pts.GameID = g.GameID
+       WHERE g.UserGUID = ?1 AND (g.HomeTeamID = ?2 OR g.AwayTeamID = ?2) AND g.GameID ${games}
+       ORDER BY g.GameDate, g.GameID, pts.TeamRosterID`,
+      [this.users.currentToken(), teamId, JSON.stringify(gameIdsStr)],
     );
   }
 

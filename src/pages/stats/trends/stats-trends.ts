@@ -1,0 +1,131 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { reportFailure } from '../../../platform/failure/failure';
+import type { ContextId } from '../../../providers/context-id';
+import { DivisionServiceProvider } from '../../../providers/division-service/division-service';
+import { GameServiceProvider } from '../../../providers/game-service/game-service';
+import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
+import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
+import type { DrawnCharts } from './trend-charts';
+import { type Trends, goalsSummary, loadTrends, pointsSummary, recordText } from './trend-series';
+
+const NO_TRENDS: Trends = { games: [], players: [] };
+
+/**
+ * The season as charts beside the statistics table: goals for and against per game with the running
+ * record, and the top five players' points over the games. Each chart has a summing-up accessible
+ * name and a "Show as table" switch with the same numbers. The chart code is fetched on first draw.
+ */
+@Component({
+  selector: 'app-stats-trends',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSpinner, IonToggle],
+  templateUrl: './stats-trends.html',
+  styleUrl: './stats-trends.scss',
+})
+export class StatsTrends implements OnDestroy {
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly divisionService = inject(DivisionServiceProvider);
+  private readonly gameService = inject(GameServiceProvider);
+  private readonly statService = inject(PlayerstatServiceProvider);
+
+  readonly teamId = input.required<ContextId>();
+  readonly leagueId = input.required<ContextId>();
+  /** Goes up each time the screen loads its numbers again (shown again, another league). */
+  readonly loads = input(0);
+
+  protected readonly trends = signal<Trends>(NO_TRENDS);
+  protected readonly loading = signal(true);
+  protected readonly failed = signal(false);
+  protected readonly drawn = signal(false);
+  protected readonly goalsAsTable = signal(false);
+  protected readonly pointsAsTable = signal(false);
+  protected readonly goalsLabel = computed(() => goalsSummary(this.trends().games));
+  protected readonly pointsLabel = computed(() => pointsSummary(this.trends().players, this.trends().games.length));
+  protected readonly record = recordText;
+
+  private readonly goalsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('goals');
+  private readonly pointsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('points');
+  private charts: DrawnCharts | undefined;
+  private loadRun = 0;
+
+  constructor() {
+    effect(() => {
+      this.loads();
+      void this.load(this.teamId(), this.leagueId());
+    });
+    // the canvases come with the numbers; each new set is drawn once they are in the page
+    effect(() => {
+      const trends = this.trends();
+      const goals = this.goalsCanvas()?.nativeElement;
+      const points = this.pointsCanvas()?.nativeElement;
+      if (goals && points) void this.draw(goals, points, trends);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.loadRun++;
+    this.charts?.destroy();
+  }
+
+  /** The numbers of the latest choice; an older load's answer is dropped. */
+  private async load(teamId: ContextId, leagueId: ContextId): Promise<void> {
+    const run = ++this.loadRun;
+    this.loading.set(true);
+    this.failed.set(false);
+    try {
+      const trends = await loadTrends(
+        {
+          getPlayersByTeamId: (id) => this.rosterService.getPlayersByTeamId(id),
+          divisionIDsByLeagueID: (id) => this.divisionService.divisionIDsByLeagueID(id),
+          gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
+          getTrendRowsByGameIdsStr: (team, ids) => this.statService.getTrendRowsByGameIdsStr(team, ids),
+        },
+        teamId,
+        leagueId,
+      );
+      if (run === this.loadRun) this.trends.set(trends);
+    } catch (error) {
+      if (run !== this.loadRun) return;
+      reportFailure('loading the trends', error);
+      this.trends.set(NO_TRENDS);
+      this.failed.set(true);
+    } finally {
+      if (run === this.loadRun) this.loading.set(false);
+    }
+  }
+
+  private async draw(goals: HTMLCanvasElement, points: HTMLCanvasElement, trends: Trends): Promise<void> {
+    this.drawn.set(false);
+    try {
+      const { drawTrendCharts } = await import('./trend-charts');
+      if (trends !== this.trends()) return;
+      this.charts?.destroy();
+      this.charts = drawTrendCharts(goals, points, trends, matchMedia('(prefers-reduced-motion: reduce)').matches);
+      this.drawn.set(true);
+    } catch (error) {
+      reportFailure('drawing the trends', error);
+      this.failed.set(true);
+    }
+  }
+
+  protected showGoalsTable(shown: boolean): void {
+    this.goalsAsTable.set(shown);
+  }
+
+  protected showPointsTable(shown: boolean): void {
+    this.pointsAsTable.set(shown);
+  }
+}

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type CreditEntry, creditLine, goalCredit } from './goal-credit';
 
-const entry = (StatNameID: string, UniformNumber: unknown, LastName: unknown): CreditEntry => ({ StatNameID, UniformNumber, LastName });
+const entry = (StatNameID: string, UniformNumber: number | string | null, LastName: string | null): CreditEntry => ({
+  StatNameID,
+  UniformNumber,
+  LastName,
+});
 
 describe('a goal credit line', () => {
   it.each<[string, CreditEntry[], string]>([

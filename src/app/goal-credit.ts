@@ -1,8 +1,8 @@
 /** A stat entry of a goal as far as naming its players goes. */
 export interface CreditEntry {
   readonly StatNameID: string;
-  readonly UniformNumber: unknown;
-  readonly LastName: unknown;
+  readonly UniformNumber: number | string | null;
+  readonly LastName: string | null;
 }
 
 /** Who scored a goal and who assisted, in entry order (the primary assist is written first). */
@@ -13,7 +13,7 @@ export interface GoalCredit {
   readonly assists: readonly string[];
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value as string | number));
+const text = (value: number | string | null | undefined): string => (value === null || value === undefined ? '' : String(value));
 
 /** A player as a goal names him: the uniform number, a blank, the last name ("9 Roy"). */
 function numberAndName(entry: CreditEntry): string {

@@ -70,8 +70,8 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
       points = new Map();
       pointsByGame.set(row.GameID, points);
       const home = sameId(teamId, row.HomeTeamID);
-      const goalsFor = Number(home ? row.HomeTeamScore : row.AwayTeamScore);
-      const goalsAgainst = Number(home ? row.AwayTeamScore : row.HomeTeamScore);
+      const goalsFor = home ? row.HomeTeamScore : row.AwayTeamScore;
+      const goalsAgainst = home ? row.AwayTeamScore : row.HomeTeamScore;
       record = {
         wins: record.wins + (goalsFor > goalsAgainst ? 1 : 0),
         losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),

@@ -12,13 +12,14 @@ import type { GameRecord } from '../../providers/game-service/game-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { SummaryShare } from './summary/summary-share';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
 @Component({
   selector: 'page-gamestats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonGrid, IonRow, IonCol],
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonGrid, IonRow, IonCol, SummaryShare],
   templateUrl: './gamestats.html',
   styleUrl: './gamestats.scss',
 })

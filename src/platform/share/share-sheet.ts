@@ -22,6 +22,12 @@ export abstract class ShareSheet {
   /** Whether files can go to the share sheet (also what "e-mail available" means here). */
   abstract canShareFiles(file: File): boolean;
   abstract share(request: ShareRequest): Promise<ShareRoute>;
+  /** Whether a text alone can go to the share sheet. */
+  abstract canShareText(): boolean;
+  /** A text alone to the share sheet (where `canShareText`). */
+  abstract shareText(request: { readonly subject: string; readonly text: string }): Promise<void>;
+  /** The file downloaded, where there is no share sheet to take it. */
+  abstract download(file: File): void;
 }
 
 /** The Web Share API with files; else a download through a link. The web has no chooser title. */
@@ -35,8 +41,20 @@ export class WebShareSheet extends ShareSheet {
       await navigator.share({ files: [request.file], title: request.subject, ...(request.text ? { text: request.text } : {}) });
       return 'share-sheet';
     }
-    download(request.file);
+    this.download(request.file);
     return 'download';
+  }
+
+  canShareText(): boolean {
+    return typeof navigator.share === 'function';
+  }
+
+  async shareText(request: { readonly subject: string; readonly text: string }): Promise<void> {
+    await navigator.share({ title: request.subject, text: request.text });
+  }
+
+  download(file: File): void {
+    download(file);
   }
 }
 

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { reportFailure } from '../../../platform/failure/failure';
+import { inBackground, reportFailure } from '../../../platform/failure/failure';
 import type { ContextId } from '../../../providers/context-id';
 import { DivisionServiceProvider } from '../../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../../providers/game-service/game-service';
@@ -64,14 +64,14 @@ export class StatsTrends implements OnDestroy {
   constructor() {
     effect(() => {
       this.loads();
-      void this.load(this.teamId(), this.leagueId());
+      inBackground(this.load(this.teamId(), this.leagueId()), 'loading the trends');
     });
     // the canvases come with the numbers; each new set is drawn once they are in the page
     effect(() => {
       const trends = this.trends();
       const goals = this.goalsCanvas()?.nativeElement;
       const points = this.pointsCanvas()?.nativeElement;
-      if (goals && points) void this.draw(goals, points, trends);
+      if (goals && points) inBackground(this.draw(goals, points, trends), 'drawing the trends');
     });
   }
 

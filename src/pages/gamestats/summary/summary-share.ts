@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { SaveGuard } from '../../../app/save-guard';
+import { DeviceClipboard } from '../../../platform/clipboard/clipboard';
+import { inBackground, reportFailure } from '../../../platform/failure/failure';
+import { ShareSheet } from '../../../platform/share/share-sheet';
+import type { GameRecord } from '../../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../../providers/gameevent-service/gameevent-service';
+import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
+import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
+import { UserServiceProvider } from '../../../providers/user-service/user-service';
+import { loadGoalLog } from '../../game-events/goal-log';
+import { gameSummary, summaryText } from './game-summary';
+import { loadMark, summaryImage } from './summary-image';
+
+addIcons({ shareSocial });
+
+const SUBJECT = 'Game summary';
+
+/** A share that the user closed without choosing anything: nothing to say about it. */
+const cancelled = (error: unknown): boolean => error instanceof DOMException && error.name === 'AbortError';
+
+/**
+ * The box score's share button: the game's summary made on the device, as a picture and as text,
+ * handed to the share sheet (the picture and text where it takes files, the text alone otherwise);
+ * with no share sheet the picture is downloaded and the text copied, and a toast says so.
+ */
+@Component({
+  selector: 'app-summary-share',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+  template: `<ion-button aria-label="Share game summary" (click)="shareSummary()"
+    ><ion-icon slot="icon-only" name="share-social" aria-hidden="true"
+  /></ion-button>`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class SummaryShare {
+  private readonly users = inject(UserServiceProvider);
+  private readonly eventService = inject(GameeventServiceProvider);
+  private readonly statService = inject(PlayerstatServiceProvider);
+  private readonly periods = inject(PeriodServiceProvider).periods;
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly clipboard = inject(DeviceClipboard);
+  private readonly toasts = inject(ToastController);
+  private readonly saving = new SaveGuard();
+
+  readonly game = input.required<GameRecord>();
+
+  protected shareSummary(): void {
+    inBackground(
+      this.saving.run(() => this.makeAndShare()),
+      'sharing the game summary',
+    );
+  }
+
+  private async makeAndShare(): Promise<void> {
+    let file: File;
+    let text: string;
+    try {
+      ({ file, text } = await this.makeSummary());
+    } catch (error) {
+      reportFailure('making the game summary', error);
+      await this.toast('The game summary could not be made.');
+      return;
+    }
+    try {
+      if (this.shareSheet.canShareFiles(file)) {
+        await this.shareSheet.share({ file, subject: SUBJECT, text });
+      } else if (this.shareSheet.canShareText()) {
+        await this.shareSheet.shareText({ subject: SUBJECT, text });
+      } else {
+        await this.downloadAndCopy(file, text);
+      }
+    } catch (error) {
+      if (cancelled(error)) return;
+      reportFailure('sharing the game summary', error);
+      await this.toast('The game summary could not be shared.');
+    }
+  }
+
+  /** The summary of the game as it stands now: its goals read again, the picture drawn. */
+  private async makeSummary(): Promise<{ file: File; text: string }> {
+    const game = this.game();
+    const [goals, mark] = await Promise.all([
+      loadGoalLog(this.eventService, this.statService, game.GameID),
+      loadMark('assets/imgs/icon-192.png'),
+    ]);
+    const summary = gameSummary({
+      game,
+      selectedTeamId: this.users.lastViewedTeamID(),
+      ourName: this.users.lastViewedTeamName(),
+      theirName: game.otherteamname,
+      periods: this.periods,
+      goals,
+    });
+    const image = await summaryImage(summary, mark);
+    return { file: new File([image], 'game-summary.png', { type: 'image/png' }), text: summaryText(summary) };
+  }
+
+  /** No share sheet: the picture goes to the downloads, the text to the clipboard, and the toast says which worked. */
+  private async downloadAndCopy(file: File, text: string): Promise<void> {
+    this.shareSheet.download(file);
+    try {
+      await this.clipboard.copyText(text);
+    } catch (error) {
+      reportFailure('copying the game summary', error);
+      await this.toast('Summary picture downloaded. Its text could not be copied.');
+      return;
+    }
+    await this.toast('Summary picture downloaded and its text copied.');
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
+    await toast.present();
+  }
+}

@@ -38,6 +38,8 @@ export const CONDITIONS = {
   statsShown: `!!document.querySelector('page-stats ion-title')`,
   /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */
   statsTable: `document.querySelectorAll('page-stats ion-row').length === window.__quorvelBench.expectRows`,
+  /** The stats screen's trends: both charts drawn (the figure they sit in says so). */
+  trendsDrawn: `visible(document.querySelector('page-stats app-stats-trends section[data-drawn="true"] canvas'))`,
   /** The games list on top with its first row reading the expected title (set in window.__quorvelBench.expect). */
   gamesFirstRow: `(() => {
     const row = [...document.querySelectorAll('page-games:not(.ion-page-hidden) ion-item.game h2')][0];

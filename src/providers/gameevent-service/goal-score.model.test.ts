@@ -197,11 +197,16 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
       `${where}: the event log`,
     ).toEqual(ordered.map((g) => [g.id, g.period, g.clock, g.type, g.onIce.map((r) => ` ${number(r)}`).join('')]));
 
-    // the log's entries, gathered for the whole game at once, are each goal's own entries
+    // the log's entries, gathered for the whole game at once, are each goal's own entries, with each
+    // player's last name for the scorer line
     for (const goal of log) {
-      expect(goal.playerStats, `${where}: entries the log holds for goal ${goal.GameEventID}`).toEqual(
-        (await stats.getStatsByGameEventId(goal.GameEventID)).rows,
-      );
+      const own = (await stats.getStatsByGameEventId(goal.GameEventID)).rows;
+      expect(
+        goal.playerStats.map(({ LastName: _name, ...entry }) => entry),
+        `${where}: entries the log holds for goal ${goal.GameEventID}`,
+      ).toEqual(own);
+      const lastName = (rosterId: unknown) => world.lineup.find((p) => p.TeamRosterID === rosterId)?.LastName;
+      expect(goal.playerStats.map((entry) => entry.LastName)).toEqual(own.map((entry) => lastName(entry.TeamRosterID)));
     }
 
     // the box score agrees with the goals

@@ -130,9 +130,14 @@ export interface GoalChoices {
   readonly secondaryAssists: readonly RosterPlayerRow[];
 }
 
-/** The goal to save from the screen's choices: the players by their roster rows. */
+/**
+ * The goal to save from the screen's choices: the players by their roster rows. A scorer or assist
+ * who is not on the ice is dropped: the last step shows only the players on the ice, and what it
+ * shows is what is stored.
+ */
 export function goalDraft(choices: GoalChoices): GoalDraft {
-  const ids = (players: readonly RosterPlayerRow[]) => players.map((player) => player.TeamRosterID);
+  const onIce = (player: RosterPlayerRow) => choices.onIce.some((p) => sameId(p.TeamRosterID, player.TeamRosterID));
+  const ids = (players: readonly RosterPlayerRow[]) => players.filter(onIce).map((player) => player.TeamRosterID);
   return {
     teamType: choices.teamType,
     scoredTeamId: choices.scoredTeamId,

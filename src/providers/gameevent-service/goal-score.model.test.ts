@@ -142,6 +142,8 @@ function modelGoal(id: number, game: GameRecord, choices: GoalChoices, hawks: nu
   const ours = choices.scoredTeamId === hawks;
   const onIce = choices.onIce.map((p) => p.TeamRosterID);
   const kept = ours && onIce.length > 0;
+  // the last step offers only the players on the ice: a choice of anyone else is not shown, nor stored
+  const shown = (players: readonly RosterPlayerRow[]) => players.map((p) => p.TeamRosterID).filter((r) => onIce.includes(r));
   return {
     id,
     game,
@@ -150,8 +152,8 @@ function modelGoal(id: number, game: GameRecord, choices: GoalChoices, hawks: nu
     clock: choices.gameTime === '' ? '00-00' : choices.gameTime,
     type: choices.goal,
     onIce,
-    scorers: kept ? choices.scorers.map((p) => p.TeamRosterID) : [],
-    assists: kept ? [...choices.primaryAssists, ...choices.secondaryAssists].map((p) => p.TeamRosterID) : [],
+    scorers: kept ? shown(choices.scorers) : [],
+    assists: kept ? shown([...choices.primaryAssists, ...choices.secondaryAssists]) : [],
   };
 }
 
@@ -244,8 +246,9 @@ async function runModel(seed: number): Promise<void> {
       const before = pmValueFor(row.TeamID, world.hawks);
       const reopened = reopenGoal(row.playerStats, world.lineup);
       // 0: the other side scored; 1: all new players; 2: new period, clock and type; 3: nobody on the
-      // ice any more, the scorer and assists kept
-      const change = rand.int(4);
+      // ice any more, the scorer and assists kept; 4: the ice cleared and others picked, the scorer
+      // and assists kept as they were
+      const change = rand.int(5);
       const home = change === 0 ? !goal.home : goal.home;
       const fresh = randomChoices(rand, world, goal.game, home);
       const choices: GoalChoices =
@@ -256,7 +259,7 @@ async function runModel(seed: number): Promise<void> {
               period: change === 2 ? fresh.period : row.Period,
               gameTime: change === 2 ? fresh.gameTime : row.GameTime,
               goal: change === 2 ? fresh.goal : row.GoalType,
-              onIce: change === 3 ? [] : reopened.onIce,
+              onIce: change === 3 ? [] : change === 4 ? fresh.onIce : reopened.onIce,
               scorers: reopened.scorers,
               primaryAssists: reopened.primaryAssists,
               secondaryAssists: [],

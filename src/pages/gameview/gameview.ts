@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Alerts } from '../../app/alerts';
+import { GAME_CLOCK_MESSAGE, parseGameClock } from '../../app/game-clock';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
@@ -130,6 +131,10 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly pmValueBackUp = signal<1 | -1 | ''>('');
   protected readonly goal = signal<GoalType | ''>('');
   protected readonly gameTime = signal('');
+  /** The clock's message shows once the field was left (at once for a stored clock that is none). */
+  protected readonly clockLeft = signal(false);
+  protected readonly clockValid = computed(() => parseGameClock(this.gameTime()) !== undefined);
+  protected readonly clockMessage = GAME_CLOCK_MESSAGE;
   protected readonly scoredPlayers = signal<readonly RosterPlayerRow[]>([]);
   protected readonly pAssistPlayers = signal<readonly RosterPlayerRow[]>([]);
   protected readonly sAssistPlayers = signal<readonly RosterPlayerRow[]>([]);
@@ -216,6 +221,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     this.editedEvent.set(event);
     this.period.set(event.Period);
     this.gameTime.set(event.GameTime ?? '');
+    this.clockLeft.set(true);
     this.goal.set(event.GoalType);
     this.scoredTeamId.set(event.TeamID ?? '');
     this.teamType.set(sameId(event.TeamID, game.HomeTeamID) ? '1' : '2');
@@ -234,6 +240,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     this.editedEvent.set(undefined);
     this.period.set('');
     this.gameTime.set('');
+    this.clockLeft.set(false);
     this.goal.set('');
     this.scoredTeamId.set('');
     this.teamType.set('');
@@ -369,13 +376,14 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
       const teamType = this.teamType();
       const pmValue = this.pmValue();
       const goal = this.goal();
-      if (period === '' || teamType === '' || pmValue === '' || goal === '') return;
+      const gameTime = parseGameClock(this.gameTime());
+      if (period === '' || teamType === '' || pmValue === '' || goal === '' || gameTime === undefined) return;
       const draft = goalDraft({
         teamType,
         scoredTeamId: this.scoredTeamId(),
         pmValue,
         period,
-        gameTime: this.gameTime(),
+        gameTime,
         goal,
         onIce: this.possiblePlayers(),
         scorers: this.scoredPlayers(),
@@ -404,12 +412,12 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     });
   }
 
-  /** "Goal saved — Undo" for a while; "Undo" deletes the goal as the event log's "del" would. */
+  /** "Goal saved." with "Undo" for a while; "Undo" deletes the goal as the event log's "del" would. */
   private async offerUndo(game: GameRecord, gameEventId: number): Promise<void> {
     await this.toasts.dismiss(undefined, undefined, UNDO_TOAST_ID).catch(() => undefined);
     const toast = await this.toasts.create({
       id: UNDO_TOAST_ID,
-      message: 'Goal saved —',
+      message: 'Goal saved.',
       duration: UNDO_MS,
       position: 'bottom',
       buttons: [{ text: 'Undo', handler: () => this.undoGoal(game, gameEventId) }],

@@ -3,7 +3,7 @@
 // every step. A failing run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
 import { describe, expect, it } from 'vitest';
 import { loadGoalLog } from '../../pages/game-events/goal-log';
-import { type GoalChoices, goalDraft, pmValueFor, reopenGoal } from '../../pages/gameview/goal-entry';
+import { type Choice, GoalDraft, type GoalSavePlan } from '../../pages/gameview/goal-draft';
 import type { GameRecord } from '../game-service/game-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
 import { createTestBed, type ProviderTestBed } from '../provider-test-bed';
@@ -116,45 +116,70 @@ function expectedEntries(goal: ModelGoal, hawks: number): string[] {
   return entries.sort();
 }
 
-/** Random choices for a goal of the game, as a user could make them on the screen. */
-function randomChoices(rand: ReturnType<typeof randomSource>, world: World, game: GameRecord, home: boolean): GoalChoices {
-  const scoredTeamId = (home ? game.HomeTeamID : game.AwayTeamID) as number;
-  const onIce = rand.some(world.lineup, 6);
-  // scorer and assists are always different players among those on the ice
-  const [scorer, primary, secondary] = rand.some(onIce, 3);
-  const maybe = (player: RosterPlayerRow | undefined) => (player && rand.next() < 0.85 ? [player] : []);
-  return {
-    teamType: home ? '1' : '2',
-    scoredTeamId,
-    pmValue: pmValueFor(scoredTeamId, world.hawks),
-    period: 1 + rand.int(6),
-    gameTime: rand.next() < 0.2 ? '' : `${rand.int(20)}-${String(rand.int(60)).padStart(2, '0')}`,
-    goal: rand.pick(GOAL_TYPES),
-    onIce,
-    scorers: maybe(scorer),
-    primaryAssists: maybe(primary),
-    secondaryAssists: maybe(secondary),
-  };
+type Rand = ReturnType<typeof randomSource>;
+
+/** A clock as a coach may type it, and as it should be stored. */
+function randomClock(rand: Rand): [typed: string, stored: string] {
+  if (rand.next() < 0.2) return ['', '00-00'];
+  const [minutes, seconds] = [rand.int(20), rand.int(60)];
+  const mm = String(minutes).padStart(2, '0');
+  const ss = String(seconds).padStart(2, '0');
+  const typed = rand.pick([`${minutes}-${ss}`, `${mm}-${ss}`, `${minutes}:${ss}`, `${minutes}${ss}`, `${mm}${ss}`]);
+  return [typed, `${mm}-${ss}`];
 }
 
-/** The model's record of a goal as saved from these choices. */
-function modelGoal(id: number, game: GameRecord, choices: GoalChoices, hawks: number): ModelGoal {
-  const ours = choices.scoredTeamId === hawks;
-  const onIce = choices.onIce.map((p) => p.TeamRosterID);
-  const kept = ours && onIce.length > 0;
-  // the last step offers only the players on the ice: a choice of anyone else is not shown, nor stored
-  const shown = (players: readonly RosterPlayerRow[]) => players.map((p) => p.TeamRosterID).filter((r) => onIce.includes(r));
+/** Taps on the ice: whoever is on comes off, then the players given go on. */
+function putOnIce(draft: GoalDraft, players: readonly RosterPlayerRow[]): GoalDraft {
+  return players.reduce((d, player) => d.toggleOnIce(player), draft.clearAll());
+}
+
+/** Random taps on the last step: a scorer and assists, each different, among the players on the ice. */
+function chooseRandomly(rand: Rand, draft: GoalDraft): GoalDraft {
+  const picks = rand.some(draft.onIce, 3);
+  const lines: Choice[] = ['scorer', 'primary', 'secondary'];
+  return picks.reduce((d, player, i) => (rand.next() < 0.85 ? d.choose(lines[i], player) : d), draft);
+}
+
+/** A new goal of the game walked through the steps as a user could. */
+function randomGoal(rand: Rand, world: World, game: GameRecord, home: boolean): { draft: GoalDraft; clock: string } {
+  const [typed, clock] = randomClock(rand);
+  let draft = GoalDraft.start({ game, selectedTeamId: world.hawks }, world.lineup).withPeriod(1 + rand.int(6));
+  draft = putOnIce(draft, rand.some(world.lineup, 6))
+    .withSide(home ? '1' : '2')
+    .withGoalType(rand.pick(GOAL_TYPES))
+    .withClock(typed);
+  return { draft: chooseRandomly(rand, draft), clock };
+}
+
+/**
+ * The model's record of a goal saved from a draft, as the screen showed it: the players on the ice,
+ * and on the last step (only for the selected team's goal) the numbers drawn as chosen.
+ */
+function modelGoal(id: number, game: GameRecord, draft: GoalDraft, clock: string, hawks: number): ModelGoal {
+  const home = draft.side === '1';
+  const ours = (home ? game.HomeTeamID : game.AwayTeamID) === hawks;
+  const onIce = draft.onIce.map((p) => Number(p.TeamRosterID));
+  const shown = (...lines: Choice[]) =>
+    ours && onIce.length
+      ? lines.flatMap((line) => draft.onIce.filter((p) => draft.isChosen(line, p)).map((p) => Number(p.TeamRosterID)))
+      : [];
   return {
     id,
     game,
-    home: choices.teamType === '1',
-    period: choices.period,
-    clock: choices.gameTime === '' ? '00-00' : choices.gameTime,
-    type: choices.goal,
+    home,
+    period: Number(draft.period),
+    clock,
+    type: draft.goalType as GoalType,
     onIce,
-    scorers: kept ? shown(choices.scorers) : [],
-    assists: kept ? shown([...choices.primaryAssists, ...choices.secondaryAssists]) : [],
+    scorers: shown('scorer'),
+    assists: shown('primary', 'secondary'),
   };
+}
+
+function planOf(draft: GoalDraft): GoalSavePlan {
+  const plan = draft.toSave();
+  if (!plan) throw new Error('the draft cannot be saved');
+  return plan;
 }
 
 async function checkAgainstModel(world: World, goals: readonly ModelGoal[], where: string): Promise<void> {
@@ -236,36 +261,37 @@ async function runModel(seed: number): Promise<void> {
     const where = `seed ${seed}, step ${step}`;
     if (goals.length === 0 || roll < 0.45) {
       const game = rand.pick(world.games);
-      const choices = randomChoices(rand, world, game, rand.next() < 0.5);
-      const saved = await events.saveNewGoal(game, goalDraft(choices));
-      goals.push(modelGoal(saved.gameEventId, game, choices, world.hawks));
+      const { draft, clock } = randomGoal(rand, world, game, rand.next() < 0.5);
+      const plan = planOf(draft);
+      expect(plan.edit).toBe(false);
+      const saved = await events.saveNewGoal(game, plan.goal);
+      goals.push(modelGoal(saved.gameEventId, game, draft, clock, world.hawks));
     } else if (roll < 0.8) {
       // reopened from the log as the log hands it over, then changed and saved
       const goal = rand.pick(goals);
       const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id)!;
-      const before = pmValueFor(row.TeamID, world.hawks);
-      const reopened = reopenGoal(row.playerStats, world.lineup);
-      // 0: the other side scored; 1: all new players; 2: new period, clock and type; 3: nobody on the
-      // ice any more, the scorer and assists kept; 4: the ice cleared and others picked, the scorer
-      // and assists kept as they were
+      let draft = GoalDraft.fromStoredGoal({ game: goal.game, selectedTeamId: world.hawks }, row, world.lineup).withStoredPlayers();
+      let clock = goal.clock;
+      // 0: the other side scored; 1: all new players and choices; 2: new period, clock and type; 3:
+      // nobody on the ice any more, the scorer and assists kept; 4: the ice cleared and others put
+      // on, the scorer and assists left as they were
       const change = rand.int(5);
-      const home = change === 0 ? !goal.home : goal.home;
-      const fresh = randomChoices(rand, world, goal.game, home);
-      const choices: GoalChoices =
-        change === 1
-          ? fresh
-          : {
-              ...fresh,
-              period: change === 2 ? fresh.period : row.Period,
-              gameTime: change === 2 ? fresh.gameTime : row.GameTime,
-              goal: change === 2 ? fresh.goal : row.GoalType,
-              onIce: change === 3 ? [] : change === 4 ? fresh.onIce : reopened.onIce,
-              scorers: reopened.scorers,
-              primaryAssists: reopened.primaryAssists,
-              secondaryAssists: [],
-            };
-      await events.saveEditedGoal(goal.game, goal.id, goalDraft(choices), before);
-      goals[goals.indexOf(goal)] = modelGoal(goal.id, goal.game, choices, world.hawks);
+      if (change === 0) draft = draft.withSide(goal.home ? '2' : '1');
+      if (change === 1) draft = chooseRandomly(rand, putOnIce(draft, rand.some(world.lineup, 6)));
+      if (change === 2) {
+        const [typed, stored] = randomClock(rand);
+        draft = draft
+          .withPeriod(1 + rand.int(6))
+          .withGoalType(rand.pick(GOAL_TYPES))
+          .withClock(typed);
+        clock = stored;
+      }
+      if (change === 3) draft = draft.clearAll();
+      if (change === 4) draft = putOnIce(draft, rand.some(world.lineup, 6));
+      const plan = planOf(draft);
+      if (!plan.edit) throw new Error('a reopened goal saves as a correction');
+      await events.saveEditedGoal(goal.game, plan.gameEventId, plan.goal, plan.pmValueBefore);
+      goals[goals.indexOf(goal)] = modelGoal(goal.id, goal.game, draft, clock, world.hawks);
     } else {
       const goal = rand.pick(goals);
       const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id)!;

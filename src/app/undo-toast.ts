@@ -24,7 +24,14 @@ export class UndoToast {
       message,
       duration: UNDO_MS,
       position: 'bottom',
-      buttons: [{ text: 'Undo', handler: () => inBackground(undoing.run(undo), 'taking back what was recorded') }],
+      buttons: [
+        {
+          text: 'Undo',
+          handler: () => {
+            inBackground(undoing.run(undo), 'taking back what was recorded');
+          },
+        },
+      ],
     });
     await toast.present();
   }

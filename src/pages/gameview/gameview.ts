@@ -28,9 +28,6 @@ import { WhoScoredStep } from './steps/who-scored-step';
 const STEPS = ['period', 'players', 'goal', 'whoScored'] as const;
 type Step = (typeof STEPS)[number];
 
-/** Before the game is known. */
-const NO_GAME: DraftContext = { game: { HomeTeamID: null, AwayTeamID: null }, selectedTeamId: '' };
-
 /**
  * Live scoring: one goal at a time in four steps (period, players on the ice, scoring team with the
  * goal type and clock, then scorer and assists for the selected team's goal), or the correction of a
@@ -62,7 +59,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
 
   protected readonly busy = this.saving.busy;
   protected readonly gameViewType = signal<Step>('period');
-  protected readonly draft = signal(GoalDraft.start(NO_GAME));
+  protected readonly draft = signal(GoalDraft.start({ game: { HomeTeamID: null, AwayTeamID: null }, selectedTeamId: '' }));
   protected readonly homeTeamName = signal('');
   protected readonly awayTeamName = signal('');
   protected readonly title1 = signal('');
@@ -101,12 +98,9 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private async loadTitles(): Promise<void> {
     const game = this.game();
     this.title2.set(gameDateText(game.GameDate));
-    const [home, away] = await Promise.all([
-      this.teamService.getTeamNameById(game.HomeTeamID ?? ''),
-      this.teamService.getTeamNameById(game.AwayTeamID ?? ''),
-    ]);
-    const homeName = home.rows[0]?.Name;
-    const awayName = away.rows[0]?.Name;
+    const [homeName, awayName] = (
+      await Promise.all([this.teamService.getTeamNameById(game.HomeTeamID ?? ''), this.teamService.getTeamNameById(game.AwayTeamID ?? '')])
+    ).map((answer) => answer.rows.at(0)?.Name);
     if (homeName === undefined || awayName === undefined) return;
     this.homeTeamName.set(homeName ?? '');
     this.awayTeamName.set(awayName ?? '');
@@ -127,7 +121,9 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
       ({ rows }) => {
         if (run === this.lineupRun && rows.length) this.draft.update((draft) => draft.withLineup(rows));
       },
-      (error: unknown) => reportFailure('loading the line-up', error),
+      (error: unknown) => {
+        reportFailure('loading the line-up', error);
+      },
     );
     this.gameViewType.set('period');
   }
@@ -138,7 +134,9 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     if (step === 'period') this.draft.update((draft) => this.memory.recallPeriod(draft));
     if (step === 'players') {
       inBackground(
-        this.lineupLoaded.then(() => this.draft.update((draft) => this.memory.recallPlayers(draft))),
+        this.lineupLoaded.then(() => {
+          this.draft.update((draft) => this.memory.recallPlayers(draft));
+        }),
         'filling the players on the ice',
       );
     }

@@ -188,13 +188,15 @@ export class GoalDraft {
    * "GOAL" the scorer, "ASST" both assists as primary (the stored entries do not tell them apart).
    */
   withStoredPlayers(): GoalDraft {
-    const found: Record<'PM' | 'GOAL' | 'ASST', RosterPlayerRow[]> = { PM: [], GOAL: [], ASST: [] };
+    const [onIce, scorer, primary]: RosterPlayerRow[][] = [[], [], []];
+    // a stored entry may carry a code of its own (a restored database): it is left out
+    const lists: Partial<Record<string, RosterPlayerRow[]>> = { PM: onIce, GOAL: scorer, ASST: primary };
     for (const entry of this.state.stored?.playerStats ?? []) {
       const player = this.state.lineup.find((p) => sameId(p.TeamRosterID, entry.TeamRosterID));
-      const list = found[entry.StatNameID];
+      const list = lists[entry.StatNameID];
       if (player && list && !holds(list, player)) list.push(player);
     }
-    return this.with({ onIce: found.PM, chosen: { scorer: found.GOAL, primary: found.ASST, secondary: [] } });
+    return this.with({ onIce, chosen: { scorer, primary, secondary: [] } });
   }
 
   /** The scoring side; the sign follows from whether it is the selected team. */

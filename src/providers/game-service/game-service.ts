@@ -180,8 +180,8 @@ export class GameServiceProvider {
    * games list, the editor, the event log and live scoring share that one object.
    */
   applyScoreChange(game: GameRecord, change: ScoreChange): void {
-    game.HomeTeamScore = Number(game.HomeTeamScore) + change.home;
-    game.AwayTeamScore = Number(game.AwayTeamScore) + change.away;
+    game.HomeTeamScore += change.home;
+    game.AwayTeamScore += change.away;
   }
 
   /**

@@ -3,39 +3,17 @@
 // every step. A failing run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
 import { describe, expect, it } from 'vitest';
 import { loadGoalLog } from '../../pages/game-events/goal-log';
-import { type Choice, GoalDraft, type GoalSavePlan } from '../../pages/gameview/goal-draft';
+import { type Choice, GoalDraft } from '../../pages/gameview/goal-draft';
 import type { GameRecord } from '../game-service/game-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
 import { createTestBed, type ProviderTestBed } from '../provider-test-bed';
 import { type RosterPlayerRow, RosterServiceProvider } from '../roster-service/roster-service';
+import { type RandomSource, randomSource } from '../../testing/random-source';
 import { GameeventServiceProvider, type GoalType } from './gameevent-service';
 
 const TOKEN = 'coach-token';
 const STEPS = 150;
 const GOAL_TYPES: readonly GoalType[] = ['ESG', 'SHG', 'PPG', 'ENG'];
-
-/** A small deterministic random source (mulberry32). */
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  /** Up to `max` different items, in random order. */
-  const some = <T>(list: readonly T[], max: number): T[] => {
-    const pool = [...list];
-    const taken: T[] = [];
-    const count = int(Math.min(max, pool.length) + 1);
-    while (taken.length < count) taken.push(pool.splice(int(pool.length), 1)[0]);
-    return taken;
-  };
-  return { next, int, pick, some };
-}
 
 /** A goal as the model holds it: what should be stored, by roster row. */
 interface ModelGoal {
@@ -66,40 +44,24 @@ async function createWorld(): Promise<World> {
   const hawks = await insert('INSERT INTO Teams (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'Hawks']);
   const bears = await insert('INSERT INTO Teams (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'Bears']);
   const games: GameRecord[] = [];
-  for (const [home, away] of [
-    [hawks, bears],
-    [bears, hawks],
-  ]) {
-    const id = await insert('INSERT INTO Games (UserGUID, HomeTeamID, AwayTeamID, GameDate) VALUES (?, ?, ?, ?)', [
-      TOKEN,
-      home,
-      away,
-      '2018-02-05T09:00:00.000Z',
-    ]);
+  for (const hawksAtHome of [true, false]) {
+    const game = [TOKEN, hawksAtHome ? hawks : bears, hawksAtHome ? bears : hawks, '2018-02-05T09:00:00.000Z'];
+    const id = await insert('INSERT INTO Games (UserGUID, HomeTeamID, AwayTeamID, GameDate) VALUES (?, ?, ?, ?)', game);
     const [row] = await bed.sql('SELECT * FROM Games WHERE GameID = ?', [id]);
     games.push({ ...(row as unknown as GameRecord), otherteamname: 'Bears', otherteamorgid: null });
   }
-  const people: [number, string][] = [
-    [7, 'Forward'],
-    [12, 'Forward'],
-    [19, 'Forward'],
-    [91, 'Forward'],
-    [2, 'Defense'],
-    [4, 'Defense'],
-    [44, 'Defense'],
-    [30, 'Goalie'],
-  ];
-  for (const [number, position] of people) {
-    const player = await insert('INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position) VALUES (?, ?, ?, ?, ?)', [
-      TOKEN,
-      'P',
-      `N${number}`,
-      number,
-      position,
-    ]);
-    const roster = await insert('INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)', [TOKEN, hawks, player]);
-    for (const game of games) {
-      await insert('INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, ?, ?)', [TOKEN, game.GameID, roster]);
+  const positions = { Forward: [7, 12, 19, 91], Defense: [2, 4, 44], Goalie: [30] };
+  for (const [position, numbers] of Object.entries(positions)) {
+    for (const number of numbers) {
+      const person = [TOKEN, 'P', `N${number}`, number, position];
+      const player = await insert(
+        'INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position) VALUES (?, ?, ?, ?, ?)',
+        person,
+      );
+      const roster = await insert('INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)', [TOKEN, hawks, player]);
+      for (const game of games) {
+        await insert('INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, ?, ?)', [TOKEN, game.GameID, roster]);
+      }
     }
   }
   const lineup = (await bed.get(RosterServiceProvider).getActivePlayersByTeamId(hawks, games[0].GameID)).rows;
@@ -116,7 +78,7 @@ function expectedEntries(goal: ModelGoal, hawks: number): string[] {
   return entries.sort();
 }
 
-type Rand = ReturnType<typeof randomSource>;
+type Rand = RandomSource;
 
 /** A clock as a coach may type it, and as it should be stored. */
 function randomClock(rand: Rand): [typed: string, stored: string] {
@@ -158,11 +120,9 @@ function randomGoal(rand: Rand, world: World, game: GameRecord, home: boolean): 
 function modelGoal(id: number, game: GameRecord, draft: GoalDraft, clock: string, hawks: number): ModelGoal {
   const home = draft.side === '1';
   const ours = (home ? game.HomeTeamID : game.AwayTeamID) === hawks;
-  const onIce = draft.onIce.map((p) => Number(p.TeamRosterID));
+  const onIce = draft.onIce.map((p) => p.TeamRosterID);
   const shown = (...lines: Choice[]) =>
-    ours && onIce.length
-      ? lines.flatMap((line) => draft.onIce.filter((p) => draft.isChosen(line, p)).map((p) => Number(p.TeamRosterID)))
-      : [];
+    ours && onIce.length ? lines.flatMap((line) => draft.onIce.filter((p) => draft.isChosen(line, p)).map((p) => p.TeamRosterID)) : [];
   return {
     id,
     game,
@@ -176,10 +136,12 @@ function modelGoal(id: number, game: GameRecord, draft: GoalDraft, clock: string
   };
 }
 
-function planOf(draft: GoalDraft): GoalSavePlan {
+/** Saves the draft as the screen does, a new goal or the correction of the one reopened: its id. */
+async function saveDraft(events: GameeventServiceProvider, game: GameRecord, draft: GoalDraft): Promise<number> {
   const plan = draft.toSave();
   if (!plan) throw new Error('the draft cannot be saved');
-  return plan;
+  if (plan.edit) return (await events.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore)).gameEventId;
+  return (await events.saveNewGoal(game, plan.goal)).gameEventId;
 }
 
 async function checkAgainstModel(world: World, goals: readonly ModelGoal[], where: string): Promise<void> {
@@ -256,20 +218,23 @@ async function runModel(seed: number): Promise<void> {
   const events = world.bed.get(GameeventServiceProvider);
   const stats = world.bed.get(PlayerstatServiceProvider);
   const goals: ModelGoal[] = [];
+  /** A goal as the event log hands it over. */
+  const logRow = async (goal: ModelGoal) => {
+    const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id);
+    if (!row) throw new Error(`goal ${goal.id} is missing from the log`);
+    return row;
+  };
   for (let step = 1; step <= STEPS; step++) {
     const roll = rand.next();
     const where = `seed ${seed}, step ${step}`;
     if (goals.length === 0 || roll < 0.45) {
       const game = rand.pick(world.games);
       const { draft, clock } = randomGoal(rand, world, game, rand.next() < 0.5);
-      const plan = planOf(draft);
-      expect(plan.edit).toBe(false);
-      const saved = await events.saveNewGoal(game, plan.goal);
-      goals.push(modelGoal(saved.gameEventId, game, draft, clock, world.hawks));
+      goals.push(modelGoal(await saveDraft(events, game, draft), game, draft, clock, world.hawks));
     } else if (roll < 0.8) {
       // reopened from the log as the log hands it over, then changed and saved
       const goal = rand.pick(goals);
-      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id)!;
+      const row = await logRow(goal);
       let draft = GoalDraft.fromStoredGoal({ game: goal.game, selectedTeamId: world.hawks }, row, world.lineup).withStoredPlayers();
       let clock = goal.clock;
       // 0: the other side scored; 1: all new players and choices; 2: new period, clock and type; 3:
@@ -288,13 +253,11 @@ async function runModel(seed: number): Promise<void> {
       }
       if (change === 3) draft = draft.clearAll();
       if (change === 4) draft = putOnIce(draft, rand.some(world.lineup, 6));
-      const plan = planOf(draft);
-      if (!plan.edit) throw new Error('a reopened goal saves as a correction');
-      await events.saveEditedGoal(goal.game, plan.gameEventId, plan.goal, plan.pmValueBefore);
+      expect(await saveDraft(events, goal.game, draft), `${where}: a correction, not a new goal`).toBe(goal.id);
       goals[goals.indexOf(goal)] = modelGoal(goal.id, goal.game, draft, clock, world.hawks);
     } else {
       const goal = rand.pick(goals);
-      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id)!;
+      const row = await logRow(goal);
       await events.deleteGoal(goal.game, row);
       goals.splice(goals.indexOf(goal), 1);
     }

@@ -129,7 +129,7 @@ export class GoalDraft {
     return parseGameClock(this.state.clock) !== undefined;
   }
 
-  /** The selected team's goal goes on to its scorer; the clock must be one first. */
+  /** The selected team's goal goes on to its scorer once its type is chosen. */
   get canGoOnWithScorer(): boolean {
     return this.pmValue === 1 && this.state.goalType !== '';
   }

@@ -5,7 +5,7 @@
 export const GAME_CLOCK_MESSAGE = 'Enter the game time as minutes and seconds, for example 3-30, 3:30 or 330.';
 
 /** The clock stored when nothing was typed. */
-export const NO_GAME_CLOCK = '00-00';
+const NO_GAME_CLOCK = '00-00';
 
 /** Minutes (one or two digits) and two digits of seconds, apart by "-" or ":", or written together. */
 const CLOCK = /^(\d{1,2})[-:]?(\d{2})$/;

@@ -8,7 +8,7 @@ import { byUniformNumber } from '../../providers/player-service/uniform-number-o
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 
 /** At most this many of the selected team's players are on the ice. */
-export const MAX_ON_ICE = 6;
+const MAX_ON_ICE = 6;
 
 /** "1" when the home team scored, "2" when the away team did. */
 export type Side = '1' | '2';
@@ -50,7 +50,7 @@ interface DraftState {
 }
 
 /** +1 when the scoring team is the selected team, -1 when it is the opponent. */
-export function pmValueFor(scoredTeamId: unknown, selectedTeamId: ContextId): 1 | -1 {
+function pmValueFor(scoredTeamId: unknown, selectedTeamId: ContextId): 1 | -1 {
   return sameId(selectedTeamId, scoredTeamId) ? 1 : -1;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../../../providers/game-service/game-service';
 import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
 import type { NamedStatRow } from '../../../providers/playerstat-service/playerstat-service';
-import { type SummaryGoal, type SummaryInput, type SummarySheet, gameSummary, summaryText } from './game-summary';
+import { type SummaryGoal, type SummaryInput, type SummarySheet, gameSummary, summarySheet, summaryText } from './game-summary';
 
 const HAWKS = 1;
 const BEARS = 2;
@@ -117,5 +117,49 @@ describe('the game summary as text', () => {
     expect(text).toContain('Rink: <b>Rink</b>');
     expect(text).toContain('Period 2 10-00 Hawks ESG #7 <script>x</script>');
     expect(summary.goalsByPeriod.rows.map((row) => row.name)).toEqual([long, markup]);
+  });
+});
+
+describe("the game sheet's part", () => {
+  it('names our penalized players and goalies from the roster, the opponent by the number typed', () => {
+    const roster = [
+      { TeamRosterID: 11, UniformNumber: 7, LastName: 'Lee' },
+      { TeamRosterID: 12, UniformNumber: 30, LastName: 'Price' },
+    ];
+    const penalty = (TeamID: number, TeamRosterID: number | null, PlayerNumber: string | null) => ({
+      TeamID,
+      TeamName: TeamID === HAWKS ? 'Hawks' : 'Bears',
+      Period: 2,
+      GameTime: '05-10',
+      TeamRosterID,
+      PlayerNumber,
+      Infraction: 'Tripping',
+      Minutes: 2,
+    });
+    const sheet = summarySheet(
+      {
+        shotsByPeriod: [{ period: 1, shots: { selected: 9, opponent: 4 } }],
+        powerPlay: { goals: 0, chances: 2 },
+        penaltyKill: { killed: 1, times: 1 },
+        goalies: [
+          { teamRosterId: '12', shotsAgainst: 4, saves: 4, goalsAgainst: 0 },
+          { teamRosterId: '99', shotsAgainst: 1, saves: 0, goalsAgainst: 1 },
+        ],
+      },
+      [penalty(HAWKS, 11, null), penalty(BEARS, null, '19'), penalty(BEARS, null, ''), penalty(HAWKS, 98, null)],
+      roster,
+      String(HAWKS),
+    );
+    expect(sheet.shots).toEqual([{ period: 1, ours: 9, theirs: 4 }]);
+    expect(sheet.penalties.map((p) => [p.teamName, p.player])).toEqual([
+      ['Hawks', '#7 Lee'],
+      ['Bears', '#19'],
+      ['Bears', ''],
+      ['Hawks', ''],
+    ]);
+    expect(sheet.goalies).toEqual([
+      { name: '#30 Price', shotsAgainst: 4, saves: 4, goalsAgainst: 0 },
+      { name: 'A goalie no longer on the roster', shotsAgainst: 1, saves: 0, goalsAgainst: 1 },
+    ]);
   });
 });

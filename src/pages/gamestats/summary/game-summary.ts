@@ -6,6 +6,7 @@ import { type ContextId, sameId } from '../../../providers/context-id';
 import type { GameRecord } from '../../../providers/game-service/game-service';
 import type { Period } from '../../../providers/period-service/period-service';
 import type { NamedStatRow } from '../../../providers/playerstat-service/playerstat-service';
+import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
 import { gameDateText, matchTitle } from '../../gameview/goal-entry';
 
 /** A goal as the summary needs it: the event, the scoring team's name and the goal's entries. */
@@ -46,6 +47,74 @@ export interface SummarySheet {
   /** In game order. */
   readonly penalties: readonly SummaryPenalty[];
   readonly goalies: readonly SummaryGoalie[];
+}
+
+/** What the game sheet's arithmetic gives for a game, as far as the summary shows it. */
+export interface SheetFigures {
+  readonly shotsByPeriod: readonly { readonly period: number; readonly shots: { readonly selected: number; readonly opponent: number } }[];
+  readonly powerPlay: { readonly goals: number; readonly chances: number };
+  readonly penaltyKill: { readonly killed: number; readonly times: number };
+  readonly goalies: readonly {
+    readonly teamRosterId: string;
+    readonly shotsAgainst: number;
+    readonly saves: number;
+    readonly goalsAgainst: number;
+  }[];
+}
+
+/** A stored penalty with its team's name, as the game sheet lists it. */
+export interface SheetPenaltyRow {
+  readonly TeamID: number | string | null;
+  readonly TeamName: string | null;
+  readonly Period: number;
+  readonly GameTime: string;
+  readonly TeamRosterID: number | string | null;
+  readonly PlayerNumber: string | null;
+  readonly Infraction: string;
+  readonly Minutes: number;
+}
+
+/** A roster player as the summary names him. */
+export type NamedPlayer = Pick<RosterPlayerRow, 'TeamRosterID' | 'UniformNumber' | 'LastName'>;
+
+/** "#7 Lee". */
+const playerName = (player: NamedPlayer): string => `#${text(player.UniformNumber)} ${text(player.LastName)}`.trim();
+
+/**
+ * The sheet's part of the summary: the figures as they are, the selected team's penalized players and
+ * goalies named from the roster (a player no longer on it by his number alone, or not at all), an
+ * opponent's player by the number typed.
+ */
+export function summarySheet(
+  figures: SheetFigures,
+  penalties: readonly SheetPenaltyRow[],
+  roster: readonly NamedPlayer[],
+  selectedTeamId: ContextId,
+): SummarySheet {
+  const find = (teamRosterId: unknown) => roster.find((player) => sameId(player.TeamRosterID, teamRosterId));
+  return {
+    shots: figures.shotsByPeriod.map((row) => ({ period: row.period, ours: row.shots.selected, theirs: row.shots.opponent })),
+    powerPlay: figures.powerPlay,
+    penaltyKill: figures.penaltyKill,
+    penalties: penalties.map((penalty) => {
+      const ours = sameId(penalty.TeamID, selectedTeamId);
+      const player = ours ? find(penalty.TeamRosterID) : undefined;
+      const number = text(penalty.PlayerNumber);
+      return {
+        period: penalty.Period,
+        clock: penalty.GameTime,
+        teamName: text(penalty.TeamName),
+        player: player ? playerName(player) : !ours && number ? `#${number}` : '',
+        infraction: penalty.Infraction,
+        minutes: penalty.Minutes,
+      };
+    }),
+    goalies: figures.goalies.map((goalie) => {
+      const player = find(goalie.teamRosterId);
+      const { shotsAgainst, saves, goalsAgainst } = goalie;
+      return { name: player ? playerName(player) : 'A goalie no longer on the roster', shotsAgainst, saves, goalsAgainst };
+    }),
+  };
 }
 
 export interface SummaryInput {

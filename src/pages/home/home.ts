@@ -8,8 +8,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { inBackground } from '../../platform/failure/failure';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -38,6 +40,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly seasonService = inject(SeasonServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
+  private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly modals = inject(ModalController);
   private readonly loading = inject(LoadingController);
@@ -46,6 +49,9 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
   private readonly seasons = signal<readonly SeasonRow[]>([]);
   private readonly gameStats = signal<readonly LeagueRecord[]>([]);
+  /** The game and goal writes committed so far; the record is loaded again when Home is shown after one. */
+  private readonly resultChanges = computed(() => this.gameService.gamesChanged() + this.gameeventService.goalsChanged());
+  private recordLoadedAt = this.resultChanges();
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly seasonName = this.users.lastViewedSeasonName;
@@ -68,6 +74,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.listenForSeasonChoice();
+    this.reloadStaleRecord();
   }
 
   ionViewWillLeave(): void {
@@ -127,6 +134,11 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     }, logFailure('season lookup failed'));
   }
 
+  /** Back from the games screens, the record follows a game, goal or status changed since it was loaded. */
+  private reloadStaleRecord(): void {
+    if (this.resultChanges() !== this.recordLoadedAt) inBackground(this.getGameStats(), 'loading the record');
+  }
+
   private listenForSeasonChoice(): void {
     this.events.subscribe(SEASON_CHOSEN, () => this.getGameStats());
   }
@@ -139,6 +151,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
+    this.recordLoadedAt = this.resultChanges();
     const overlay = this.loading.create({ message: 'Please wait...' }).then(async (shown) => {
       await shown.present();
       return shown;

@@ -20,6 +20,7 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { reportFailure } from '../../platform/failure/failure';
 import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
@@ -79,9 +80,13 @@ export class GamePage implements OnInit {
   /** The games list's own record, handed on as it is: later screens change its scores in memory. */
   readonly game = input<GameRecord | undefined>(undefined);
 
+  /** The game being edited: the one handed over, or the one this form has just added. */
+  private readonly record = signal<GameRecord | undefined>(undefined);
+  private readonly added = signal(false);
   protected readonly addNewTeam = ADD_NEW_TEAM;
   protected readonly sameId = sameId;
-  protected readonly editing = computed(() => this.action() === 'edit');
+  /** Once a game is added the form edits it, so a second "Add" cannot schedule it twice. */
+  protected readonly editing = computed(() => this.action() === 'edit' || this.added());
   protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly divisions = signal<readonly DivisionRow[]>([]);
   protected readonly teams = signal<readonly TeamRow[]>([]);
@@ -103,6 +108,7 @@ export class GamePage implements OnInit {
   protected readonly canUpdate = computed(() => this.canAdd() && isIdSet(this.divisionID()));
 
   ngOnInit(): void {
+    if (this.action() === 'edit') this.record.set(this.game());
     this.loadChoices();
     this.gameDate.set(defaultGameDate(this.users.getQuickUserInfo(LAST_DATE_KEY), new Date()));
     this.fillFromGame();
@@ -124,8 +130,8 @@ export class GamePage implements OnInit {
   }
 
   private fillFromGame(): void {
-    const game = this.game();
-    if (!this.editing() || !game) return;
+    const game = this.record();
+    if (!game) return;
     this.seasonID.set(idOrNull(game.SeasonID));
     this.divisionID.set(idOrNull(game.DivisionID));
     this.homeTeamID.set(idOrNull(game.HomeTeamID));
@@ -195,7 +201,10 @@ export class GamePage implements OnInit {
     return true;
   }
 
-  /** Stores the game, forgets live scoring's period and players of earlier games, then picks the line-up. */
+  /**
+   * Stores the game, forgets live scoring's period and players of earlier games, turns the form into
+   * the new game's editor (back from the line-up it edits that game), then picks the line-up.
+   */
   protected addGame(): void {
     this.saving.run(async () => {
       if (!(await this.formIsValid())) return;
@@ -212,6 +221,7 @@ export class GamePage implements OnInit {
         if (!insertId) return;
         this.users.setQuickUserInfo('selectedPeriod', '');
         this.users.setQuickUserInfo('selectedPlayers', '');
+        await this.editAddedGame(insertId);
         await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
       } catch (error) {
         console.error('game not added', error);
@@ -219,10 +229,19 @@ export class GamePage implements OnInit {
     });
   }
 
+  /** The added game's record, read back as the games list would hand it over, fills the form in edit mode. */
+  private async editAddedGame(gameId: number): Promise<void> {
+    const [record] = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), gameId)).rows;
+    if (!record) return;
+    this.record.set(record);
+    this.added.set(true);
+    this.fillFromGame();
+  }
+
   /** Rewrites the game's form values (scores, status and goals stay), then back to the list. */
   protected updateGame(): void {
     this.saving.run(async () => {
-      const game = this.game();
+      const game = this.record();
       if (!game || !(await this.formIsValid())) return;
       try {
         await this.gameService.updateGame(
@@ -243,7 +262,7 @@ export class GamePage implements OnInit {
 
   protected markInProgress(): void {
     this.saving.run(async () => {
-      const game = this.game();
+      const game = this.record();
       if (!game) return;
       try {
         await this.gameService.updateGameStatus('In Progress', game.GameID);
@@ -257,7 +276,7 @@ export class GamePage implements OnInit {
   /** "Final", then the highest period holding a goal (none without goals) as the last period. */
   protected markFinal(): void {
     this.saving.run(async () => {
-      const game = this.game();
+      const game = this.record();
       if (!game) return;
       try {
         await this.gameService.updateGameStatus('Final', game.GameID);
@@ -271,18 +290,33 @@ export class GamePage implements OnInit {
   }
 
   protected openGameEvents(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) this.nav.push('game-events', { game });
   }
 
   protected openStats(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) this.nav.push('gamestats', { game });
   }
 
   protected updatePlayers(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) this.nav.push('game-players', { action: 'edit', gameId: game.GameID });
+  }
+
+  /** Asks first; OK deletes the game with its goals, their entries and its line-up, then back to the list. */
+  protected deleteGame(): void {
+    this.saving.run(async () => {
+      const game = this.record();
+      if (!game) return;
+      try {
+        if (!(await this.alerts.ask('Confirm', 'Delete this game with its goals and line-up?'))) return;
+        await this.gameService.deleteGame(game.GameID);
+        await this.nav.pop();
+      } catch (error) {
+        reportFailure('deleting the game', error);
+      }
+    });
   }
 
   private async toast(message: string): Promise<void> {

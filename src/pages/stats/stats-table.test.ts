@@ -1,6 +1,5 @@
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
-import type { ContextId } from '../../providers/context-id';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
@@ -69,7 +68,7 @@ describe('statsCsv', () => {
       ['\rCR', 'Lu'],
     ];
     const csv = statsCsv(names.map(([last, first], i) => statsRow(i + 1, last, first, i, 1, -i)));
-    const records = parse(csv, { relaxColumnCount: false }) as string[][];
+    const records: string[][] = parse(csv);
     expect(records).toHaveLength(names.length + 1);
     expect(records.every((record) => record.length === 6)).toBe(true);
     const shown = (last: string, first: string) => {
@@ -228,7 +227,7 @@ describe('the statistics on the real engine', () => {
     expect(table.rows()).toEqual([]);
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n');
 
-    await table.load(f.ann.team, f.ann.league as ContextId);
+    await table.load(f.ann.team, f.ann.league);
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n2, Jones Dan, 0, 1, 1, 1\n7, Smith Sam, 1, 0, 1, 1\n10, Park Lee, 0, 0, 0, 0\n');
   });
 

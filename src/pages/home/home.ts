@@ -10,7 +10,6 @@ import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -38,7 +37,6 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly seasonService = inject(SeasonServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
-  private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly modals = inject(ModalController);
   private readonly loading = inject(LoadingController);
@@ -47,9 +45,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
   private readonly seasons = signal<readonly SeasonRow[]>([]);
   private readonly gameStats = signal<readonly LeagueRecord[]>([]);
-  /** The game and goal writes committed so far; the record is loaded again when Home is shown after one. */
-  private readonly resultChanges = computed(() => this.gameService.gamesChanged() + this.gameeventService.goalsChanged());
-  private recordLoadedAt = this.resultChanges();
+  /** The game changes committed when the record was last loaded: Home shown after another one loads it again. */
+  private recordLoadedAt = this.gameService.gamesChanged();
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly seasonName = this.users.lastViewedSeasonName;
@@ -154,7 +151,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   /** Back from the games screens, the record follows a game, goal or status changed since it was loaded. */
   private reloadStaleRecord(): void {
-    if (this.resultChanges() !== this.recordLoadedAt) inBackground(this.getGameStats(), 'loading the record');
+    if (this.gameService.gamesChanged() !== this.recordLoadedAt) inBackground(this.getGameStats(), 'loading the record');
   }
 
   private listenForSeasonChoice(): void {
@@ -171,7 +168,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
-    this.recordLoadedAt = this.resultChanges();
+    this.recordLoadedAt = this.gameService.gamesChanged();
     const overlay = this.loading.create({ message: 'Please wait...' }).then(async (shown) => {
       await shown.present();
       return shown;

@@ -3,7 +3,7 @@ import { insertedId } from '../provider-test-bed';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { BOUND_LIST_MAX, MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
-import { type GameStatus, GameServiceProvider } from './game-service';
+import { type GameRecord, type GameStatus, GameServiceProvider } from './game-service';
 
 const gameIds = (rows: readonly { readonly GameID?: unknown }[]) => rows.map((row) => row.GameID);
 
@@ -331,7 +331,7 @@ describe('GameServiceProvider', () => {
     });
   });
 
-  it('counts the game writes that committed, not those that failed', async () => {
+  it('counts the game changes that committed, not the writes that failed', async () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
     const { game } = fx.ann;
@@ -339,11 +339,13 @@ describe('GameServiceProvider', () => {
     await games.updateGameStatus('Final', game);
     await games.updateLastPeriod(1, game);
     await games.updateHomeTeamScore(game, 1);
+    // a goal's group committed elsewhere, its score change taken by the record in memory
+    games.applyScoreChange({ HomeTeamScore: 1, AwayTeamScore: 0 } as GameRecord, { home: 0, away: 1 });
     await games.deleteGame(game);
-    expect(games.gamesChanged()).toBe(start + 4);
+    expect(games.gamesChanged()).toBe(start + 5);
     await fx.bed.sql("CREATE TRIGGER refuse BEFORE INSERT ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await expect(games.addGame(1, 1, 'R', 1, 2, '2020-01-01T00:00:00Z')).rejects.toThrow();
-    expect(games.gamesChanged()).toBe(start + 4);
+    expect(games.gamesChanged()).toBe(start + 5);
   });
 
   it.each([

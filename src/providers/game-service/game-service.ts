@@ -71,8 +71,8 @@ export class GameServiceProvider {
 
   private readonly changes = signal(0);
   /**
-   * Counts the game writes committed so far (added, edited, scored, marked, deleted), so a screen
-   * that shows results can tell whether what it loaded is still current.
+   * Counts the game changes committed so far (added, edited, a goal saved, corrected or deleted,
+   * marked, deleted), so a screen that shows results can tell whether what it loaded is still current.
    */
   readonly gamesChanged = this.changes.asReadonly();
 
@@ -202,11 +202,13 @@ export class GameServiceProvider {
 
   /**
    * The one way the game record in memory takes a score change, once its steps have committed: the
-   * games list, the editor, the event log and live scoring share that one object.
+   * games list, the editor, the event log and live scoring share that one object. A goal's save, edit
+   * or deletion is counted here as a change of its game.
    */
   applyScoreChange(game: GameRecord, change: ScoreChange): void {
     game.HomeTeamScore += change.home;
     game.AwayTeamScore += change.away;
+    this.changes.update((n) => n + 1);
   }
 
   /**

@@ -49,6 +49,23 @@ export class DatabaseOpenError extends Error {
   }
 }
 
+/** An open request a channel posted when it was made, before the connection took it over. */
+export interface EarlyOpen {
+  readonly id: number;
+  readonly path: string;
+}
+
+/** The pipe to wherever the database runs: a Web Worker in the app, the same thread under Node. */
+export interface DatabaseChannel {
+  /** Set when the channel already asked to open `path`: the connection waits for that reply. */
+  readonly earlyOpen?: EarlyOpen;
+  post(request: Request): void;
+  /** Replies, in the order the requests were posted. */
+  onReply(handler: (reply: Reply) => void): void;
+  /** Once, when the database can answer nothing more (its worker failed to load or died). */
+  onFailure(handler: (error: Error) => void): void;
+}
+
 export type Request =
   | { readonly id: number; readonly type: 'open'; readonly path: string }
   | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DATABASE_CHANNEL, type DatabaseChannel } from './database-channel';
+import { DATABASE_CHANNEL } from './database-channel';
 import {
   DatabaseOpenError,
+  type DatabaseChannel,
   type Reply,
   type ReplyTo,
   type RequestKind,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { insertedId } from '../provider-test-bed';
+import { insertedId } from '../../testing/provider-test-bed';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { BOUND_LIST_MAX, MAX_BOUND_PARAMS } from '../id-list';
-import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { GameServiceProvider } from './game-service';
 
 const gameIds = (rows: readonly { readonly GameID?: unknown }[]) => rows.map((row) => row.GameID);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SaveGuard } from '../../app/save-guard';
-import { createTestBed, insertedId } from '../provider-test-bed';
+import { createTestBed, insertedId } from '../../testing/provider-test-bed';
 import { SEASONS, TABLES } from './schema';
 
 const audit = (userType = 'INT'): [string, string, string | null][] => [

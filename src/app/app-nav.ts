@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { PlainScreen, ScreenName, ScreenParams } from './screens';
+import { TIMINGS, timed } from './timings';
 
 /** How the screens' code is fetched, and which screens are one tap away from each. */
 export interface ScreenMap {
@@ -140,7 +141,7 @@ export class AppNav {
     const nav = this.nav;
     if (!nav) return Promise.reject(new Error('the navigation stack is not ready'));
     this.steps += 1;
-    const result = this.running.then(() => action(nav));
+    const result = timed(TIMINGS.navigation, () => this.running.then(() => action(nav)));
     this.running = result.catch(() => undefined).finally(() => (this.steps -= 1));
     return result;
   }

@@ -10,15 +10,6 @@ import type { ContextId } from '../context-id';
 import type { GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
 export type { GameRow, GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
 
-/**
- * Applies committed score steps to the game record in memory, the one object the games list, the
- * editor, the event log and live scoring share.
- */
-export function applyScoreChange(game: GameRecord, change: ScoreChange): void {
-  game.HomeTeamScore += change.home;
-  game.AwayTeamScore += change.away;
-}
-
 /** The current user's games of the season whose division is in the league (division owner not compared). */
 const RECORD_GAMES = `FROM Games
   WHERE UserGUID = ? AND SeasonID = ? AND DivisionID IN (SELECT DivisionID FROM Division WHERE LeagueID = ?)`;
@@ -143,6 +134,15 @@ export class GameServiceProvider {
       sql: `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [value, this.users.currentToken(), gameId],
     };
+  }
+
+  /**
+   * The one way the game record in memory takes a score change, once its steps have committed: the
+   * games list, the editor, the event log and live scoring share that one object.
+   */
+  applyScoreChange(game: GameRecord, change: ScoreChange): void {
+    game.HomeTeamScore += change.home;
+    game.AwayTeamScore += change.away;
   }
 
   /**

@@ -37,14 +37,14 @@ export interface GameEventIdRow {
 /** The goal types a goal event holds. */
 export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
 
-/** A goal as live scoring saves it. */
-export interface GoalDraft extends GoalParticipants {
+/** What a save of live scoring writes for one goal. */
+export interface GoalSave extends GoalParticipants {
   /** "1" when the home team scored, "2" when the away team did. */
   readonly teamType: '1' | '2';
   /** The scoring team: the game's home or away team. */
   readonly scoredTeamId: ContextId;
   readonly period: number;
-  /** The clock as typed; an empty clock is stored as "00-00". */
+  /** The clock as stored ("MM-SS"); an empty one is stored as "00-00". */
   readonly gameTime: string;
   readonly goalType: GoalType;
 }

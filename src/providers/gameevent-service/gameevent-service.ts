@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { GameServiceProvider, applyScoreChange } from '../game-service/game-service';
+import { GameServiceProvider } from '../game-service/game-service';
 import type { GameRecord, ScoreChange } from '../game-service/game-rows';
 import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import { idListMatch } from '../id-list';
@@ -9,7 +9,7 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import { type ContextId, sameId } from '../context-id';
-import type { GameEventRow, LoggedGoalRow, GameEventCountRow, GameEventIdRow, GoalType, GoalDraft, GoalChange } from './gameevent-rows';
+import type { GameEventRow, LoggedGoalRow, GameEventCountRow, GameEventIdRow, GoalType, GoalSave, GoalChange } from './gameevent-rows';
 export type {
   GameEventRow,
   LoggedGoalRow,
@@ -17,7 +17,7 @@ export type {
   GameEventCountRow,
   GameEventIdRow,
   GoalType,
-  GoalDraft,
+  GoalSave,
   GoalChange,
 } from './gameevent-rows';
 
@@ -79,7 +79,7 @@ export class GameeventServiceProvider {
    * its stat entries bound to the new GameEventID. Nothing is written unless all of it is; the game
    * record in memory takes the score step only once the group has committed.
    */
-  async saveNewGoal(game: GameRecord, goal: GoalDraft): Promise<GoalChange> {
+  async saveNewGoal(game: GameRecord, goal: GoalSave): Promise<GoalChange> {
     const score: ScoreChange = goal.teamType === '1' ? { home: 1, away: 0 } : { home: 0, away: 1 };
     const steps = this.games.scoreStepStatements(game.GameID, score);
     const event = steps.length;
@@ -88,7 +88,7 @@ export class GameeventServiceProvider {
       this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
       ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
     ]);
-    applyScoreChange(game, score);
+    this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
     return { gameEventId: results[event].insertId as number, score };
   }
@@ -98,7 +98,7 @@ export class GameeventServiceProvider {
    * and written again, and, when the scoring side changed between the selected team and the opponent
    * (`pmValueBefore` is the sign the goal had), one goal moved from the other side to the new one.
    */
-  async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalDraft, pmValueBefore: 1 | -1): Promise<GoalChange> {
+  async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
     const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
     const moved = goal.pmValue !== pmValueBefore;
     const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
@@ -108,7 +108,7 @@ export class GameeventServiceProvider {
       ...this.stats.goalStatStatements(gameEventId, goal),
       ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
     ]);
-    applyScoreChange(game, score);
+    this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
     return { gameEventId, score };
   }
@@ -124,7 +124,7 @@ export class GameeventServiceProvider {
       ...this.games.scoreStepStatements(game.GameID, score),
       this.delGameEventByEventIdStatement(goal.GameEventID),
     ]);
-    applyScoreChange(game, score);
+    this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
     return { gameEventId: goal.GameEventID, score };
   }

@@ -29,7 +29,7 @@ import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type QuickTeam, QuicksetupforgamePage, type TeamType } from '../quicksetupforgame/quicksetupforgame';
 import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from './game-date';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { inBackground } from '../../platform/failure/failure';
 import { textOf } from '../../providers/optional-text';
 
 /** The team choice that opens the quick team creation instead of choosing a team. */
@@ -209,22 +209,18 @@ export class GamePage implements OnInit {
       this.saving.run(async () => {
         if (!(await this.formIsValid())) return;
         const [home, away] = [this.homeTeamID(), this.awayTeamID()];
-        try {
-          const { insertId } = await this.gameService.addGame(
-            this.seasonID() ?? '',
-            this.divisionID() ?? '',
-            this.rink(),
-            home ?? '',
-            away ?? '',
-            this.gameDate(),
-          );
-          if (!insertId) return;
-          this.users.setQuickUserInfo('selectedPeriod', '');
-          this.users.setQuickUserInfo('selectedPlayers', '');
-          await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
-        } catch (error) {
-          reportFailure('adding game', error);
-        }
+        const { insertId } = await this.gameService.addGame(
+          this.seasonID() ?? '',
+          this.divisionID() ?? '',
+          this.rink(),
+          home ?? '',
+          away ?? '',
+          this.gameDate(),
+        );
+        if (!insertId) return;
+        this.users.setQuickUserInfo('selectedPeriod', '');
+        this.users.setQuickUserInfo('selectedPlayers', '');
+        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
       }),
       'adding the game',
     );
@@ -236,20 +232,16 @@ export class GamePage implements OnInit {
       this.saving.run(async () => {
         const game = this.game();
         if (!game || !(await this.formIsValid())) return;
-        try {
-          await this.gameService.updateGame(
-            this.seasonID() ?? '',
-            this.divisionID() ?? '',
-            this.rink(),
-            this.homeTeamID() ?? '',
-            this.awayTeamID() ?? '',
-            this.gameDate(),
-            game.GameID,
-          );
-          await this.nav.pop();
-        } catch (error) {
-          reportFailure('updating game', error);
-        }
+        await this.gameService.updateGame(
+          this.seasonID() ?? '',
+          this.divisionID() ?? '',
+          this.rink(),
+          this.homeTeamID() ?? '',
+          this.awayTeamID() ?? '',
+          this.gameDate(),
+          game.GameID,
+        );
+        await this.nav.pop();
       }),
       'updating the game',
     );
@@ -260,12 +252,8 @@ export class GamePage implements OnInit {
       this.saving.run(async () => {
         const game = this.game();
         if (!game) return;
-        try {
-          await this.gameService.updateGameStatus('In Progress', game.GameID);
-          await this.toast('Game status was updated as In Progress!');
-        } catch (error) {
-          reportFailure('updating status', error);
-        }
+        await this.gameService.updateGameStatus('In Progress', game.GameID);
+        await this.toast('Game status was updated as In Progress!');
       }),
       'marking the game in progress',
     );
@@ -277,14 +265,10 @@ export class GamePage implements OnInit {
       this.saving.run(async () => {
         const game = this.game();
         if (!game) return;
-        try {
-          await this.gameService.updateGameStatus('Final', game.GameID);
-          const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
-          await this.gameService.updateLastPeriod(rows[0]?.Period ?? null, game.GameID);
-          await this.toast('Game status was updated as Final!');
-        } catch (error) {
-          reportFailure('updating status', error);
-        }
+        await this.gameService.updateGameStatus('Final', game.GameID);
+        const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
+        await this.gameService.updateLastPeriod(rows[0]?.Period ?? null, game.GameID);
+        await this.toast('Game status was updated as Final!');
       }),
       'marking the game final',
     );

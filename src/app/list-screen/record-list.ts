@@ -19,13 +19,12 @@ export abstract class RecordList<T> implements ViewWillEnter {
   protected abstract readonly texts: ListTexts;
   /** The name a row shows and the search looks at. */
   protected abstract readonly label: (row: T) => string | null;
-
   /** Every row of the list, the current user's own. */
-  protected abstract readAll(): Promise<ResultSet<T>>;
+  protected abstract readonly readAll: () => Promise<ResultSet<T>>;
   /** Opens the edit screen to add a record. */
-  protected abstract add(): Promise<boolean>;
+  protected abstract readonly add: () => Promise<boolean>;
   /** Opens the edit screen on this record. */
-  protected abstract edit(row: T): Promise<boolean>;
+  protected abstract readonly edit: (row: T) => Promise<boolean>;
 
   ionViewWillEnter(): void {
     inBackground(
@@ -43,4 +42,18 @@ export abstract class RecordList<T> implements ViewWillEnter {
   protected editRecord(row: T): void {
     inBackground(this.edit(row), `opening an entry of ${this.texts.title}`);
   }
+}
+
+/**
+ * The texts of a list screen, from its title and the name of one record: "Leagues" and "league" give
+ * the add button "add league", the empty list "No leagues yet. Tap + to add the first one." and the
+ * search without match "No league matches".
+ */
+export function listTexts(title: string, record: string): ListTexts {
+  return {
+    title,
+    addLabel: `add ${record}`,
+    emptyText: `No ${title.toLowerCase()} yet. Tap + to add the first one.`,
+    noMatchText: `No ${record} matches`,
+  };
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { RecordList } from '../../app/list-screen/record-list';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
 import type { DivisionRow } from '../../providers/division-service/division-rows';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 
@@ -14,23 +14,9 @@ import { DivisionServiceProvider } from '../../providers/division-service/divisi
 export class DivisionsPage extends RecordList<DivisionRow> {
   private readonly divisionService = inject(DivisionServiceProvider);
 
-  protected readonly texts = {
-    title: 'Divisions',
-    addLabel: 'add division',
-    emptyText: 'No divisions yet. Tap + to add the first one.',
-    noMatchText: 'No division matches',
-  };
+  protected readonly texts = listTexts('Divisions', 'division');
   protected readonly label = (division: DivisionRow) => division.Name;
-
-  protected readAll() {
-    return this.divisionService.getAllDivisions();
-  }
-
-  protected add() {
-    return this.nav.push('division', { action: 'add' });
-  }
-
-  protected edit(division: DivisionRow) {
-    return this.nav.push('division', { action: 'edit', division });
-  }
+  protected readonly readAll = () => this.divisionService.getAllDivisions();
+  protected readonly add = () => this.nav.push('division', { action: 'add' });
+  protected readonly edit = (division: DivisionRow) => this.nav.push('division', { action: 'edit', division });
 }

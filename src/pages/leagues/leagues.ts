@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { RecordList } from '../../app/list-screen/record-list';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
 import type { LeagueRow } from '../../providers/league-service/league-rows';
 import { LeagueServiceProvider } from '../../providers/league-service/league-service';
 
@@ -14,23 +14,9 @@ import { LeagueServiceProvider } from '../../providers/league-service/league-ser
 export class LeaguesPage extends RecordList<LeagueRow> {
   private readonly leagueService = inject(LeagueServiceProvider);
 
-  protected readonly texts = {
-    title: 'Leagues',
-    addLabel: 'add league',
-    emptyText: 'No leagues yet. Tap + to add the first one.',
-    noMatchText: 'No league matches',
-  };
+  protected readonly texts = listTexts('Leagues', 'league');
   protected readonly label = (league: LeagueRow) => league.Name;
-
-  protected readAll() {
-    return this.leagueService.getAllLeagues();
-  }
-
-  protected add() {
-    return this.nav.push('league', { action: 'add' });
-  }
-
-  protected edit(league: LeagueRow) {
-    return this.nav.push('league', { action: 'edit', league });
-  }
+  protected readonly readAll = () => this.leagueService.getAllLeagues();
+  protected readonly add = () => this.nav.push('league', { action: 'add' });
+  protected readonly edit = (league: LeagueRow) => this.nav.push('league', { action: 'edit', league });
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { RecordList } from '../../app/list-screen/record-list';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
 import type { OrgRow } from '../../providers/org-service/org-rows';
 import { OrgServiceProvider } from '../../providers/org-service/org-service';
 
@@ -14,23 +14,9 @@ import { OrgServiceProvider } from '../../providers/org-service/org-service';
 export class OrgsPage extends RecordList<OrgRow> {
   private readonly orgService = inject(OrgServiceProvider);
 
-  protected readonly texts = {
-    title: 'Organizations',
-    addLabel: 'add organization',
-    emptyText: 'No organizations yet. Tap + to add the first one.',
-    noMatchText: 'No organization matches',
-  };
+  protected readonly texts = listTexts('Organizations', 'organization');
   protected readonly label = (org: OrgRow) => org.Name;
-
-  protected readAll() {
-    return this.orgService.getAllOrgs();
-  }
-
-  protected add() {
-    return this.nav.push('org', { action: 'add' });
-  }
-
-  protected edit(org: OrgRow) {
-    return this.nav.push('org', { action: 'edit', org });
-  }
+  protected readonly readAll = () => this.orgService.getAllOrgs();
+  protected readonly add = () => this.nav.push('org', { action: 'add' });
+  protected readonly edit = (org: OrgRow) => this.nav.push('org', { action: 'edit', org });
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { RecordList } from '../../app/list-screen/record-list';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
 import type { SeasonRow } from '../../providers/season-service/season-rows';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 
@@ -14,23 +14,9 @@ import { SeasonServiceProvider } from '../../providers/season-service/season-ser
 export class SeasonsPage extends RecordList<SeasonRow> {
   private readonly seasonService = inject(SeasonServiceProvider);
 
-  protected readonly texts = {
-    title: 'Seasons',
-    addLabel: 'add season',
-    emptyText: 'No seasons yet. Tap + to add the first one.',
-    noMatchText: 'No season matches',
-  };
+  protected readonly texts = listTexts('Seasons', 'season');
   protected readonly label = (season: SeasonRow) => season.SeasonName;
-
-  protected readAll() {
-    return this.seasonService.getAllSeasons();
-  }
-
-  protected add() {
-    return this.nav.push('season', { action: 'add' });
-  }
-
-  protected edit(season: SeasonRow) {
-    return this.nav.push('season', { action: 'edit', season });
-  }
+  protected readonly readAll = () => this.seasonService.getAllSeasons();
+  protected readonly add = () => this.nav.push('season', { action: 'add' });
+  protected readonly edit = (season: SeasonRow) => this.nav.push('season', { action: 'edit', season });
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { RecordList } from '../../app/list-screen/record-list';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
 import type { TeamRow } from '../../providers/team-service/team-rows';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 
@@ -14,23 +14,9 @@ import { TeamServiceProvider } from '../../providers/team-service/team-service';
 export class TeamsPage extends RecordList<TeamRow> {
   private readonly teamService = inject(TeamServiceProvider);
 
-  protected readonly texts = {
-    title: 'Teams',
-    addLabel: 'add team',
-    emptyText: 'No teams yet. Tap + to add the first one.',
-    noMatchText: 'No team matches',
-  };
+  protected readonly texts = listTexts('Teams', 'team');
   protected readonly label = (team: TeamRow) => team.Name;
-
-  protected readAll() {
-    return this.teamService.getAllTeams();
-  }
-
-  protected add() {
-    return this.nav.push('team', { action: 'add' });
-  }
-
-  protected edit(team: TeamRow) {
-    return this.nav.push('team', { action: 'edit', team });
-  }
+  protected readonly readAll = () => this.teamService.getAllTeams();
+  protected readonly add = () => this.nav.push('team', { action: 'add' });
+  protected readonly edit = (team: TeamRow) => this.nav.push('team', { action: 'edit', team });
 }

@@ -29,12 +29,17 @@ export interface UpdateSteps<T> extends DuplicateCheck<T> {
   readonly write: () => Promise<ResultSet<unknown>>;
 }
 
+/** One read whose rows keep a record from being deleted, and the refusal it gives. */
+export interface DeleteGuard {
+  readonly read: () => Promise<ResultSet<unknown>>;
+  readonly message: string;
+}
+
 export interface DeleteSteps {
   /** The question asked first ("CANCEL" / "OK"). */
   readonly question: string;
-  /** The rows that keep the record from being deleted. */
-  readonly guard: () => Promise<ResultSet<unknown>>;
-  readonly guardedMessage: string;
+  /** Read in order, each after the one before has found nothing; the first that finds a row refuses. */
+  readonly guards: readonly DeleteGuard[];
   readonly remove: () => Promise<ResultSet<unknown>>;
 }
 
@@ -64,7 +69,7 @@ export class EditSteps {
     );
   }
 
-  /** Under the screen's guard: the question, the guard, the deletion; back to the list once it has answered. */
+  /** Under the screen's guard: the question, the guards, the deletion; back to the list once it has answered. */
   delete(guard: SaveGuard, steps: DeleteSteps): void {
     inBackground(
       guard.run(() => this.deleteNow(steps)),
@@ -105,9 +110,11 @@ export class EditSteps {
   private async deleteNow(steps: DeleteSteps): Promise<void> {
     try {
       if (!(await this.alerts.ask('Confirm', steps.question))) return;
-      if ((await steps.guard()).rows.length > 0) {
-        await this.alerts.warn(steps.guardedMessage);
-        return;
+      for (const guard of steps.guards) {
+        if ((await guard.read()).rows.length > 0) {
+          await this.alerts.warn(guard.message);
+          return;
+        }
       }
       await steps.remove();
       await this.nav.pop();

@@ -8,7 +8,7 @@ import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { TeamSeasonDivisionRow } from '../teamseasondivision-service/teamseasondivision-rows';
 import type { DivisionIdRow, DivisionRow } from './division-rows';
-export type { DivisionIdRow, DivisionRow } from './division-rows';
+export type * from './division-rows';
 
 /** Divisions: each belongs to one league; games and season assignments name one. */
 @Injectable({ providedIn: 'root' })

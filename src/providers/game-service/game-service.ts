@@ -8,7 +8,7 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
-export type { GameRow, GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
+export type * from './game-rows';
 
 /**
  * The current user's finished games of the season whose division is in the league (division owner not

@@ -10,16 +10,7 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import { type ContextId, sameId } from '../context-id';
 import type { GameEventRow, LoggedGoalRow, GameEventCountRow, GameEventIdRow, GoalType, GoalSave, GoalChange } from './gameevent-rows';
-export type {
-  GameEventRow,
-  LoggedGoalRow,
-  GoalEventRow,
-  GameEventCountRow,
-  GameEventIdRow,
-  GoalType,
-  GoalSave,
-  GoalChange,
-} from './gameevent-rows';
+export type * from './gameevent-rows';
 
 /** The clock a goal event stores: as typed, "00-00" when nothing was typed. */
 export function storedGameTime(gameTime: string): string {

@@ -8,7 +8,7 @@ import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { DivisionRow } from '../division-service/division-rows';
 import type { LeagueRow } from './league-rows';
-export type { LeagueRow } from './league-rows';
+export type * from './league-rows';
 
 /** Leagues, each holding divisions. */
 @Injectable({ providedIn: 'root' })

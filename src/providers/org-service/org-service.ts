@@ -8,7 +8,7 @@ import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { TeamRow } from '../team-service/team-rows';
 import type { OrgRow } from './org-rows';
-export type { OrgRow } from './org-rows';
+export type * from './org-rows';
 
 /** Organizations: the clubs teams belong to. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Period } from './period-rows';
-export type { Period } from './period-rows';
+export type * from './period-rows';
 
 /** The fixed list of periods: three regular periods, then up to three overtimes. */
 @Injectable({ providedIn: 'root' })

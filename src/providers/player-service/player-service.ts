@@ -7,7 +7,7 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { NewPlayer } from './player-rows';
-export type { PlayerRow, NewPlayer } from './player-rows';
+export type * from './player-rows';
 
 /**
  * Players. The uniform number is stored as typed; its column keeps a whole number as a number (so

@@ -16,18 +16,7 @@ import type {
   StatEntry,
   GoalParticipants,
 } from './playerstat-rows';
-export type {
-  PlayerStatRow,
-  GoalStatRow,
-  GoalCountRow,
-  AssistCountRow,
-  PMCountRow,
-  RosterCountsRow,
-  StatCode,
-  BoxScoreRow,
-  StatEntry,
-  GoalParticipants,
-} from './playerstat-rows';
+export type * from './playerstat-rows';
 
 /**
  * The entries one saved goal leaves: "PM" with the goal's sign for every player on the ice; and only

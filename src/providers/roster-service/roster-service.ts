@@ -8,7 +8,7 @@ import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import { reportFailure } from '../../platform/failure/failure';
 import type { TeamRosterRow, RosterPlayerRow } from './roster-rows';
-export type { TeamRosterRow, RosterPlayerRow } from './roster-rows';
+export type * from './roster-rows';
 
 /**
  * Team rosters. Statistics and line-ups point to a roster row, not to the player, so every player

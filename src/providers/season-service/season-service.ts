@@ -7,7 +7,7 @@ import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { GameRow } from '../game-service/game-rows';
 import type { SeasonRow } from './season-rows';
-export type { SeasonRow } from './season-rows';
+export type * from './season-rows';
 
 /** Seasons: a name of the user's that games and season assignments point to. */
 @Injectable({ providedIn: 'root' })

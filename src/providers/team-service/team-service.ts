@@ -8,7 +8,7 @@ import type { ContextId } from '../context-id';
 import { OrgServiceProvider } from '../org-service/org-service';
 import type { UserTeamRow } from '../user-team-service/user-team-rows';
 import type { TeamRow } from './team-rows';
-export type { TeamRow } from './team-rows';
+export type * from './team-rows';
 
 /** Teams: a name inside an organization. */
 @Injectable({ providedIn: 'root' })

@@ -5,7 +5,7 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { TeamSeasonDivisionAssignmentRow } from './teamseasondivision-rows';
-export type { TeamSeasonDivisionRow, TeamSeasonDivisionAssignmentRow } from './teamseasondivision-rows';
+export type * from './teamseasondivision-rows';
 
 /** A team's division in one season. The same assignment may be stored twice: nothing checks. */
 @Injectable({ providedIn: 'root' })

@@ -9,7 +9,7 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../optional-text';
 import type { LoginKey, UserRow, SessionUser, SelectedTeamRow, SelectedSeasonRow } from './user-rows';
-export type { LoginKey, UserRow, SessionUser, SelectedTeamRow, SelectedSeasonRow } from './user-rows';
+export type * from './user-rows';
 
 export const LOGIN_KEYS: readonly LoginKey[] = ['userToken', 'userId', 'userEmail', 'lastViewedTeamID'];
 

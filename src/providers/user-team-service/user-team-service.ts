@@ -6,7 +6,7 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import type { UserTeamRow } from './user-team-rows';
-export type { UserTeamRow } from './user-team-rows';
+export type * from './user-team-rows';
 
 /** The user's personal team list, from which the selected team is picked. */
 @Injectable({ providedIn: 'root' })

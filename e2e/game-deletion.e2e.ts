@@ -102,6 +102,19 @@ test('a league roster dresses whole; one game per form; games guard their divisi
     await editor.getByRole('button', { name: 'Update Players' }).click();
     await expect(lineUp.getByRole('button', { pressed: true })).toHaveCount(5);
     await lineUp.locator('ion-back-button').click();
+
+    // on live scoring the player of another position goes on the ice under "Other" too
+    await editor.getByRole('button', { name: 'Game Events' }).click();
+    await screen(page, 'game-events').getByRole('button', { name: 'add goal' }).click();
+    const live = screen(page, 'gameview');
+    await live.getByRole('button', { name: 'Period 1' }).click();
+    await live.getByRole('button', { name: 'Next' }).click();
+    await expect(live.locator('[role="group"] h3')).toHaveText(['Forward', 'Defense', 'Goalie', 'Other']);
+    await expect(live.locator('[role=group][aria-label="Other"] ion-button')).toHaveText(['7']);
+    await live.getByRole('button', { name: 'back' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Events');
+    await screen(page, 'game-events').getByRole('button', { name: 'back' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
     await editor.locator('ion-back-button').click();
     await expect(activeTitle(page)).toHaveText('View Games');
     const rows = screen(page, 'games').locator('ion-item.game');

@@ -4,7 +4,7 @@ import { GameServiceProvider } from '../../../providers/game-service/game-servic
 import { PlayerstatServiceProvider, type TrendRow } from '../../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
-import { type TwoUserFixture, createTwoUserFixture } from '../../../providers/two-user-fixture';
+import { type TwoUserFixture, createTwoUserFixture } from '../../../testing/two-user-fixture';
 import { type TrendQueries, goalsSummary, loadTrends, pointsSummary, recordText, trendSeries } from './trend-series';
 
 const TEAM = 1;

@@ -18,6 +18,8 @@ import { SEASON_CHOSEN, SEASON_PICKER_TITLE, SeasonListModalPage } from '../seas
 import { TEAM_PICKER_TITLE, type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
 import { isIdSet } from '../../providers/context-id';
 import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
+import { HomeBackupReminder } from './backup-reminder';
+import { HomeScreenHint } from './home-screen-hint';
 
 /** How the pickers open: an inset panel over the dimmed home screen. */
 const PICKER_CLASS = 'inset-picker';
@@ -28,7 +30,7 @@ const logFailure = (what: string) => (error: unknown) => console.error(what, err
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, IonCard, IonCardContent],
+  imports: [ScreenHeader, IonContent, IonButton, IonCard, IonCardContent, HomeScreenHint, HomeBackupReminder],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })

@@ -36,6 +36,12 @@ export interface GameEventCountRow {
   EventCount: number;
 }
 
+/** The user's goals in all and those recorded after a moment (`goalCountsSince`). */
+export interface GoalCountsRow {
+  Total: number;
+  Since: number;
+}
+
 /** A goal's id alone (`gameEventIdsByGameIdsStr`). */
 export interface GameEventIdRow {
   GameEventID: number;
@@ -232,5 +238,16 @@ export class GameeventServiceProvider {
       this.users.currentToken(),
       ...games.params,
     ]);
+  }
+
+  /**
+   * How many goals the current user has recorded in all, and how many of them after `since` (local
+   * date-time text as `DateAdded` holds it; none counts nothing as after): Home's backup reminder.
+   */
+  goalCountsSince(since: string | undefined): Promise<ResultSet<GoalCountsRow>> {
+    return this.connect.run<GoalCountsRow>(
+      'SELECT COUNT(*) AS Total, COUNT(CASE WHEN DateAdded > ? THEN 1 END) AS Since FROM GameEvents WHERE UserGUID = ?',
+      [since ?? null, this.users.currentToken()],
+    );
   }
 }

@@ -12,6 +12,7 @@ import type { GameRecord } from '../../providers/game-service/game-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
 @Component({
@@ -33,7 +34,7 @@ export class GamestatsPage implements ViewWillEnter {
   protected readonly failed = signal(false);
 
   ionViewWillEnter(): void {
-    this.loadStats();
+    inBackground(this.loadStats(), 'loading the statistics');
   }
 
   /**
@@ -51,7 +52,7 @@ export class GamestatsPage implements ViewWillEnter {
       this.failed.set(false);
       this.players.set([...rows].sort(byUniformNumber));
     } catch (error) {
-      console.error('box score load failed', error);
+      reportFailure('box score load', error);
       this.failed.set(true);
     } finally {
       await shown;

@@ -40,7 +40,9 @@ export class HomeBackupReminder {
 
   constructor() {
     // counted again after an export, so the reminder goes once the copy is made
-    effect(() => inBackground(this.count(this.lastBackup.date()), 'counting the goals for the backup reminder'));
+    effect(() => {
+      inBackground(this.count(this.lastBackup.date()), 'counting the goals for the backup reminder');
+    });
   }
 
   private async count(since: string | undefined): Promise<void> {

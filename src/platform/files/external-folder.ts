@@ -6,15 +6,17 @@
 export const EXTERNAL_FOLDER = 'external';
 
 async function externalFolder(): Promise<FileSystemDirectoryHandle> {
-  if (!navigator.storage?.getDirectory) throw new Error('this browser gives the app no private file storage');
-  const root = await navigator.storage.getDirectory();
+  // an insecure page or an old browser has no storage manager, or one without the private files
+  const storage = navigator.storage as Partial<StorageManager> | undefined;
+  if (!storage?.getDirectory) throw new Error('this browser gives the app no private file storage');
+  const root = await storage.getDirectory();
   return root.getDirectoryHandle(EXTERNAL_FOLDER, { create: true });
 }
 
 /** The part of a sync access handle a whole-file write needs (a worker's `FileSystemSyncAccessHandle`). */
 interface SyncAccessHandle {
   truncate(size: number): void;
-  write(buffer: BufferSource, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
   flush(): void;
   close(): void;
 }
@@ -33,7 +35,7 @@ export async function writeExternalFile(name: string, bytes: Uint8Array): Promis
   try {
     access.truncate(0);
     let written = 0;
-    while (written < bytes.length) written += access.write(bytes.subarray(written) as BufferSource, { at: written });
+    while (written < bytes.length) written += access.write(bytes.subarray(written), { at: written });
     access.flush();
   } finally {
     access.close();

@@ -14,7 +14,8 @@ export abstract class StorageKeeper {
 /** `navigator.storage.persist()`, asked only while `persisted()` is not yet true. */
 export class WebStorageKeeper extends StorageKeeper {
   async keep(): Promise<void> {
-    const storage = globalThis.navigator?.storage as Partial<StorageManager> | undefined;
+    // an insecure page has no storage manager
+    const storage = navigator.storage as Partial<StorageManager> | undefined;
     if (typeof storage?.persist !== 'function') return;
     if (typeof storage.persisted === 'function' && (await storage.persisted())) return;
     await storage.persist();

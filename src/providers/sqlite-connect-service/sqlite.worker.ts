@@ -7,6 +7,7 @@ import { writeExternalFile } from '../../platform/files/external-folder';
 import { type DatabaseFile, DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
 import { checkStorage, engineStorageApis, openFailureOf } from './storage-check';
+import { reportFailure } from '../../platform/failure/failure';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -39,7 +40,9 @@ const POOL_FILES = 6;
 function fillPool(pool: SAHPoolUtil): void {
   const missing = POOL_FILES - pool.getCapacity();
   for (let i = 0; i < missing; i++) {
-    pool.addCapacity(1).catch((error) => console.error('the storage pool could not grow', error));
+    pool.addCapacity(1).catch((error: unknown) => {
+      reportFailure('growing the storage pool', error);
+    });
   }
 }
 
@@ -49,7 +52,8 @@ function poolFile(pool: SAHPoolUtil, path: string): DatabaseFile {
     read: () => pool.exportFile(path),
     replace: (db: Database, bytes: Uint8Array) => {
       if (db.isOpen()) db.close();
-      pool.importDb(path, bytes);
+      // given bytes the import is done when it returns (it throws on failure); only its reader form waits
+      void pool.importDb(path, bytes);
       return new pool.OpfsSAHPoolDb(path);
     },
     keepCopy: async (name: string, bytes: Uint8Array) => {
@@ -81,5 +85,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 engineAndPool = loadEngineAndPool();
 engineAndPool.catch(() => undefined);
 
-const host = new DatabaseHost(openPool, (reply: Reply) => scope.postMessage(reply));
-scope.onmessage = (event: MessageEvent<Request>) => host.receive(event.data);
+const host = new DatabaseHost(openPool, (reply: Reply) => {
+  scope.postMessage(reply);
+});
+scope.onmessage = (event: MessageEvent<Request>) => {
+  host.receive(event.data);
+};

@@ -48,9 +48,8 @@ export function openFailureOf(error: unknown): OpenFailure {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error && 'message' in error)) {
-    const { name, message } = error as { name: unknown; message: unknown };
-    return `${String(name)}: ${String(message)}`;
+  if (typeof error === 'object' && error !== null && 'name' in error && 'message' in error) {
+    return `${String(error.name)}: ${String(error.message)}`;
   }
   return String(error);
 }

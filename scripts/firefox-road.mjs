@@ -225,7 +225,9 @@ function launch(executablePath, profile, downloads) {
     executablePath,
     headless: true,
     userDataDir: profile,
-    // a phone's size, given to the window: Firefox takes no viewport over BiDi in every version
+    // a phone's size, given to the window (setting a viewport over BiDi fails in some versions); this
+    // Firefox sizes its headless window by --width and --height, not --window-size, and to 500 px at
+    // the narrowest
     args: ['--width=390', '--height=844'],
     defaultViewport: null,
     extraPrefsFirefox: {

@@ -60,7 +60,8 @@ function portOption(argv) {
 function findInPage({ scope, css, text, partial, label, enabled }) {
   const visible = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && !el.closest('.ion-page-hidden') && getComputedStyle(el).visibility !== 'hidden';
+    const shown = !el.closest('.ion-page-hidden, .ion-page-invisible') && getComputedStyle(el).visibility !== 'hidden';
+    return box.width > 0 && box.height > 0 && shown;
   };
   // nothing is taken while a screen, an alert or a pop-over is still moving in or out
   const moving = document
@@ -110,10 +111,19 @@ class Road {
     this.step = step;
   }
 
+  /** The element, once it has stood still in the same place for a moment (a busy page may still move it). */
   async find(query) {
+    const deadline = Date.now() + UI_TIMEOUT;
+    let last;
     try {
-      const handle = await this.page.waitForFunction(findInPage, { timeout: UI_TIMEOUT, polling: 50 }, query);
-      return handle.asElement();
+      for (;;) {
+        const handle = await this.page.waitForFunction(findInPage, { timeout: Math.max(deadline - Date.now(), 1), polling: 50 }, query);
+        const element = handle.asElement();
+        const place = await element.evaluate((el) => JSON.stringify(el.getBoundingClientRect()));
+        if (last && last.place === place && (await last.element.evaluate((el, other) => el === other, element))) return element;
+        last = { element, place };
+        await sleep(100);
+      }
     } catch (error) {
       throw new Error(`${this.step()}: nothing on screen matches ${JSON.stringify(query)} (${error.message})`);
     }
@@ -155,14 +165,33 @@ class Road {
     await this.gone({ css: 'ion-alert' });
   }
 
-  async title(wanted) {
+  /**
+   * Taps what leads to another screen and waits for its title; a tap that changed nothing (it came
+   * as the screen was still settling) is repeated, as a person would.
+   */
+  async open(scope, text, title, options) {
+    const { css = 'ion-button, button', partial = false } = options ?? {};
+    for (let attempt = 1; attempt < 3; attempt++) {
+      await this.tap(scope, text, options);
+      const came = await this.title(title, 4_000).then(
+        () => true,
+        () => false,
+      );
+      if (came) return;
+      // gone from the screen: the next one is only slow in coming
+      if (!(await this.page.evaluate(findInPage, { scope, css, text, partial, enabled: true }))) break;
+    }
+    await this.title(title);
+  }
+
+  async title(wanted, timeout = UI_TIMEOUT) {
     await this.page
       .waitForFunction(
         (title) => {
           const titles = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) ion-title');
           return titles.length > 0 && titles[titles.length - 1].textContent.trim() === title;
         },
-        { timeout: UI_TIMEOUT, polling: 50 },
+        { timeout, polling: 50 },
         wanted,
       )
       .catch(() => {
@@ -171,8 +200,7 @@ class Road {
   }
 
   async back(to) {
-    await this.tap('ion-nav > .ion-page:not(.ion-page-hidden) ion-header', 'back', { css: 'ion-back-button, ion-button.custom-back' });
-    await this.title(to);
+    await this.open('ion-nav > .ion-page:not(.ion-page-hidden) ion-header', 'back', to, { css: 'ion-back-button, ion-button.custom-back' });
   }
 
   async menu(entry, title) {
@@ -296,7 +324,7 @@ async function main() {
 
     step = 'quick setup';
     await road.title('Tutorial');
-    await road.tap('page-tutorial', 'Setup Team');
+    await road.open('page-tutorial', 'Setup Team', 'Quick Setup');
     for (const [label, value] of [
       ['Organization', 'Fox Org'],
       ['League', 'Fox League'],
@@ -311,10 +339,8 @@ async function main() {
     await road.find({ scope: 'page-home', css: 'ion-card.selection p', text: `Selected Team: ${TEAM}` });
 
     step = 'roster import';
-    await road.tap('page-home', 'View Roster');
-    await road.title('View Roster');
-    await road.tap('page-roster', 'IMPORT');
-    await road.title('Import Roster');
+    await road.open('page-home', 'View Roster', 'View Roster');
+    await road.open('page-roster', 'IMPORT', 'Import Roster');
     await road.fill(
       'page-import-roster',
       'Roster',
@@ -326,10 +352,8 @@ async function main() {
     await road.find({ scope: 'page-home', css: 'ion-card.selection p', text: `Players: ${ROSTER.length}` });
 
     step = 'a game against a quick opponent';
-    await road.tap('page-home', 'View Games');
-    await road.title('View Games');
-    await road.tap('page-games', 'add game');
-    await road.title('Game Management');
+    await road.open('page-home', 'View Games', 'View Games');
+    await road.open('page-games', 'add game', 'Game Management');
     await road.choose('page-game', 'Season', SEASON);
     await road.choose('page-game', 'Division', 'Fox Division');
     await road.choose('page-game', 'Home Team', TEAM);
@@ -349,13 +373,10 @@ async function main() {
     await road.title('View Games');
 
     step = 'goals';
-    await road.tap('page-games', 'Bears', { css: 'ion-item.game', partial: true });
-    await road.title('Game Management');
-    await road.tap('page-game', 'Game Events');
-    await road.title('Game Events');
+    await road.open('page-games', 'Bears', 'Game Management', { css: 'ion-item.game', partial: true });
+    await road.open('page-game', 'Game Events', 'Game Events');
     const goal = async ({ period, onIce, ours, clock, scorer, assist }) => {
-      await road.tap('page-game-events', 'add goal');
-      await road.title('Game View');
+      await road.open('page-game-events', 'add goal', 'Game View');
       await road.tap('page-gameview', period);
       await nextStep(road, 'players');
       await road.tap('page-gameview', '[Clear All]');
@@ -378,8 +399,7 @@ async function main() {
     await road.logged(3);
 
     step = 'a goal edited';
-    await road.tap('page-game-events', `Period 1 05-00 - ${TEAM}`, { css: 'ion-item.goal ion-label', partial: true });
-    await road.title('Game View');
+    await road.open('page-game-events', `Period 1 05-00 - ${TEAM}`, 'Game View', { css: 'ion-item.goal ion-label', partial: true });
     await nextStep(road, 'players');
     await nextStep(road, 'goal');
     await road.fill('page-gameview', 'Game Time', '06-15');
@@ -397,8 +417,7 @@ async function main() {
 
     step = 'the box score';
     await road.back('Game Management');
-    await road.tap('page-game', 'Stats');
-    await road.title('Game Stats');
+    await road.open('page-game', 'Stats', 'Game Stats');
     expectEqual(
       await road.cellsOf({ scope: 'page-gamestats', css: 'ion-row.player', text: '7 Smith Sam', partial: true }),
       '7 Smith Sam 1 0 1 0',
@@ -414,8 +433,7 @@ async function main() {
     await road.back('Game Management');
     await road.back('View Games');
     await road.back('Home');
-    await road.tap('page-home', 'View Stats');
-    await road.title('View Stats');
+    await road.open('page-home', 'View Stats', 'View Stats');
     // shared before the table has loaded, the CSV would be the one of the load before
     await road.find({ scope: 'page-stats', css: 'ion-row.player', text: '7 Smith Sam 1 0 1 0' });
     await road.tap('page-stats', 'share');
@@ -433,8 +451,7 @@ async function main() {
 
     step = 'a change after the export';
     await road.menu('Games', 'View Games');
-    await road.tap('page-games', 'Bears', { css: 'ion-item.game', partial: true });
-    await road.title('Game Management');
+    await road.open('page-games', 'Bears', 'Game Management', { css: 'ion-item.game', partial: true });
     await road.tap('page-game', 'Game Events');
     const away = await road.find({ scope: 'page-game-events', css: 'ion-item.goal', text: 'Period 3 15-00 - Bears', partial: true });
     await (await away.waitForSelector('ion-button')).click();
@@ -500,18 +517,14 @@ async function nextStep(road, step) {
 async function logIn(road) {
   await road.fill('page-login', 'Email', ACCOUNT.email);
   await road.fill('page-login', 'Password', ACCOUNT.password);
-  await road.tap('page-login', 'Login');
-  await road.title('Home');
+  await road.open('page-login', 'Login', 'Home');
 }
 
 /** Home → "View Games" → the game → "Game Events". */
 async function openLog(road) {
-  await road.tap('page-home', 'View Games');
-  await road.title('View Games');
-  await road.tap('page-games', 'Bears', { css: 'ion-item.game', partial: true });
-  await road.title('Game Management');
-  await road.tap('page-game', 'Game Events');
-  await road.title('Game Events');
+  await road.open('page-home', 'View Games', 'View Games');
+  await road.open('page-games', 'Bears', 'Game Management', { css: 'ion-item.game', partial: true });
+  await road.open('page-game', 'Game Events', 'Game Events');
 }
 
 /** Runs in the page: the files the service worker prefetches that its cache does not hold yet. */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { downloadFile } from '../files/download';
 
 /** What to share: one file, with the subject and the text a mail or message starts with. */
 export interface ShareRequest {
@@ -26,8 +27,6 @@ export abstract class ShareSheet {
   abstract canShareText(): boolean;
   /** A text alone to the share sheet (where `canShareText`). */
   abstract shareText(request: { readonly subject: string; readonly text: string }): Promise<void>;
-  /** The file downloaded, where there is no share sheet to take it. */
-  abstract download(file: File): void;
 }
 
 /** The Web Share API with files; else a download through a link. The web has no chooser title. */
@@ -41,7 +40,7 @@ export class WebShareSheet extends ShareSheet {
       await navigator.share({ files: [request.file], title: request.subject, ...(request.text ? { text: request.text } : {}) });
       return 'share-sheet';
     }
-    this.download(request.file);
+    downloadFile(request.file);
     return 'download';
   }
 
@@ -52,23 +51,4 @@ export class WebShareSheet extends ShareSheet {
   async shareText(request: { readonly subject: string; readonly text: string }): Promise<void> {
     await navigator.share({ title: request.subject, text: request.text });
   }
-
-  download(file: File): void {
-    download(file);
-  }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // the download has taken its copy once the click has been handled
-  setTimeout(() => {
-    URL.revokeObjectURL(url);
-  }, 60_000);
 }

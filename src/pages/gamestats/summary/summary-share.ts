@@ -7,6 +7,7 @@ import { shareSocial } from 'ionicons/icons';
 import { SaveGuard } from '../../../app/save-guard';
 import { DeviceClipboard } from '../../../platform/clipboard/clipboard';
 import { inBackground, reportFailure } from '../../../platform/failure/failure';
+import { Files } from '../../../platform/files/files';
 import { ShareSheet } from '../../../platform/share/share-sheet';
 import type { GameRecord } from '../../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../../providers/gameevent-service/gameevent-service';
@@ -20,6 +21,7 @@ import { loadMark, summaryImage } from './summary-image';
 addIcons({ shareSocial });
 
 const SUBJECT = 'Game summary';
+const SUMMARY_FILE = 'game-summary.png';
 
 /** A share that the user closed without choosing anything: nothing to say about it. */
 const cancelled = (error: unknown): boolean => error instanceof DOMException && error.name === 'AbortError';
@@ -49,6 +51,7 @@ export class SummaryShare {
   private readonly periods = inject(PeriodServiceProvider).periods;
   private readonly shareSheet = inject(ShareSheet);
   private readonly clipboard = inject(DeviceClipboard);
+  private readonly files = inject(Files);
   private readonly toasts = inject(ToastController);
   private readonly saving = new SaveGuard();
 
@@ -102,12 +105,14 @@ export class SummaryShare {
       goals,
     });
     const image = await summaryImage(summary, mark);
-    return { file: new File([image], 'game-summary.png', { type: 'image/png' }), text: summaryText(summary) };
+    // kept in the external folder like every shared file, rewritten on every share
+    const file = await this.files.writeExternal(SUMMARY_FILE, new Uint8Array(await image.arrayBuffer()));
+    return { file, text: summaryText(summary) };
   }
 
   /** No share sheet: the picture goes to the downloads, the text to the clipboard, and the toast says which worked. */
   private async downloadAndCopy(file: File, text: string): Promise<void> {
-    this.shareSheet.download(file);
+    this.files.hand(file);
     try {
       await this.clipboard.copyText(text);
     } catch (error) {

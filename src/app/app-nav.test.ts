@@ -22,3 +22,14 @@ describe('AppNav background fetches', () => {
     expect(load.mock.calls).toEqual([['home'], ['games'], ['stats']]);
   });
 });
+
+describe('AppNav bundled screens', () => {
+  it('answers a screen that came with the first download without fetching it, and knows it by name', async () => {
+    const nav = new AppNav();
+    class Bundled {}
+    nav.bundled('login', Bundled);
+    expect(await nav.load('login')).toBe(Bundled);
+    nav.attach({ getActive: () => Promise.resolve({ component: Bundled }) } as never);
+    expect(await nav.activeScreen()).toBe('login');
+  });
+});

@@ -15,6 +15,7 @@ import { BackButtonSource } from '../platform/back-button/back-button-source';
 import { SplashScreen } from '../platform/splash/splash-screen';
 import { DatabaseOpenError, type OpenFailure } from '../providers/sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
+import { inBackground } from '../platform/failure/failure';
 import { UserServiceProvider } from '../providers/user-service/user-service';
 import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
@@ -143,9 +144,10 @@ export class MyApp {
     return this.appNav.setRoot(screen, direction);
   }
 
-  protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
-    await this.closeMenu();
-    await this.openPage(entry);
+  /** The tapped entry's screen starts at once; the menu slides away while it arrives. */
+  protected tapMenuEntry(entry: MenuEntry): void {
+    inBackground(this.closeMenu(), 'closing the side menu');
+    inBackground(this.openPage(entry), `opening "${entry.title}" from the side menu`);
   }
 
   /** The menu refuses to close while it is still sliding; a quick tap waits until it stands still. */

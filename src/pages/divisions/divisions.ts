@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
+import { ScreenLoad } from '../../app/screen-load';
+import { inBackground } from '../../platform/failure/failure';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 
 /** The user’s divisions, the lowest league first, searchable; each opens for editing, + adds one. */
@@ -15,19 +17,20 @@ export class DivisionsPage implements ViewWillEnter {
   private readonly divisionService = inject(DivisionServiceProvider);
   private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered. */
-  protected readonly divisions = signal<readonly DivisionRow[] | undefined>(undefined);
+  /** Undefined until the first load has answered; a failed read keeps the last one. */
+  private readonly list = new ScreenLoad<readonly DivisionRow[]>('loading the divisions');
+  protected readonly divisions = this.list.value;
   protected readonly divisionName = (division: DivisionRow) => division.Name;
 
   ionViewWillEnter(): void {
     this.loadDivisions();
   }
 
-  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  /** Every return from the edit screen shows the whole list anew. */
   private loadDivisions(): void {
-    this.divisionService.getAllDivisions().then(
-      ({ rows }) => this.divisions.set(rows),
-      (error) => console.error('division list failed', error),
+    inBackground(
+      this.list.run(async () => (await this.divisionService.getAllDivisions()).rows),
+      'loading the divisions',
     );
   }
 

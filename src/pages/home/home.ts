@@ -4,9 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNav } from '../../app/app-nav';
+import { PleaseWait } from '../../app/please-wait';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
@@ -40,12 +41,13 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly gameService = inject(GameServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly modals = inject(ModalController);
-  private readonly loading = inject(LoadingController);
   private readonly events = inject(EventChannel);
 
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
   private readonly seasons = signal<readonly SeasonRow[]>([]);
-  private readonly gameStats = signal<readonly LeagueRecord[]>([]);
+  /** The record, under the loading overlay while it takes long. */
+  private readonly record = new ScreenLoad<readonly LeagueRecord[]>('loading the record', inject(PleaseWait));
+  private readonly gameStats = computed(() => (this.record.status() === 'loaded' ? (this.record.value() ?? []) : []));
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly seasonName = this.users.lastViewedSeasonName;
@@ -131,26 +133,12 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     this.events.subscribe(SEASON_CHOSEN, () => this.getGameStats());
   }
 
-  /**
-   * The record under the loading overlay, which goes away whatever the queries answer. The queries
-   * do not wait for the overlay's entrance animation: they are asked for as it starts.
-   */
+  /** The record lines, empty while they load; the overlay goes away whatever the queries answer. */
   private async getGameStats(): Promise<void> {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
-    const overlay = this.loading.create({ message: 'Please wait...' }).then(async (shown) => {
-      await shown.present();
-      return shown;
-    });
-    try {
-      this.gameStats.set([]);
-      this.gameStats.set(await loadLeagueRecords(this.gameService, teamId, seasonId));
-    } catch (error) {
-      console.error('record load failed', error);
-    } finally {
-      await (await overlay).dismiss();
-    }
+    await this.record.run(() => loadLeagueRecords(this.gameService, teamId, seasonId));
   }
 
   protected async chooseSeason(): Promise<void> {

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
+import { ScreenLoad } from '../../app/screen-load';
+import { inBackground } from '../../platform/failure/failure';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 
 /** The user’s leagues, searchable; each opens for editing, + adds one. */
@@ -15,19 +17,20 @@ export class LeaguesPage implements ViewWillEnter {
   private readonly leagueService = inject(LeagueServiceProvider);
   private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered. */
-  protected readonly leagues = signal<readonly LeagueRow[] | undefined>(undefined);
+  /** Undefined until the first load has answered; a failed read keeps the last one. */
+  private readonly list = new ScreenLoad<readonly LeagueRow[]>('loading the leagues');
+  protected readonly leagues = this.list.value;
   protected readonly leagueName = (league: LeagueRow) => league.Name;
 
   ionViewWillEnter(): void {
     this.loadLeagues();
   }
 
-  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  /** Every return from the edit screen shows the whole list anew. */
   private loadLeagues(): void {
-    this.leagueService.getAllLeagues().then(
-      ({ rows }) => this.leagues.set(rows),
-      (error) => console.error('league list failed', error),
+    inBackground(
+      this.list.run(async () => (await this.leagueService.getAllLeagues()).rows),
+      'loading the leagues',
     );
   }
 

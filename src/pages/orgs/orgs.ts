@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
+import { ScreenLoad } from '../../app/screen-load';
+import { inBackground } from '../../platform/failure/failure';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 
 /** The user’s organizations, searchable; each opens for editing, + adds one. */
@@ -15,19 +17,20 @@ export class OrgsPage implements ViewWillEnter {
   private readonly orgService = inject(OrgServiceProvider);
   private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered. */
-  protected readonly orgs = signal<readonly OrgRow[] | undefined>(undefined);
+  /** Undefined until the first load has answered; a failed read keeps the last one. */
+  private readonly list = new ScreenLoad<readonly OrgRow[]>('loading the organizations');
+  protected readonly orgs = this.list.value;
   protected readonly orgName = (org: OrgRow) => org.Name;
 
   ionViewWillEnter(): void {
     this.loadOrgs();
   }
 
-  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  /** Every return from the edit screen shows the whole list anew. */
   private loadOrgs(): void {
-    this.orgService.getAllOrgs().then(
-      ({ rows }) => this.orgs.set(rows),
-      (error) => console.error('org list failed', error),
+    inBackground(
+      this.list.run(async () => (await this.orgService.getAllOrgs()).rows),
+      'loading the organizations',
     );
   }
 

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
 import { SaveGuard } from '../../app/save-guard';
+import { ScreenLoad } from '../../app/screen-load';
+import { inBackground } from '../../platform/failure/failure';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -31,7 +33,8 @@ export class SeasonListModalPage {
   private readonly saving = new SaveGuard();
 
   protected readonly title = SEASON_PICKER_TITLE;
-  protected readonly seasons = signal<readonly Record<string, unknown>[]>([]);
+  private readonly list = new ScreenLoad<readonly Record<string, unknown>[]>('loading the seasons to pick from');
+  protected readonly seasons = computed(() => this.list.value() ?? []);
   protected readonly seasonId = signal<unknown>(this.users.lastViewedSeasonID());
 
   constructor() {
@@ -39,10 +42,10 @@ export class SeasonListModalPage {
   }
 
   private loadSeasons(): void {
-    this.seasonService.getAllSeasons().then(
-      // the picker reads its rows by column name
-      ({ rows }) => this.seasons.set(rows.map((season) => ({ ...season }))),
-      (error) => console.error('season list failed', error),
+    // the picker reads its rows by column name
+    inBackground(
+      this.list.run(async () => (await this.seasonService.getAllSeasons()).rows.map((season) => ({ ...season }))),
+      'loading the seasons to pick from',
     );
   }
 

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
+import { ScreenLoad } from '../../app/screen-load';
+import { inBackground } from '../../platform/failure/failure';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 
 /** The user’s seasons, searchable; each opens for editing, + adds one. */
@@ -15,19 +17,20 @@ export class SeasonsPage implements ViewWillEnter {
   private readonly seasonService = inject(SeasonServiceProvider);
   private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered. */
-  protected readonly seasons = signal<readonly SeasonRow[] | undefined>(undefined);
+  /** Undefined until the first load has answered; a failed read keeps the last one. */
+  private readonly list = new ScreenLoad<readonly SeasonRow[]>('loading the seasons');
+  protected readonly seasons = this.list.value;
   protected readonly seasonName = (season: SeasonRow) => season.SeasonName;
 
   ionViewWillEnter(): void {
     this.loadSeasons();
   }
 
-  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  /** Every return from the edit screen shows the whole list anew. */
   private loadSeasons(): void {
-    this.seasonService.getAllSeasons().then(
-      ({ rows }) => this.seasons.set(rows),
-      (error) => console.error('season list failed', error),
+    inBackground(
+      this.list.run(async () => (await this.seasonService.getAllSeasons()).rows),
+      'loading the seasons',
     );
   }
 

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
 import { SaveGuard } from '../../app/save-guard';
+import { ScreenLoad } from '../../app/screen-load';
+import { inBackground } from '../../platform/failure/failure';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
@@ -33,7 +35,8 @@ export class TeamListModalPage {
   private readonly saving = new SaveGuard();
 
   protected readonly title = TEAM_PICKER_TITLE;
-  protected readonly teams = signal<readonly Record<string, unknown>[]>([]);
+  private readonly list = new ScreenLoad<readonly Record<string, unknown>[]>('loading the teams to pick from');
+  protected readonly teams = computed(() => this.list.value() ?? []);
   protected readonly teamId = signal<unknown>(this.users.lastViewedTeamID());
 
   constructor() {
@@ -41,9 +44,9 @@ export class TeamListModalPage {
   }
 
   private loadTeams(): void {
-    this.userTeamService.getAllUserTeams().then(
-      ({ rows }) => this.teams.set(rows),
-      (error) => console.error('team list failed', error),
+    inBackground(
+      this.list.run(async () => (await this.userTeamService.getAllUserTeams()).rows),
+      'loading the teams to pick from',
     );
   }
 

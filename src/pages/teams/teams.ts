@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
+import { ScreenLoad } from '../../app/screen-load';
+import { inBackground } from '../../platform/failure/failure';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 
 /** Every team of the user, on the team list or not, searchable; each opens for editing, + adds one. */
@@ -15,19 +17,20 @@ export class TeamsPage implements ViewWillEnter {
   private readonly teamService = inject(TeamServiceProvider);
   private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered. */
-  protected readonly teams = signal<readonly TeamRow[] | undefined>(undefined);
+  /** Undefined until the first load has answered; a failed read keeps the last one. */
+  private readonly list = new ScreenLoad<readonly TeamRow[]>('loading the teams');
+  protected readonly teams = this.list.value;
   protected readonly teamName = (team: TeamRow) => team.Name;
 
   ionViewWillEnter(): void {
     this.loadTeams();
   }
 
-  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
+  /** Every return from the edit screen shows the whole list anew. */
   private loadTeams(): void {
-    this.teamService.getAllTeams().then(
-      ({ rows }) => this.teams.set(rows),
-      (error) => console.error('team list failed', error),
+    inBackground(
+      this.list.run(async () => (await this.teamService.getAllTeams()).rows),
+      'loading the teams',
     );
   }
 

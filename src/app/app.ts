@@ -12,10 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BackButtonSource } from '../platform/back-button/back-button-source';
+import { inBackground } from '../platform/failure/failure';
 import { SplashScreen } from '../platform/splash/splash-screen';
 import { DatabaseOpenError, type OpenFailure } from '../providers/sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
-import { inBackground } from '../platform/failure/failure';
 import { UserServiceProvider } from '../providers/user-service/user-service';
 import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
@@ -144,10 +144,14 @@ export class MyApp {
     return this.appNav.setRoot(screen, direction);
   }
 
-  /** The tapped entry's screen starts at once; the menu slides away while it arrives. */
+  /**
+   * The tapped entry's screen starts at once; the menu slides away while it arrives, and counts as
+   * closed from the tap on (back pressed meanwhile acts on the new screen).
+   */
   protected tapMenuEntry(entry: MenuEntry): void {
-    inBackground(this.closeMenu(), 'closing the side menu');
+    this.isMenuOpened.set(false);
     inBackground(this.openPage(entry), `opening "${entry.title}" from the side menu`);
+    inBackground(this.closeMenu(), 'closing the side menu');
   }
 
   /** The menu refuses to close while it is still sliding; a quick tap waits until it stands still. */

@@ -8,10 +8,19 @@ import { appConfig } from './app/app.config';
 // downloads after another. The screen map is handed this very class, so its lazy loader (a small
 // chunk that only re-exports it) is never fetched either.
 import { LoginPage } from './pages/login/login';
+import { inBackground } from './platform/failure/failure';
 
 // Booted as the scripts run: the browser has painted the splash before they run them, and a task of
 // its own for the boot made the first screen wait for one more turn of the page's thread.
-bootstrapApplication(MyApp, {
-  ...appConfig,
-  providers: [...appConfig.providers, provideAppInitializer(() => inject(AppNav).bundled('login', LoginPage))],
-}).catch((error) => console.error(error));
+inBackground(
+  bootstrapApplication(MyApp, {
+    ...appConfig,
+    providers: [
+      ...appConfig.providers,
+      provideAppInitializer(() => {
+        inject(AppNav).bundled('login', LoginPage);
+      }),
+    ],
+  }),
+  'starting Angular',
+);

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadCover } from './screen-load';
 
@@ -53,10 +53,13 @@ export function delayedCover(make: () => Promise<Overlay>, drawn: () => Promise<
 @Injectable({ providedIn: 'root' })
 export class PleaseWait implements LoadCover {
   private readonly loading = inject(LoadingController);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
   private readonly cover = delayedCover(
     () => this.loading.create({ message: 'Please wait...', animated: false }),
-    () => new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector })),
+    () =>
+      new Promise<void>((resolve) => {
+        afterNextRender(resolve, { injector: this.injector });
+      }),
   );
 
   begin(): { end(): Promise<void> } {

@@ -3,8 +3,8 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { ScreenLoad } from '../../app/screen-load';
-import { inBackground } from '../../platform/failure/failure';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
+import { inBackground } from '../../platform/failure/failure';
 
 /** The user’s divisions, the lowest league first, searchable; each opens for editing, + adds one. */
 @Component({
@@ -35,10 +35,10 @@ export class DivisionsPage implements ViewWillEnter {
   }
 
   protected addDivision(): void {
-    this.nav.push('division', { action: 'add' });
+    inBackground(this.nav.push('division', { action: 'add' }), 'opening the division screen');
   }
 
   protected editDivision(division: DivisionRow): void {
-    this.nav.push('division', { action: 'edit', division });
+    inBackground(this.nav.push('division', { action: 'edit', division }), 'opening the division screen');
   }
 }

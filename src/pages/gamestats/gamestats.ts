@@ -9,11 +9,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { inBackground } from '../../platform/failure/failure';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground } from '../../platform/failure/failure';
 
 /** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
 @Component({
@@ -34,21 +34,18 @@ export class GamestatsPage implements ViewWillEnter {
   protected readonly failed = this.boxScore.failed;
 
   ionViewWillEnter(): void {
-    this.loadStats();
+    inBackground(this.loadStats(), 'loading the box score');
   }
 
   /**
    * Every roster player's counts, gathered in one statement (asked for as the screen starts to come
    * in) and shown in one go, by uniform number.
    */
-  private loadStats(): void {
+  private loadStats(): Promise<boolean> {
     const teamId = this.users.lastViewedTeamID();
     const gameId = this.game().GameID;
-    inBackground(
-      this.boxScore.run(async () =>
-        [...(await this.playerstatService.getBoxScoreByTeamAndGame(teamId, gameId)).rows].sort(byUniformNumber),
-      ),
-      'loading the box score',
+    return this.boxScore.run(async () =>
+      [...(await this.playerstatService.getBoxScoreByTeamAndGame(teamId, gameId)).rows].sort(byUniformNumber),
     );
   }
 }

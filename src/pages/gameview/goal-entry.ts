@@ -1,11 +1,9 @@
-// The pure rules of live scoring: the screen memories of the device store, the titles, and a logged
-// goal taken apart again for editing.
+// The pure rules of live scoring around the goal: the screen memories of the device store and the
+// titles.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
-import type { GoalDraft, GoalType } from '../../providers/gameevent-service/gameevent-service';
-import type { GoalStatRow } from '../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 
 dayjs.extend(utc);
@@ -86,63 +84,4 @@ export function scoreTitle(game: GameRecord, selectedTeamId: ContextId): string 
   return selectedTeamAtHome(game, selectedTeamId)
     ? `${game.HomeTeamScore} - ${game.AwayTeamScore}`
     : `${game.AwayTeamScore} - ${game.HomeTeamScore}`;
-}
-
-/** A logged goal's players as live scoring shows them again for editing. */
-export interface ReopenedGoal {
-  readonly onIce: RosterPlayerRow[];
-  readonly scorers: RosterPlayerRow[];
-  /** Both assisting players: the stored entries do not tell the two assists apart. */
-  readonly primaryAssists: RosterPlayerRow[];
-}
-
-/**
- * The goal's stat entries turned back into choices, for the entries whose roster row is in the
- * line-up: "PM" on the ice, "GOAL" the scorer, "ASST" both assists as primary.
- */
-export function reopenGoal(stats: readonly GoalStatRow[], lineup: readonly RosterPlayerRow[]): ReopenedGoal {
-  const reopened: ReopenedGoal = { onIce: [], scorers: [], primaryAssists: [] };
-  const lists = { PM: reopened.onIce, GOAL: reopened.scorers, ASST: reopened.primaryAssists };
-  for (const entry of stats) {
-    const player = lineup.find((p) => sameId(p.TeamRosterID, entry.TeamRosterID));
-    const list = lists[entry.StatNameID];
-    if (player && list && !list.includes(player)) list.push(player);
-  }
-  return reopened;
-}
-
-/** +1 when the scoring team is the selected team, -1 when it is the opponent. */
-export function pmValueFor(scoredTeamId: unknown, selectedTeamId: ContextId): 1 | -1 {
-  return sameId(selectedTeamId, scoredTeamId) ? 1 : -1;
-}
-
-/** What the screen has chosen for one goal, once a team and a goal type are chosen. */
-export interface GoalChoices {
-  readonly teamType: '1' | '2';
-  readonly scoredTeamId: ContextId;
-  readonly pmValue: 1 | -1;
-  readonly period: number;
-  readonly gameTime: string;
-  readonly goal: GoalType;
-  readonly onIce: readonly RosterPlayerRow[];
-  readonly scorers: readonly RosterPlayerRow[];
-  readonly primaryAssists: readonly RosterPlayerRow[];
-  readonly secondaryAssists: readonly RosterPlayerRow[];
-}
-
-/** The goal to save from the screen's choices: the players by their roster rows. */
-export function goalDraft(choices: GoalChoices): GoalDraft {
-  const ids = (players: readonly RosterPlayerRow[]) => players.map((player) => player.TeamRosterID);
-  return {
-    teamType: choices.teamType,
-    scoredTeamId: choices.scoredTeamId,
-    pmValue: choices.pmValue,
-    period: choices.period,
-    gameTime: choices.gameTime,
-    goalType: choices.goal,
-    onIce: ids(choices.onIce),
-    scorers: ids(choices.scorers),
-    primaryAssists: ids(choices.primaryAssists),
-    secondaryAssists: ids(choices.secondaryAssists),
-  };
 }

@@ -3,8 +3,8 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { ScreenLoad } from '../../app/screen-load';
-import { inBackground } from '../../platform/failure/failure';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
+import { inBackground } from '../../platform/failure/failure';
 
 /** The user’s leagues, searchable; each opens for editing, + adds one. */
 @Component({
@@ -35,10 +35,10 @@ export class LeaguesPage implements ViewWillEnter {
   }
 
   protected addLeague(): void {
-    this.nav.push('league', { action: 'add' });
+    inBackground(this.nav.push('league', { action: 'add' }), 'opening the league screen');
   }
 
   protected editLeague(league: LeagueRow): void {
-    this.nav.push('league', { action: 'edit', league });
+    inBackground(this.nav.push('league', { action: 'edit', league }), 'opening the league screen');
   }
 }

@@ -3,8 +3,8 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { ScreenLoad } from '../../app/screen-load';
-import { inBackground } from '../../platform/failure/failure';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
+import { inBackground } from '../../platform/failure/failure';
 
 /** The user’s organizations, searchable; each opens for editing, + adds one. */
 @Component({
@@ -35,10 +35,10 @@ export class OrgsPage implements ViewWillEnter {
   }
 
   protected addOrg(): void {
-    this.nav.push('org', { action: 'add' });
+    inBackground(this.nav.push('org', { action: 'add' }), 'opening the org screen');
   }
 
   protected editOrg(org: OrgRow): void {
-    this.nav.push('org', { action: 'edit', org });
+    inBackground(this.nav.push('org', { action: 'edit', org }), 'opening the org screen');
   }
 }

@@ -15,11 +15,11 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { reportFailure } from '../../platform/failure/failure';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
 import { type RosterPlayerRow, RosterServiceProvider, type TeamRosterRow } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { isIdSet } from '../../providers/context-id';
+import { inBackground } from '../../platform/failure/failure';
 
 addIcons({ add });
 
@@ -70,11 +70,11 @@ export class RosterPage implements ViewWillEnter {
 
   /** A roster pushed after adding a player does not go back: its arrow leads home. */
   protected readonly goHome = () => {
-    this.nav.setRoot('home', 'back');
+    inBackground(this.nav.setRoot('home', 'back'), 'opening the home screen');
   };
 
   ionViewWillEnter(): void {
-    this.loadRoster();
+    inBackground(this.loadRoster(), 'loading the roster');
   }
 
   /** The roster rows, then each row's player, all asked at once and listed as they answer. */
@@ -85,11 +85,11 @@ export class RosterPage implements ViewWillEnter {
     this.found = [];
     this.players.set([]);
     for (const rosterRow of this.entries.value() ?? []) {
-      this.playerService.getPlayerById(rosterRow.PlayerID).then(
-        ({ rows: found }) => {
+      inBackground(
+        this.playerService.getPlayerById(rosterRow.PlayerID).then(({ rows: found }) => {
           if (run === this.loadRun && found[0]) this.append(found[0]);
-        },
-        (error: unknown) => reportFailure('looking up a roster player', error),
+        }),
+        'looking up a roster player',
       );
     }
   }
@@ -106,20 +106,20 @@ export class RosterPage implements ViewWillEnter {
   }
 
   protected addPlayer(): void {
-    if (this.teamSelected()) this.nav.push('player', { action: 'add' });
+    if (this.teamSelected()) inBackground(this.nav.push('player', { action: 'add' }), 'opening the player screen');
   }
 
   protected editPlayer(player: RosterPlayerRow): void {
-    if (this.teamSelected()) this.nav.push('player', { action: 'edit', player });
+    if (this.teamSelected()) inBackground(this.nav.push('player', { action: 'edit', player }), 'opening the player screen');
   }
 
   protected importRoster(): void {
-    if (this.teamSelected()) this.nav.push('import-roster');
+    if (this.teamSelected()) inBackground(this.nav.push('import-roster'), 'opening the import-roster screen');
   }
 
   private teamSelected(): boolean {
     if (isIdSet(this.users.lastViewedTeamID())) return true;
-    this.alerts.warn('There is no selected team.');
+    inBackground(this.alerts.warn('There is no selected team.'), 'showing an alert');
     return false;
   }
 }

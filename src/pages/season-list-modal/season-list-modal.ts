@@ -3,12 +3,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenLoad } from '../../app/screen-load';
-import { inBackground } from '../../platform/failure/failure';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** Published once a new season is the selected one; the home screen reloads its record on it. */
 export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
@@ -51,25 +51,28 @@ export class SeasonListModalPage {
 
   /** Stores the choice and closes at once; the home screen hears of the new season afterwards. */
   protected confirmSeason(chosen: Record<string, unknown> | undefined): void {
-    this.saving.run(async () => {
-      if (!chosen) {
-        await this.alerts.confirm('Please select a season.');
-        return;
-      }
-      this.setSeason(chosen['SeasonID'] as ContextId);
-      await this.modals.dismiss();
-    });
+    inBackground(
+      this.saving.run(async () => {
+        if (!chosen) {
+          await this.alerts.confirm('Please select a season.');
+          return;
+        }
+        inBackground(this.setSeason(chosen['SeasonID'] as ContextId), 'storing the season');
+        await this.modals.dismiss();
+      }),
+      'choosing the season',
+    );
   }
 
   private async setSeason(seasonId: ContextId): Promise<void> {
     try {
       await this.users.setSeasonForUser(seasonId);
-      const season = (await this.users.getSeasonForUser()).rows[0];
+      const season = (await this.users.getSeasonForUser()).rows.at(0);
       if (!season) return;
       this.users.selectSeason(season.LastViewedSeasonID, season.SeasonName);
       this.events.publish(SEASON_CHOSEN, season.LastViewedSeasonID);
     } catch (error) {
-      console.error('season choice failed', error);
+      reportFailure('season choice', error);
     }
   }
 }

@@ -3,8 +3,8 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { ScreenLoad } from '../../app/screen-load';
-import { inBackground } from '../../platform/failure/failure';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
+import { inBackground } from '../../platform/failure/failure';
 
 /** The user’s seasons, searchable; each opens for editing, + adds one. */
 @Component({
@@ -35,10 +35,10 @@ export class SeasonsPage implements ViewWillEnter {
   }
 
   protected addSeason(): void {
-    this.nav.push('season', { action: 'add' });
+    inBackground(this.nav.push('season', { action: 'add' }), 'opening the season screen');
   }
 
   protected editSeason(season: SeasonRow): void {
-    this.nav.push('season', { action: 'edit', season });
+    inBackground(this.nav.push('season', { action: 'edit', season }), 'opening the season screen');
   }
 }

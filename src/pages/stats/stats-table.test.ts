@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ContextId } from '../../providers/context-id';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
@@ -195,7 +194,7 @@ describe('the statistics on the real engine', () => {
     expect(table.rows()).toEqual([]);
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n');
 
-    await table.load(f.ann.team, f.ann.league as ContextId);
+    await table.load(f.ann.team, f.ann.league);
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n2, Jones Dan, 0, 1, 1, 1\n7, Smith Sam, 1, 0, 1, 1\n10, Park Lee, 0, 0, 0, 0\n');
   });
 

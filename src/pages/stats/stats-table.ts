@@ -8,6 +8,7 @@ import type { RosterCountsRow } from '../../providers/playerstat-service/players
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
+import { textOf } from '../../providers/optional-text';
 
 /** A roster row of the selected team with its totals over the chosen games. */
 export interface StatsRow extends RosterPlayerRow {
@@ -32,11 +33,9 @@ export interface StatsQueries {
 /** The CSV's first line; every line ends with a single line feed. */
 export const CSV_HEADER = '#, Name, G, A, PTS, +/-';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The name as the table and the CSV show it: last name, one blank, first name. */
 export function playerName(row: Pick<RosterPlayerRow, 'LastName' | 'FirstName'>): string {
-  return `${text(row.LastName)} ${text(row.FirstName)}`;
+  return `${textOf(row.LastName)} ${textOf(row.FirstName)}`;
 }
 
 /**
@@ -47,7 +46,7 @@ export function statsCsv(rows: readonly StatsRow[]): string {
   const lines = [CSV_HEADER];
   for (const row of rows) {
     const points = row.GoalCount + row.AssistCount;
-    lines.push([text(row.UniformNumber), playerName(row), row.GoalCount, row.AssistCount, points, row.PMCount].join(', '));
+    lines.push([textOf(row.UniformNumber), playerName(row), row.GoalCount, row.AssistCount, points, row.PMCount].join(', '));
   }
   return lines.map((line) => `${line}\n`).join('');
 }
@@ -75,7 +74,7 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
   const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
   if (games.length === 0) return [];
   const gameIds = games.map((g) => g.GameID);
-  const [events] = (await queries.countGameEventsByGameIdsStr(gameIds)).rows;
+  const events = (await queries.countGameEventsByGameIdsStr(gameIds)).rows.at(0);
   if (!events?.EventCount) return [];
   const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
     roster.map((r) => r.TeamRosterID),
@@ -88,9 +87,9 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
     const pm = count?.PMCount;
     return {
       ...row,
-      GoalCount: Number(count?.GoalCount ?? 0),
-      AssistCount: Number(count?.AssistCount ?? 0),
-      PMCount: pm == null ? 0 : Number(pm),
+      GoalCount: count?.GoalCount ?? 0,
+      AssistCount: count?.AssistCount ?? 0,
+      PMCount: pm ?? 0,
     };
   });
   return sortByUniformNumber(filled);

@@ -14,7 +14,6 @@ import { shareSocial } from 'ionicons/icons';
 import { PleaseWait } from '../../app/please-wait';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { inBackground } from '../../platform/failure/failure';
 import { Files } from '../../platform/files/files';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import type { ContextId } from '../../providers/context-id';
@@ -26,6 +25,7 @@ import { PlayerstatServiceProvider } from '../../providers/playerstat-service/pl
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { StatsTable, playerName } from './stats-table';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ shareSocial });
 
@@ -71,43 +71,46 @@ export class StatsPage implements ViewWillEnter {
   protected readonly name = playerName;
 
   ionViewWillEnter(): void {
-    this.loadLeagues();
-    this.loadStats();
+    inBackground(this.loadLeagues(), 'loading the league list');
+    inBackground(this.loadStats(), 'loading the statistics');
   }
 
   protected chooseLeague(value: unknown): void {
     this.leagueID.set(value as ContextId);
-    this.loadStats();
+    inBackground(this.loadStats(), 'loading the statistics');
   }
 
   /** Writes the CSV text of the last finished load as gamestats.csv and hands it to the share sheet. */
   protected shareStats(): void {
-    this.saving.run(async () => {
-      let file: File;
-      try {
-        file = await this.files.writeExternal(CSV_FILE, this.table.csv());
-      } catch (error) {
-        console.log('writing gamestats.csv failed', error);
-        return;
-      }
-      try {
-        await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
-      } catch (error) {
-        console.log('sharing gamestats.csv did not happen', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        let file: File;
+        try {
+          file = await this.files.writeExternal(CSV_FILE, this.table.csv());
+        } catch (error) {
+          reportFailure('writing gamestats.csv', error);
+          return;
+        }
+        try {
+          await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
+        } catch (error) {
+          reportFailure('sharing gamestats.csv', error);
+        }
+      }),
+      'sharing the statistics',
+    );
   }
 
   private async loadLeagues(): Promise<void> {
     try {
       this.leagues.set((await this.leagueService.getAllLeagues()).rows);
     } catch (error) {
-      console.error('league list failed', error);
+      reportFailure('league list', error);
     }
   }
 
   /** The table, under the loading overlay while it takes long, which goes away however the load ends. */
-  private loadStats(): void {
-    inBackground(this.table.load(this.users.lastViewedTeamID(), this.leagueID()), 'loading the statistics');
+  private loadStats(): Promise<boolean> {
+    return this.table.load(this.users.lastViewedTeamID(), this.leagueID());
   }
 }

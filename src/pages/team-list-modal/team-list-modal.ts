@@ -3,12 +3,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenLoad } from '../../app/screen-load';
-import { inBackground } from '../../platform/failure/failure';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The team picker's title, which also names its dialog. */
 export const TEAM_PICKER_TITLE = 'Select a team';
@@ -52,27 +52,30 @@ export class TeamListModalPage {
 
   /** Stores the choice and closes at once; the login context follows when the answers are in. */
   protected confirmTeam(chosen: Record<string, unknown> | undefined): void {
-    this.saving.run(async () => {
-      if (!chosen) {
-        await this.alerts.confirm('Please select a team.');
-        return;
-      }
-      const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
-      await this.modals.dismiss({ teamSet } satisfies TeamChoice);
-    });
+    inBackground(
+      this.saving.run(async () => {
+        if (!chosen) {
+          await this.alerts.confirm('Please select a team.');
+          return;
+        }
+        const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
+        await this.modals.dismiss({ teamSet } satisfies TeamChoice);
+      }),
+      'choosing the team',
+    );
   }
 
   private async setTeam(teamId: ContextId): Promise<boolean> {
     try {
       await this.users.setTeamForUser(teamId);
-      const team = (await this.users.getTeamForUser()).rows[0];
+      const team = (await this.users.getTeamForUser()).rows.at(0);
       if (!team) return false;
       this.users.selectTeam(team.LastViewedTeamID, team.Name);
       this.users.setQuickUserInfo('lastViewedTeamID', teamId);
       await this.countPlayers();
       return true;
     } catch (error) {
-      console.error('team choice failed', error);
+      reportFailure('team choice', error);
       return false;
     }
   }
@@ -82,7 +85,7 @@ export class TeamListModalPage {
       const players = await this.rosterService.getPlayersByTeamId(this.users.lastViewedTeamID());
       this.users.setTeamPlayerCount(players.rows.length);
     } catch (error) {
-      console.error('player count failed', error);
+      reportFailure('player count', error);
     }
   }
 }

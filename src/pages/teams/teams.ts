@@ -3,8 +3,8 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { ScreenLoad } from '../../app/screen-load';
-import { inBackground } from '../../platform/failure/failure';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
+import { inBackground } from '../../platform/failure/failure';
 
 /** Every team of the user, on the team list or not, searchable; each opens for editing, + adds one. */
 @Component({
@@ -35,10 +35,10 @@ export class TeamsPage implements ViewWillEnter {
   }
 
   protected addTeam(): void {
-    this.nav.push('team', { action: 'add' });
+    inBackground(this.nav.push('team', { action: 'add' }), 'opening the team screen');
   }
 
   protected editTeam(team: TeamRow): void {
-    this.nav.push('team', { action: 'edit', team });
+    inBackground(this.nav.push('team', { action: 'edit', team }), 'opening the team screen');
   }
 }

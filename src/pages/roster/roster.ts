@@ -81,7 +81,9 @@ export class RosterPage implements ViewWillEnter {
   private async loadRoster(): Promise<void> {
     const run = ++this.loadRun;
     const teamId = this.users.lastViewedTeamID();
-    if (!(await this.entries.run(async () => (await this.rosterService.getRosterByTeamId(teamId)).rows))) return;
+    const latest = await this.entries.run(async () => (await this.rosterService.getRosterByTeamId(teamId)).rows);
+    // a failed load keeps the list as it was
+    if (!latest || this.entries.status() !== 'loaded') return;
     this.found = [];
     this.players.set([]);
     for (const rosterRow of this.entries.value() ?? []) {

@@ -123,8 +123,13 @@ export async function measureGoalDone({ base, goals, career, referenceBase, log 
     await page.locator('page-game-events ion-back-button, page-game-events .custom-back').first().click();
     await page.locator('page-game-events').waitFor({ state: 'detached' });
     heap.afterLogClosed = await heapAfterGc(page);
+    // the back button's tap ripple removes itself on a timer, and until then holds the closed log's
+    // page (its rows and their shadow roots); two seconds on, nothing of the log is left but its code
+    await page.waitForTimeout(2000);
+    heap.settled = await heapAfterGc(page);
     log(
-      `  heap: after start ${mib(heap.afterStart)}, after ${goals} goals ${mib(heap.afterGoals)}, log closed ${mib(heap.afterLogClosed)}`,
+      `  heap: after start ${mib(heap.afterStart)}, after ${goals} goals ${mib(heap.afterGoals)}, ` +
+        `log closed ${mib(heap.afterLogClosed)}, 2 s later ${mib(heap.settled)}`,
     );
     if (!requests.some((request) => request.type === 'transaction')) throw new Error('no transaction was posted for a goal');
     log(`  a goal's requests: ${requests.map((request) => request.type).join(', ')}`);

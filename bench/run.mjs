@@ -279,8 +279,8 @@ function report() {
       ],
       ['Reference: push → 25-row list', formatMs(live.referencePush), ''],
       [
-        'Page heap after start / after the goals / log closed',
-        `${mib(live.heap.afterStart)} / ${mib(live.heap.afterGoals)} / ${mib(live.heap.afterLogClosed)}`,
+        'Page heap after start / after the goals / log closed / 2 s later',
+        `${mib(live.heap.afterStart)} / ${mib(live.heap.afterGoals)} / ${mib(live.heap.afterLogClosed)} / ${mib(live.heap.settled)}`,
         '',
       ],
       ['Box score, best single query (events first)', formatMs(live.boxScoreEventsFirst), ''],

@@ -10,7 +10,7 @@ import { appConfig } from './app/app.config';
 import { LoginPage } from './pages/login/login';
 import { inBackground } from './platform/failure/failure';
 
-// Booted as the scripts run: the browser has painted the splash before they run them, and a task of
+// Booted as the scripts run: the browser has painted the splash before it runs them, and a task of
 // its own for the boot made the first screen wait for one more turn of the page's thread.
 inBackground(
   bootstrapApplication(MyApp, {

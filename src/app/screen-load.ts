@@ -28,11 +28,12 @@ export class ScreenLoad<T> {
   readonly failed = computed(() => this.state() === 'failed');
 
   /**
-   * @param doing what is loaded, for the failure report ("loading the stats")
+   * @param doing what is loaded, for the failure report ("loading the stats"); a function when the
+   *   screen knows it only later
    * @param cover what covers the screen while a load runs, if the screen has one
    */
   constructor(
-    private readonly doing: string,
+    private readonly doing: string | (() => string),
     private readonly cover?: LoadCover,
   ) {}
 
@@ -52,7 +53,7 @@ export class ScreenLoad<T> {
       this.state.set('loaded');
     } catch (error) {
       if (!current()) return false;
-      reportFailure(this.doing, error);
+      reportFailure(typeof this.doing === 'string' ? this.doing : this.doing(), error);
       this.state.set('failed');
     } finally {
       if (current()) await this.uncover();

@@ -38,11 +38,13 @@ export class GamePlayersPage implements OnInit {
   private readonly roster = new ScreenLoad<readonly RosterPlayerRow[]>('loading the line-up');
   protected readonly players = computed(() => this.roster.value() ?? []);
   protected readonly groups = computed(() => {
-    const { forward, defense, goalie } = positionGroups(this.players());
+    const { forward, defense, goalie, other } = positionGroups(this.players());
+    // the fourth group shows only when some player has another position
     return [
       { heading: 'Forward', players: forward },
       { heading: 'Defense', players: defense },
       { heading: 'Goalie', players: goalie },
+      ...(other.length > 0 ? [{ heading: 'Other', players: other }] : []),
     ];
   });
   protected readonly activePlayers = signal<readonly RosterPlayerRow[]>([]);

@@ -15,7 +15,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
@@ -23,13 +22,13 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type QuickTeam, QuicksetupforgamePage, type TeamType } from '../quicksetupforgame/quicksetupforgame';
+import { GameStatusSteps } from './game-status';
 import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from './game-date';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { inBackground } from '../../platform/failure/failure';
 import { textOf } from '../../providers/optional-text';
 
 /** The team choice that opens the quick team creation instead of choosing a team. */
@@ -65,23 +64,26 @@ const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value :
 export class GamePage implements OnInit {
   private readonly users = inject(UserServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
-  private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly seasonService = inject(SeasonServiceProvider);
   private readonly divisionService = inject(DivisionServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly status = inject(GameStatusSteps);
   private readonly saving = new SaveGuard();
 
   readonly action = input<'add' | 'edit'>('add');
   /** The games list's own record, handed on as it is: later screens change its scores in memory. */
   readonly game = input<GameRecord | undefined>(undefined);
 
+  /** The game being edited: the one handed over, or the one this form has just added. */
+  private readonly record = signal<GameRecord | undefined>(undefined);
+  private readonly added = signal(false);
   protected readonly addNewTeam = ADD_NEW_TEAM;
   protected readonly sameId = sameId;
-  protected readonly editing = computed(() => this.action() === 'edit');
+  /** Once a game is added the form edits it, so a second "Add" cannot schedule it twice. */
+  protected readonly editing = computed(() => this.action() === 'edit' || this.added());
   protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly divisions = signal<readonly DivisionRow[]>([]);
   protected readonly teams = signal<readonly TeamRow[]>([]);
@@ -103,6 +105,7 @@ export class GamePage implements OnInit {
   protected readonly canUpdate = computed(() => this.canAdd() && isIdSet(this.divisionID()));
 
   ngOnInit(): void {
+    if (this.action() === 'edit') this.record.set(this.game());
     this.loadChoices();
     this.gameDate.set(defaultGameDate(this.users.getQuickUserInfo(LAST_DATE_KEY), new Date()));
     this.fillFromGame();
@@ -132,8 +135,8 @@ export class GamePage implements OnInit {
   }
 
   private fillFromGame(): void {
-    const game = this.game();
-    if (!this.editing() || !game) return;
+    const game = this.record();
+    if (!game) return;
     this.seasonID.set(idOrNull(game.SeasonID));
     this.divisionID.set(idOrNull(game.DivisionID));
     this.homeTeamID.set(idOrNull(game.HomeTeamID));
@@ -144,13 +147,10 @@ export class GamePage implements OnInit {
 
   /** A team chosen, or "Add New Team": the choice is cleared at once and the quick creation opens. */
   protected chooseTeam(side: TeamType, value: unknown, select: { value?: unknown }): void {
-    const chosen = side === 'home' ? this.homeTeamID : this.awayTeamID;
-    if (value !== ADD_NEW_TEAM) {
-      chosen.set(idOrNull(value));
-      return;
-    }
+    const adding = value === ADD_NEW_TEAM;
+    (side === 'home' ? this.homeTeamID : this.awayTeamID).set(adding ? null : idOrNull(value));
+    if (!adding) return;
     select.value = null;
-    chosen.set(null);
     inBackground(this.createTeam(side), 'creating a quick team');
   }
 
@@ -163,9 +163,8 @@ export class GamePage implements OnInit {
     await modal.present();
     const { data } = await modal.onDidDismiss<QuickTeam>();
     await this.loadTeams();
-    if (!data) return;
-    if (side === 'home' && 'homeTeamID' in data) this.homeTeamID.set(data.homeTeamID);
-    if (side === 'away' && 'awayTeamID' in data) this.awayTeamID.set(data.awayTeamID);
+    if (side === 'home' && data && 'homeTeamID' in data) this.homeTeamID.set(data.homeTeamID);
+    if (side === 'away' && data && 'awayTeamID' in data) this.awayTeamID.set(data.awayTeamID);
   }
 
   protected openDatePicker(): void {
@@ -183,16 +182,22 @@ export class GamePage implements OnInit {
     if (day) this.users.setQuickUserInfo(LAST_DATE_KEY, day);
   }
 
+  /** Season, division, rink, home team, away team and date, as Add and Update store them. */
+  private formValues() {
+    return [
+      this.seasonID() ?? '',
+      this.divisionID() ?? '',
+      this.rink(),
+      this.homeTeamID() ?? '',
+      this.awayTeamID() ?? '',
+      this.gameDate(),
+    ] as const;
+  }
+
   /** The two refusals of Add and Update; true when the form may be saved. */
   private async formIsValid(): Promise<boolean> {
-    const filled =
-      isIdSet(this.seasonID()) &&
-      isIdSet(this.divisionID()) &&
-      this.rink() !== '' &&
-      isIdSet(this.homeTeamID()) &&
-      isIdSet(this.awayTeamID()) &&
-      this.gameDate() !== '';
-    if (!filled) {
+    // every field, the division too: what Update needs
+    if (!this.canUpdate()) {
       await this.alerts.warn('Please input all fields!');
       return false;
     }
@@ -203,110 +208,92 @@ export class GamePage implements OnInit {
     return true;
   }
 
-  /** Stores the game, forgets live scoring's period and players of earlier games, then picks the line-up. */
+  /**
+   * Stores the game, forgets live scoring's period and players of earlier games, turns the form into
+   * the new game's editor (back from the line-up it edits that game), then picks the line-up.
+   */
   protected addGame(): void {
     inBackground(
       this.saving.run(async () => {
         if (!(await this.formIsValid())) return;
         const [home, away] = [this.homeTeamID(), this.awayTeamID()];
-        try {
-          const { insertId } = await this.gameService.addGame(
-            this.seasonID() ?? '',
-            this.divisionID() ?? '',
-            this.rink(),
-            home ?? '',
-            away ?? '',
-            this.gameDate(),
-          );
-          if (!insertId) return;
-          this.users.setQuickUserInfo('selectedPeriod', '');
-          this.users.setQuickUserInfo('selectedPlayers', '');
-          await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
-        } catch (error) {
-          reportFailure('adding game', error);
-        }
+        const { insertId } = await this.gameService.addGame(...this.formValues());
+        if (!insertId) return;
+        this.users.setQuickUserInfo('selectedPeriod', '');
+        this.users.setQuickUserInfo('selectedPlayers', '');
+        await this.editAddedGame(insertId);
+        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
       }),
       'adding the game',
     );
+  }
+
+  /** The added game's record, read back as the games list would hand it over, fills the form in edit mode. */
+  private async editAddedGame(gameId: number): Promise<void> {
+    const record = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), gameId)).rows.at(0);
+    if (!record) return;
+    this.record.set(record);
+    this.added.set(true);
+    this.fillFromGame();
   }
 
   /** Rewrites the game's form values (scores, status and goals stay), then back to the list. */
   protected updateGame(): void {
     inBackground(
       this.saving.run(async () => {
-        const game = this.game();
+        const game = this.record();
         if (!game || !(await this.formIsValid())) return;
-        try {
-          await this.gameService.updateGame(
-            this.seasonID() ?? '',
-            this.divisionID() ?? '',
-            this.rink(),
-            this.homeTeamID() ?? '',
-            this.awayTeamID() ?? '',
-            this.gameDate(),
-            game.GameID,
-          );
-          await this.nav.pop();
-        } catch (error) {
-          reportFailure('updating game', error);
-        }
+        await this.gameService.updateGame(...this.formValues(), game.GameID);
+        await this.nav.pop();
       }),
       'updating the game',
     );
   }
 
   protected markInProgress(): void {
-    inBackground(
-      this.saving.run(async () => {
-        const game = this.game();
-        if (!game) return;
-        try {
-          await this.gameService.updateGameStatus('In Progress', game.GameID);
-          await this.toast('Game status was updated as In Progress!');
-        } catch (error) {
-          reportFailure('updating status', error);
-        }
-      }),
-      'marking the game in progress',
-    );
+    const game = this.record();
+    if (game)
+      inBackground(
+        this.saving.run(() => this.status.markInProgress(game)),
+        'marking the game in progress',
+      );
   }
 
-  /** "Final", then the highest period holding a goal (none without goals) as the last period. */
   protected markFinal(): void {
-    inBackground(
-      this.saving.run(async () => {
-        const game = this.game();
-        if (!game) return;
-        try {
-          await this.gameService.updateGameStatus('Final', game.GameID);
-          const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
-          await this.gameService.updateLastPeriod(rows[0]?.Period ?? null, game.GameID);
-          await this.toast('Game status was updated as Final!');
-        } catch (error) {
-          reportFailure('updating status', error);
-        }
-      }),
-      'marking the game final',
-    );
+    const game = this.record();
+    if (game)
+      inBackground(
+        this.saving.run(() => this.status.markFinal(game)),
+        'marking the game final',
+      );
   }
 
   protected openGameEvents(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) inBackground(this.nav.push('game-events', { game }), 'opening the game-events screen');
   }
 
   protected openStats(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) inBackground(this.nav.push('gamestats', { game }), 'opening the gamestats screen');
   }
 
   protected updatePlayers(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) inBackground(this.nav.push('game-players', { action: 'edit', gameId: game.GameID }), 'opening the game-players screen');
   }
 
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'middle' });
-    await toast.present();
+  /** Asks first; OK deletes the game with its goals, their entries and its line-up, then back to the list. */
+  protected deleteGame(): void {
+    inBackground(
+      this.saving.run(async () => {
+        const game = this.record();
+        if (!game) return;
+        if (!(await this.alerts.ask('Confirm', 'Delete this game with its goals and line-up?'))) return;
+        await this.gameService.deleteGame(game.GameID);
+        await this.nav.pop();
+      }),
+      'deleting the game',
+    );
   }
 }

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
-import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { ScreenLoad } from '../../app/screen-load';
-import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
-import { inBackground } from '../../platform/failure/failure';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
+import type { OrgRow } from '../../providers/org-service/org-rows';
+import { OrgServiceProvider } from '../../providers/org-service/org-service';
 
 /** The user’s organizations, searchable; each opens for editing, + adds one. */
 @Component({
@@ -13,32 +11,12 @@ import { inBackground } from '../../platform/failure/failure';
   imports: [ListScreen],
   templateUrl: './orgs.html',
 })
-export class OrgsPage implements ViewWillEnter {
+export class OrgsPage extends RecordList<OrgRow> {
   private readonly orgService = inject(OrgServiceProvider);
-  private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered; a failed read keeps the last one. */
-  private readonly list = new ScreenLoad<readonly OrgRow[]>('loading the organizations');
-  protected readonly orgs = this.list.value;
-  protected readonly orgName = (org: OrgRow) => org.Name;
-
-  ionViewWillEnter(): void {
-    this.loadOrgs();
-  }
-
-  /** Every return from the edit screen shows the whole list anew. */
-  private loadOrgs(): void {
-    inBackground(
-      this.list.run(async () => (await this.orgService.getAllOrgs()).rows),
-      'loading the organizations',
-    );
-  }
-
-  protected addOrg(): void {
-    inBackground(this.nav.push('org', { action: 'add' }), 'opening the org screen');
-  }
-
-  protected editOrg(org: OrgRow): void {
-    inBackground(this.nav.push('org', { action: 'edit', org }), 'opening the org screen');
-  }
+  protected readonly texts = listTexts('Organizations', 'organization');
+  protected readonly label = (org: OrgRow) => org.Name;
+  protected readonly readAll = () => this.orgService.getAllOrgs();
+  protected readonly add = () => this.nav.push('org', { action: 'add' });
+  protected readonly edit = (org: OrgRow) => this.nav.push('org', { action: 'edit', org });
 }

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
-import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { ScreenLoad } from '../../app/screen-load';
-import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
-import { inBackground } from '../../platform/failure/failure';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
+import type { SeasonRow } from '../../providers/season-service/season-rows';
+import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 
 /** The user’s seasons, searchable; each opens for editing, + adds one. */
 @Component({
@@ -13,32 +11,12 @@ import { inBackground } from '../../platform/failure/failure';
   imports: [ListScreen],
   templateUrl: './seasons.html',
 })
-export class SeasonsPage implements ViewWillEnter {
+export class SeasonsPage extends RecordList<SeasonRow> {
   private readonly seasonService = inject(SeasonServiceProvider);
-  private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered; a failed read keeps the last one. */
-  private readonly list = new ScreenLoad<readonly SeasonRow[]>('loading the seasons');
-  protected readonly seasons = this.list.value;
-  protected readonly seasonName = (season: SeasonRow) => season.SeasonName;
-
-  ionViewWillEnter(): void {
-    this.loadSeasons();
-  }
-
-  /** Every return from the edit screen shows the whole list anew. */
-  private loadSeasons(): void {
-    inBackground(
-      this.list.run(async () => (await this.seasonService.getAllSeasons()).rows),
-      'loading the seasons',
-    );
-  }
-
-  protected addSeason(): void {
-    inBackground(this.nav.push('season', { action: 'add' }), 'opening the season screen');
-  }
-
-  protected editSeason(season: SeasonRow): void {
-    inBackground(this.nav.push('season', { action: 'edit', season }), 'opening the season screen');
-  }
+  protected readonly texts = listTexts('Seasons', 'season');
+  protected readonly label = (season: SeasonRow) => season.SeasonName;
+  protected readonly readAll = () => this.seasonService.getAllSeasons();
+  protected readonly add = () => this.nav.push('season', { action: 'add' });
+  protected readonly edit = (season: SeasonRow) => this.nav.push('season', { action: 'edit', season });
 }

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
-import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { ScreenLoad } from '../../app/screen-load';
-import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
-import { inBackground } from '../../platform/failure/failure';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
+import type { TeamRow } from '../../providers/team-service/team-rows';
+import { TeamServiceProvider } from '../../providers/team-service/team-service';
 
 /** Every team of the user, on the team list or not, searchable; each opens for editing, + adds one. */
 @Component({
@@ -13,32 +11,12 @@ import { inBackground } from '../../platform/failure/failure';
   imports: [ListScreen],
   templateUrl: './teams.html',
 })
-export class TeamsPage implements ViewWillEnter {
+export class TeamsPage extends RecordList<TeamRow> {
   private readonly teamService = inject(TeamServiceProvider);
-  private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered; a failed read keeps the last one. */
-  private readonly list = new ScreenLoad<readonly TeamRow[]>('loading the teams');
-  protected readonly teams = this.list.value;
-  protected readonly teamName = (team: TeamRow) => team.Name;
-
-  ionViewWillEnter(): void {
-    this.loadTeams();
-  }
-
-  /** Every return from the edit screen shows the whole list anew. */
-  private loadTeams(): void {
-    inBackground(
-      this.list.run(async () => (await this.teamService.getAllTeams()).rows),
-      'loading the teams',
-    );
-  }
-
-  protected addTeam(): void {
-    inBackground(this.nav.push('team', { action: 'add' }), 'opening the team screen');
-  }
-
-  protected editTeam(team: TeamRow): void {
-    inBackground(this.nav.push('team', { action: 'edit', team }), 'opening the team screen');
-  }
+  protected readonly texts = listTexts('Teams', 'team');
+  protected readonly label = (team: TeamRow) => team.Name;
+  protected readonly readAll = () => this.teamService.getAllTeams();
+  protected readonly add = () => this.nav.push('team', { action: 'add' });
+  protected readonly edit = (team: TeamRow) => this.nav.push('team', { action: 'edit', team });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { insertedId } from '../provider-test-bed';
-import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
+import { insertedId } from '../../testing/provider-test-bed';
+import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { DivisionServiceProvider } from './division-service';
 
 const ids = (rows: readonly { readonly DivisionID?: unknown }[]) => rows.map((row) => row.DivisionID);
@@ -89,5 +89,22 @@ describe('DivisionServiceProvider', () => {
     // no cascade: the assignment and the game naming the division stay
     expect(await fx.row('TeamSeasonDivision', 'TeamSeasonDivisionID', fx[owner].tsd)).toMatchObject({ DivisionID: id });
     expect(await fx.row('Games', 'GameID', fx[owner].game)).toMatchObject({ DivisionID: id });
+  });
+
+  it.each([
+    ['a division a game names', 'ann', ANN, (id: number) => id, true],
+    ['its id as decimal text', 'ann', ANN, String, true],
+    ["Bob's division with Ann's token", 'bob', ANN, (id: number) => id, false],
+  ] as const)("checkAssignedGame finds the given user's games in the division: %s", async (_, owner, token, asId, found) => {
+    const fx = await withLeagues();
+    const rows = (await fx.divisions.checkAssignedGame(asId(fx[owner].division), token)).rows;
+    expect(rows.map((r) => r.GameID)).toEqual(found ? [fx[owner].game] : []);
+  });
+
+  it('checkAssignedGame finds nothing in a division without games, nor once its games are gone', async () => {
+    const fx = await withLeagues();
+    expect((await fx.divisions.checkAssignedGame(fx.inFirst, ANN)).rows).toEqual([]);
+    await fx.bed.sql('DELETE FROM Games WHERE GameID = ?', [fx.ann.game]);
+    expect((await fx.divisions.checkAssignedGame(fx.ann.division, ANN)).rows).toEqual([]);
   });
 });

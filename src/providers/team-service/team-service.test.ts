@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { TeamServiceProvider } from './team-service';
-import { insertedId } from '../provider-test-bed';
+import { insertedId } from '../../testing/provider-test-bed';
 
 const ids = (rows: readonly { readonly TeamID?: unknown }[]) => rows.map((row) => row.TeamID);
 
@@ -76,6 +76,27 @@ describe('TeamServiceProvider', () => {
     const byName = await teams.getTeamNameById(asked);
     expect(byName.rows).toEqual(names.map((Name) => ({ Name })));
     expect((await teams.getTeamById(asked)).rows.map((r) => [r['Name'], r['OrganizationID']])).toEqual(names.map((n) => [n, fx.ann.org]));
+  });
+});
+
+describe('TeamServiceProvider.checkAssignedGame', () => {
+  it.each([
+    ['the home team', 'team', ANN, (id: number) => id, true],
+    ['the away team, its id as decimal text', 'opponent', ANN, String, true],
+    ["Ann's team with Bob's token (his game names his own team)", 'team', BOB, (id: number) => id, false],
+  ] as const)("finds the given user's games naming %s", async (_, side, token, asId, found) => {
+    const fx = await createTwoUserFixture();
+    const rows = (await fx.bed.get(TeamServiceProvider).checkAssignedGame(asId(fx.ann[side]), token)).rows;
+    expect(rows.map((r) => r.GameID)).toEqual(found ? [fx.ann.game] : []);
+  });
+
+  it('finds nothing for a team in no game, nor once the games are gone', async () => {
+    const fx = await createTwoUserFixture();
+    const teams = fx.bed.get(TeamServiceProvider);
+    const idle = await fx.add('Teams', { UserGUID: ANN, Name: 'Idle', OrganizationID: fx.ann.org });
+    expect((await teams.checkAssignedGame(idle, ANN)).rows).toEqual([]);
+    await fx.bed.sql('DELETE FROM Games WHERE GameID = ?', [fx.ann.game]);
+    expect((await teams.checkAssignedGame(fx.ann.opponent, ANN)).rows).toEqual([]);
   });
 });
 

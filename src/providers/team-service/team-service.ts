@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
@@ -7,16 +6,9 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import { OrgServiceProvider } from '../org-service/org-service';
-import type { UserTeamRow } from '../user-team-service/user-team-service';
-
-/** A Teams row. */
-export interface TeamRow extends AuditColumns {
-  TeamID: number;
-  UserGUID: string;
-  OrganizationID: number | string | null;
-  Name: string | null;
-  MasterTeamID: string | null;
-}
+import type { UserTeamRow } from '../user-team-service/user-team-rows';
+import type { TeamRow } from './team-rows';
+export type * from './team-rows';
 
 /** Teams: a name inside an organization. */
 @Injectable({ providedIn: 'root' })
@@ -86,7 +78,15 @@ export class TeamServiceProvider {
     return this.connect.run<UserTeamRow>('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }
 
-  /** Deletes the team when the given user owns it; rosters, games and assignments naming it stay. */
+  /** The given user's games with this team on either side: deleting it is refused while there is one. */
+  checkAssignedGame(teamId: ContextId, userToken: string | null): Promise<ResultSet<{ GameID: number }>> {
+    return this.connect.run<{ GameID: number }>(
+      'SELECT GameID FROM Games WHERE (HomeTeamID = ?1 OR AwayTeamID = ?1) AND UserGUID = ?2 LIMIT 1',
+      [teamId, userToken],
+    );
+  }
+
+  /** Deletes the team when the given user owns it; rosters and assignments naming it stay. */
   deleteTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet> {
     return this.connect.run('DELETE FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }

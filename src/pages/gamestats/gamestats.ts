@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,14 +6,15 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { PleaseWait } from '../../app/please-wait';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { inBackground } from '../../platform/failure/failure';
 
 /** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
 @Component({
@@ -26,38 +27,26 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
-  private readonly loading = inject(LoadingController);
-
   readonly game = input.required<GameRecord>();
 
   protected readonly teamName = this.users.lastViewedTeamName;
-  protected readonly players = signal<readonly BoxScoreRow[]>([]);
-  protected readonly failed = signal(false);
+  private readonly boxScore = new ScreenLoad<readonly BoxScoreRow[]>('loading the box score', inject(PleaseWait));
+  protected readonly players = computed(() => this.boxScore.value() ?? []);
+  protected readonly failed = this.boxScore.failed;
 
   ionViewWillEnter(): void {
-    inBackground(this.loadStats(), 'loading the statistics');
+    inBackground(this.loadStats(), 'loading the box score');
   }
 
   /**
-   * Every roster player's counts, gathered in one statement and shown in one go, by uniform number;
-   * the statement goes out at once, while the overlay comes up, and the overlay goes away whatever the
-   * answer.
+   * Every roster player's counts, gathered in one statement (asked for as the screen starts to come
+   * in) and shown in one go, by uniform number.
    */
-  private async loadStats(): Promise<void> {
-    const answer = this.playerstatService.getBoxScoreByTeamAndGame(this.users.lastViewedTeamID(), this.game().GameID);
-    answer.catch(() => undefined); // read below, once the overlay is up
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    const shown = overlay.present();
-    try {
-      const { rows } = await answer;
-      this.failed.set(false);
-      this.players.set([...rows].sort(byUniformNumber));
-    } catch (error) {
-      reportFailure('box score load', error);
-      this.failed.set(true);
-    } finally {
-      await shown;
-      await overlay.dismiss();
-    }
+  private loadStats(): Promise<boolean> {
+    const teamId = this.users.lastViewedTeamID();
+    const gameId = this.game().GameID;
+    return this.boxScore.run(async () =>
+      [...(await this.playerstatService.getBoxScoreByTeamAndGame(teamId, gameId)).rows].sort(byUniformNumber),
+    );
   }
 }

@@ -1,4 +1,5 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
+import { type LoadCover, ScreenLoad } from '../../app/screen-load';
 import type { ContextId } from '../../providers/context-id';
 import type { DivisionIdRow } from '../../providers/division-service/division-service';
 import type { GameEventCountRow } from '../../providers/gameevent-service/gameevent-service';
@@ -7,7 +8,6 @@ import type { RosterCountsRow } from '../../providers/playerstat-service/players
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
-import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../providers/optional-text';
 
 /** A roster row of the selected team with its totals over the chosen games. */
@@ -123,33 +123,31 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
 }
 
 /**
- * The screen's table and CSV text. Each load first empties the table; the latest load wins: the
- * answers of a load overtaken by a newer one (a quick second league choice) never reach the table or
- * the CSV. The CSV is rebuilt from the table whenever the latest load ends, however it ends.
+ * The screen's table and CSV text. The table is empty while a load runs and after one failed; the
+ * latest load wins: the answers of a load overtaken by a newer one (a quick second league choice)
+ * never reach the table or the CSV. The CSV is rebuilt from the table whenever the latest load ends,
+ * however it ends.
  */
 export class StatsTable {
-  private readonly table = signal<readonly StatsRow[]>([]);
+  private readonly loaded: ScreenLoad<readonly StatsRow[]>;
   private readonly csvText = signal('');
-  private latest = 0;
 
-  readonly rows = this.table.asReadonly();
+  readonly rows = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value() ?? []) : []));
   /** Empty until the first load has ended. */
   readonly csv = this.csvText.asReadonly();
 
-  constructor(private readonly queries: StatsQueries) {}
+  /** `cover`: what covers the screen while a load runs. */
+  constructor(
+    private readonly queries: StatsQueries,
+    cover?: LoadCover,
+  ) {
+    this.loaded = new ScreenLoad('loading the statistics', cover);
+  }
 
   /** Loads the totals; answers whether this load was still the latest when it ended. */
   async load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
-    const load = ++this.latest;
-    this.table.set([]);
-    try {
-      const rows = await loadStatsRows(this.queries, teamId, leagueId);
-      if (load === this.latest) this.table.set(rows);
-    } catch (error) {
-      reportFailure('statistics load', error);
-    } finally {
-      if (load === this.latest) this.csvText.set(statsCsv(this.table()));
-    }
-    return load === this.latest;
+    const latest = await this.loaded.run(() => loadStatsRows(this.queries, teamId, leagueId));
+    if (latest) this.csvText.set(statsCsv(this.rows()));
+    return latest;
   }
 }

@@ -12,9 +12,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
+import { PleaseWait } from '../../app/please-wait';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
@@ -68,18 +68,20 @@ export class StatsPage implements ViewWillEnter {
   private readonly gameService = inject(GameServiceProvider);
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly statService = inject(PlayerstatServiceProvider);
-  private readonly loading = inject(LoadingController);
   private readonly files = inject(Files);
   private readonly shareSheet = inject(ShareSheet);
   private readonly saving = new SaveGuard();
 
-  private readonly table = new StatsTable({
-    getPlayersByTeamId: (teamId) => this.rosterService.getPlayersByTeamId(teamId),
-    divisionIDsByLeagueID: (leagueId) => this.divisionService.divisionIDsByLeagueID(leagueId),
-    gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
-    countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
-    getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
-  });
+  private readonly table = new StatsTable(
+    {
+      getPlayersByTeamId: (teamId) => this.rosterService.getPlayersByTeamId(teamId),
+      divisionIDsByLeagueID: (leagueId) => this.divisionService.divisionIDsByLeagueID(leagueId),
+      gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
+      countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
+      getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+    },
+    inject(PleaseWait),
+  );
 
   protected readonly teamName = this.users.lastViewedTeamName;
   /** The chosen league; 0 is "All". */
@@ -148,16 +150,9 @@ export class StatsPage implements ViewWillEnter {
     }
   }
 
-  /** The table under the loading overlay, which goes away however the load ends. */
-  private async loadStats(): Promise<void> {
+  /** The table, under the loading overlay while it takes long, which goes away however the load ends; the trends load with it. */
+  private loadStats(): Promise<boolean> {
     this.loads.update((n) => n + 1);
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    const shown = overlay.present();
-    try {
-      await this.table.load(this.users.lastViewedTeamID(), this.leagueID());
-    } finally {
-      await shown;
-      await overlay.dismiss();
-    }
+    return this.table.load(this.users.lastViewedTeamID(), this.leagueID());
   }
 }

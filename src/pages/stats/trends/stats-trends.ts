@@ -18,6 +18,7 @@ import { DivisionServiceProvider } from '../../../providers/division-service/div
 import { GameServiceProvider } from '../../../providers/game-service/game-service';
 import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
+import { ScreenLoad } from '../../../app/screen-load';
 import type { DrawnCharts } from './trend-charts';
 import { type Trends, goalsSummary, loadTrends, pointsSummary, recordText } from './trend-series';
 
@@ -46,9 +47,12 @@ export class StatsTrends implements OnDestroy {
   /** Goes up each time the screen loads its numbers again (shown again, another league). */
   readonly loads = input(0);
 
-  protected readonly trends = signal<Trends>(NO_TRENDS);
-  protected readonly loading = signal(true);
-  protected readonly failed = signal(false);
+  private readonly loaded = new ScreenLoad<Trends>('loading the trends');
+  protected readonly trends = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value() ?? NO_TRENDS) : NO_TRENDS));
+  protected readonly loading = this.loaded.loading;
+  /** The numbers could not be read, or the charts not drawn. */
+  protected readonly failed = computed(() => this.loaded.failed() || this.drawFailed());
+  private readonly drawFailed = signal(false);
   protected readonly drawn = signal(false);
   protected readonly goalsAsTable = signal(false);
   protected readonly pointsAsTable = signal(false);
@@ -59,7 +63,7 @@ export class StatsTrends implements OnDestroy {
   private readonly goalsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('goals');
   private readonly pointsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('points');
   private charts: DrawnCharts | undefined;
-  private loadRun = 0;
+  private destroyed = false;
 
   constructor() {
     effect(() => {
@@ -76,17 +80,14 @@ export class StatsTrends implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.loadRun++;
+    this.destroyed = true;
     this.charts?.destroy();
   }
 
   /** The numbers of the latest choice; an older load's answer is dropped. */
-  private async load(teamId: ContextId, leagueId: ContextId): Promise<void> {
-    const run = ++this.loadRun;
-    this.loading.set(true);
-    this.failed.set(false);
-    try {
-      const trends = await loadTrends(
+  private load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
+    return this.loaded.run(() =>
+      loadTrends(
         {
           getPlayersByTeamId: (id) => this.rosterService.getPlayersByTeamId(id),
           divisionIDsByLeagueID: (id) => this.divisionService.divisionIDsByLeagueID(id),
@@ -95,29 +96,22 @@ export class StatsTrends implements OnDestroy {
         },
         teamId,
         leagueId,
-      );
-      if (run === this.loadRun) this.trends.set(trends);
-    } catch (error) {
-      if (run !== this.loadRun) return;
-      reportFailure('loading the trends', error);
-      this.trends.set(NO_TRENDS);
-      this.failed.set(true);
-    } finally {
-      if (run === this.loadRun) this.loading.set(false);
-    }
+      ),
+    );
   }
 
   private async draw(goals: HTMLCanvasElement, points: HTMLCanvasElement, trends: Trends): Promise<void> {
     this.drawn.set(false);
+    this.drawFailed.set(false);
     try {
       const { drawTrendCharts } = await import('./trend-charts');
-      if (trends !== this.trends()) return;
+      if (trends !== this.trends() || this.destroyed) return;
       this.charts?.destroy();
       this.charts = drawTrendCharts(goals, points, trends, matchMedia('(prefers-reduced-motion: reduce)').matches);
       this.drawn.set(true);
     } catch (error) {
       reportFailure('drawing the trends', error);
-      this.failed.set(true);
+      this.drawFailed.set(true);
     }
   }
 

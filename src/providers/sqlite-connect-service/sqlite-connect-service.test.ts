@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SaveGuard } from '../../app/save-guard';
 import { createTestBed } from '../provider-test-bed';
-import { SEASONS, TABLES, type TableDef } from './schema';
+import { SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
 
 const audit = (userType = 'INT'): [string, string, string | null][] => [
   ['DateAdded', 'DATETIME', "datetime('now','localtime')"],
@@ -123,12 +123,35 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
     ...audit(),
   ],
   ActiveGamePlayers: [key('ActiveGamePlayerID'), guid, col('GameID', 'INT'), col('TeamRosterID', 'INT'), ...audit()],
+  GameShots: [
+    key('GameShotID'),
+    guid,
+    col('GameID', 'INT'),
+    col('TeamID', 'INT'),
+    col('Period', 'INT'),
+    col('TeamRosterID', 'INT'),
+    ...audit(),
+  ],
+  GameGoalies: [key('GameGoalieID'), guid, col('GameID', 'INT'), col('TeamRosterID', 'INT'), col('GameEventID', 'INT'), ...audit()],
+  GamePenalties: [
+    key('GamePenaltyID'),
+    guid,
+    col('GameID', 'INT'),
+    col('TeamID', 'INT'),
+    col('Period', 'INT'),
+    col('GameTime', 'VARCHAR(5)'),
+    col('TeamRosterID', 'INT'),
+    col('PlayerNumber', 'NVARCHAR(10)'),
+    col('Infraction', 'NVARCHAR(30)'),
+    col('Minutes', 'INT'),
+    ...audit(),
+  ],
 };
 
-const byName = TABLES.map((table) => [table.name, table] as const);
+const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('SQLiteConnectServiceProvider', () => {
-  it('creates the 14 tables in start-up order', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet three', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(rows.map((r) => r['name'])).toEqual(Object.keys(EXPECTED));
@@ -328,7 +351,7 @@ describe('SQLiteConnectServiceProvider', () => {
     const bed = createTestBed();
     await bed.sql("INSERT INTO Seasons (SeasonName) VALUES ('2018-19')");
     await bed.sql("INSERT INTO Users (EmailAddress) VALUES ('a@b.c')");
-    await Promise.all(TABLES.map((table) => bed.connect.run(table.create)));
+    await Promise.all([...TABLES, ...SHEET_TABLES].map((table) => bed.connect.run(table.create)));
     await bed.connect.createSeasonTbl();
     expect(await bed.sql('SELECT SeasonName FROM Seasons')).toEqual([{ SeasonName: '2018-19' }]);
     expect(await bed.sql('SELECT EmailAddress FROM Users')).toEqual([{ EmailAddress: 'a@b.c' }]);

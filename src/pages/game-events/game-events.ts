@@ -17,6 +17,7 @@ import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, loadGoalLog, periodName } from './goal-log';
 
 addIcons({ add });
@@ -25,7 +26,7 @@ addIcons({ add });
 @Component({
   selector: 'page-game-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent],
   templateUrl: './game-events.html',
   styleUrl: './game-events.scss',
 })
@@ -36,7 +37,7 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
   private readonly wakeLock = inject(ScreenWakeLock);
-  private readonly saving = new SaveGuard();
+  protected readonly saving = new SaveGuard();
 
   readonly game = input.required<GameRecord>();
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,9 +9,14 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../providers/gamesheet-service/game-sheet';
+import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
+import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground } from '../../platform/failure/failure';
 
 /** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
 @Component({
@@ -25,15 +30,64 @@ export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly loading = inject(LoadingController);
+  private readonly eventService = inject(GameeventServiceProvider);
+  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly players = signal<readonly BoxScoreRow[]>([]);
   protected readonly failed = signal(false);
+  /** The game sheet's rows; none until they have come. */
+  private readonly sheetRows = signal<SheetInput | undefined>(undefined);
+  protected readonly opponentName = computed(() => this.game().otherteamname);
+  protected readonly sheet = computed(() => {
+    const rows = this.sheetRows();
+    return rows ? this.sheetLines(gameSheet(rows)) : undefined;
+  });
 
   ionViewWillEnter(): void {
     this.loadStats();
+    inBackground(this.loadSheet(), 'loading the game sheet');
+  }
+
+  /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
+  private async loadSheet(): Promise<void> {
+    const gameId = this.game().GameID;
+    const [goals, shots, penalties, goalies] = await Promise.all([
+      this.eventService.gameEventsByGameId(gameId),
+      this.sheetService.shotsByGameId(gameId),
+      this.sheetService.penaltiesByGameId(gameId),
+      this.sheetService.goaliesByGameId(gameId),
+    ]);
+    this.sheetRows.set({
+      selectedTeamId: this.users.lastViewedTeamID(),
+      goals: goals.rows,
+      shots: shots.rows,
+      penalties: penalties.rows,
+      goalies: goalies.rows,
+    });
+  }
+
+  /** The sheet as the section shows it: period names, the players' numbers and names, the texts. */
+  private sheetLines(sheet: GameSheet) {
+    const player = (teamRosterId: string) => this.players().find((row) => String(row.TeamRosterID) === teamRosterId);
+    const named = <T extends { readonly teamRosterId: string }>(rows: readonly T[]) =>
+      rows.flatMap((row) => {
+        const found = player(row.teamRosterId);
+        return found ? [{ ...row, player: found }] : [];
+      });
+    return {
+      shots: [
+        ...sheet.shotsByPeriod.map((row) => ({ name: this.periods.find((p) => p.PeriodID === row.period)?.Name ?? '', shots: row.shots })),
+        { name: 'Total', shots: sheet.shotsTotal },
+      ],
+      ...specialTeamsText(sheet),
+      penaltyMinutes: sheet.penaltyMinutes,
+      playerMinutes: named(sheet.playerMinutes).sort((a, b) => byUniformNumber(a.player, b.player)),
+      goalies: named(sheet.goalies).map((row) => ({ ...row, savePercentage: savePercentage(row.saves, row.shotsAgainst) ?? '-' })),
+    };
   }
 
   /**

@@ -6,6 +6,7 @@ import { GameeventServiceProvider } from '../../providers/gameevent-service/game
 import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { type TwoUserFixture, createTwoUserFixture } from '../../providers/two-user-fixture';
+import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { type StatsQueries, type StatsRow, StatsTable, loadStatsRows, sortByUniformNumber, statsCsv } from './stats-table';
 
 function statsRow(UniformNumber: number | string | null, LastName: string, FirstName: string, g: number, a: number, pm: number): StatsRow {
@@ -77,12 +78,15 @@ describe('the statistics on the real engine', () => {
     const games = f.bed.get(GameServiceProvider);
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
+    const sheet = f.bed.get(GamesheetServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
       gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
       countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
       getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
+      penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
+      goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
     };
   }
 

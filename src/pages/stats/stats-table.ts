@@ -3,6 +3,7 @@ import type { ContextId } from '../../providers/context-id';
 import type { DivisionIdRow } from '../../providers/division-service/division-service';
 import type { GameEventCountRow } from '../../providers/gameevent-service/gameevent-service';
 import type { GameIdRow } from '../../providers/game-service/game-service';
+import type { GoalieTotalsRow, PenaltyMinutesRow } from '../../providers/gamesheet-service/gamesheet-service';
 import type { RosterCountsRow } from '../../providers/playerstat-service/playerstat-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
@@ -26,7 +27,23 @@ export interface StatsQueries {
   gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
   getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
+  penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
+  goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
 }
+
+/** The roster and the games the totals are taken over. */
+interface StatsScope {
+  readonly roster: readonly RosterPlayerRow[];
+  readonly gameIds: readonly ContextId[];
+}
+
+/** The game sheet's totals below the table: penalty minutes of the players who have any, and the goalies. */
+export interface SheetTotals {
+  readonly minutes: readonly { readonly player: RosterPlayerRow; readonly minutes: number }[];
+  readonly goalies: readonly GoalieTotalsRow[];
+}
+
+const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
 
 /** The CSV's first line; every line ends with a single line feed. */
 export const CSV_HEADER = '#, Name, G, A, PTS, +/-';
@@ -67,13 +84,22 @@ export function sortByUniformNumber<T extends Pick<RosterPlayerRow, 'UniformNumb
  * their TeamRosterID.
  */
 export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsRow[]> {
+  const scope = await statsScope(queries, teamId, leagueId);
+  return scope ? statsRowsOf(queries, scope) : [];
+}
+
+/** The roster of the team and the user's games in the league's divisions; none when either is empty. */
+async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
-  if (roster.length === 0) return [];
+  if (roster.length === 0) return undefined;
   const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  if (divisions.length === 0) return [];
+  if (divisions.length === 0) return undefined;
   const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
-  if (games.length === 0) return [];
-  const gameIds = games.map((g) => g.GameID);
+  if (games.length === 0) return undefined;
+  return { roster, gameIds: games.map((g) => g.GameID) };
+}
+
+async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<StatsRow[]> {
   const [events] = (await queries.countGameEventsByGameIdsStr(gameIds)).rows;
   if (!events?.EventCount) return [];
   const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
@@ -95,6 +121,21 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
   return sortByUniformNumber(filled);
 }
 
+/** The roster's penalty minutes and goalie figures over the same games, each by uniform number. */
+async function sheetTotalsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<SheetTotals> {
+  const rosterIds = roster.map((r) => r.TeamRosterID);
+  const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
+  const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
+  const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), Number(row.PenaltyMinutes)]));
+  return {
+    minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
+      player,
+      minutes: byRoster.get(String(player.TeamRosterID)) ?? 0,
+    })),
+    goalies: sortByUniformNumber((await goalies).rows),
+  };
+}
+
 /**
  * The screen's table and CSV text. Each load first empties the table; the latest load wins: the
  * answers of a load overtaken by a newer one (a quick second league choice) never reach the table or
@@ -103,9 +144,12 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
 export class StatsTable {
   private readonly table = signal<readonly StatsRow[]>([]);
   private readonly csvText = signal('');
+  private readonly sheetTotals = signal<SheetTotals>(NO_SHEET_TOTALS);
   private latest = 0;
 
   readonly rows = this.table.asReadonly();
+  /** The game sheet's totals over the same games; they never touch the table or the CSV. */
+  readonly sheet = this.sheetTotals.asReadonly();
   /** Empty until the first load has ended. */
   readonly csv = this.csvText.asReadonly();
 
@@ -115,9 +159,17 @@ export class StatsTable {
   async load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
     const load = ++this.latest;
     this.table.set([]);
+    this.sheetTotals.set(NO_SHEET_TOTALS);
     try {
-      const rows = await loadStatsRows(this.queries, teamId, leagueId);
-      if (load === this.latest) this.table.set(rows);
+      const scope = await statsScope(this.queries, teamId, leagueId);
+      const rows = scope ? statsRowsOf(this.queries, scope) : Promise.resolve([]);
+      const sheet = scope ? sheetTotalsOf(this.queries, scope) : Promise.resolve(NO_SHEET_TOTALS);
+      // the table does not wait for the sheet's totals, nor fail with them
+      sheet.catch(() => undefined);
+      const shown = await rows;
+      if (load === this.latest) this.table.set(shown);
+      const totals = await sheet;
+      if (load === this.latest) this.sheetTotals.set(totals);
     } catch (error) {
       console.error('statistics load failed', error);
     } finally {

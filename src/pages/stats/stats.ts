@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -20,6 +20,8 @@ import type { ContextId } from '../../providers/context-id';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { goalsAgainstAverage, savePercentage } from '../../providers/gamesheet-service/game-sheet';
+import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
@@ -47,6 +49,7 @@ export class StatsPage implements ViewWillEnter {
   private readonly gameService = inject(GameServiceProvider);
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly statService = inject(PlayerstatServiceProvider);
+  private readonly sheetService = inject(GamesheetServiceProvider);
   private readonly loading = inject(LoadingController);
   private readonly files = inject(Files);
   private readonly shareSheet = inject(ShareSheet);
@@ -58,6 +61,8 @@ export class StatsPage implements ViewWillEnter {
     gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
     countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
     getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+    penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheetService.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
+    goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheetService.goalieTotalsByGameIdsStr(rosterIds, gameIds),
   });
 
   protected readonly teamName = this.users.lastViewedTeamName;
@@ -66,6 +71,18 @@ export class StatsPage implements ViewWillEnter {
   protected readonly leagues = signal<readonly LeagueRow[]>([]);
   protected readonly rows = this.table.rows;
   protected readonly name = playerName;
+  protected readonly penaltyMinutes = computed(() => this.table.sheet().minutes);
+  protected readonly goalies = computed(() =>
+    this.table.sheet().goalies.map((goalie) => {
+      const shotsAgainst = Number(goalie.Saves) + Number(goalie.GoalsAgainst);
+      return {
+        goalie,
+        shotsAgainst,
+        savePercentage: savePercentage(Number(goalie.Saves), shotsAgainst) ?? '-',
+        average: goalsAgainstAverage(Number(goalie.GoalsAgainst), Number(goalie.GamesInNet)) ?? '-',
+      };
+    }),
+  );
 
   ionViewWillEnter(): void {
     this.loadLeagues();

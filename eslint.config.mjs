@@ -1,5 +1,6 @@
-// Lint settings: the recommended sets of ESLint, typescript-eslint and angular-eslint, plus the
-// habits the codebase already keeps (screens are `page-*`, shared pieces `app-*`).
+// Lint settings: the recommended sets of ESLint, typescript-eslint and angular-eslint, the strict
+// type-checked set for the app's code, plus the habits the codebase already keeps (screens are
+// `page-*`, shared pieces `app-*`).
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import globals from 'globals';
@@ -16,6 +17,19 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       // screens are `<Name>Page`, modals `<Name>ModalPage`, shared pieces plain names (`ScreenHeader`)
       '@angular-eslint/component-class-suffix': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // every promise is awaited, returned or handed on purpose to `inBackground`
+    files: ['src/**/*.ts'],
+    extends: [...tseslint.configs.strictTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // counts and ids are written into texts and messages as they stand
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
     },
   },

@@ -45,7 +45,7 @@ test('quick setup leads to a home card naming the new team and season, and the y
   await expect(page.locator('page-home').getByRole('button', { name: 'Select other Season' })).toBeVisible();
   await page.locator('page-home').getByRole('button', { name: 'Select other Season' }).click();
   await expect(page.locator('ion-modal ion-title')).toHaveText('Select a season');
-  expect(await pickerRows(page)).toEqual([names.season, await currentYearSeason(page)]);
+  await expect.poll(() => pickerRows(page)).toEqual([names.season, await currentYearSeason(page)]);
   await expect(page.locator('ion-modal ion-radio', { hasText: names.season })).toHaveClass(/radio-checked/);
   await page.locator('ion-modal').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

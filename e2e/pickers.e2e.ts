@@ -45,7 +45,7 @@ test('choosing a season or a team in the pickers moves the card, and Cancel chan
 
   await home.getByRole('button', { name: 'Select a Team' }).click();
   await expect(modal.locator('ion-title')).toHaveText('Select a team');
-  expect(await pickerRows(page)).toEqual([names.teamName]);
+  await expect.poll(() => pickerRows(page)).toEqual([names.teamName]);
   await expect(modal.locator('ion-radio')).toHaveClass(/radio-checked/);
   await modal.getByRole('button', { name: 'OK' }).click();
   await expect(modal).toHaveCount(0);
@@ -64,7 +64,7 @@ test('OK with no season selected asks for one and keeps the picker open', async 
   const yearSeason = await currentYearSeason(page);
   await page.locator('page-home').getByRole('button', { name: 'Select a Season' }).click();
   const modal = page.locator('ion-modal');
-  expect(await pickerRows(page)).toEqual([yearSeason]);
+  await expect.poll(() => pickerRows(page)).toEqual([yearSeason]);
   await modal.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirm');
   await answerAlert(page, 'Please select a season.');

@@ -30,7 +30,7 @@ test('a second user on the same device sees none of the first user\u2019s teams 
   await reopenHome(page);
   await home.getByRole('button', { name: 'Select a Season' }).click();
   // only the second user's own year season, though the first user has one of the same name
-  expect(await pickerRows(page)).toEqual([await currentYearSeason(page)]);
+  await expect.poll(() => pickerRows(page)).toEqual([await currentYearSeason(page)]);
   await page.locator('ion-modal').getByRole('button', { name: 'Cancel' }).click();
 
   await openMenuEntry(page, 'Rosters');

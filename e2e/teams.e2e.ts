@@ -174,7 +174,7 @@ test('teams: add, the same name in another organization, the team list, and seas
   // the home picker offers the team added to the list; the selection did not change
   await reopenHome(page);
   await page.locator('page-home').getByRole('button', { name: 'Select other Team' }).click();
-  expect(await pickerRows(page)).toEqual([names.teamName, 'Blue Line']);
+  await expect.poll(() => pickerRows(page)).toEqual([names.teamName, 'Blue Line']);
 });
 
 test('a second user sees none of the first user\u2019s rows on any list', async ({ page }) => {

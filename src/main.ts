@@ -5,7 +5,8 @@ import { appConfig } from './app/app.config';
 // asks for it, its code would wait for the app to boot, then for its own imports, one round of
 // downloads after another. Its lazy loader in the screen map gets this same module.
 import './pages/login/login';
+import { inBackground } from './platform/failure/failure';
 
 // Booted as the scripts run: the browser has painted the splash before it runs them, and a task of
 // its own for the boot made the first screen wait for one more turn of the page's thread.
-bootstrapApplication(MyApp, appConfig).catch((error) => console.error(error));
+inBackground(bootstrapApplication(MyApp, appConfig), 'starting Angular');

@@ -6,11 +6,25 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AppNav background fetches', () => {
   it.each([
-    ['answers', (hold: { resolve: () => void; reject: (error: Error) => void }) => hold.resolve()],
-    ['fails', (hold: { resolve: () => void; reject: (error: Error) => void }) => hold.reject(new Error('no database'))],
+    [
+      'answers',
+      (hold: { resolve: () => void; reject: (error: Error) => void }) => {
+        hold.resolve();
+      },
+    ],
+    [
+      'fails',
+      (hold: { resolve: () => void; reject: (error: Error) => void }) => {
+        hold.reject(new Error('no database'));
+      },
+    ],
   ])('wait for a hold, and go on once what they wait for %s', async (_, end) => {
     const nav = new AppNav();
-    const load = vi.spyOn(nav, 'load').mockResolvedValue(class {});
+    const load = vi.spyOn(nav, 'load').mockResolvedValue(
+      class HomeScreen {
+        readonly name = 'home';
+      },
+    );
     nav.preload(['home']);
     let hold!: { resolve: () => void; reject: (error: Error) => void };
     nav.holdPreloadsUntil(new Promise<void>((resolve, reject) => (hold = { resolve, reject })));

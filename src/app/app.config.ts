@@ -10,7 +10,10 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
-    provideAppInitializer(() => mendPopoverRoles(inject(DOCUMENT))),
+    provideAppInitializer(() => {
+      mendPopoverRoles(inject(DOCUMENT));
+    }),
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the framework takes its registration options as a plain object of the class's fields
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: () => from(inject(StartUpDone).done),

@@ -24,6 +24,7 @@ import type { PlainScreen } from './screens';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
 import { UpdateNotice } from './update-notice/update-notice';
+import { inBackground, reportFailure } from '../platform/failure/failure';
 
 /** What the user is told when the database cannot be used at start. */
 const START_PROBLEMS: Record<OpenFailure, string> = {
@@ -70,17 +71,26 @@ export class MyApp {
     // the code of the first screen (either one, while a stored user's lookup waits for the database)
     // is fetched while the app finishes booting
     this.appNav.preload(firstScreenCandidates(this.users.getQuickUserInfo('userId')));
-    this.initializeApp();
+    inBackground(this.initializeApp(), 'starting the app');
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
     this.appNav.attach(this.nav());
-    this.backButton.install(() => this.pressBack());
+    this.backButton.install(() => {
+      this.pressBack();
+    });
     this.connect.openDB();
     this.appNav.holdPreloadsUntil(this.connect.opened());
-    this.connect.opened().catch((error) => this.showStartProblem(error));
-    this.connect.lost().then((error) => this.showStartProblem(error));
+    this.connect.opened().catch((error: unknown) => {
+      this.showStartProblem(error);
+    });
+    inBackground(
+      this.connect.lost().then((error: unknown) => {
+        this.showStartProblem(error);
+      }),
+      'watching the database',
+    );
     this.keepStorage();
     try {
       const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
@@ -89,7 +99,7 @@ export class MyApp {
       await this.setRoot(screen);
       this.appNav.preload(MENU_SCREENS);
     } catch (error) {
-      console.error('start-up failed', error);
+      reportFailure('start-up', error);
       // the database opened but the lookup failed: asking to log in again beats an empty screen
       const opened = await this.connect.opened().then(
         () => true,
@@ -114,22 +124,28 @@ export class MyApp {
   }
 
   private showMenuAfterPaint(): void {
-    requestAnimationFrame(() => setTimeout(() => this.menuShown.set(true)));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.menuShown.set(true);
+      }),
+    );
   }
 
   /** Asks the browser once to keep the app's storage, so the database is not evicted. */
   private keepStorage(): void {
-    navigator.storage
-      ?.persisted?.()
-      .then((kept) => (kept ? true : navigator.storage.persist()))
+    // a browser without the storage manager (an insecure page) has nothing to ask
+    const storage = navigator.storage as StorageManager | undefined;
+    storage
+      ?.persisted()
+      .then((kept) => (kept ? true : storage.persist()))
       .catch(() => undefined);
   }
 
   private showStartProblem(error: unknown): void {
     if (this.startProblem()) return; // a lost worker also fails the open: one report
-    console.error('the database could not be opened', error);
+    reportFailure('opening the database', error);
     this.startProblem.set(
-      window.isSecureContext === false ? NOT_SECURE_PROBLEM : START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed'],
+      !window.isSecureContext ? NOT_SECURE_PROBLEM : START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed'],
     );
     this.splash.hide();
   }
@@ -164,13 +180,17 @@ export class MyApp {
   }
 
   private async logout(): Promise<void> {
-    this.users.updateUserSetting('false').catch((error) => console.error('logout could not clear remember-login', error));
+    inBackground(this.users.updateUserSetting('false'), 'clearing remember-login at logout');
     this.users.endSession();
     await this.setRoot('login', 'back');
   }
 
   private pressBack(): void {
-    this.backPresses = this.backPresses.then(() => this.onBackButton()).catch((error) => console.error('back button failed', error));
+    this.backPresses = this.backPresses
+      .then(() => this.onBackButton())
+      .catch((error: unknown) => {
+        reportFailure('answering the back button', error);
+      });
   }
 
   /**

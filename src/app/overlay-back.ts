@@ -87,7 +87,9 @@ const arriving = (overlay: OverlayElement): boolean => overlay.hasController ===
 /** Settles true once the overlay begins to show, false if it has not within the wait. */
 function presentedSoon(overlay: OverlayElement): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ARRIVAL_WAIT_MS);
+    const timer = setTimeout(() => {
+      resolve(false);
+    }, ARRIVAL_WAIT_MS);
     overlay.addEventListener(
       'willPresent',
       () => {

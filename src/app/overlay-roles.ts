@@ -15,7 +15,9 @@ export function mendPopoverRoles(doc: Document): void {
     for (const list of choices.querySelectorAll('ion-list')) {
       if (!list.querySelector('ion-radio-group')) continue;
       list.setAttribute('role', 'presentation');
-      list.querySelectorAll('ion-item').forEach((row) => row.setAttribute('role', 'presentation'));
+      list.querySelectorAll('ion-item').forEach((row) => {
+        row.setAttribute('role', 'presentation');
+      });
     }
   };
   doc.addEventListener('ionPopoverWillPresent', mend);

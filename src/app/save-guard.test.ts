@@ -27,6 +27,6 @@ describe('SaveGuard', () => {
     const guard = new SaveGuard();
     await expect(guard.run(() => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
     expect(guard.busy()).toBe(false);
-    expect(await guard.run(async () => undefined)).toBe(true);
+    expect(await guard.run(() => Promise.resolve(undefined))).toBe(true);
   });
 });

@@ -94,7 +94,7 @@ function pageFacts(file: string, className: string): PageFacts | undefined {
   for (const decorator of ts.getDecorators(declaration) ?? []) {
     const call = decorator.expression;
     if (!ts.isCallExpression(call) || call.expression.getText(source) !== 'Component') continue;
-    const options = call.arguments[0];
+    const options = call.arguments.at(0);
     if (!options || !ts.isObjectLiteralExpression(options)) continue;
     for (const property of options.properties) {
       if (ts.isPropertyAssignment(property) && property.name.getText(source) === 'selector' && ts.isStringLiteral(property.initializer)) {
@@ -134,18 +134,21 @@ describe('the screen map', () => {
 
     const facts = pageFacts(file, className);
     expect(facts, `${className} is declared in ${file}`).toBeDefined();
-    expect(facts!.exported).toBe(true);
-    expect(facts!.selector).toBe(`page-${name}`);
+    if (!facts) return;
+    expect(facts.exported).toBe(true);
+    expect(facts.selector).toBe(`page-${name}`);
 
-    const screenParamTypes = params.get(name)!;
-    if (facts!.inputs.size === 0) return; // content still to come: no inputs read yet
+    const screenParamTypes = params.get(name);
+    expect(screenParamTypes, `${name} is in ScreenParams`).toBeDefined();
+    if (!screenParamTypes || facts.inputs.size === 0) return; // content still to come: no inputs read yet
     for (const [param, types] of screenParamTypes) {
-      expect(facts!.inputs.has(param), `${className} reads "${param}" as an input`).toBe(true);
-      const inputType = facts!.inputs.get(param);
+      expect(facts.inputs.has(param), `${className} reads "${param}" as an input`).toBe(true);
+      const inputType = facts.inputs.get(param);
       expect(inputType, `the type of ${className}.${param}`).toBeDefined();
+      if (!inputType) continue;
       for (const type of types) {
-        const fits = checker.isTypeAssignableTo(type, inputType!);
-        expect(fits, `${checker.typeToString(type)} fits ${className}.${param}: ${checker.typeToString(inputType!)}`).toBe(true);
+        const fits = checker.isTypeAssignableTo(type, inputType);
+        expect(fits, `${checker.typeToString(type)} fits ${className}.${param}: ${checker.typeToString(inputType)}`).toBe(true);
       }
     }
   });

@@ -39,7 +39,15 @@ export function createTestBed(file?: { file?: MemoryDatabaseFile; readonly bytes
     get: (token) => injector.get(token),
     store,
     connect,
-    loginAs: (token) => (token === undefined ? undefined : store.set('userToken', token)),
+    loginAs: (token) => {
+      if (token !== undefined) store.set('userToken', token);
+    },
     sql: async (statement, params = []) => (await connect.run(statement, params)).rows,
   };
+}
+
+/** The new row's id an insert answered with; a test fails here when the insert gave none. */
+export function insertedId(result: { insertId?: number }): number {
+  if (result.insertId === undefined) throw new Error('the insert answered no new id');
+  return result.insertId;
 }

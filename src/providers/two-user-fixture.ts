@@ -31,9 +31,9 @@ export interface TwoUserFixture {
   readonly ann: World;
   readonly bob: World;
   /** Inserts one row (column names come from the test, values are bound); answers its id. */
-  add(table: string, row: Record<string, Value>): Promise<number>;
+  add: (table: string, row: Record<string, Value>) => Promise<number>;
   /** Reads one row back by its id column. */
-  row(table: string, idColumn: string, id: number): Promise<Record<string, unknown> | undefined>;
+  row: (table: string, idColumn: string, id: number) => Promise<Record<string, unknown> | undefined>;
 }
 
 /** A new database holding Ann's and Bob's worlds, logged in as Ann (or as `login`; no one for null). */

@@ -28,8 +28,8 @@ export class EditForm {
   /** A third button of the edit row ("Add to Team List"), in the secondary colour. */
   readonly extraButton = input<string | undefined>(undefined);
 
-  readonly add = output<void>();
-  readonly update = output<void>();
-  readonly delete = output<void>();
-  readonly extra = output<void>();
+  readonly add = output();
+  readonly update = output();
+  readonly delete = output();
+  readonly extra = output();
 }

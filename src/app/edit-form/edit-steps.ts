@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import { Alerts } from '../alerts';
 import { AppNav } from '../app-nav';
+import { reportFailure } from '../../platform/failure/failure';
 
 /** The duplicate check before a record is added or renamed, and what a match means. */
 interface DuplicateCheck<T> {
@@ -57,7 +58,7 @@ export class EditSteps {
       const { insertId } = await steps.insert();
       if (insertId) await this.nav.pop();
     } catch (error) {
-      console.error('not added', error);
+      reportFailure('adding', error);
     }
   }
 
@@ -74,7 +75,7 @@ export class EditSteps {
       await steps.write();
       await this.nav.pop();
     } catch (error) {
-      console.error('not updated', error);
+      reportFailure('updating', error);
     }
   }
 
@@ -89,7 +90,7 @@ export class EditSteps {
       await steps.remove();
       await this.nav.pop();
     } catch (error) {
-      console.error('not deleted', error);
+      reportFailure('deleting', error);
     }
   }
 
@@ -98,9 +99,4 @@ export class EditSteps {
     if (steps.incompleteMessage) await this.alerts.warn(steps.incompleteMessage);
     return false;
   }
-}
-
-/** A field's value as the form saves it: typed text, or empty text for a field without value. */
-export function typedText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { ScreenHeader } from '../screen-header/screen-header';
 import { searchRows, visibleWindow } from './list-search';
+import { inBackground } from '../../platform/failure/failure';
 
 addIcons({ add });
 
@@ -59,7 +60,7 @@ export class ListScreen<T> {
   /** The start of the line a search without match shows; the search text follows it. */
   readonly noMatchText = input.required<string>();
 
-  readonly add = output<void>();
+  readonly add = output();
   readonly open = output<T>();
 
   protected readonly rowHeight = ROW_HEIGHT_PX;
@@ -87,14 +88,16 @@ export class ListScreen<T> {
   private readonly listTop = viewChild.required<ElementRef<HTMLElement>>('listTop');
 
   constructor() {
-    afterNextRender(() => this.followScrolling());
+    afterNextRender(() => {
+      inBackground(this.followScrolling(), 'following the scrolling');
+    });
   }
 
   /** Every change starts again from the whole list; the matches show from the top. */
   protected search(text: string | null | undefined): void {
     this.searchText.set(text ?? '');
     this.shown.set(searchRows(this.rows() ?? [], this.searchText(), this.label()));
-    this.content().scrollToTop(0);
+    inBackground(this.content().scrollToTop(0), 'scrolling to the top');
   }
 
   protected labelOf(row: T): string {

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { sameId } from '../../providers/context-id';
+import { inBackground } from '../../platform/failure/failure';
 
 type Row = Record<string, unknown>;
 
@@ -43,7 +44,7 @@ export class PickerPanel {
   protected readonly sameId = sameId;
 
   protected cancel(): void {
-    this.modals.dismiss();
+    inBackground(this.modals.dismiss(), 'closing the dialog');
   }
 
   protected confirm(): void {

@@ -58,7 +58,9 @@ export class UpdateNotice {
         filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => this.ready.set(true));
+      .subscribe(() => {
+        this.ready.set(true);
+      });
     this.checkWhenShownAgain();
   }
 
@@ -68,7 +70,9 @@ export class UpdateNotice {
       if (document.visibilityState === 'visible') this.updates.checkForUpdate().catch(() => undefined);
     };
     document.addEventListener('visibilitychange', check);
-    this.destroyRef.onDestroy(() => document.removeEventListener('visibilitychange', check));
+    this.destroyRef.onDestroy(() => {
+      document.removeEventListener('visibilitychange', check);
+    });
   }
 
   protected reload(): void {

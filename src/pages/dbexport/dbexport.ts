@@ -11,6 +11,8 @@ import { Files } from '../../platform/files/files';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { SQLiteConnectServiceProvider } from '../../providers/sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** The exported copy's name in the external data folder; a second export replaces the first. */
 const EXPORT_FILE = 'quorvel.db';
@@ -42,23 +44,26 @@ export class DbexportPage {
 
   /** The copy is taken by the database between two statements, so it is a committed state. */
   protected exportDb(): void {
-    this.saving.run(async () => {
-      let file: File;
-      try {
-        file = await this.files.writeExternal(EXPORT_FILE, await this.connect.exportDatabase());
-      } catch (error) {
-        console.log('database export failed', error);
-        return;
-      }
-      this.dbPath.set(this.files.databaseLocation());
-      if (await this.alerts.ask('Exported DB!', 'Do you want to share?', { cancel: 'No', ok: 'Yes' })) {
+    inBackground(
+      this.saving.run(async () => {
+        let file: File;
         try {
-          await this.shareSheet.share({ file, subject: 'DB file exported', text: 'DB file exported' });
+          file = await this.files.writeExternal(EXPORT_FILE, await this.connect.exportDatabase());
         } catch (error) {
-          console.log('sending the exported database did not happen', error);
+          reportFailure('database export', error);
+          return;
         }
-      }
-    });
+        this.dbPath.set(this.files.databaseLocation());
+        if (await this.alerts.ask('Exported DB!', 'Do you want to share?', { cancel: 'No', ok: 'Yes' })) {
+          try {
+            await this.shareSheet.share({ file, subject: 'DB file exported', text: 'DB file exported' });
+          } catch (error) {
+            reportFailure('sending the exported database', error);
+          }
+        }
+      }),
+      'exporting the database',
+    );
   }
 
   protected chooseRestoreFile(): void {
@@ -74,33 +79,38 @@ export class DbexportPage {
   protected restoreFrom(files: FileList | null): void {
     const chosen = files?.[0];
     if (!chosen) return;
-    this.saving.run(async () => {
-      const bytes = new Uint8Array(await chosen.arrayBuffer());
-      const refusal = await this.underOverlay(() => this.connect.checkRestore(bytes)).catch((error: unknown) => `${error}`);
-      if (refusal) {
-        await this.alerts.warn(refusal);
-        return;
-      }
-      const replace =
-        `Restoring "${chosen.name}" replaces everything on this device: every account, league, team, roster, game and ` +
-        'statistic. The current database is kept first as a dated copy in the external data folder.';
-      if (!(await this.alerts.ask('Restore Database', replace))) return;
-      let outcome;
-      try {
-        outcome = await this.underOverlay(() => this.connect.restoreDatabase(bytes, datedCopyName(new Date())));
-      } catch (error) {
-        console.error('restore failed', error);
-        await this.alerts.warn('The database could not be restored; the current database is unchanged.');
-        return;
-      }
-      if (!outcome.restored) {
-        await this.alerts.warn(outcome.reason);
-        return;
-      }
-      // the accounts are those of the restored database now: whoever was logged in must log in again
-      this.users.endSession();
-      await this.nav.setRoot('login');
-    });
+    inBackground(
+      this.saving.run(async () => {
+        const bytes = new Uint8Array(await chosen.arrayBuffer());
+        const refusal = await this.underOverlay(() => this.connect.checkRestore(bytes)).catch((error: unknown) =>
+          error instanceof Error ? error.toString() : textOf(error),
+        );
+        if (refusal) {
+          await this.alerts.warn(refusal);
+          return;
+        }
+        const replace =
+          `Restoring "${chosen.name}" replaces everything on this device: every account, league, team, roster, game and ` +
+          'statistic. The current database is kept first as a dated copy in the external data folder.';
+        if (!(await this.alerts.ask('Restore Database', replace))) return;
+        let outcome;
+        try {
+          outcome = await this.underOverlay(() => this.connect.restoreDatabase(bytes, datedCopyName(new Date())));
+        } catch (error) {
+          reportFailure('restore', error);
+          await this.alerts.warn('The database could not be restored; the current database is unchanged.');
+          return;
+        }
+        if (!outcome.restored) {
+          await this.alerts.warn(outcome.reason);
+          return;
+        }
+        // the accounts are those of the restored database now: whoever was logged in must log in again
+        this.users.endSession();
+        await this.nav.setRoot('login');
+      }),
+      'restoring the database',
+    );
   }
 
   private async underOverlay<T>(work: () => Promise<T>): Promise<T> {

@@ -5,12 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { EditForm } from '../../app/edit-form/edit-form';
-import { EditSteps, typedText } from '../../app/edit-form/edit-steps';
+import { EditSteps } from '../../app/edit-form/edit-steps';
 import { SaveGuard } from '../../app/save-guard';
 import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** Adds a division to a league, or renames, moves or deletes one. */
 @Component({
@@ -34,9 +36,7 @@ export class DivisionPage implements OnInit {
   protected readonly name = signal('');
   protected readonly shortName = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  protected readonly canSave = computed(
-    () => typedText(this.name()) !== '' && typedText(this.shortName()) !== '' && isIdSet(this.leagueId()),
-  );
+  protected readonly canSave = computed(() => textOf(this.name()) !== '' && textOf(this.shortName()) !== '' && isIdSet(this.leagueId()));
   protected readonly sameId = sameId;
 
   ngOnInit(): void {
@@ -46,50 +46,60 @@ export class DivisionPage implements OnInit {
 
   private loadLeagues(): void {
     this.leagueService.getAllLeagues().then(
-      ({ rows }) => this.leagues.set(rows),
-      (error) => console.error('league choices failed', error),
+      ({ rows }) => {
+        this.leagues.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('league choices', error);
+      },
     );
   }
 
   private fillFromDivision(): void {
     const division = this.division();
     if (!this.editing() || !division) return;
-    this.name.set(typedText(division.Name));
-    this.shortName.set(typedText(division.ShortName));
+    this.name.set(textOf(division.Name));
+    this.shortName.set(textOf(division.ShortName));
     this.leagueId.set(division.LeagueID);
   }
 
   protected addDivision(): void {
-    const name = typedText(this.name());
-    const shortName = typedText(this.shortName());
+    const name = textOf(this.name());
+    const shortName = textOf(this.shortName());
     const leagueId = this.leagueId() ?? '';
     const token = this.users.currentToken();
-    this.saving.run(() =>
-      this.steps.add({
-        complete: this.canSave(),
-        incompleteMessage: 'Please input all fields!',
-        check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
-        duplicateMessage: 'You have already added this division.',
-        insert: () => this.divisionService.addDivision(name, shortName, leagueId, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.add({
+          complete: this.canSave(),
+          incompleteMessage: 'Please input all fields!',
+          check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
+          duplicateMessage: 'You have already added this division.',
+          insert: () => this.divisionService.addDivision(name, shortName, leagueId, token),
+        }),
+      ),
+      'adding the division',
     );
   }
 
   /** The division itself counts as a match: moving it needs another league, renaming another text. */
   protected updateDivision(): void {
-    const name = typedText(this.name());
-    const shortName = typedText(this.shortName());
+    const name = textOf(this.name());
+    const shortName = textOf(this.shortName());
     const leagueId = this.leagueId() ?? '';
     const token = this.users.currentToken();
     const divisionId = this.division()?.DivisionID ?? '';
-    this.saving.run(() =>
-      this.steps.update({
-        complete: this.canSave(),
-        incompleteMessage: 'Please input all fields!',
-        check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
-        duplicateMessage: 'There is same division with this.',
-        write: () => this.divisionService.updateDivision(name, shortName, leagueId, divisionId),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.update({
+          complete: this.canSave(),
+          incompleteMessage: 'Please input all fields!',
+          check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
+          duplicateMessage: 'There is same division with this.',
+          write: () => this.divisionService.updateDivision(name, shortName, leagueId, divisionId),
+        }),
+      ),
+      'updating the division',
     );
   }
 
@@ -97,13 +107,16 @@ export class DivisionPage implements OnInit {
   protected deleteDivision(): void {
     const token = this.users.currentToken();
     const divisionId = this.division()?.DivisionID ?? '';
-    this.saving.run(() =>
-      this.steps.delete({
-        question: 'Do you wnat to delete this division?',
-        guard: () => this.divisionService.checkAssignedTeam(divisionId, token),
-        guardedMessage: 'This division was already assigned to a team.',
-        remove: () => this.divisionService.deleteDivision(divisionId, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.delete({
+          question: 'Do you wnat to delete this division?',
+          guard: () => this.divisionService.checkAssignedTeam(divisionId, token),
+          guardedMessage: 'This division was already assigned to a team.',
+          remove: () => this.divisionService.deleteDivision(divisionId, token),
+        }),
+      ),
+      'deleting the division',
     );
   }
 }

@@ -3,6 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The user’s divisions, the lowest league first, searchable; each opens for editing, + adds one. */
 @Component({
@@ -26,16 +27,20 @@ export class DivisionsPage implements ViewWillEnter {
   /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
   private loadDivisions(): void {
     this.divisionService.getAllDivisions().then(
-      ({ rows }) => this.divisions.set(rows),
-      (error) => console.error('division list failed', error),
+      ({ rows }) => {
+        this.divisions.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('division list', error);
+      },
     );
   }
 
   protected addDivision(): void {
-    this.nav.push('division', { action: 'add' });
+    inBackground(this.nav.push('division', { action: 'add' }), 'opening the division screen');
   }
 
   protected editDivision(division: DivisionRow): void {
-    this.nav.push('division', { action: 'edit', division });
+    inBackground(this.nav.push('division', { action: 'edit', division }), 'opening the division screen');
   }
 }

@@ -19,6 +19,7 @@ import { PeriodServiceProvider } from '../../providers/period-service/period-ser
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, loadGoalLog, periodName } from './goal-log';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ add });
 
@@ -50,14 +51,14 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     // a goal taken back from live scoring's undo while this log is shown
     effect(() => {
       this.gameeventService.goalsChanged();
-      if (this.shown) this.loadEvents();
+      if (this.shown) inBackground(this.loadEvents(), 'loading the event log');
     });
   }
 
   ionViewWillEnter(): void {
     this.shown = true;
     this.wakeLock.keepAwake('game-events');
-    this.loadEvents();
+    inBackground(this.loadEvents(), 'loading the event log');
   }
 
   ionViewWillLeave(): void {
@@ -80,30 +81,33 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       const goals = await loadGoalLog(this.gameeventService, this.playerstatService, this.game().GameID);
       if (run === this.loadRun) this.gameEvents.set(goals);
     } catch (error) {
-      console.error('event log load failed', error);
+      reportFailure('event log load', error);
     }
   }
 
   protected addGoal(): void {
-    this.nav.push('gameview', { game: this.game() });
+    inBackground(this.nav.push('gameview', { game: this.game() }), 'opening the gameview screen');
   }
 
   protected editGoal(goal: LoggedGoal): void {
-    this.nav.push('gameview', { game: this.game(), event: goal, action: 'edit' });
+    inBackground(this.nav.push('gameview', { game: this.game(), event: goal, action: 'edit' }), 'opening the gameview screen');
   }
 
   /** Asks first; then the entries, the score step and the event go as one transaction. */
   protected async deleteGoal(goal: LoggedGoal): Promise<void> {
     if (!(await this.alerts.ask('Confirm', 'Do you wnat to delete this game event?'))) return;
-    this.saving.run(async () => {
-      try {
-        await this.gameeventService.deleteGoal(this.game(), goal);
-      } catch (error) {
-        console.error('goal deletion failed', error);
-        await this.alerts.warn('The goal was not deleted. Please try again.');
-        return;
-      }
-      await this.loadEvents();
-    });
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          await this.gameeventService.deleteGoal(this.game(), goal);
+        } catch (error) {
+          reportFailure('goal deletion', error);
+          await this.alerts.warn('The goal was not deleted. Please try again.');
+          return;
+        }
+        await this.loadEvents();
+      }),
+      'deleting the goal',
+    );
   }
 }

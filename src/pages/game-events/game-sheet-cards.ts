@@ -117,7 +117,9 @@ export class GameSheetCardsComponent implements OnDestroy {
     // the log was loaded again (shown, or a goal changed): the sheet follows
     effect(() => {
       this.goals();
-      untracked(() => inBackground(this.load(), 'loading the game sheet'));
+      untracked(() => {
+        inBackground(this.load(), 'loading the game sheet');
+      });
     });
   }
 
@@ -160,14 +162,16 @@ export class GameSheetCardsComponent implements OnDestroy {
     let recorded: number | undefined;
     const shot = this.saving().run(async () => {
       const period = this.period();
+      let gameShotId: number | undefined;
       try {
-        recorded = (await this.sheetService.addShot(this.game().GameID, team.id, period)).insertId as number;
+        gameShotId = (await this.sheetService.addShot(this.game().GameID, team.id, period)).insertId;
       } catch (error) {
         reportFailure('recording a shot', error);
         await this.alerts.warn('The shot was not recorded. Please try again.');
         return;
       }
-      const gameShotId = recorded;
+      if (gameShotId === undefined) return;
+      recorded = gameShotId;
       this.shots.update((shots) => [...shots, { GameShotID: gameShotId, TeamID: team.id, Period: period }]);
     });
     inBackground(
@@ -190,7 +194,14 @@ export class GameSheetCardsComponent implements OnDestroy {
       message: 'Shot recorded.',
       duration: UNDO_MS,
       position: 'bottom',
-      buttons: [{ text: 'Undo', handler: () => this.undoShot(gameShotId) }],
+      buttons: [
+        {
+          text: 'Undo',
+          handler: () => {
+            this.undoShot(gameShotId);
+          },
+        },
+      ],
     });
     await toast.present();
   }

@@ -38,8 +38,8 @@ export function penaltyFormOf(penalty: ListedPenaltyRow): PenaltyForm {
     teamRosterId: penalty.TeamRosterID,
     playerNumber: penalty.PlayerNumber ?? '',
     infraction: penalty.Infraction,
-    minutes: Number(penalty.Minutes) as PenaltyMinutes,
-    period: Number(penalty.Period),
+    minutes: penalty.Minutes as PenaltyMinutes,
+    period: penalty.Period,
     gameTime: penalty.GameTime,
   };
 }
@@ -69,6 +69,6 @@ export function penaltyDraft(form: PenaltyForm, selectedTeamId: ContextId): Pena
 /** "Period 2 05-10 - Hawks #7 Tripping 2 min"; without a player, no number. */
 export function penaltyLine(periods: readonly Period[], penalty: ListedPenaltyRow): string {
   const number = isIdSet(penalty.TeamRosterID) ? penalty.UniformNumber : penalty.PlayerNumber;
-  const player = number === null || number === undefined || number === '' ? '' : ` #${String(number)}`;
+  const player = number === null || number === '' ? '' : ` #${String(number)}`;
   return `${periodName(periods, penalty.Period)} ${penalty.GameTime} - ${penalty.TeamName ?? ''}${player} ${penalty.Infraction} ${String(penalty.Minutes)} min`;
 }

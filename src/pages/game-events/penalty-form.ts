@@ -69,11 +69,11 @@ export class PenaltyFormComponent {
   }
 
   protected typeNumber(value: unknown): void {
-    this.form.update((form) => ({ ...form, playerNumber: String(value ?? '') }));
+    this.form.update((form) => ({ ...form, playerNumber: typeof value === 'string' ? value : '' }));
   }
 
   protected chooseInfraction(value: unknown): void {
-    this.form.update((form) => ({ ...form, infraction: String(value ?? '') }));
+    this.form.update((form) => ({ ...form, infraction: typeof value === 'string' ? value : '' }));
   }
 
   protected chooseMinutes(minutes: PenaltyMinutes): void {
@@ -85,7 +85,7 @@ export class PenaltyFormComponent {
   }
 
   protected typeClock(value: unknown): void {
-    this.form.update((form) => ({ ...form, gameTime: String(value ?? '') }));
+    this.form.update((form) => ({ ...form, gameTime: typeof value === 'string' ? value : '' }));
   }
 
   protected save(): void {

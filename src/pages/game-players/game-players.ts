@@ -10,6 +10,7 @@ import { GameplayerServiceProvider } from '../../providers/gameplayer-service/ga
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inLineUp, lineUpChanges, positionGroups, togglePlayer } from './line-up';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** Who of the selected team's roster dresses for the game, chosen by uniform number. */
 @Component({
@@ -46,7 +47,9 @@ export class GamePlayersPage implements OnInit {
   private startingLineUp: readonly RosterPlayerRow[] = [];
 
   ngOnInit(): void {
-    this.load().catch((error) => console.error('line-up load failed', error));
+    this.load().catch((error: unknown) => {
+      reportFailure('line-up load', error);
+    });
   }
 
   private async load(): Promise<void> {
@@ -74,26 +77,29 @@ export class GamePlayersPage implements OnInit {
    * writes nothing and the screen stays for another try.
    */
   protected saveLineUp(): void {
-    this.saving.run(async () => {
-      try {
-        if (this.action() === 'add') {
-          const lineUp = this.activePlayers();
-          if (!lineUp.length) return;
-          const results = await this.gameplayerService.saveLineUp(
-            this.gameId(),
-            lineUp.map((p) => p.TeamRosterID),
-            [],
-          );
-          if (results.every((result) => result.insertId)) await this.nav.popScreens(2);
-          return;
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          if (this.action() === 'add') {
+            const lineUp = this.activePlayers();
+            if (!lineUp.length) return;
+            const results = await this.gameplayerService.saveLineUp(
+              this.gameId(),
+              lineUp.map((p) => p.TeamRosterID),
+              [],
+            );
+            if (results.every((result) => result.insertId)) await this.nav.popScreens(2);
+            return;
+          }
+          const { additions, removals } = lineUpChanges(this.startingLineUp, this.activePlayers());
+          if (additions.length + removals.length) await this.gameplayerService.saveLineUp(this.gameId(), additions, removals);
+          await this.nav.pop();
+        } catch (error) {
+          reportFailure('saving line-up', error);
         }
-        const { additions, removals } = lineUpChanges(this.startingLineUp, this.activePlayers());
-        if (additions.length + removals.length) await this.gameplayerService.saveLineUp(this.gameId(), additions, removals);
-        await this.nav.pop();
-      } catch (error) {
-        console.error('line-up not saved', error);
-      }
-    });
+      }),
+      'saving the line-up',
+    );
   }
 }
 

@@ -29,12 +29,12 @@ import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type QuickTeam, QuicksetupforgamePage, type TeamType } from '../quicksetupforgame/quicksetupforgame';
 import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from './game-date';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** The team choice that opens the quick team creation instead of choosing a team. */
 export const ADD_NEW_TEAM = 'add-new-team';
 
-const logFailure = (what: string) => (error: unknown) => console.error(what, error);
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value : null);
 
 /** Schedules a game or edits one; the hub from which its line-up, goals and box score are reached. */
@@ -110,12 +110,20 @@ export class GamePage implements OnInit {
 
   /** Three independent lists; a user with a single season has it chosen for a new game. */
   private loadChoices(): void {
-    this.seasonService.getAllSeasons().then(({ rows }) => {
-      this.seasons.set(rows);
-      if (rows.length === 1 && !this.editing()) this.seasonID.set(idOrNull(rows[0].SeasonID));
-    }, logFailure('season list failed'));
-    this.divisionService.getAllDivisions().then(({ rows }) => this.divisions.set(rows), logFailure('division list failed'));
-    this.loadTeams().catch(logFailure('team list failed'));
+    inBackground(
+      this.seasonService.getAllSeasons().then(({ rows }) => {
+        this.seasons.set(rows);
+        if (rows.length === 1 && !this.editing()) this.seasonID.set(idOrNull(rows[0].SeasonID));
+      }),
+      'loading the season list',
+    );
+    inBackground(
+      this.divisionService.getAllDivisions().then(({ rows }) => {
+        this.divisions.set(rows);
+      }),
+      'loading the division list',
+    );
+    inBackground(this.loadTeams(), 'loading the team list');
   }
 
   private async loadTeams(): Promise<void> {
@@ -130,8 +138,8 @@ export class GamePage implements OnInit {
     this.divisionID.set(idOrNull(game.DivisionID));
     this.homeTeamID.set(idOrNull(game.HomeTeamID));
     this.awayTeamID.set(idOrNull(game.AwayTeamID));
-    this.rink.set(text(game.RinkID));
-    this.gameDate.set(text(game.GameDate));
+    this.rink.set(textOf(game.RinkID));
+    this.gameDate.set(textOf(game.GameDate));
   }
 
   /** A team chosen, or "Add New Team": the choice is cleared at once and the quick creation opens. */
@@ -143,7 +151,7 @@ export class GamePage implements OnInit {
     }
     select.value = null;
     chosen.set(null);
-    this.createTeam(side).catch(logFailure('quick team failed'));
+    inBackground(this.createTeam(side), 'creating a quick team');
   }
 
   private async createTeam(side: TeamType): Promise<void> {
@@ -197,92 +205,104 @@ export class GamePage implements OnInit {
 
   /** Stores the game, forgets live scoring's period and players of earlier games, then picks the line-up. */
   protected addGame(): void {
-    this.saving.run(async () => {
-      if (!(await this.formIsValid())) return;
-      const [home, away] = [this.homeTeamID(), this.awayTeamID()];
-      try {
-        const { insertId } = await this.gameService.addGame(
-          this.seasonID() ?? '',
-          this.divisionID() ?? '',
-          this.rink(),
-          home ?? '',
-          away ?? '',
-          this.gameDate(),
-        );
-        if (!insertId) return;
-        this.users.setQuickUserInfo('selectedPeriod', '');
-        this.users.setQuickUserInfo('selectedPlayers', '');
-        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
-      } catch (error) {
-        console.error('game not added', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        if (!(await this.formIsValid())) return;
+        const [home, away] = [this.homeTeamID(), this.awayTeamID()];
+        try {
+          const { insertId } = await this.gameService.addGame(
+            this.seasonID() ?? '',
+            this.divisionID() ?? '',
+            this.rink(),
+            home ?? '',
+            away ?? '',
+            this.gameDate(),
+          );
+          if (!insertId) return;
+          this.users.setQuickUserInfo('selectedPeriod', '');
+          this.users.setQuickUserInfo('selectedPlayers', '');
+          await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
+        } catch (error) {
+          reportFailure('adding game', error);
+        }
+      }),
+      'adding the game',
+    );
   }
 
   /** Rewrites the game's form values (scores, status and goals stay), then back to the list. */
   protected updateGame(): void {
-    this.saving.run(async () => {
-      const game = this.game();
-      if (!game || !(await this.formIsValid())) return;
-      try {
-        await this.gameService.updateGame(
-          this.seasonID() ?? '',
-          this.divisionID() ?? '',
-          this.rink(),
-          this.homeTeamID() ?? '',
-          this.awayTeamID() ?? '',
-          this.gameDate(),
-          game.GameID,
-        );
-        await this.nav.pop();
-      } catch (error) {
-        console.error('game not updated', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        const game = this.game();
+        if (!game || !(await this.formIsValid())) return;
+        try {
+          await this.gameService.updateGame(
+            this.seasonID() ?? '',
+            this.divisionID() ?? '',
+            this.rink(),
+            this.homeTeamID() ?? '',
+            this.awayTeamID() ?? '',
+            this.gameDate(),
+            game.GameID,
+          );
+          await this.nav.pop();
+        } catch (error) {
+          reportFailure('updating game', error);
+        }
+      }),
+      'updating the game',
+    );
   }
 
   protected markInProgress(): void {
-    this.saving.run(async () => {
-      const game = this.game();
-      if (!game) return;
-      try {
-        await this.gameService.updateGameStatus('In Progress', game.GameID);
-        await this.toast('Game status was updated as In Progress!');
-      } catch (error) {
-        console.error('status not updated', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        const game = this.game();
+        if (!game) return;
+        try {
+          await this.gameService.updateGameStatus('In Progress', game.GameID);
+          await this.toast('Game status was updated as In Progress!');
+        } catch (error) {
+          reportFailure('updating status', error);
+        }
+      }),
+      'marking the game in progress',
+    );
   }
 
   /** "Final", then the highest period holding a goal (none without goals) as the last period. */
   protected markFinal(): void {
-    this.saving.run(async () => {
-      const game = this.game();
-      if (!game) return;
-      try {
-        await this.gameService.updateGameStatus('Final', game.GameID);
-        const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
-        await this.gameService.updateLastPeriod(rows[0]?.Period ?? null, game.GameID);
-        await this.toast('Game status was updated as Final!');
-      } catch (error) {
-        console.error('status not updated', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        const game = this.game();
+        if (!game) return;
+        try {
+          await this.gameService.updateGameStatus('Final', game.GameID);
+          const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
+          await this.gameService.updateLastPeriod(rows[0]?.Period ?? null, game.GameID);
+          await this.toast('Game status was updated as Final!');
+        } catch (error) {
+          reportFailure('updating status', error);
+        }
+      }),
+      'marking the game final',
+    );
   }
 
   protected openGameEvents(): void {
     const game = this.game();
-    if (game) this.nav.push('game-events', { game });
+    if (game) inBackground(this.nav.push('game-events', { game }), 'opening the game-events screen');
   }
 
   protected openStats(): void {
     const game = this.game();
-    if (game) this.nav.push('gamestats', { game });
+    if (game) inBackground(this.nav.push('gamestats', { game }), 'opening the gamestats screen');
   }
 
   protected updatePlayers(): void {
     const game = this.game();
-    if (game) this.nav.push('game-players', { action: 'edit', gameId: game.GameID });
+    if (game) inBackground(this.nav.push('game-players', { action: 'edit', gameId: game.GameID }), 'opening the game-players screen');
   }
 
   private async toast(message: string): Promise<void> {

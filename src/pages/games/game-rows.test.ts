@@ -6,7 +6,7 @@ const US = 5;
 const THEM = 9;
 
 /** A game of ours at home (or away) with our score first. */
-function game(status: GameStatus | string, ours: number, theirs: number, lastPeriod: number | null, home = true): ListedGame {
+function game(status: string, ours: number, theirs: number, lastPeriod: number | null, home = true): ListedGame {
   return {
     HomeTeamID: home ? US : THEM,
     HomeTeamScore: home ? ours : theirs,

@@ -18,8 +18,8 @@ export type ResultTint = 'win' | 'loss' | 'tie';
 export function scoresOf(game: ListedGame, teamId: unknown): { ours: number; theirs: number } {
   const home = sameId(teamId, game.HomeTeamID);
   return {
-    ours: Number(home ? game.HomeTeamScore : game.AwayTeamScore),
-    theirs: Number(home ? game.AwayTeamScore : game.HomeTeamScore),
+    ours: home ? game.HomeTeamScore : game.AwayTeamScore,
+    theirs: home ? game.AwayTeamScore : game.HomeTeamScore,
   };
 }
 

@@ -20,6 +20,7 @@ import { OrgServiceProvider } from '../../providers/org-service/org-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type GameListRow, gameListRows } from './game-rows';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ add });
 
@@ -35,8 +36,6 @@ const firstWindow = () => Math.ceil(window.innerHeight / GAME_ROW_HEIGHT) + 1;
 /** The performance marks of a gathering: its start, and its games handed to the list. */
 export const GATHER_MARK = 'quorvel:games-gather';
 export const FILLED_MARK = 'quorvel:games-filled';
-
-const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
 /** The selected team's games, latest first, narrowed by league; a row opens the game editor. */
 @Component({
@@ -77,20 +76,25 @@ export class GamesPage implements ViewWillEnter {
     const start = this.windowed() ? Math.min(this.windowStart(), end) : 0;
     return gameListRows(games.slice(start, end), teamId).map((row, i) => ({ row, index: start + i }));
   });
-  private readonly gameList = viewChild('gameList', { read: ElementRef<HTMLElement> });
+  private readonly gameList = viewChild<string, ElementRef<HTMLElement>>('gameList', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
   /** Answers of an older gathering are dropped once a newer one has started. */
   private gatherRun = 0;
 
   ionViewWillEnter(): void {
-    this.gatherGames();
-    this.leagueService.getAllLeagues().then(({ rows }) => this.leagues.set(rows), logFailure('league list failed'));
-    this.refreshOrgName();
+    inBackground(this.gatherGames(), 'gathering the games');
+    inBackground(
+      this.leagueService.getAllLeagues().then(({ rows }) => {
+        this.leagues.set(rows);
+      }),
+      'loading the league list',
+    );
+    inBackground(this.refreshOrgName(), 'loading the organization name');
   }
 
   protected chooseLeague(leagueId: unknown): void {
     this.leagueID.set(leagueId);
-    this.gatherGames();
+    inBackground(this.gatherGames(), 'gathering the games');
   }
 
   /**
@@ -112,7 +116,7 @@ export class GamesPage implements ViewWillEnter {
     try {
       games = (await this.gameService.gamesListRecords(teamId, isIdSet(leagueId) ? leagueId : 0)).rows;
     } catch (error) {
-      console.error('games list failed', error);
+      reportFailure('games list', error);
     }
     if (!current()) return;
     this.resetWindow();
@@ -126,26 +130,26 @@ export class GamesPage implements ViewWillEnter {
   /** "<organization> <team>": the label keeps its last value when a lookup finds nothing. */
   private async refreshOrgName(): Promise<void> {
     try {
-      const team = (await this.teamService.getTeamById(this.users.lastViewedTeamID())).rows[0];
+      const team = (await this.teamService.getTeamById(this.users.lastViewedTeamID())).rows.at(0);
       if (!team || !isIdSet(team.OrganizationID)) return;
-      const org = (await this.orgService.getOrgById(team.OrganizationID)).rows[0];
+      const org = (await this.orgService.getOrgById(team.OrganizationID)).rows.at(0);
       if (org) this.orgNameForTeam.set(org.Name ?? '');
     } catch (error) {
-      console.error('organization label failed', error);
+      reportFailure('organization label', error);
     }
   }
 
   protected addGame(): void {
     if (!isIdSet(this.users.lastViewedTeamID())) {
-      this.alerts.warn('There is no selected team.');
+      inBackground(this.alerts.warn('There is no selected team.'), 'showing an alert');
       return;
     }
-    this.nav.push('game', { action: 'add' });
+    inBackground(this.nav.push('game', { action: 'add' }), 'opening the game screen');
   }
 
   /** The editor gets this very record, so later screens' score changes show here too. */
   protected openGame(game: GameRecord): void {
-    this.nav.push('game', { action: 'edit', game });
+    inBackground(this.nav.push('game', { action: 'edit', game }), 'opening the game screen');
   }
 
   private resetWindow(): void {

@@ -16,7 +16,7 @@ import { PeriodServiceProvider } from '../../providers/period-service/period-ser
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { inBackground } from '../../platform/failure/failure';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
 @Component({
@@ -48,7 +48,7 @@ export class GamestatsPage implements ViewWillEnter {
   });
 
   ionViewWillEnter(): void {
-    this.loadStats();
+    inBackground(this.loadStats(), 'loading the statistics');
     inBackground(this.loadSheet(), 'loading the game sheet');
   }
 
@@ -105,7 +105,7 @@ export class GamestatsPage implements ViewWillEnter {
       this.failed.set(false);
       this.players.set([...rows].sort(byUniformNumber));
     } catch (error) {
-      console.error('box score load failed', error);
+      reportFailure('box score load', error);
       this.failed.set(true);
     } finally {
       await shown;

@@ -36,6 +36,7 @@ import {
   reopenGoal,
   scoreTitle,
 } from './goal-entry';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The steps of one goal, in order. */
 type Step = 'period' | 'players' | 'goal' | 'whoScored';
@@ -160,7 +161,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
 
   ngOnInit(): void {
     this.resetGoal();
-    this.loadTitles();
+    inBackground(this.loadTitles(), 'loading the team names');
     const event = this.event();
     if (this.action() === 'edit' && event) this.fillFromEvent(event);
     else this.recallPeriod();
@@ -193,15 +194,15 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         this.teamService.getTeamNameById(game.HomeTeamID ?? ''),
         this.teamService.getTeamNameById(game.AwayTeamID ?? ''),
       ]);
-      const homeName = home.rows[0]?.Name;
-      const awayName = away.rows[0]?.Name;
+      const homeName = home.rows.at(0)?.Name;
+      const awayName = away.rows.at(0)?.Name;
       if (homeName === undefined || awayName === undefined) return;
       this.homeTeamName.set(homeName ?? '');
       this.awayTeamName.set(awayName ?? '');
       this.title1.set(matchTitle(game, this.users.lastViewedTeamID(), homeName ?? '', awayName ?? ''));
       this.showScore();
     } catch (error) {
-      console.error('team names could not be loaded', error);
+      reportFailure('loading the team names', error);
     }
   }
 
@@ -248,7 +249,9 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
       ({ rows }) => {
         if (run === this.lineupRun && rows.length) this.players.set(rows);
       },
-      (error) => console.error('line-up could not be loaded', error),
+      (error: unknown) => {
+        reportFailure('loading the line-up', error);
+      },
     );
   }
 
@@ -256,7 +259,13 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private enterStep(step: Step): void {
     this.gameViewType.set(step);
     if (step === 'period') this.recallPeriod();
-    if (step === 'players') this.lineupLoaded.then(() => this.fillPlayersStep());
+    if (step === 'players')
+      inBackground(
+        this.lineupLoaded.then(() => {
+          this.fillPlayersStep();
+        }),
+        'showing the players step',
+      );
   }
 
   /** A new goal starts from the period last picked for the selected team. */
@@ -270,7 +279,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     const lineup = this.players();
     const event = this.editedEvent();
     if (event) {
-      const reopened = reopenGoal(event.playerStats ?? [], lineup);
+      const reopened = reopenGoal(event.playerStats, lineup);
       this.possiblePlayers.set(reopened.onIce);
       this.scoredPlayers.set(reopened.scorers);
       this.pAssistPlayers.set(reopened.primaryAssists);
@@ -363,45 +372,48 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
    * leaves the screen on its step, nothing written and the score as it was, so a retry is safe.
    */
   private saveGoal(addNew: boolean): void {
-    this.saving.run(async () => {
-      const game = this.game();
-      const period = this.period();
-      const teamType = this.teamType();
-      const pmValue = this.pmValue();
-      const goal = this.goal();
-      if (period === '' || teamType === '' || pmValue === '' || goal === '') return;
-      const draft = goalDraft({
-        teamType,
-        scoredTeamId: this.scoredTeamId(),
-        pmValue,
-        period,
-        gameTime: this.gameTime(),
-        goal,
-        onIce: this.possiblePlayers(),
-        scorers: this.scoredPlayers(),
-        primaryAssists: this.pAssistPlayers(),
-        secondaryAssists: this.sAssistPlayers(),
-      });
-      const edited = this.editedEvent();
-      const before = this.pmValueBackUp();
-      let savedId: number | undefined;
-      try {
-        if (edited) await this.gameeventService.saveEditedGoal(game, edited.GameEventID, draft, before === '' ? pmValue : before);
-        else savedId = (await this.gameeventService.saveNewGoal(game, draft)).gameEventId;
-      } catch (error) {
-        console.error('goal save failed', error);
-        await this.alerts.warn('The goal was not saved. Please try again.');
-        return;
-      }
-      if (savedId !== undefined) this.offerUndo(game, savedId);
-      if (addNew) {
-        this.showScore();
-        this.resetGoal();
-        this.enterStep('period');
-      } else {
-        await this.nav.pop();
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        const game = this.game();
+        const period = this.period();
+        const teamType = this.teamType();
+        const pmValue = this.pmValue();
+        const goal = this.goal();
+        if (period === '' || teamType === '' || pmValue === '' || goal === '') return;
+        const draft = goalDraft({
+          teamType,
+          scoredTeamId: this.scoredTeamId(),
+          pmValue,
+          period,
+          gameTime: this.gameTime(),
+          goal,
+          onIce: this.possiblePlayers(),
+          scorers: this.scoredPlayers(),
+          primaryAssists: this.pAssistPlayers(),
+          secondaryAssists: this.sAssistPlayers(),
+        });
+        const edited = this.editedEvent();
+        const before = this.pmValueBackUp();
+        let savedId: number | undefined;
+        try {
+          if (edited) await this.gameeventService.saveEditedGoal(game, edited.GameEventID, draft, before === '' ? pmValue : before);
+          else savedId = (await this.gameeventService.saveNewGoal(game, draft)).gameEventId;
+        } catch (error) {
+          reportFailure('goal save', error);
+          await this.alerts.warn('The goal was not saved. Please try again.');
+          return;
+        }
+        if (savedId !== undefined) inBackground(this.offerUndo(game, savedId), 'offering the undo');
+        if (addNew) {
+          this.showScore();
+          this.resetGoal();
+          this.enterStep('period');
+        } else {
+          await this.nav.pop();
+        }
+      }),
+      'saving the goal',
+    );
   }
 
   /** "Goal saved — Undo" for a while; "Undo" deletes the goal as the event log's "del" would. */
@@ -412,20 +424,30 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
       message: 'Goal saved —',
       duration: UNDO_MS,
       position: 'bottom',
-      buttons: [{ text: 'Undo', handler: () => this.undoGoal(game, gameEventId) }],
+      buttons: [
+        {
+          text: 'Undo',
+          handler: () => {
+            this.undoGoal(game, gameEventId);
+          },
+        },
+      ],
     });
     await toast.present();
   }
 
   private undoGoal(game: GameRecord, gameEventId: number): void {
-    this.undoing.run(async () => {
-      try {
-        await this.gameeventService.undoGoal(game, gameEventId);
-        this.showScore();
-      } catch (error) {
-        console.error('goal undo failed', error);
-        await this.alerts.warn('The goal was not deleted. Please try again.');
-      }
-    });
+    inBackground(
+      this.undoing.run(async () => {
+        try {
+          await this.gameeventService.undoGoal(game, gameEventId);
+          this.showScore();
+        } catch (error) {
+          reportFailure('goal undo', error);
+          await this.alerts.warn('The goal was not deleted. Please try again.');
+        }
+      }),
+      'undoing the goal',
+    );
   }
 }

@@ -42,7 +42,7 @@ describe('the period and players memories', () => {
     expect(periodMemory('', 4)).toBe('{"teamId":"","period":4}');
     const text = playersMemory(5, [p3, p12]);
     expect(text.startsWith('{"teamId":5,"players":[{"TeamRosterID":11,"PlayerID":111,"UserGUID":"u",')).toBe(true);
-    expect(JSON.parse(text).players.map((p: RosterPlayerRow) => p.UniformNumber)).toEqual([3, 12]);
+    expect((JSON.parse(text) as { players: RosterPlayerRow[] }).players.map((p: RosterPlayerRow) => p.UniformNumber)).toEqual([3, 12]);
   });
 
   it.each([

@@ -102,7 +102,8 @@ export interface ReopenedGoal {
  */
 export function reopenGoal(stats: readonly GoalStatRow[], lineup: readonly RosterPlayerRow[]): ReopenedGoal {
   const reopened: ReopenedGoal = { onIce: [], scorers: [], primaryAssists: [] };
-  const lists = { PM: reopened.onIce, GOAL: reopened.scorers, ASST: reopened.primaryAssists };
+  // a stored entry may carry a code of its own (a restored database): it is left out
+  const lists: Partial<Record<string, RosterPlayerRow[]>> = { PM: reopened.onIce, GOAL: reopened.scorers, ASST: reopened.primaryAssists };
   for (const entry of stats) {
     const player = lineup.find((p) => sameId(p.TeamRosterID, entry.TeamRosterID));
     const list = lists[entry.StatNameID];

@@ -1,3 +1,4 @@
+import { textOf } from '../../providers/optional-text';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import type { ContextId } from '../../providers/context-id';
 
@@ -38,7 +39,7 @@ export function leagueRecords(
 ): LeagueRecord[] {
   const count = (answers: readonly Row[][], index: number, column: string) => Number(answers[index]?.[0]?.[column] ?? 0);
   return leagues.map((league, index) => ({
-    Name: String(league['Name'] ?? ''),
+    Name: textOf(league['Name']),
     LeagueID: league['LeagueID'],
     WCount: count(wins, index, 'WCount'),
     LCount: count(losses, index, 'LCount'),

@@ -18,11 +18,10 @@ import { SEASON_CHOSEN, SEASON_PICKER_TITLE, SeasonListModalPage } from '../seas
 import { TEAM_PICKER_TITLE, type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
 import { isIdSet } from '../../providers/context-id';
 import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** How the pickers open: an inset panel over the dimmed home screen. */
 const PICKER_CLASS = 'inset-picker';
-
-const logFailure = (what: string) => (error: unknown) => console.error(what, error);
 
 /** The selected team and season with their record, and the ways to change them. */
 @Component({
@@ -85,50 +84,72 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private loadOnCreate(): void {
     this.lookUpTeam();
     this.userTeams.set([]);
-    this.userTeamService.getAllUserTeams().then(({ rows }) => {
-      this.userTeams.set(rows);
-      this.teamListLoaded.set(true);
-    }, logFailure('team list failed'));
+    inBackground(
+      this.userTeamService.getAllUserTeams().then(({ rows }) => {
+        this.userTeams.set(rows);
+        this.teamListLoaded.set(true);
+      }),
+      'loading the team list',
+    );
     this.ensureDefaultSeason();
     this.lookUpSeason();
-    this.seasonService.getAllSeasons().then(({ rows }) => this.seasons.set(rows), logFailure('season list failed'));
+    inBackground(
+      this.seasonService.getAllSeasons().then(({ rows }) => {
+        this.seasons.set(rows);
+      }),
+      'loading the season list',
+    );
   }
 
   private lookUpTeam(): void {
-    this.users.getTeamForUser().then(({ rows }) => {
-      const team = rows[0];
-      if (!team) {
-        this.users.clearSelectedTeam();
-        return;
-      }
-      this.users.selectTeam(team.LastViewedTeamID, team.Name);
-      this.rosterService
-        .getPlayersByTeamId(this.users.lastViewedTeamID())
-        .then((players) => this.users.setTeamPlayerCount(players.rows.length), logFailure('player count failed'));
-    }, logFailure('team lookup failed'));
+    inBackground(
+      this.users.getTeamForUser().then(({ rows }) => {
+        const team = rows.at(0);
+        if (!team) {
+          this.users.clearSelectedTeam();
+          return;
+        }
+        this.users.selectTeam(team.LastViewedTeamID, team.Name);
+        inBackground(
+          this.rosterService.getPlayersByTeamId(this.users.lastViewedTeamID()).then((players) => {
+            this.users.setTeamPlayerCount(players.rows.length);
+          }),
+          'counting the players',
+        );
+      }),
+      'looking up the team',
+    );
   }
 
   /** Every user has a season named for the current year; it is added when missing. */
   private ensureDefaultSeason(): void {
     const name = defaultSeasonName(new Date());
     const token = this.users.currentToken();
-    this.seasonService.checkExist(name, token).then(({ rows }) => {
-      if (rows.length === 0) this.seasonService.addSeason(name, token).catch(logFailure('default season not added'));
-    }, logFailure('default season check failed'));
+    inBackground(
+      this.seasonService.checkExist(name, token).then(async ({ rows }) => {
+        if (rows.length === 0) await this.seasonService.addSeason(name, token);
+      }),
+      'adding the default season',
+    );
   }
 
   private lookUpSeason(): void {
     this.seasons.set([]);
-    this.users.getSeasonForUser().then(({ rows }) => {
-      const season = rows[0];
-      if (!season) return;
-      this.users.selectSeason(season.LastViewedSeasonID, season.SeasonName);
-      this.getGameStats();
-    }, logFailure('season lookup failed'));
+    inBackground(
+      this.users.getSeasonForUser().then(({ rows }) => {
+        const season = rows.at(0);
+        if (!season) return;
+        this.users.selectSeason(season.LastViewedSeasonID, season.SeasonName);
+        inBackground(this.getGameStats(), 'loading the record');
+      }),
+      'looking up the season',
+    );
   }
 
   private listenForSeasonChoice(): void {
-    this.events.subscribe(SEASON_CHOSEN, () => this.getGameStats());
+    this.events.subscribe(SEASON_CHOSEN, () => {
+      inBackground(this.getGameStats(), 'loading the record');
+    });
   }
 
   /**
@@ -147,7 +168,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
       this.gameStats.set([]);
       this.gameStats.set(await loadLeagueRecords(this.gameService, teamId, seasonId));
     } catch (error) {
-      console.error('record load failed', error);
+      reportFailure('record load', error);
     } finally {
       await (await overlay).dismiss();
     }
@@ -171,22 +192,22 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<TeamChoice>();
-    if (data && (await data.teamSet)) this.getGameStats();
+    if (data && (await data.teamSet)) inBackground(this.getGameStats(), 'loading the record');
   }
 
   protected setUpTeam(): void {
-    this.nav.push('quicksetup');
+    inBackground(this.nav.push('quicksetup'), 'opening the quicksetup screen');
   }
 
   protected viewRoster(): void {
-    this.nav.push('roster');
+    inBackground(this.nav.push('roster'), 'opening the roster screen');
   }
 
   protected viewGames(): void {
-    this.nav.push('games');
+    inBackground(this.nav.push('games'), 'opening the games screen');
   }
 
   protected viewStats(): void {
-    this.nav.push('stats');
+    inBackground(this.nav.push('stats'), 'opening the stats screen');
   }
 }

@@ -15,6 +15,7 @@ import { RosterServiceProvider } from '../../providers/roster-service/roster-ser
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
 import { type ImportedPlayer, parseRosterImport } from './roster-import-parser';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /**
  * Lines sent to the database at a time: each line stands or fails alone, and the lines of one batch
@@ -65,7 +66,10 @@ export class ImportRosterPage implements ViewDidEnter {
 
   protected importRoster(): void {
     if (!this.canImport()) return;
-    this.saving.run(() => this.runImport());
+    inBackground(
+      this.saving.run(() => this.runImport()),
+      'importing the roster',
+    );
   }
 
   /**
@@ -95,7 +99,7 @@ export class ImportRosterPage implements ViewDidEnter {
     try {
       return (await this.rosterService.addPlayersToTeam(teamId, players)).filter(Boolean).length;
     } catch (error) {
-      console.error('roster import batch failed', error);
+      reportFailure('roster import batch', error);
       return 0;
     }
   }

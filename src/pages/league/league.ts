@@ -4,11 +4,13 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { EditForm } from '../../app/edit-form/edit-form';
-import { EditSteps, typedText } from '../../app/edit-form/edit-steps';
+import { EditSteps } from '../../app/edit-form/edit-steps';
 import { focusSoon } from '../../app/focus-soon';
 import { SaveGuard } from '../../app/save-guard';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** Adds a league, or changes or deletes one; all five texts are required. */
 @Component({
@@ -47,20 +49,20 @@ export class LeaguePage implements OnInit, ViewDidEnter {
   private fillFromLeague(): void {
     const league = this.league();
     if (!this.editing() || !league) return;
-    this.name.set(typedText(league.Name));
-    this.shortName.set(typedText(league.ShortName));
-    this.website.set(typedText(league.Website));
-    this.stateProvince.set(typedText(league.StateProvince));
-    this.country.set(typedText(league.Country));
+    this.name.set(textOf(league.Name));
+    this.shortName.set(textOf(league.ShortName));
+    this.website.set(textOf(league.Website));
+    this.stateProvince.set(textOf(league.StateProvince));
+    this.country.set(textOf(league.Country));
   }
 
   private texts() {
     return {
-      name: typedText(this.name()),
-      shortName: typedText(this.shortName()),
-      website: typedText(this.website()),
-      stateProvince: typedText(this.stateProvince()),
-      country: typedText(this.country()),
+      name: textOf(this.name()),
+      shortName: textOf(this.shortName()),
+      website: textOf(this.website()),
+      stateProvince: textOf(this.stateProvince()),
+      country: textOf(this.country()),
     };
   }
 
@@ -68,14 +70,17 @@ export class LeaguePage implements OnInit, ViewDidEnter {
   protected addLeague(): void {
     const { name, shortName, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
-    this.saving.run(() =>
-      this.steps.add({
-        complete: this.canSave(),
-        incompleteMessage: 'Please input all fields!',
-        check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
-        duplicateMessage: 'You have already added this league.',
-        insert: () => this.leagueService.addLeague(name, shortName, website, stateProvince, country, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.add({
+          complete: this.canSave(),
+          incompleteMessage: 'Please input all fields!',
+          check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
+          duplicateMessage: 'You have already added this league.',
+          insert: () => this.leagueService.addLeague(name, shortName, website, stateProvince, country, token),
+        }),
+      ),
+      'adding the league',
     );
   }
 
@@ -84,14 +89,17 @@ export class LeaguePage implements OnInit, ViewDidEnter {
     const { name, shortName, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
     const leagueId = this.league()?.LeagueID ?? '';
-    this.saving.run(() =>
-      this.steps.update({
-        complete: this.canSave(),
-        incompleteMessage: 'Please input all fields!',
-        check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
-        duplicateMessage: 'There is same league with this.',
-        write: () => this.leagueService.updateLeague(name, shortName, website, stateProvince, country, token, leagueId),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.update({
+          complete: this.canSave(),
+          incompleteMessage: 'Please input all fields!',
+          check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
+          duplicateMessage: 'There is same league with this.',
+          write: () => this.leagueService.updateLeague(name, shortName, website, stateProvince, country, token, leagueId),
+        }),
+      ),
+      'updating the league',
     );
   }
 
@@ -99,13 +107,16 @@ export class LeaguePage implements OnInit, ViewDidEnter {
   protected deleteLeague(): void {
     const token = this.users.currentToken();
     const leagueId = this.league()?.LeagueID ?? '';
-    this.saving.run(() =>
-      this.steps.delete({
-        question: 'Do you wnat to delete this league?',
-        guard: () => this.leagueService.checkAssignedDivision(leagueId, token),
-        guardedMessage: 'This league was already assigned to a division.',
-        remove: () => this.leagueService.deleteLeague(leagueId, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.delete({
+          question: 'Do you wnat to delete this league?',
+          guard: () => this.leagueService.checkAssignedDivision(leagueId, token),
+          guardedMessage: 'This league was already assigned to a division.',
+          remove: () => this.leagueService.deleteLeague(leagueId, token),
+        }),
+      ),
+      'deleting the league',
     );
   }
 }

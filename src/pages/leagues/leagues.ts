@@ -3,6 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The user’s leagues, searchable; each opens for editing, + adds one. */
 @Component({
@@ -26,16 +27,20 @@ export class LeaguesPage implements ViewWillEnter {
   /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
   private loadLeagues(): void {
     this.leagueService.getAllLeagues().then(
-      ({ rows }) => this.leagues.set(rows),
-      (error) => console.error('league list failed', error),
+      ({ rows }) => {
+        this.leagues.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('league list', error);
+      },
     );
   }
 
   protected addLeague(): void {
-    this.nav.push('league', { action: 'add' });
+    inBackground(this.nav.push('league', { action: 'add' }), 'opening the league screen');
   }
 
   protected editLeague(league: LeagueRow): void {
-    this.nav.push('league', { action: 'edit', league });
+    inBackground(this.nav.push('league', { action: 'edit', league }), 'opening the league screen');
   }
 }

@@ -5,6 +5,7 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 @Component({
   selector: 'page-login',
@@ -28,9 +29,14 @@ export class LoginPage {
   }
 
   protected login(): void {
-    this.saving.run(() =>
-      // a failing lookup is only logged: the button seems to do nothing
-      this.logIn().catch((error) => console.error('login failed', error)),
+    inBackground(
+      this.saving.run(() =>
+        // a failing lookup is only logged: the button seems to do nothing
+        this.logIn().catch((error: unknown) => {
+          reportFailure('login', error);
+        }),
+      ),
+      'logging in',
     );
   }
 
@@ -42,7 +48,7 @@ export class LoginPage {
       return;
     }
     const { rows } = await this.users.login(email, password);
-    const user = rows[0];
+    const user = rows.at(0);
     if (!user) {
       await this.alerts.warn('Please input correct information');
       return;
@@ -52,6 +58,6 @@ export class LoginPage {
   }
 
   protected createAccount(): void {
-    this.nav.push('signup');
+    inBackground(this.nav.push('signup'), 'opening the signup screen');
   }
 }

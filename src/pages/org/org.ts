@@ -4,11 +4,13 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { EditForm } from '../../app/edit-form/edit-form';
-import { EditSteps, typedText } from '../../app/edit-form/edit-steps';
+import { EditSteps } from '../../app/edit-form/edit-steps';
 import { focusSoon } from '../../app/focus-soon';
 import { SaveGuard } from '../../app/save-guard';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** Adds an organization, or changes or deletes one; only the name is required. */
 @Component({
@@ -32,7 +34,7 @@ export class OrgPage implements OnInit, ViewDidEnter {
   protected readonly country = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
   /** A name of blanks counts as given. */
-  protected readonly canSave = computed(() => typedText(this.name()) !== '');
+  protected readonly canSave = computed(() => textOf(this.name()) !== '');
   private readonly nameField = viewChild.required<IonInput>('nameField');
 
   ngOnInit(): void {
@@ -46,33 +48,36 @@ export class OrgPage implements OnInit, ViewDidEnter {
   private fillFromOrg(): void {
     const org = this.org();
     if (!this.editing() || !org) return;
-    this.name.set(typedText(org.Name));
-    this.website.set(typedText(org.Website));
-    this.stateProvince.set(typedText(org.StateProvince));
-    this.country.set(typedText(org.Country));
+    this.name.set(textOf(org.Name));
+    this.website.set(textOf(org.Website));
+    this.stateProvince.set(textOf(org.StateProvince));
+    this.country.set(textOf(org.Country));
   }
 
   /** The four texts as saved: a field left without value is empty text. */
   private texts() {
     return {
-      name: typedText(this.name()),
-      website: typedText(this.website()),
-      stateProvince: typedText(this.stateProvince()),
-      country: typedText(this.country()),
+      name: textOf(this.name()),
+      website: textOf(this.website()),
+      stateProvince: textOf(this.stateProvince()),
+      country: textOf(this.country()),
     };
   }
 
   protected addOrg(): void {
     const { name, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
-    this.saving.run(() =>
-      this.steps.add({
-        complete: name !== '',
-        incompleteMessage: 'Please input organization name!',
-        check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
-        duplicateMessage: 'You have already added this organization.',
-        insert: () => this.orgService.addOrg(name, website, stateProvince, country, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.add({
+          complete: name !== '',
+          incompleteMessage: 'Please input organization name!',
+          check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
+          duplicateMessage: 'You have already added this organization.',
+          insert: () => this.orgService.addOrg(name, website, stateProvince, country, token),
+        }),
+      ),
+      'adding the organization',
     );
   }
 
@@ -81,14 +86,17 @@ export class OrgPage implements OnInit, ViewDidEnter {
     const { name, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
     const orgId = this.org()?.OrganizationID ?? '';
-    this.saving.run(() =>
-      this.steps.update({
-        complete: name !== '',
-        incompleteMessage: 'Please input organization name!',
-        check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
-        duplicateMessage: 'There is same organization with this.',
-        write: () => this.orgService.updateOrg(name, website, stateProvince, country, token, orgId),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.update({
+          complete: name !== '',
+          incompleteMessage: 'Please input organization name!',
+          check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
+          duplicateMessage: 'There is same organization with this.',
+          write: () => this.orgService.updateOrg(name, website, stateProvince, country, token, orgId),
+        }),
+      ),
+      'updating the organization',
     );
   }
 
@@ -96,13 +104,16 @@ export class OrgPage implements OnInit, ViewDidEnter {
   protected deleteOrg(): void {
     const token = this.users.currentToken();
     const orgId = this.org()?.OrganizationID ?? '';
-    this.saving.run(() =>
-      this.steps.delete({
-        question: 'Do you wnat to delete this organization?',
-        guard: () => this.orgService.checkAssignedTeam(orgId, token),
-        guardedMessage: 'This organization was already assigned to a team.',
-        remove: () => this.orgService.deleteOrg(orgId, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.delete({
+          question: 'Do you wnat to delete this organization?',
+          guard: () => this.orgService.checkAssignedTeam(orgId, token),
+          guardedMessage: 'This organization was already assigned to a team.',
+          remove: () => this.orgService.deleteOrg(orgId, token),
+        }),
+      ),
+      'deleting the organization',
     );
   }
 }

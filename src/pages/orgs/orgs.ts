@@ -3,6 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The user’s organizations, searchable; each opens for editing, + adds one. */
 @Component({
@@ -26,16 +27,20 @@ export class OrgsPage implements ViewWillEnter {
   /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
   private loadOrgs(): void {
     this.orgService.getAllOrgs().then(
-      ({ rows }) => this.orgs.set(rows),
-      (error) => console.error('org list failed', error),
+      ({ rows }) => {
+        this.orgs.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('org list', error);
+      },
     );
   }
 
   protected addOrg(): void {
-    this.nav.push('org', { action: 'add' });
+    inBackground(this.nav.push('org', { action: 'add' }), 'opening the org screen');
   }
 
   protected editOrg(org: OrgRow): void {
-    this.nav.push('org', { action: 'edit', org });
+    inBackground(this.nav.push('org', { action: 'edit', org }), 'opening the org screen');
   }
 }

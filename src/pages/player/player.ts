@@ -19,11 +19,12 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** The positions the line-up and live scoring screens sort players into. */
 const POSITIONS = ['Goalie', 'Defense', 'Forward'] as const;
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const filled = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
 /** Adds a player to the selected team, or edits or deletes one. */
@@ -88,37 +89,43 @@ export class PlayerPage implements OnInit, ViewDidEnter {
   private fillFromPlayer(): void {
     const player = this.player();
     if (!this.editing() || !player) return;
-    this.firstName.set(text(player.FirstName));
-    this.lastName.set(text(player.LastName));
-    this.position.set(text(player.Position));
-    this.uniformNumber.set(text(player.UniformNumber));
-    this.photo.set(text(player.Photo));
-    this.email.set(text(player.EmailAddress));
+    this.firstName.set(textOf(player.FirstName));
+    this.lastName.set(textOf(player.LastName));
+    this.position.set(textOf(player.Position));
+    this.uniformNumber.set(textOf(player.UniformNumber));
+    this.photo.set(textOf(player.Photo));
+    this.email.set(textOf(player.EmailAddress));
   }
 
   /** The player row and its roster row on the selected team, written together; then a fresh roster on top. */
   protected addPlayer(): void {
     if (!this.canSave()) return;
-    this.saving.run(async () => {
-      try {
-        await this.rosterService.addPlayerToTeam(this.users.lastViewedTeamID(), {
-          firstName: this.firstName(),
-          lastName: this.lastName(),
-          position: this.position(),
-          uniformNumber: this.uniformNumber(),
-          email: text(this.email()),
-          photo: this.photo(),
-        });
-        await this.nav.push('roster');
-      } catch (error) {
-        console.error('player not added', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          await this.rosterService.addPlayerToTeam(this.users.lastViewedTeamID(), {
+            firstName: this.firstName(),
+            lastName: this.lastName(),
+            position: this.position(),
+            uniformNumber: this.uniformNumber(),
+            email: textOf(this.email()),
+            photo: this.photo(),
+          });
+          await this.nav.push('roster');
+        } catch (error) {
+          reportFailure('adding player', error);
+        }
+      }),
+      'adding the player',
+    );
   }
 
   protected updatePlayer(): void {
     if (!this.canSave()) return;
-    this.saving.run(() => this.storeUpdate());
+    inBackground(
+      this.saving.run(() => this.storeUpdate()),
+      'updating the player',
+    );
   }
 
   private async storeUpdate(): Promise<void> {
@@ -128,19 +135,22 @@ export class PlayerPage implements OnInit, ViewDidEnter {
         this.lastName(),
         this.position(),
         this.uniformNumber(),
-        text(this.email()),
+        textOf(this.email()),
         this.player()?.PlayerID ?? '',
         this.photo(),
       );
       await this.nav.pop();
     } catch (error) {
-      console.error('player not updated', error);
+      reportFailure('updating player', error);
     }
   }
 
   /** Asks first; the player row goes, then its roster row. Statistics stay. */
   protected deletePlayer(): void {
-    this.saving.run(() => this.askAndDelete());
+    inBackground(
+      this.saving.run(() => this.askAndDelete()),
+      'deleting the player',
+    );
   }
 
   private async askAndDelete(): Promise<void> {
@@ -151,7 +161,7 @@ export class PlayerPage implements OnInit, ViewDidEnter {
       await this.rosterService.deleteRoster(player?.TeamRosterID ?? '');
       await this.nav.pop();
     } catch (error) {
-      console.error('player not deleted', error);
+      reportFailure('deleting player', error);
     }
   }
 }

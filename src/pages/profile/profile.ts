@@ -13,8 +13,8 @@ import { focusSoon } from '../../app/focus-soon';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { hashPassword, verifyPassword } from '../../platform/password-hasher/password-hasher';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** The logged-in user's names, password and remembered login. The e-mail address is shown only. */
 @Component({
@@ -45,7 +45,7 @@ export class ProfilePage implements OnInit, ViewDidEnter {
   private readonly firstNameField = viewChild.required<IonInput>('firstNameField');
 
   ngOnInit(): void {
-    this.loadProfile();
+    inBackground(this.loadProfile(), 'loading the profile');
   }
 
   ionViewDidEnter(): void {
@@ -63,36 +63,39 @@ export class ProfilePage implements OnInit, ViewDidEnter {
 
   /** The checks in their order, first failure wins; then the row is written. */
   protected saveProfile(): void {
-    this.saving.run(async () => {
-      if (!this.firstName() || !this.lastName() || !this.email()) {
-        await this.alerts.warn('Please input all fields.');
-        return;
-      }
-      let password = this.tmpCurrentPwd ?? '';
-      if (this.pwdChange()) {
-        if (!this.currentPwd() || !this.newPwd() || !this.confirmPwd()) {
-          await this.alerts.warn('Please input all password fields.');
+    inBackground(
+      this.saving.run(async () => {
+        if (!this.firstName() || !this.lastName() || !this.email()) {
+          await this.alerts.warn('Please input all fields.');
           return;
         }
-        if (!(await verifyPassword(this.currentPwd(), this.tmpCurrentPwd))) {
-          await this.alerts.warn('Current password is not correct.');
+        let password = this.tmpCurrentPwd ?? '';
+        if (this.pwdChange()) {
+          if (!this.currentPwd() || !this.newPwd() || !this.confirmPwd()) {
+            await this.alerts.warn('Please input all password fields.');
+            return;
+          }
+          if (!(await verifyPassword(this.currentPwd(), this.tmpCurrentPwd))) {
+            await this.alerts.warn('Current password is not correct.');
+            return;
+          }
+          if (this.newPwd() !== this.confirmPwd()) {
+            await this.alerts.warn('Confirm password does not match.');
+            return;
+          }
+          password = await hashPassword(this.newPwd());
+        }
+        try {
+          await this.users.updateUserProfile(this.firstName(), this.lastName(), password, this.rememberValue());
+        } catch (error) {
+          reportFailure('updating profile', error);
           return;
         }
-        if (this.newPwd() !== this.confirmPwd()) {
-          await this.alerts.warn('Confirm password does not match.');
-          return;
-        }
-        password = await hashPassword(this.newPwd());
-      }
-      try {
-        await this.users.updateUserProfile(this.firstName(), this.lastName(), password, this.rememberValue());
-      } catch (error) {
-        console.error('profile not updated', error);
-        return;
-      }
-      this.tmpCurrentPwd = password;
-      await this.alerts.confirm('User profile has been updated!');
-    });
+        this.tmpCurrentPwd = password;
+        await this.alerts.confirm('User profile has been updated!');
+      }),
+      'saving the profile',
+    );
   }
 
   private rememberValue(): string | null {
@@ -102,16 +105,16 @@ export class ProfilePage implements OnInit, ViewDidEnter {
 
   private async loadProfile(): Promise<void> {
     try {
-      const [user] = (await this.users.getUserProfile(this.users.getQuickUserInfo('userId') ?? '')).rows;
+      const user = (await this.users.getUserProfile(this.users.getQuickUserInfo('userId') ?? '')).rows.at(0);
       if (!user) return;
-      this.firstName.set(text(user.FirstName));
-      this.lastName.set(text(user.LastName));
-      this.email.set(text(user.EmailAddress));
+      this.firstName.set(textOf(user.FirstName));
+      this.lastName.set(textOf(user.LastName));
+      this.email.set(textOf(user.EmailAddress));
       this.tmpCurrentPwd = user.Password;
       this.storedRemember = user.RememberLogin;
       if (!this.rememberTouched) this.rememberLogin.set(user.RememberLogin === 'true');
     } catch (error) {
-      console.error('profile lookup failed', error);
+      reportFailure('profile lookup', error);
     }
   }
 }

@@ -10,6 +10,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { QuickSetupServiceProvider } from '../../providers/quick-setup-service/quick-setup-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** A starter set in one form: organization, league with a division, team on the user's list, season. */
 @Component({
@@ -52,15 +53,18 @@ export class QuicksetupPage {
       season: this.season(),
       teamName: this.teamName(),
     };
-    this.saving.run(async () => {
-      try {
-        const { teamId, seasonId } = await this.quickSetup.addStarterSet(names);
-        this.users.selectTeam(teamId, names.teamName);
-        this.users.selectSeason(seasonId, names.season);
-        await this.nav.setRoot('home', 'forward');
-      } catch (error) {
-        console.error('quick setup stopped', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          const { teamId, seasonId } = await this.quickSetup.addStarterSet(names);
+          this.users.selectTeam(teamId, names.teamName);
+          this.users.selectSeason(seasonId, names.season);
+          await this.nav.setRoot('home', 'forward');
+        } catch (error) {
+          reportFailure('quick setup', error);
+        }
+      }),
+      'quick setup',
+    );
   }
 }

@@ -14,6 +14,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { isIdSet, sameId } from '../../providers/context-id';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The organization choice that makes a new one from the typed name. */
 export const NEW_ORG = 'new';
@@ -37,7 +38,7 @@ export class QuicksetupforgamePage implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   private readonly saving = new SaveGuard();
 
-  readonly teamType = input<TeamType | string>('');
+  readonly teamType = input<TeamType | ''>('');
 
   protected readonly newOrg = NEW_ORG;
   protected readonly sameId = sameId;
@@ -54,30 +55,37 @@ export class QuicksetupforgamePage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.orgService.getAllOrgs().then(
-      ({ rows }) => this.orgs.set(rows),
-      (error) => console.error('organization list failed', error),
+      ({ rows }) => {
+        this.orgs.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('organization list', error);
+      },
     );
   }
 
   /** The team, in the chosen organization or with its new one in the same transaction; then back with its id. */
   protected addTeam(): void {
-    this.saving.run(async () => {
-      if (!this.canAdd()) return;
-      const organization = this.organization();
-      try {
-        const team = this.addingNew()
-          ? await this.teamService.quickAddTeamInNewOrg(this.orgName(), this.teamName())
-          : isIdSet(organization)
-            ? await this.teamService.quickAddTeam(this.teamName(), organization)
-            : undefined;
-        const teamId = team?.insertId;
-        if (!teamId) return;
-        const type = this.teamType();
-        if (type === 'home') await this.modals.dismiss({ homeTeamID: teamId } satisfies QuickTeam);
-        else if (type === 'away') await this.modals.dismiss({ awayTeamID: teamId } satisfies QuickTeam);
-      } catch (error) {
-        console.error('quick team not added', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        if (!this.canAdd()) return;
+        const organization = this.organization();
+        try {
+          const team = this.addingNew()
+            ? await this.teamService.quickAddTeamInNewOrg(this.orgName(), this.teamName())
+            : isIdSet(organization)
+              ? await this.teamService.quickAddTeam(this.teamName(), organization)
+              : undefined;
+          const teamId = team?.insertId;
+          if (!teamId) return;
+          const type = this.teamType();
+          if (type === 'home') await this.modals.dismiss({ homeTeamID: teamId } satisfies QuickTeam);
+          else if (type === 'away') await this.modals.dismiss({ awayTeamID: teamId } satisfies QuickTeam);
+        } catch (error) {
+          reportFailure('adding quick team', error);
+        }
+      }),
+      'adding the team',
+    );
   }
 }

@@ -18,6 +18,7 @@ import { PlayerServiceProvider } from '../../providers/player-service/player-ser
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { isIdSet } from '../../providers/context-id';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ add });
 
@@ -66,11 +67,11 @@ export class RosterPage implements ViewWillEnter {
 
   /** A roster pushed after adding a player does not go back: its arrow leads home. */
   protected readonly goHome = () => {
-    this.nav.setRoot('home', 'back');
+    inBackground(this.nav.setRoot('home', 'back'), 'opening the home screen');
   };
 
   ionViewWillEnter(): void {
-    this.loadRoster();
+    inBackground(this.loadRoster(), 'loading the roster');
   }
 
   /** The roster rows, then each row's player, all asked at once and listed as they answer. */
@@ -86,11 +87,13 @@ export class RosterPage implements ViewWillEnter {
           ({ rows: found }) => {
             if (run === this.loadRun && found[0]) this.append(found[0]);
           },
-          (error) => console.error('roster player lookup failed', error),
+          (error: unknown) => {
+            reportFailure('roster player lookup', error);
+          },
         );
       }
     } catch (error) {
-      console.error('roster load failed', error);
+      reportFailure('roster load', error);
     }
   }
 
@@ -106,20 +109,20 @@ export class RosterPage implements ViewWillEnter {
   }
 
   protected addPlayer(): void {
-    if (this.teamSelected()) this.nav.push('player', { action: 'add' });
+    if (this.teamSelected()) inBackground(this.nav.push('player', { action: 'add' }), 'opening the player screen');
   }
 
   protected editPlayer(player: RosterPlayerRow): void {
-    if (this.teamSelected()) this.nav.push('player', { action: 'edit', player });
+    if (this.teamSelected()) inBackground(this.nav.push('player', { action: 'edit', player }), 'opening the player screen');
   }
 
   protected importRoster(): void {
-    if (this.teamSelected()) this.nav.push('import-roster');
+    if (this.teamSelected()) inBackground(this.nav.push('import-roster'), 'opening the import-roster screen');
   }
 
   private teamSelected(): boolean {
     if (isIdSet(this.users.lastViewedTeamID())) return true;
-    this.alerts.warn('There is no selected team.');
+    inBackground(this.alerts.warn('There is no selected team.'), 'showing an alert');
     return false;
   }
 }

@@ -7,6 +7,7 @@ import { SeasonServiceProvider } from '../../providers/season-service/season-ser
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** Published once a new season is the selected one; the home screen reloads its record on it. */
 export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
@@ -41,32 +42,39 @@ export class SeasonListModalPage {
   private loadSeasons(): void {
     this.seasonService.getAllSeasons().then(
       // the picker reads its rows by column name
-      ({ rows }) => this.seasons.set(rows.map((season) => ({ ...season }))),
-      (error) => console.error('season list failed', error),
+      ({ rows }) => {
+        this.seasons.set(rows.map((season) => ({ ...season })));
+      },
+      (error: unknown) => {
+        reportFailure('season list', error);
+      },
     );
   }
 
   /** Stores the choice and closes at once; the home screen hears of the new season afterwards. */
   protected confirmSeason(chosen: Record<string, unknown> | undefined): void {
-    this.saving.run(async () => {
-      if (!chosen) {
-        await this.alerts.confirm('Please select a season.');
-        return;
-      }
-      this.setSeason(chosen['SeasonID'] as ContextId);
-      await this.modals.dismiss();
-    });
+    inBackground(
+      this.saving.run(async () => {
+        if (!chosen) {
+          await this.alerts.confirm('Please select a season.');
+          return;
+        }
+        inBackground(this.setSeason(chosen['SeasonID'] as ContextId), 'storing the season');
+        await this.modals.dismiss();
+      }),
+      'choosing the season',
+    );
   }
 
   private async setSeason(seasonId: ContextId): Promise<void> {
     try {
       await this.users.setSeasonForUser(seasonId);
-      const season = (await this.users.getSeasonForUser()).rows[0];
+      const season = (await this.users.getSeasonForUser()).rows.at(0);
       if (!season) return;
       this.users.selectSeason(season.LastViewedSeasonID, season.SeasonName);
       this.events.publish(SEASON_CHOSEN, season.LastViewedSeasonID);
     } catch (error) {
-      console.error('season choice failed', error);
+      reportFailure('season choice', error);
     }
   }
 }

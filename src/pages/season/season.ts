@@ -4,12 +4,14 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { EditForm } from '../../app/edit-form/edit-form';
-import { EditSteps, typedText } from '../../app/edit-form/edit-steps';
+import { EditSteps } from '../../app/edit-form/edit-steps';
 import { focusSoon } from '../../app/focus-soon';
 import { SaveGuard } from '../../app/save-guard';
 import { sameId } from '../../providers/context-id';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** Adds a season, or renames or deletes one. */
 @Component({
@@ -29,7 +31,7 @@ export class SeasonPage implements OnInit, ViewDidEnter {
 
   protected readonly name = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  protected readonly canSave = computed(() => typedText(this.name()) !== '');
+  protected readonly canSave = computed(() => textOf(this.name()) !== '');
   private readonly nameField = viewChild.required<IonInput>('nameField');
 
   ngOnInit(): void {
@@ -42,20 +44,23 @@ export class SeasonPage implements OnInit, ViewDidEnter {
 
   private fillFromSeason(): void {
     const season = this.season();
-    if (this.editing() && season) this.name.set(typedText(season.SeasonName));
+    if (this.editing() && season) this.name.set(textOf(season.SeasonName));
   }
 
   protected addSeason(): void {
-    const name = typedText(this.name());
+    const name = textOf(this.name());
     const token = this.users.currentToken();
-    this.saving.run(() =>
-      this.steps.add({
-        complete: name !== '',
-        incompleteMessage: 'Please input all fields!',
-        check: () => this.seasonService.checkExist(name, token),
-        duplicateMessage: 'You have already added this season.',
-        insert: () => this.seasonService.addSeason(name, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.add({
+          complete: name !== '',
+          incompleteMessage: 'Please input all fields!',
+          check: () => this.seasonService.checkExist(name, token),
+          duplicateMessage: 'You have already added this season.',
+          insert: () => this.seasonService.addSeason(name, token),
+        }),
+      ),
+      'adding the season',
     );
   }
 
@@ -64,18 +69,21 @@ export class SeasonPage implements OnInit, ViewDidEnter {
    * nothing is written; another one of that name refuses the rename.
    */
   protected updateSeason(): void {
-    const name = typedText(this.name());
+    const name = textOf(this.name());
     const token = this.users.currentToken();
     const seasonId = this.season()?.SeasonID ?? '';
-    this.saving.run(() =>
-      this.steps.update({
-        complete: name !== '',
-        incompleteMessage: 'Please input all fields!',
-        check: () => this.seasonService.checkExist(name, token),
-        isItself: (first) => sameId(first.SeasonID, seasonId),
-        duplicateMessage: 'There is same season with this.',
-        write: () => this.seasonService.updateSeason(name, token, seasonId),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.update({
+          complete: name !== '',
+          incompleteMessage: 'Please input all fields!',
+          check: () => this.seasonService.checkExist(name, token),
+          isItself: (first) => sameId(first.SeasonID, seasonId),
+          duplicateMessage: 'There is same season with this.',
+          write: () => this.seasonService.updateSeason(name, token, seasonId),
+        }),
+      ),
+      'updating the season',
     );
   }
 
@@ -83,13 +91,16 @@ export class SeasonPage implements OnInit, ViewDidEnter {
   protected deleteSeason(): void {
     const token = this.users.currentToken();
     const seasonId = this.season()?.SeasonID ?? '';
-    this.saving.run(() =>
-      this.steps.delete({
-        question: 'Do you wnat to delete this season?',
-        guard: () => this.seasonService.checkAssignedTeamGames(seasonId, token),
-        guardedMessage: 'This season was already assigned to a team.',
-        remove: () => this.seasonService.deleteSeason(seasonId, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.delete({
+          question: 'Do you wnat to delete this season?',
+          guard: () => this.seasonService.checkAssignedTeamGames(seasonId, token),
+          guardedMessage: 'This season was already assigned to a team.',
+          remove: () => this.seasonService.deleteSeason(seasonId, token),
+        }),
+      ),
+      'deleting the season',
     );
   }
 }

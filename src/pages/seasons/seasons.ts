@@ -3,6 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The user’s seasons, searchable; each opens for editing, + adds one. */
 @Component({
@@ -26,16 +27,20 @@ export class SeasonsPage implements ViewWillEnter {
   /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
   private loadSeasons(): void {
     this.seasonService.getAllSeasons().then(
-      ({ rows }) => this.seasons.set(rows),
-      (error) => console.error('season list failed', error),
+      ({ rows }) => {
+        this.seasons.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('season list', error);
+      },
     );
   }
 
   protected addSeason(): void {
-    this.nav.push('season', { action: 'add' });
+    inBackground(this.nav.push('season', { action: 'add' }), 'opening the season screen');
   }
 
   protected editSeason(season: SeasonRow): void {
-    this.nav.push('season', { action: 'edit', season });
+    inBackground(this.nav.push('season', { action: 'edit', season }), 'opening the season screen');
   }
 }

@@ -10,6 +10,7 @@ import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 @Component({
   selector: 'page-signup',
@@ -32,9 +33,14 @@ export class SignupPage {
   private readonly saving = new SaveGuard();
 
   protected createAccount(): void {
-    this.saving.run(() =>
-      // a failing step is only logged; the screen stays as typed
-      this.signUp().catch((error) => console.error('sign-up failed', error)),
+    inBackground(
+      this.saving.run(() =>
+        // a failing step is only logged; the screen stays as typed
+        this.signUp().catch((error: unknown) => {
+          reportFailure('sign-up', error);
+        }),
+      ),
+      'signing up',
     );
   }
 
@@ -54,8 +60,8 @@ export class SignupPage {
     }
     const { insertId } = await this.users.singup(email, password, firstName, lastName);
     if (!insertId) return;
-    this.users.setUserAddedUpdated(insertId).catch((error) => console.error(error));
-    const user = (await this.users.getUserProfile(insertId)).rows[0];
+    inBackground(this.users.setUserAddedUpdated(insertId), 'stamping the new user');
+    const user = (await this.users.getUserProfile(insertId)).rows.at(0);
     if (!user) return;
     this.users.startSession(email, { UserGUID: user.UserGUID, UserID: insertId });
     await this.nav.setRoot('tutorial', 'forward');

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ContextId } from '../../providers/context-id';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
@@ -7,7 +6,15 @@ import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-s
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { type TwoUserFixture, createTwoUserFixture } from '../../providers/two-user-fixture';
 import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
-import { type StatsQueries, type StatsRow, StatsTable, loadStatsRows, sortByUniformNumber, statsCsv } from './stats-table';
+import {
+  type SheetTotalsQueries,
+  type StatsQueries,
+  type StatsRow,
+  StatsTable,
+  loadStatsRows,
+  sortByUniformNumber,
+  statsCsv,
+} from './stats-table';
 
 function statsRow(UniformNumber: number | string | null, LastName: string, FirstName: string, g: number, a: number, pm: number): StatsRow {
   return {
@@ -72,7 +79,7 @@ describe('sortByUniformNumber', () => {
 });
 
 describe('the statistics on the real engine', () => {
-  function queriesOf(f: TwoUserFixture): StatsQueries {
+  function queriesOf(f: TwoUserFixture): StatsQueries & SheetTotalsQueries {
     const rosters = f.bed.get(RosterServiceProvider);
     const divisions = f.bed.get(DivisionServiceProvider);
     const games = f.bed.get(GameServiceProvider);
@@ -199,13 +206,16 @@ describe('the statistics on the real engine', () => {
     expect(table.rows()).toEqual([]);
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n');
 
-    await table.load(f.ann.team, f.ann.league as ContextId);
+    await table.load(f.ann.team, f.ann.league);
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n2, Jones Dan, 0, 1, 1, 1\n7, Smith Sam, 1, 0, 1, 1\n10, Park Lee, 0, 0, 0, 0\n');
   });
 
   it('a failing query leaves the table empty and the CSV at its first line', async () => {
     const f = await createTwoUserFixture();
-    const failing: StatsQueries = { ...queriesOf(f), gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')) };
+    const failing: StatsQueries & SheetTotalsQueries = {
+      ...queriesOf(f),
+      gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')),
+    };
     const table = new StatsTable(failing);
     const errors = console.error;
     console.error = () => undefined;

@@ -8,6 +8,8 @@ import type { RosterCountsRow } from '../../providers/playerstat-service/players
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
+import { reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 /** A roster row of the selected team with its totals over the chosen games. */
 export interface StatsRow extends RosterPlayerRow {
@@ -27,6 +29,10 @@ export interface StatsQueries {
   gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
   getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
+}
+
+/** The game sheet's totals over the same roster and games. */
+export interface SheetTotalsQueries {
   penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
 }
@@ -48,11 +54,9 @@ const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
 /** The CSV's first line; every line ends with a single line feed. */
 export const CSV_HEADER = '#, Name, G, A, PTS, +/-';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The name as the table and the CSV show it: last name, one blank, first name. */
 export function playerName(row: Pick<RosterPlayerRow, 'LastName' | 'FirstName'>): string {
-  return `${text(row.LastName)} ${text(row.FirstName)}`;
+  return `${textOf(row.LastName)} ${textOf(row.FirstName)}`;
 }
 
 /**
@@ -63,7 +67,7 @@ export function statsCsv(rows: readonly StatsRow[]): string {
   const lines = [CSV_HEADER];
   for (const row of rows) {
     const points = row.GoalCount + row.AssistCount;
-    lines.push([text(row.UniformNumber), playerName(row), row.GoalCount, row.AssistCount, points, row.PMCount].join(', '));
+    lines.push([textOf(row.UniformNumber), playerName(row), row.GoalCount, row.AssistCount, points, row.PMCount].join(', '));
   }
   return lines.map((line) => `${line}\n`).join('');
 }
@@ -100,7 +104,7 @@ async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: Co
 }
 
 async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<StatsRow[]> {
-  const [events] = (await queries.countGameEventsByGameIdsStr(gameIds)).rows;
+  const events = (await queries.countGameEventsByGameIdsStr(gameIds)).rows.at(0);
   if (!events?.EventCount) return [];
   const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
     roster.map((r) => r.TeamRosterID),
@@ -113,20 +117,20 @@ async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScop
     const pm = count?.PMCount;
     return {
       ...row,
-      GoalCount: Number(count?.GoalCount ?? 0),
-      AssistCount: Number(count?.AssistCount ?? 0),
-      PMCount: pm == null ? 0 : Number(pm),
+      GoalCount: count?.GoalCount ?? 0,
+      AssistCount: count?.AssistCount ?? 0,
+      PMCount: pm ?? 0,
     };
   });
   return sortByUniformNumber(filled);
 }
 
 /** The roster's penalty minutes and goalie figures over the same games, each by uniform number. */
-async function sheetTotalsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<SheetTotals> {
+async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: StatsScope): Promise<SheetTotals> {
   const rosterIds = roster.map((r) => r.TeamRosterID);
   const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
-  const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), Number(row.PenaltyMinutes)]));
+  const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
   return {
     minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
       player,
@@ -153,7 +157,7 @@ export class StatsTable {
   /** Empty until the first load has ended. */
   readonly csv = this.csvText.asReadonly();
 
-  constructor(private readonly queries: StatsQueries) {}
+  constructor(private readonly queries: StatsQueries & SheetTotalsQueries) {}
 
   /** Loads the totals; answers whether this load was still the latest when it ended. */
   async load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
@@ -171,7 +175,7 @@ export class StatsTable {
       const totals = await sheet;
       if (load === this.latest) this.sheetTotals.set(totals);
     } catch (error) {
-      console.error('statistics load failed', error);
+      reportFailure('statistics load', error);
     } finally {
       if (load === this.latest) this.csvText.set(statsCsv(this.table()));
     }

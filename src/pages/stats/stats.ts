@@ -27,6 +27,7 @@ import { PlayerstatServiceProvider } from '../../providers/playerstat-service/pl
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { StatsTable, playerName } from './stats-table';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ shareSocial });
 
@@ -74,49 +75,52 @@ export class StatsPage implements ViewWillEnter {
   protected readonly penaltyMinutes = computed(() => this.table.sheet().minutes);
   protected readonly goalies = computed(() =>
     this.table.sheet().goalies.map((goalie) => {
-      const shotsAgainst = Number(goalie.Saves) + Number(goalie.GoalsAgainst);
+      const shotsAgainst = goalie.Saves + goalie.GoalsAgainst;
       return {
         goalie,
         shotsAgainst,
-        savePercentage: savePercentage(Number(goalie.Saves), shotsAgainst) ?? '-',
-        average: goalsAgainstAverage(Number(goalie.GoalsAgainst), Number(goalie.GamesInNet)) ?? '-',
+        savePercentage: savePercentage(goalie.Saves, shotsAgainst) ?? '-',
+        average: goalsAgainstAverage(goalie.GoalsAgainst, goalie.GamesInNet) ?? '-',
       };
     }),
   );
 
   ionViewWillEnter(): void {
-    this.loadLeagues();
-    this.loadStats();
+    inBackground(this.loadLeagues(), 'loading the league list');
+    inBackground(this.loadStats(), 'loading the statistics');
   }
 
   protected chooseLeague(value: unknown): void {
     this.leagueID.set(value as ContextId);
-    this.loadStats();
+    inBackground(this.loadStats(), 'loading the statistics');
   }
 
   /** Writes the CSV text of the last finished load as gamestats.csv and hands it to the share sheet. */
   protected shareStats(): void {
-    this.saving.run(async () => {
-      let file: File;
-      try {
-        file = await this.files.writeExternal(CSV_FILE, this.table.csv());
-      } catch (error) {
-        console.log('writing gamestats.csv failed', error);
-        return;
-      }
-      try {
-        await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
-      } catch (error) {
-        console.log('sharing gamestats.csv did not happen', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        let file: File;
+        try {
+          file = await this.files.writeExternal(CSV_FILE, this.table.csv());
+        } catch (error) {
+          reportFailure('writing gamestats.csv', error);
+          return;
+        }
+        try {
+          await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
+        } catch (error) {
+          reportFailure('sharing gamestats.csv', error);
+        }
+      }),
+      'sharing the statistics',
+    );
   }
 
   private async loadLeagues(): Promise<void> {
     try {
       this.leagues.set((await this.leagueService.getAllLeagues()).rows);
     } catch (error) {
-      console.error('league list failed', error);
+      reportFailure('league list', error);
     }
   }
 

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Alerts } from '../../app/alerts';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { inBackground } from '../../platform/failure/failure';
 
 /** The place kept for synchronising with another store; no synchronisation exists yet. */
 @Component({
@@ -15,6 +16,6 @@ export class SyncPage {
   private readonly alerts = inject(Alerts);
 
   protected startSync(): void {
-    this.alerts.warn('Coming soon!');
+    inBackground(this.alerts.warn('Coming soon!'), 'showing an alert');
   }
 }

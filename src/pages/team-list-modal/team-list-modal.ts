@@ -7,6 +7,7 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** The team picker's title, which also names its dialog. */
 export const TEAM_PICKER_TITLE = 'Select a team';
@@ -42,34 +43,41 @@ export class TeamListModalPage {
 
   private loadTeams(): void {
     this.userTeamService.getAllUserTeams().then(
-      ({ rows }) => this.teams.set(rows),
-      (error) => console.error('team list failed', error),
+      ({ rows }) => {
+        this.teams.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('team list', error);
+      },
     );
   }
 
   /** Stores the choice and closes at once; the login context follows when the answers are in. */
   protected confirmTeam(chosen: Record<string, unknown> | undefined): void {
-    this.saving.run(async () => {
-      if (!chosen) {
-        await this.alerts.confirm('Please select a team.');
-        return;
-      }
-      const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
-      await this.modals.dismiss({ teamSet } satisfies TeamChoice);
-    });
+    inBackground(
+      this.saving.run(async () => {
+        if (!chosen) {
+          await this.alerts.confirm('Please select a team.');
+          return;
+        }
+        const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
+        await this.modals.dismiss({ teamSet } satisfies TeamChoice);
+      }),
+      'choosing the team',
+    );
   }
 
   private async setTeam(teamId: ContextId): Promise<boolean> {
     try {
       await this.users.setTeamForUser(teamId);
-      const team = (await this.users.getTeamForUser()).rows[0];
+      const team = (await this.users.getTeamForUser()).rows.at(0);
       if (!team) return false;
       this.users.selectTeam(team.LastViewedTeamID, team.Name);
       this.users.setQuickUserInfo('lastViewedTeamID', teamId);
       await this.countPlayers();
       return true;
     } catch (error) {
-      console.error('team choice failed', error);
+      reportFailure('team choice', error);
       return false;
     }
   }
@@ -79,7 +87,7 @@ export class TeamListModalPage {
       const players = await this.rosterService.getPlayersByTeamId(this.users.lastViewedTeamID());
       this.users.setTeamPlayerCount(players.rows.length);
     } catch (error) {
-      console.error('player count failed', error);
+      reportFailure('player count', error);
     }
   }
 }

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { EditForm } from '../../app/edit-form/edit-form';
-import { EditSteps, typedText } from '../../app/edit-form/edit-steps';
+import { EditSteps } from '../../app/edit-form/edit-steps';
 import { SaveGuard } from '../../app/save-guard';
 import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
@@ -28,6 +28,8 @@ import {
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { type AssignmentResult, TeamseasondivisionModalPage } from '../teamseasondivision-modal/teamseasondivision-modal';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../../providers/optional-text';
 
 addIcons({ add });
 
@@ -75,7 +77,7 @@ export class TeamPage implements OnInit {
   protected readonly orgId = signal<ContextId | null | undefined>(undefined);
   protected readonly name = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  protected readonly canSave = computed(() => typedText(this.name()) !== '' && isIdSet(this.orgId()));
+  protected readonly canSave = computed(() => textOf(this.name()) !== '' && isIdSet(this.orgId()));
   protected readonly sameId = sameId;
   /** Assignment lists of an earlier load are dropped once a newer one has started. */
   private assignmentLoad = 0;
@@ -89,14 +91,18 @@ export class TeamPage implements OnInit {
   private fillFromTeam(): void {
     const team = this.team();
     if (!this.editing() || !team) return;
-    this.name.set(typedText(team.Name));
+    this.name.set(textOf(team.Name));
     this.orgId.set(team.OrganizationID);
   }
 
   private loadOrgs(): void {
     this.orgService.getAllOrgs().then(
-      ({ rows }) => this.orgs.set(rows),
-      (error) => console.error('organization choices failed', error),
+      ({ rows }) => {
+        this.orgs.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('organization choices', error);
+      },
     );
   }
 
@@ -108,38 +114,46 @@ export class TeamPage implements OnInit {
       ({ rows }) => {
         if (load === this.assignmentLoad) this.assignments.set(rows);
       },
-      (error) => console.error('assignments failed', error),
+      (error: unknown) => {
+        reportFailure('assignments', error);
+      },
     );
   }
 
   /** The same name in another organization is another team. */
   protected addTeam(): void {
-    const name = typedText(this.name());
+    const name = textOf(this.name());
     const orgId = this.orgId() ?? '';
     const token = this.users.currentToken();
-    this.saving.run(() =>
-      this.steps.add({
-        complete: this.canSave(),
-        check: () => this.teamService.checkExist(name, orgId, token),
-        duplicateMessage: 'You have already added this team.',
-        insert: () => this.teamService.addTeam(name, orgId, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.add({
+          complete: this.canSave(),
+          check: () => this.teamService.checkExist(name, orgId, token),
+          duplicateMessage: 'You have already added this team.',
+          insert: () => this.teamService.addTeam(name, orgId, token),
+        }),
+      ),
+      'adding the team',
     );
   }
 
   /** The team itself counts as a match: saving it unchanged is refused. */
   protected updateTeam(): void {
-    const name = typedText(this.name());
+    const name = textOf(this.name());
     const orgId = this.orgId() ?? '';
     const token = this.users.currentToken();
     const teamId = this.team()?.TeamID ?? '';
-    this.saving.run(() =>
-      this.steps.update({
-        complete: this.canSave(),
-        check: () => this.teamService.checkExist(name, orgId, token),
-        duplicateMessage: 'There is same team with this.',
-        write: () => this.teamService.updateTeam(name, orgId, teamId),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.update({
+          complete: this.canSave(),
+          check: () => this.teamService.checkExist(name, orgId, token),
+          duplicateMessage: 'There is same team with this.',
+          write: () => this.teamService.updateTeam(name, orgId, teamId),
+        }),
+      ),
+      'updating the team',
     );
   }
 
@@ -147,13 +161,16 @@ export class TeamPage implements OnInit {
   protected deleteTeam(): void {
     const token = this.users.currentToken();
     const teamId = this.team()?.TeamID ?? '';
-    this.saving.run(() =>
-      this.steps.delete({
-        question: 'Do you wnat to delete this team?',
-        guard: () => this.teamService.checkAssignedUserTeam(teamId, token),
-        guardedMessage: 'This team was already assigned to an user team.',
-        remove: () => this.teamService.deleteTeam(teamId, token),
-      }),
+    inBackground(
+      this.saving.run(() =>
+        this.steps.delete({
+          question: 'Do you wnat to delete this team?',
+          guard: () => this.teamService.checkAssignedUserTeam(teamId, token),
+          guardedMessage: 'This team was already assigned to an user team.',
+          remove: () => this.teamService.deleteTeam(teamId, token),
+        }),
+      ),
+      'deleting the team',
     );
   }
 
@@ -161,19 +178,23 @@ export class TeamPage implements OnInit {
   protected addToTeamList(): void {
     const token = this.users.currentToken();
     const teamId = this.team()?.TeamID ?? '';
-    this.saving.run(async () => {
-      try {
-        if (!(await this.alerts.ask('Confrim', 'Are you sure to add this team to your team list?', { cancel: 'Cancel', ok: 'OK' }))) return;
-        if ((await this.userTeamService.checkExist(teamId, token)).rows.length > 0) {
-          await this.alerts.warn('You have already added this team.');
-          return;
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          if (!(await this.alerts.ask('Confrim', 'Are you sure to add this team to your team list?', { cancel: 'Cancel', ok: 'OK' })))
+            return;
+          if ((await this.userTeamService.checkExist(teamId, token)).rows.length > 0) {
+            await this.alerts.warn('You have already added this team.');
+            return;
+          }
+          const { insertId } = await this.userTeamService.addUserTeam(teamId);
+          if (insertId) await this.alerts.confirm('You have successfully added team.');
+        } catch (error) {
+          reportFailure('adding the team to the team list', error);
         }
-        const { insertId } = await this.userTeamService.addUserTeam(teamId);
-        if (insertId) await this.alerts.confirm('You have successfully added team.');
-      } catch (error) {
-        console.error('team not added to the team list', error);
-      }
-    });
+      }),
+      'adding the team to the team list',
+    );
   }
 
   /** Opens the assignment modal; a saved change there reloads the assignments. */

@@ -3,6 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { AppNav } from '../../app/app-nav';
 import { ListScreen } from '../../app/list-screen/list-screen';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** Every team of the user, on the team list or not, searchable; each opens for editing, + adds one. */
 @Component({
@@ -26,16 +27,20 @@ export class TeamsPage implements ViewWillEnter {
   /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
   private loadTeams(): void {
     this.teamService.getAllTeams().then(
-      ({ rows }) => this.teams.set(rows),
-      (error) => console.error('team list failed', error),
+      ({ rows }) => {
+        this.teams.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('team list', error);
+      },
     );
   }
 
   protected addTeam(): void {
-    this.nav.push('team', { action: 'add' });
+    inBackground(this.nav.push('team', { action: 'add' }), 'opening the team screen');
   }
 
   protected editTeam(team: TeamRow): void {
-    this.nav.push('team', { action: 'edit', team });
+    inBackground(this.nav.push('team', { action: 'edit', team }), 'opening the team screen');
   }
 }

@@ -28,6 +28,7 @@ import {
   type TeamSeasonDivisionAssignmentRow,
   TeamseasondivisionServiceProvider,
 } from '../../providers/teamseasondivision-service/teamseasondivision-service';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ close });
 
@@ -98,12 +99,20 @@ export class TeamseasondivisionModalPage implements OnInit {
   /** Seasons, leagues, and the divisions of the starting league (none for a new assignment). */
   private loadChoices(): void {
     this.seasonService.getAllSeasons().then(
-      ({ rows }) => this.seasons.set(rows),
-      (error) => console.error('season choices failed', error),
+      ({ rows }) => {
+        this.seasons.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('season choices', error);
+      },
     );
     this.leagueService.getAllLeagues().then(
-      ({ rows }) => this.leagues.set(rows),
-      (error) => console.error('league choices failed', error),
+      ({ rows }) => {
+        this.leagues.set(rows);
+      },
+      (error: unknown) => {
+        reportFailure('league choices', error);
+      },
     );
     this.loadDivisions(this.leagueId());
   }
@@ -118,7 +127,9 @@ export class TeamseasondivisionModalPage implements OnInit {
       ({ rows }) => {
         if (load === this.divisionLoad) this.divisions.set(rows);
       },
-      (error) => console.error('division choices failed', error),
+      (error: unknown) => {
+        reportFailure('division choices', error);
+      },
     );
   }
 
@@ -134,7 +145,7 @@ export class TeamseasondivisionModalPage implements OnInit {
   }
 
   protected closeModal(): void {
-    this.modals.dismiss({ res: '' } satisfies AssignmentResult);
+    inBackground(this.modals.dismiss({ res: '' } satisfies AssignmentResult), 'closing the dialog');
   }
 
   protected addTsd(): void {
@@ -142,14 +153,17 @@ export class TeamseasondivisionModalPage implements OnInit {
     const seasonId = this.seasonId();
     const divisionId = this.divisionId();
     if (!this.canSave() || !isIdSet(seasonId) || !isIdSet(divisionId)) return;
-    this.saving.run(async () => {
-      try {
-        const { insertId } = await this.tsdService.addTSD(teamId, seasonId, divisionId);
-        if (insertId) await this.closeWithOk();
-      } catch (error) {
-        console.error('assignment not added', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          const { insertId } = await this.tsdService.addTSD(teamId, seasonId, divisionId);
+          if (insertId) await this.closeWithOk();
+        } catch (error) {
+          reportFailure('adding assignment', error);
+        }
+      }),
+      'adding the assignment',
+    );
   }
 
   protected updateTsd(): void {
@@ -157,27 +171,33 @@ export class TeamseasondivisionModalPage implements OnInit {
     const seasonId = this.seasonId();
     const divisionId = this.divisionId();
     if (!this.canSave() || !isIdSet(seasonId) || !isIdSet(divisionId)) return;
-    this.saving.run(async () => {
-      try {
-        await this.tsdService.updateTSD(tsdId, seasonId, divisionId);
-        await this.closeWithOk();
-      } catch (error) {
-        console.error('assignment not updated', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          await this.tsdService.updateTSD(tsdId, seasonId, divisionId);
+          await this.closeWithOk();
+        } catch (error) {
+          reportFailure('updating assignment', error);
+        }
+      }),
+      'updating the assignment',
+    );
   }
 
   /** Deletes at once, without asking. */
   protected deleteTsd(): void {
     const tsdId = this.tsd()?.TeamSeasonDivisionID ?? '';
-    this.saving.run(async () => {
-      try {
-        await this.tsdService.deleteTsd(tsdId);
-        await this.closeWithOk();
-      } catch (error) {
-        console.error('assignment not deleted', error);
-      }
-    });
+    inBackground(
+      this.saving.run(async () => {
+        try {
+          await this.tsdService.deleteTsd(tsdId);
+          await this.closeWithOk();
+        } catch (error) {
+          reportFailure('deleting assignment', error);
+        }
+      }),
+      'deleting the assignment',
+    );
   }
 
   private closeWithOk(): Promise<boolean> {

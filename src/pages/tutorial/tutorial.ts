@@ -6,6 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { inBackground } from '../../platform/failure/failure';
 
 @Component({
   selector: 'page-tutorial',
@@ -18,10 +19,10 @@ export class TutorialPage {
   private readonly nav = inject(AppNav);
 
   protected skip(): void {
-    this.nav.setRoot('home', 'forward');
+    inBackground(this.nav.setRoot('home', 'forward'), 'opening the home screen');
   }
 
   protected setupTeam(): void {
-    this.nav.push('quicksetup');
+    inBackground(this.nav.push('quicksetup'), 'opening the quicksetup screen');
   }
 }

@@ -14,7 +14,7 @@ export class BackButtonSource {
     const first = !this.handler;
     this.handler = handler;
     if (!first) return;
-    if (!history.state?.quorvelBack) history.pushState({ quorvelBack: true }, '');
+    if (!(history.state as { quorvelBack?: boolean } | null)?.quorvelBack) history.pushState({ quorvelBack: true }, '');
     window.addEventListener('popstate', () => {
       history.pushState({ quorvelBack: true }, '');
       this.handler?.();

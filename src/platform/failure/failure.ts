@@ -11,5 +11,7 @@ export function reportFailure(doing: string, error: unknown): void {
  * failure goes to `reportFailure` with what was being done.
  */
 export function inBackground(work: PromiseLike<unknown>, doing: string): void {
-  Promise.resolve(work).catch((error: unknown) => reportFailure(doing, error));
+  Promise.resolve(work).catch((error: unknown) => {
+    reportFailure(doing, error);
+  });
 }

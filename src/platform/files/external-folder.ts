@@ -6,8 +6,10 @@
 export const EXTERNAL_FOLDER = 'external';
 
 async function externalFolder(): Promise<FileSystemDirectoryHandle> {
-  if (!navigator.storage?.getDirectory) throw new Error('this browser gives the app no private file storage');
-  const root = await navigator.storage.getDirectory();
+  // an insecure page or an old browser has no storage manager, or one without the private files
+  const storage = navigator.storage as Partial<StorageManager> | undefined;
+  if (!storage?.getDirectory) throw new Error('this browser gives the app no private file storage');
+  const root = await storage.getDirectory();
   return root.getDirectoryHandle(EXTERNAL_FOLDER, { create: true });
 }
 

@@ -12,7 +12,9 @@ function fakeStorage(initial: Record<string, string>): Storage {
     getItem: (k) => values.get(k) ?? null,
     setItem: (k, v) => void values.set(k, v),
     removeItem: (k) => void values.delete(k),
-    clear: () => values.clear(),
+    clear: () => {
+      values.clear();
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { reportFailure } from '../failure/failure';
 
 /**
  * The device's small store of text values by text key, private to the app, surviving restarts.
@@ -33,7 +34,7 @@ export class LocalStorageKeyValueStore extends KeyValueStore {
     try {
       this.storage?.setItem(key, value);
     } catch (error) {
-      console.error('could not write the key-value store', error);
+      reportFailure('writing the key-value store', error);
     }
   }
 }

@@ -50,5 +50,7 @@ function download(file: File): void {
   link.click();
   link.remove();
   // the download has taken its copy once the click has been handled
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  setTimeout(() => {
+    URL.revokeObjectURL(url);
+  }, 60_000);
 }

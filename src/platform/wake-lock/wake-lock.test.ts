@@ -7,23 +7,26 @@ function fakeBrowser(withWakeLock = true) {
   const page = { visibilityState: 'visible', addEventListener: (_: string, listener: () => void) => listeners.push(listener) };
   const counts = { requested: 0, held: 0 };
   const wakeLock = {
-    request: async () => {
+    request: () => {
       counts.requested += 1;
       counts.held += 1;
       const sentinel = {
         released: false,
-        release: async () => {
+        release: () => {
           if (!sentinel.released) counts.held -= 1;
           sentinel.released = true;
+          return Promise.resolve();
         },
       };
-      return sentinel;
+      return Promise.resolve(sentinel);
     },
   };
   Object.assign(globalThis, { document: page, navigator: withWakeLock ? { wakeLock } : {} });
   const setVisibility = (state: 'visible' | 'hidden') => {
     page.visibilityState = state;
-    listeners.forEach((listener) => listener());
+    listeners.forEach((listener) => {
+      listener();
+    });
   };
   return { counts, setVisibility };
 }
@@ -80,7 +83,9 @@ describe('ScreenWakeLock', () => {
   it('does nothing, silently, where the browser has no wake lock', async () => {
     fakeBrowser(false);
     const lock = new ScreenWakeLock();
-    expect(() => lock.keepAwake('gameview')).not.toThrow();
+    expect(() => {
+      lock.keepAwake('gameview');
+    }).not.toThrow();
     await settle();
     expect(lock.active).toBe(false);
     lock.release('gameview');

@@ -51,7 +51,7 @@ export class ScreenWakeLock {
 
   private request(): void {
     const api = this.wakeLock();
-    if (!api || this.active || this.requesting || globalThis.document?.visibilityState !== 'visible') return;
+    if (!api || this.active || this.requesting || (globalThis.document as Document | undefined)?.visibilityState !== 'visible') return;
     this.requesting = api
       .request('screen')
       .then((sentinel) => {
@@ -64,7 +64,8 @@ export class ScreenWakeLock {
   }
 
   private listen(): void {
-    if (this.listening || !globalThis.document) return;
+    // the Node tests have no document
+    if (this.listening || !(globalThis.document as Document | undefined)) return;
     this.listening = true;
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible' && this.holders.size) this.request();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { insertedId } from '../provider-test-bed';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { DivisionServiceProvider } from './division-service';
 
@@ -9,9 +10,9 @@ async function withLeagues() {
   const fx = await createTwoUserFixture();
   const divisions = fx.bed.get(DivisionServiceProvider);
   const second = await fx.add('Leagues', { UserGUID: ANN, Name: 'Metro' });
-  const inSecond = (await divisions.addDivision("Div O'Hara", 'O', second, ANN)).insertId!;
-  const alsoInSecond = (await divisions.quickAddDivision('Quick', String(second))).insertId!;
-  const inFirst = (await divisions.addDivision('Div B', 'B', fx.ann.league, ANN)).insertId!;
+  const inSecond = insertedId(await divisions.addDivision("Div O'Hara", 'O', second, ANN));
+  const alsoInSecond = insertedId(await divisions.quickAddDivision('Quick', String(second)));
+  const inFirst = insertedId(await divisions.addDivision('Div B', 'B', fx.ann.league, ANN));
   const empty = await fx.add('Leagues', { UserGUID: ANN, Name: 'Empty' });
   return { ...fx, divisions, second, inSecond, alsoInSecond, inFirst, empty };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { insertedId } from '../provider-test-bed';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { BOUND_LIST_MAX, MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
@@ -17,13 +18,13 @@ async function recordExample(fx: TwoUserFixture) {
   const games = fx.bed.get(GameServiceProvider);
   const season = await fx.add('Seasons', { UserGUID: ANN, SeasonName: 'Record' });
   const { team, opponent, division } = fx.ann;
-  const notStarted = (await games.addGame(season, division, 'Arena', team, opponent, '2019-01-01T10:00:00.000Z')).insertId!;
-  const overtime = (await games.addGame(season, division, 'Arena', opponent, team, '2019-01-02T10:00:00.000Z')).insertId!;
+  const notStarted = insertedId(await games.addGame(season, division, 'Arena', team, opponent, '2019-01-01T10:00:00.000Z'));
+  const overtime = insertedId(await games.addGame(season, division, 'Arena', opponent, team, '2019-01-02T10:00:00.000Z'));
   for (let i = 0; i < 3; i++) await games.updateAwayTeamScore(overtime, 1);
   for (let i = 0; i < 2; i++) await games.updateHomeTeamScore(overtime, 1);
   await games.updateGameStatus('Final', overtime);
   await games.updateLastPeriod(4, overtime);
-  const inProgress = (await games.addGame(season, division, 'Arena', team, opponent, '2019-01-03T10:00:00.000Z')).insertId!;
+  const inProgress = insertedId(await games.addGame(season, division, 'Arena', team, opponent, '2019-01-03T10:00:00.000Z'));
   await games.updateHomeTeamScore(inProgress, 1);
   await games.updateAwayTeamScore(inProgress, 1);
   await games.updateGameStatus('In Progress', inProgress);
@@ -53,11 +54,11 @@ describe('GameServiceProvider', () => {
     ['a rink typed as a whole number', '7', 7],
   ] as const)('addGame starts at 0 to 0, "Not Started", no last period; %s', async (_, typed, stored) => {
     const fx = await createTwoUserFixture();
-    const id = (
+    const id = insertedId(
       await fx.bed
         .get(GameServiceProvider)
-        .addGame(String(fx.ann.season), fx.ann.division, typed, fx.ann.team, fx.ann.opponent, '2019-02-03T09:00:00.000Z')
-    ).insertId!;
+        .addGame(String(fx.ann.season), fx.ann.division, typed, fx.ann.team, fx.ann.opponent, '2019-02-03T09:00:00.000Z'),
+    );
     expect(await fx.row('Games', 'GameID', id)).toMatchObject({
       UserGUID: ANN,
       SeasonID: fx.ann.season,
@@ -120,10 +121,10 @@ describe('GameServiceProvider', () => {
       const { team, opponent, season, division } = fx.ann;
       const rival = await fx.add('Teams', { UserGUID: BOB, Name: "Rival's", OrganizationID: 42 });
       const gone = await fx.add('Teams', { UserGUID: ANN, Name: 'Gone' });
-      const latest = (await games.addGame(season, division, 'R', rival, team, '2018-12-24T18:30:00.000Z')).insertId!;
-      const toGone = (await games.addGame(season, division, 'R', team, gone, '2018-12-01T00:00:00.000Z')).insertId!;
-      const neither = (await games.addGame(season, division, 'R', opponent, rival, '2018-11-01T00:00:00.000Z')).insertId!;
-      const earlier = (await games.addGame(season, division, 'R', team, opponent, '2018-09-01T00:00:00Z')).insertId!;
+      const latest = insertedId(await games.addGame(season, division, 'R', rival, team, '2018-12-24T18:30:00.000Z'));
+      const toGone = insertedId(await games.addGame(season, division, 'R', team, gone, '2018-12-01T00:00:00.000Z'));
+      const neither = insertedId(await games.addGame(season, division, 'R', opponent, rival, '2018-11-01T00:00:00.000Z'));
+      const earlier = insertedId(await games.addGame(season, division, 'R', team, opponent, '2018-09-01T00:00:00Z'));
       await fx.bed.sql('DELETE FROM Teams WHERE TeamID = ?', [gone]);
       const all = [fx.ann.game, latest, toGone, neither, earlier, fx.bob.game];
       return { fx, games, rival, latest, earlier, all };
@@ -152,7 +153,7 @@ describe('GameServiceProvider', () => {
 
     it('finds the team given as its decimal text, on either side, each game once even against itself', async () => {
       const { fx, games, latest, earlier, all } = await gamesList();
-      const self = (await games.addGame(fx.ann.season, fx.ann.division, 'R', fx.ann.team, fx.ann.team, '2018-10-15T00:00:00Z')).insertId!;
+      const self = insertedId(await games.addGame(fx.ann.season, fx.ann.division, 'R', fx.ann.team, fx.ann.team, '2018-10-15T00:00:00Z'));
       const rows = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(String(fx.ann.team), [...all, self])).rows;
       expect(gameIds(rows)).toEqual([latest, self, fx.ann.game, earlier]);
       expect(rows[1]['otherteamname']).toBe('Hawks');
@@ -163,8 +164,9 @@ describe('GameServiceProvider', () => {
       const divisions = fx.bed.get(DivisionServiceProvider);
       const second = await fx.add('Leagues', { UserGUID: ANN, Name: 'Second' });
       const secondDivision = await fx.add('Division', { UserGUID: ANN, Name: 'Div S', LeagueID: second });
-      const inSecond = (await games.addGame(fx.ann.season, secondDivision, 'R', fx.ann.opponent, fx.ann.team, '2018-08-01T00:00:00Z'))
-        .insertId!;
+      const inSecond = insertedId(
+        await games.addGame(fx.ann.season, secondDivision, 'R', fx.ann.opponent, fx.ann.team, '2018-08-01T00:00:00Z'),
+      );
       const empty = await fx.add('Leagues', { UserGUID: ANN, Name: 'No games' });
       await fx.add('Division', { UserGUID: ANN, Name: 'Div E', LeagueID: empty });
       const bare = await fx.add('Leagues', { UserGUID: ANN, Name: 'No divisions' });
@@ -195,7 +197,7 @@ describe('GameServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
     const second = await fx.add('Division', { UserGUID: ANN, Name: 'Div 2', LeagueID: fx.ann.league });
-    const inSecond = (await games.addGame(fx.ann.season, second, 'R', fx.ann.team, fx.ann.opponent, '2019-01-01T00:00:00Z')).insertId!;
+    const inSecond = insertedId(await games.addGame(fx.ann.season, second, 'R', fx.ann.team, fx.ann.opponent, '2019-01-01T00:00:00Z'));
     await games.addGame(fx.ann.season, second + 50, 'R', fx.ann.team, fx.ann.opponent, '2019-01-01T00:00:00Z');
     const rows = (await games.gameIdsByDivisionIdsStr(list([fx.ann.division, second, fx.bob.division]))).rows;
     expect(rows).toEqual([{ GameID: fx.ann.game }, { GameID: inSecond }]);
@@ -213,7 +215,7 @@ describe('GameServiceProvider', () => {
     expect(await fx.row('Games', 'GameID', game)).toMatchObject({
       HomeTeamScore: 3,
       AwayTeamScore: -1,
-      DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown,
     });
   });
 

@@ -46,8 +46,8 @@ export interface ScoreChange {
  * editor, the event log and live scoring share.
  */
 export function applyScoreChange(game: GameRecord, change: ScoreChange): void {
-  game.HomeTeamScore = Number(game.HomeTeamScore) + change.home;
-  game.AwayTeamScore = Number(game.AwayTeamScore) + change.away;
+  game.HomeTeamScore += change.home;
+  game.AwayTeamScore += change.away;
 }
 
 /** A game's id alone (`gameIdsByDivisionIdsStr`). */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, createTwoUserFixture } from '../two-user-fixture';
 import { GameeventServiceProvider } from './gameevent-service';
+import { insertedId } from '../provider-test-bed';
 
 const eventIds = (rows: readonly { readonly GameEventID?: unknown }[]) => rows.map((row) => row.GameEventID);
 
@@ -11,7 +12,7 @@ describe('GameeventServiceProvider', () => {
     const events = fx.bed.get(GameeventServiceProvider);
     const { game, team, opponent, goal } = fx.ann; // goal: period 1, "12-10"
     const add = async (teamId: number, period: number, clock: string) =>
-      (await events.add(String(game), teamId, period, clock, 'PPG')).insertId!;
+      insertedId(await events.add(String(game), teamId, period, clock, 'PPG'));
     const p2early = await add(opponent, 2, '03-45');
     const p2late = await add(team, 2, '12-10');
     const p2nine = await add(team, 2, '9-00');
@@ -34,7 +35,7 @@ describe('GameeventServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const events = fx.bed.get(GameeventServiceProvider);
     await fx.add('GameEvents', { UserGUID: 'bob-token', GameID: fx.ann.game, TeamID: fx.ann.team, Period: 1, GameTime: '01-00' });
-    const byOpponent = (await events.add(fx.ann.game, fx.ann.opponent, 3, '01-00', 'ESG')).insertId!;
+    const byOpponent = insertedId(await events.add(fx.ann.game, fx.ann.opponent, 3, '01-00', 'ESG'));
     expect(eventIds((await events.gameEventsByGameId(fx.ann.game)).rows)).toEqual([fx.ann.goal, byOpponent]);
     await fx.bed.sql('DELETE FROM Teams WHERE TeamID = ?', [fx.ann.opponent]);
     expect(eventIds((await events.gameEventsByGameId(String(fx.ann.game))).rows)).toEqual([fx.ann.goal]);
@@ -69,7 +70,7 @@ describe('GameeventServiceProvider', () => {
             Period: 3,
             GameTime: '19-59',
             GoalType: 'SHG',
-            DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+            DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown,
           }
         : { TeamID: w.team, Period: 1, GameTime: '12-10', GoalType: 'ESG', DateUpdated: null },
     );
@@ -86,7 +87,7 @@ describe('GameeventServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const events = fx.bed.get(GameeventServiceProvider);
     const other = await fx.add('Games', { UserGUID: ANN, HomeTeamID: fx.ann.team, AwayTeamID: fx.ann.opponent });
-    const second = (await events.add(other, fx.ann.opponent, 1, '00-00', 'ENG')).insertId!;
+    const second = insertedId(await events.add(other, fx.ann.opponent, 1, '00-00', 'ENG'));
     await events.add(other + 1, fx.ann.team, 1, '00-00', 'ESG');
     expect((await events.gameEventIdsByGameIdsStr(list([fx.ann.game, other, fx.bob.game]))).rows).toEqual([
       { GameEventID: fx.ann.goal },

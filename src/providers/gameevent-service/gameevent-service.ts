@@ -18,7 +18,7 @@ export interface GameEventRow extends AuditColumns {
   TeamID: number | string | null;
   GameID: number | string | null;
   Period: number;
-  GameTime: string;
+  GameTime: string | null;
   GoalType: GoalType;
 }
 
@@ -185,7 +185,7 @@ export class GameeventServiceProvider {
    * corrected meanwhile). A goal already deleted is left alone: answers whether one was taken back.
    */
   async undoGoal(game: GameRecord, gameEventId: number): Promise<boolean> {
-    const [goal] = (await this.gameEventById(gameEventId)).rows;
+    const goal = (await this.gameEventById(gameEventId)).rows.at(0);
     if (!goal) return false;
     await this.deleteGoal(game, goal);
     return true;

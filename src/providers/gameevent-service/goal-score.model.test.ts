@@ -240,7 +240,8 @@ async function runModel(seed: number): Promise<void> {
     } else if (roll < 0.8) {
       // reopened from the log as the log hands it over, then changed and saved
       const goal = rand.pick(goals);
-      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id)!;
+      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id);
+      if (!row) throw new Error(`goal ${goal.id} is missing from the log`);
       const before = pmValueFor(row.TeamID, world.hawks);
       const reopened = reopenGoal(row.playerStats, world.lineup);
       // 0: the other side scored; 1: all new players; 2: new period, clock and type; 3: nobody on the
@@ -254,7 +255,7 @@ async function runModel(seed: number): Promise<void> {
           : {
               ...fresh,
               period: change === 2 ? fresh.period : row.Period,
-              gameTime: change === 2 ? fresh.gameTime : row.GameTime,
+              gameTime: change === 2 ? fresh.gameTime : (row.GameTime ?? ''),
               goal: change === 2 ? fresh.goal : row.GoalType,
               onIce: change === 3 ? [] : reopened.onIce,
               scorers: reopened.scorers,
@@ -265,7 +266,8 @@ async function runModel(seed: number): Promise<void> {
       goals[goals.indexOf(goal)] = modelGoal(goal.id, goal.game, choices, world.hawks);
     } else {
       const goal = rand.pick(goals);
-      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id)!;
+      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id);
+      if (!row) throw new Error(`goal ${goal.id} is missing from the log`);
       await events.deleteGoal(goal.game, row);
       goals.splice(goals.indexOf(goal), 1);
     }

@@ -14,19 +14,19 @@ export interface SheetGoal {
 export interface SheetShot {
   readonly TeamID: unknown;
   readonly Period: number;
-  readonly TeamRosterID: unknown;
+  readonly TeamRosterID: ContextId | null;
 }
 
 /** What the sheet needs of a penalty. */
 export interface SheetPenalty {
   readonly TeamID: unknown;
-  readonly TeamRosterID: unknown;
+  readonly TeamRosterID: ContextId | null;
   readonly Minutes: number;
 }
 
 /** What the sheet needs of a goalie row: in net (no goal event) or a goal against credited. */
 export interface SheetGoalieRow {
-  readonly TeamRosterID: unknown;
+  readonly TeamRosterID: ContextId | null;
   readonly GameEventID: number | null;
 }
 
@@ -68,7 +68,7 @@ export interface GameSheet {
 
 /** Only a 2- or a 5-minute penalty gives the other team a power play; every one counts as given. */
 export function givesPowerPlay(minutes: number): boolean {
-  return Number(minutes) === 2 || Number(minutes) === 5;
+  return minutes === 2 || minutes === 5;
 }
 
 /** A goal of the power-play type. */
@@ -82,7 +82,7 @@ export function shotsOnGoal(
   period?: number,
 ): number {
   const counts = (row: { readonly TeamID: unknown; readonly Period: number }) =>
-    sameId(row.TeamID, teamId) && (period === undefined || Number(row.Period) === period);
+    sameId(row.TeamID, teamId) && (period === undefined || row.Period === period);
   return shots.filter(counts).length + goals.filter(counts).length;
 }
 
@@ -123,11 +123,11 @@ function pair<T extends { readonly TeamID: unknown }>(rows: readonly T[], select
 export function gameSheet(input: SheetInput): GameSheet {
   const { selectedTeamId, goals, shots, penalties, goalies } = input;
   const ours = (row: { readonly TeamID: unknown }) => sameId(row.TeamID, selectedTeamId);
-  const periods = new Set([1, 2, 3, ...shots.map((s) => Number(s.Period)), ...goals.map((g) => Number(g.Period))]);
+  const periods = new Set([1, 2, 3, ...shots.map((s) => s.Period), ...goals.map((g) => g.Period)]);
   const shotsByPeriod = [...periods]
     .sort((a, b) => a - b)
     .map((period) => {
-      const inPeriod = <T extends { readonly Period: number }>(rows: readonly T[]) => rows.filter((row) => Number(row.Period) === period);
+      const inPeriod = <T extends { readonly Period: number }>(rows: readonly T[]) => rows.filter((row) => row.Period === period);
       return { period, shots: pair([...inPeriod(shots), ...inPeriod(goals)], selectedTeamId, () => 1) };
     });
   const powerPlays = pair(
@@ -142,31 +142,32 @@ export function gameSheet(input: SheetInput): GameSheet {
   );
   const playerMinutes = new Map<string, number>();
   for (const penalty of penalties.filter(ours)) {
-    if (penalty.TeamRosterID === null || penalty.TeamRosterID === undefined || penalty.TeamRosterID === '') continue;
-    const key = String(penalty.TeamRosterID as ContextId);
-    playerMinutes.set(key, (playerMinutes.get(key) ?? 0) + Number(penalty.Minutes));
+    if (penalty.TeamRosterID === null || penalty.TeamRosterID === '') continue;
+    const key = String(penalty.TeamRosterID);
+    playerMinutes.set(key, (playerMinutes.get(key) ?? 0) + penalty.Minutes);
   }
   const lines = new Map<string, { saves: number; goalsAgainst: number }>();
-  const line = (teamRosterId: unknown) => {
-    const key = String(teamRosterId as ContextId);
+  const line = (teamRosterId: ContextId) => {
+    const key = String(teamRosterId);
     let found = lines.get(key);
     if (!found) lines.set(key, (found = { saves: 0, goalsAgainst: 0 }));
     return found;
   };
   const goalsAgainst = new Set(goals.filter((g) => !ours(g)).map((g) => String(g.GameEventID)));
   for (const row of goalies) {
+    if (row.TeamRosterID === null) continue;
     if (row.GameEventID === null) line(row.TeamRosterID);
     else if (goalsAgainst.has(String(row.GameEventID))) line(row.TeamRosterID).goalsAgainst++;
   }
   for (const shot of shots) {
-    if (!ours(shot) && shot.TeamRosterID !== null && shot.TeamRosterID !== undefined) line(shot.TeamRosterID).saves++;
+    if (!ours(shot) && shot.TeamRosterID !== null) line(shot.TeamRosterID).saves++;
   }
   return {
     shotsByPeriod,
     shotsTotal: pair([...shots, ...goals], selectedTeamId, () => 1),
     powerPlay: { goals: powerPlayGoals.selected, chances: powerPlays.opponent },
     penaltyKill: { killed: Math.max(0, powerPlays.selected - powerPlayGoals.opponent), times: powerPlays.selected },
-    penaltyMinutes: pair(penalties, selectedTeamId, (p) => Number(p.Minutes)),
+    penaltyMinutes: pair(penalties, selectedTeamId, (p) => p.Minutes),
     playerMinutes: [...playerMinutes].map(([teamRosterId, minutes]) => ({ teamRosterId, minutes })),
     goalies: [...lines].map(([teamRosterId, figures]) => ({
       teamRosterId,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { LeagueServiceProvider } from './league-service';
+import { insertedId } from '../provider-test-bed';
 
 const ids = (rows: readonly { readonly LeagueID?: unknown }[]) => rows.map((row) => row.LeagueID);
 
@@ -24,8 +25,8 @@ describe('LeagueServiceProvider', () => {
   it("adds, quick-adds and lists only the current user's leagues", async () => {
     const { bed, ann, row } = await createTwoUserFixture();
     const leagues = bed.get(LeagueServiceProvider);
-    const added = (await leagues.addLeague('Pee-Wee "AA"', 'PW', 'w', 'BC', 'Canada', ANN)).insertId!;
-    const quick = (await leagues.quickAddLeague('Quick')).insertId!;
+    const added = insertedId(await leagues.addLeague('Pee-Wee "AA"', 'PW', 'w', 'BC', 'Canada', ANN));
+    const quick = insertedId(await leagues.quickAddLeague('Quick'));
     expect(ids((await leagues.getAllLeagues()).rows)).toEqual([ann.league, added, quick]);
     expect(await row('Leagues', 'LeagueID', added)).toMatchObject({
       Name: 'Pee-Wee "AA"',

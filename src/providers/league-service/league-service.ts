@@ -91,7 +91,6 @@ export class LeagueServiceProvider {
     UserGUID: string | null,
     leagueID: ContextId,
   ): Promise<ResultSet> {
-    void UserGUID;
     return this.connect.run(
       `UPDATE Leagues SET Name = ?, ShortName = ?, Website = ?, StateProvince = ?, Country = ?, DateUpdated = ${LOCAL_NOW} WHERE LeagueID = ? AND UserGUID = ?`,
       [name, short_name ?? null, website ?? null, state_province ?? null, country ?? null, leagueID, this.users.currentToken()],

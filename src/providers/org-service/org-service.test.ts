@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { OrgServiceProvider } from './org-service';
+import { insertedId } from '../provider-test-bed';
 
 const ids = (rows: readonly { readonly OrganizationID?: unknown }[]) => rows.map((row) => row.OrganizationID);
 
@@ -27,8 +28,8 @@ describe('OrgServiceProvider', () => {
   it('lists, adds and quick-adds only for the user who owns the row', async () => {
     const { bed, ann, row } = await createTwoUserFixture();
     const orgs = bed.get(OrgServiceProvider);
-    const added = (await orgs.addOrg("St. Mary's", 'https://x.org/?a=1&b=2', 'ON', 'Canada', ANN)).insertId!;
-    const quick = (await orgs.quickAddOrg('Quick "Q"')).insertId!;
+    const added = insertedId(await orgs.addOrg("St. Mary's", 'https://x.org/?a=1&b=2', 'ON', 'Canada', ANN));
+    const quick = insertedId(await orgs.quickAddOrg('Quick "Q"'));
     expect(ids((await orgs.getAllOrgs()).rows)).toEqual([ann.org, added, quick]);
     expect(await row('Organization', 'OrganizationID', added)).toMatchObject({
       Name: "St. Mary's",

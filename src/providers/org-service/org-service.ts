@@ -90,7 +90,6 @@ export class OrgServiceProvider {
     UserGUID: string | null,
     orgID: ContextId,
   ): Promise<ResultSet> {
-    void UserGUID;
     return this.connect.run(
       `UPDATE Organization SET Name = ?, Website = ?, StateProvince = ?, Country = ?, DateUpdated = ${LOCAL_NOW} WHERE OrganizationID = ? AND UserGUID = ?`,
       [name, website ?? null, state_province ?? null, country ?? null, orgID, this.users.currentToken()],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANN, createTwoUserFixture } from '../two-user-fixture';
 import { PlayerServiceProvider } from './player-service';
+import { insertedId } from '../provider-test-bed';
 
 describe('PlayerServiceProvider', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('PlayerServiceProvider', () => {
   ] as const)("addPlayer stores a uniform number typed as %s by the column's affinity", async (_, typed, stored) => {
     const fx = await createTwoUserFixture();
     const players = fx.bed.get(PlayerServiceProvider);
-    const id = (await players.addPlayer("D'Arcy", 'Smith-Jones, Jr.', 'Forward', typed, 'a@b.c')).insertId!;
+    const id = insertedId(await players.addPlayer("D'Arcy", 'Smith-Jones, Jr.', 'Forward', typed, 'a@b.c'));
     expect(await fx.row('Players', 'PlayerID', id)).toMatchObject({
       UserGUID: ANN,
       FirstName: "D'Arcy",
@@ -55,8 +56,8 @@ describe('PlayerServiceProvider', () => {
   it('keeps the photo text as typed; an update without one leaves it, with one replaces it', async () => {
     const fx = await createTwoUserFixture();
     const players = fx.bed.get(PlayerServiceProvider);
-    const id = (await players.addPlayer('Al', 'Lee', 'Goalie', '1', '', 'al at the rink.jpg')).insertId!;
-    const imported = (await players.addPlayer('Bo', 'Kim', 'Forward', '2', '')).insertId!;
+    const id = insertedId(await players.addPlayer('Al', 'Lee', 'Goalie', '1', '', 'al at the rink.jpg'));
+    const imported = insertedId(await players.addPlayer('Bo', 'Kim', 'Forward', '2', ''));
     expect((await fx.row('Players', 'PlayerID', imported))?.['Photo']).toBeNull();
     await players.updatePlayer('Al', 'Lee', 'Goalie', '1', '', id);
     expect((await fx.row('Players', 'PlayerID', id))?.['Photo']).toBe('al at the rink.jpg');

@@ -1,10 +1,9 @@
+import { textOf } from '../optional-text';
 /** A uniform number that is a whole number, as stored (7) or as typed text ("7"). */
 const WHOLE = /^[+-]?\d+$/;
 
 const isWhole = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && WHOLE.test(value));
-
-const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
  * Uniform-number order, the one every list of players uses: whole numbers first by value (2, 7, 10),
@@ -16,6 +15,6 @@ export function byUniformNumber(a: { readonly UniformNumber?: unknown }, b: { re
   const [xWhole, yWhole] = [isWhole(x), isWhole(y)];
   if (xWhole !== yWhole) return xWhole ? -1 : 1;
   if (xWhole) return Number(x) - Number(y);
-  const [xText, yText] = [shown(x), shown(y)];
+  const [xText, yText] = [textOf(x), textOf(y)];
   return xText < yText ? -1 : xText > yText ? 1 : 0;
 }

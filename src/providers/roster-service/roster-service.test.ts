@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestBed } from '../provider-test-bed';
+import { createTestBed, insertedId } from '../provider-test-bed';
 import { ANN, createTwoUserFixture } from '../two-user-fixture';
 import { PlayerServiceProvider } from '../player-service/player-service';
 import { RosterServiceProvider } from './roster-service';
@@ -77,7 +77,7 @@ describe('RosterServiceProvider', () => {
   ] as const)('addRoster writes the current token; deleteRoster deletes only its rows: %s', async (_, own) => {
     const fx = await createTwoUserFixture();
     const rosters = fx.bed.get(RosterServiceProvider);
-    const added = (await rosters.addRoster(String(fx.ann.team), fx.ann.players[2])).insertId!;
+    const added = insertedId(await rosters.addRoster(String(fx.ann.team), fx.ann.players[2]));
     expect(await fx.row('TeamRoster', 'TeamRosterID', added)).toMatchObject({
       UserGUID: ANN,
       TeamID: fx.ann.team,

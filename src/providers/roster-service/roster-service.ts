@@ -6,6 +6,7 @@ import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
+import { reportFailure } from '../../platform/failure/failure';
 
 /** A TeamRoster row: one player on one team. */
 export interface TeamRosterRow extends AuditColumns {
@@ -57,7 +58,8 @@ export class RosterServiceProvider {
    * no player is ever left on no roster. Answers the new PlayerID and TeamRosterID.
    */
   async addPlayerToTeam(teamId: ContextId, player: NewPlayer): Promise<{ playerId: number; teamRosterId: number }> {
-    const [added, onRoster] = await this.connect.transaction(this.playerOnTeamGroup(teamId, player));
+    const results = await this.connect.transaction(this.playerOnTeamGroup(teamId, player));
+    const [added, onRoster] = [results.at(0), results.at(1)];
     if (added?.insertId === undefined || onRoster?.insertId === undefined) throw new Error('the player insert reported no new id');
     return { playerId: added.insertId, teamRosterId: onRoster.insertId };
   }
@@ -70,7 +72,7 @@ export class RosterServiceProvider {
   async addPlayersToTeam(teamId: ContextId, players: readonly NewPlayer[]): Promise<boolean[]> {
     const outcomes = await this.connect.batch(players.map((player) => this.playerOnTeamGroup(teamId, player)));
     return outcomes.map((outcome) => {
-      if (!outcome.ok) console.error('roster import line failed', outcome.message);
+      if (!outcome.ok) reportFailure('importing a roster line', outcome.message);
       return outcome.ok;
     });
   }

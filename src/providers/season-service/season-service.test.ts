@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { SeasonServiceProvider } from './season-service';
+import { insertedId } from '../provider-test-bed';
 
 const ids = (rows: readonly { readonly SeasonID?: unknown }[]) => rows.map((row) => row.SeasonID);
 
@@ -22,8 +23,8 @@ describe('SeasonServiceProvider', () => {
   it('adds the same name twice as two seasons, listed in creation order for their owner only', async () => {
     const fx = await createTwoUserFixture();
     const seasons = fx.bed.get(SeasonServiceProvider);
-    const a = (await seasons.addSeason('2019-20', ANN)).insertId!;
-    const b = (await seasons.addSeason('2019-20', ANN)).insertId!;
+    const a = insertedId(await seasons.addSeason('2019-20', ANN));
+    const b = insertedId(await seasons.addSeason('2019-20', ANN));
     expect(a).not.toBe(b);
     expect(ids((await seasons.getAllSeasons()).rows)).toEqual([fx.ann.season, a, b]);
     const nobody = await createTwoUserFixture(null);

@@ -48,7 +48,6 @@ export class SeasonServiceProvider {
 
   /** Renames the season; only the current user's own row changes (UserGUID is not used). */
   updateSeason(name: string, UserGUID: string | null, seasonID: ContextId): Promise<ResultSet> {
-    void UserGUID;
     return this.connect.run(`UPDATE Seasons SET SeasonName = ?, DateUpdated = ${LOCAL_NOW} WHERE SeasonID = ? AND UserGUID = ?`, [
       name,
       seasonID,

@@ -107,7 +107,7 @@ describe('restore from an exported copy', () => {
     return broken;
   };
   it.each([
-    ['a text file', async () => new TextEncoder().encode('#, Name, G, A, PTS, +/-\n'.repeat(40)), /not a SQLite database/],
+    ['a text file', () => Promise.resolve(new TextEncoder().encode('#, Name, G, A, PTS, +/-\n'.repeat(40))), /not a SQLite database/],
     ['an empty SQLite database', () => otherDatabase(['CREATE TABLE Other (x)']), /no Division table/],
     ['a table missing', () => otherDatabase(allTables.slice(0, 13)), /no ActiveGamePlayers table/],
     [

@@ -13,6 +13,8 @@ import {
 } from './protocol';
 import { type RowReader, rowReader } from './row-reader';
 import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
+import { reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../optional-text';
 
 /** An open database plus the engine that made it, as the message host needs them. */
 export interface OpenedDatabase {
@@ -70,10 +72,16 @@ export class DatabaseHost {
     this.waiting = [];
     this.replaceDatabase(request.bytes, request.keepCopyAs)
       .then(
-        (outcome) => this.reply({ id: request.id, type: 'restored', outcome }),
-        (error: unknown) => this.reply({ id: request.id, type: 'error', message: errorMessage(error) }),
+        (outcome) => {
+          this.reply({ id: request.id, type: 'restored', outcome });
+        },
+        (error: unknown) => {
+          this.reply({ id: request.id, type: 'error', message: errorMessage(error) });
+        },
       )
-      .finally(() => this.drain());
+      .finally(() => {
+        this.drain();
+      });
   }
 
   private async replaceDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
@@ -127,7 +135,9 @@ export class DatabaseHost {
           this.reply({ id: request.id, type: 'error', ...this.openFailure });
         },
       )
-      .finally(() => this.drain());
+      .finally(() => {
+        this.drain();
+      });
   }
 
   private answer(request: Request): void {
@@ -195,7 +205,7 @@ export function refusalOf(sqlite3: Sqlite3Static, bytes: Uint8Array): string | u
     }
     if (problems.length !== 1 || problems[0] !== 'ok') return `The chosen file is damaged: ${problems.slice(0, 3).join('; ')}`;
     const active = candidate.selectValues("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view')");
-    if (active.length) return `The chosen file holds triggers or views the app does not make: ${active.join(', ')}.`;
+    if (active.length) return `The chosen file holds triggers or views the app does not make: ${active.map(textOf).join(', ')}.`;
     for (const table of [...TABLES, ...SHEET_TABLES]) reference.exec(table.create);
     for (const table of [...TABLES, ...SHEET_TABLES]) {
       const expected = columnsOf(reference, table.name);
@@ -214,7 +224,7 @@ export function refusalOf(sqlite3: Sqlite3Static, bytes: Uint8Array): string | u
 /** Column names and declared types in order, or nothing when the table is missing. */
 function columnsOf(db: Database, tableName: string): string | undefined {
   const columns = db.selectObjects('SELECT name, type FROM pragma_table_info(?)', [tableName]);
-  return columns.length ? columns.map((c) => `${c['name']} ${c['type']}`).join(', ') : undefined;
+  return columns.length ? columns.map((c) => `${textOf(c['name'])} ${textOf(c['type'])}`).join(', ') : undefined;
 }
 
 /** A private in-memory database holding a copy of the bytes. */
@@ -325,11 +335,11 @@ function runBound(opened: OpenedDatabase, statement: TxStatement, earlier: reado
 function resolveParam(param: TxParam, results: readonly ResultSet[]): SqlValue {
   if (param === null || typeof param !== 'object') return param;
   if ('listOf' in param) {
-    const earlier = results[param.listOf];
+    const earlier = results[param.listOf] as ResultSet | undefined;
     if (!earlier) throw new Error(`statement ${param.listOf} has not run`);
     return jsonList(earlier.rows.map((row) => row[param.column]));
   }
-  const earlier = results[param.insertIdOf];
+  const earlier = results[param.insertIdOf] as ResultSet | undefined;
   if (earlier?.insertId === undefined) throw new Error(`statement ${param.insertIdOf} gave no insertId`);
   return earlier.insertId;
 }
@@ -359,7 +369,12 @@ type InitModule = (options: InitOptions) => Promise<Sqlite3Static>;
  * for good.
  */
 export function initSqlite(init: () => Promise<Sqlite3Static>, code?: Promise<WebAssembly.Module>): Promise<Sqlite3Static> {
-  const options: InitOptions = { print: () => undefined, printErr: (...args) => console.error(...args) };
+  const options: InitOptions = {
+    print: () => undefined,
+    printErr: (...args) => {
+      reportFailure('running the engine', args.join(' '));
+    },
+  };
   if (!code) return (init as unknown as InitModule)(options);
   let fail: (error: unknown) => void = () => undefined;
   const failed = new Promise<never>((_, reject) => (fail = reject));

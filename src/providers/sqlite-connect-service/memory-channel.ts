@@ -34,9 +34,9 @@ export class MemoryDatabaseFile implements DatabaseFile {
   ) {}
 
   /** Opens the in-memory database this file stands behind: empty, or the bytes it was made with. */
-  async open(): Promise<OpenedDatabase> {
+  open(): Promise<OpenedDatabase> {
     this.db = this.bytes ? deserialized(this.sqlite3, this.bytes) : new this.sqlite3.oo1.DB(':memory:');
-    return { sqlite3: this.sqlite3, db: this.db, file: this };
+    return Promise.resolve({ sqlite3: this.sqlite3, db: this.db, file: this });
   }
 
   read(): Uint8Array {
@@ -53,12 +53,13 @@ export class MemoryDatabaseFile implements DatabaseFile {
     return this.db;
   }
 
-  async keepCopy(name: string, bytes: Uint8Array): Promise<void> {
+  keepCopy(name: string, bytes: Uint8Array): Promise<void> {
     if (this.failNext === 'keepCopy') {
       this.failNext = undefined;
-      throw new Error('the external folder could not be written');
+      return Promise.reject(new Error('the external folder could not be written'));
     }
     this.keptCopies.set(name, bytes.slice());
+    return Promise.resolve();
   }
 
   private current(): Database {
@@ -78,7 +79,11 @@ export class MemoryChannel implements DatabaseChannel {
   /** With a `file`, the database can be exported and restored as the app's can. */
   constructor(file?: (sqlite3: Sqlite3Static) => MemoryDatabaseFile) {
     const opener = file ? async () => file(await loadSqlite()).open() : openMemory;
-    this.host = new DatabaseHost(opener, (reply) => queueMicrotask(() => this.handler(reply)));
+    this.host = new DatabaseHost(opener, (reply) => {
+      queueMicrotask(() => {
+        this.handler(reply);
+      });
+    });
   }
 
   post(request: Request): void {

@@ -30,14 +30,14 @@ export function rowReader(sqlite3: Sqlite3Static): RowReader {
   const decoder = new TextDecoder();
 
   const text = (stmt: number, column: number): string => {
-    const start = Number(columnText(stmt, column));
+    const start = columnText(stmt, column);
     const length = columnBytes(stmt, column);
     // read the memory only now: a call into the engine may have grown it
     const heap = sqlite3.wasm.heap8u();
     if (length <= SHORT_TEXT) {
       let ascii = '';
       for (let i = start; i < start + length; i++) {
-        const byte = heap[i]!;
+        const byte = heap[i];
         if (byte > 0x7f) return decoder.decode(heap.slice(start, start + length));
         ascii += String.fromCharCode(byte);
       }
@@ -69,7 +69,7 @@ export function rowReader(sqlite3: Sqlite3Static): RowReader {
         default:
           value = stmt.get(column);
       }
-      row[columnNames[column]!] = value;
+      row[columnNames[column]] = value;
     }
     return row;
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SaveGuard } from '../../app/save-guard';
-import { createTestBed } from '../provider-test-bed';
-import { SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import { createTestBed, insertedId } from '../provider-test-bed';
+import { SEASONS, SHEET_TABLES, TABLES } from './schema';
 
 const audit = (userType = 'INT'): [string, string, string | null][] => [
   ['DateAdded', 'DATETIME', "datetime('now','localtime')"],
@@ -171,7 +171,7 @@ describe('SQLiteConnectServiceProvider', () => {
     const id = EXPECTED[name][0][0];
     const insert = `INSERT INTO ${name} DEFAULT VALUES`;
     await bed.connect.run(insert);
-    const second = (await bed.connect.run(insert)).insertId!;
+    const second = insertedId(await bed.connect.run(insert));
     await bed.sql(`DELETE FROM ${name} WHERE ${id} = ?`, [second]);
     expect((await bed.connect.run(insert)).insertId).toBe(second + 1);
     const [row] = await bed.sql(`SELECT DateAdded, datetime('now','localtime') AS now FROM ${name} WHERE ${id} = ?`, [second + 1]);
@@ -231,7 +231,7 @@ describe('SQLiteConnectServiceProvider', () => {
   describe('the table-ensuring step', () => {
     const settledWithin = async <T>(promise: Promise<T>, bed: ReturnType<typeof createTestBed>) => {
       let calls = 0;
-      promise.then(() => calls++);
+      void promise.then(() => calls++);
       // a statement issued later answers after both statements of the step
       await bed.connect.run('SELECT 1');
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -248,14 +248,14 @@ describe('SQLiteConnectServiceProvider', () => {
 
     it.each([
       ['the query fails', SEASONS, 'SELECT nope FROM Seasons'],
-      ['the create fails', { name: 'Broken', create: 'CREATE TABLE IF NOT EXISTS (' } as TableDef, 'SELECT 1'],
+      ['the create fails', { name: 'Broken', create: 'CREATE TABLE IF NOT EXISTS (' }, 'SELECT 1'],
     ])('rejects once when %s, after logging the failure, so a busy screen is released', async (_, table, sql) => {
       const bed = createTestBed();
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const guard = new SaveGuard();
       let rejections = 0;
       const pressed = guard.run(() =>
-        bed.connect.ensureTableThenRun(table, sql, []).catch((error) => {
+        bed.connect.ensureTableThenRun(table, sql, []).catch((error: unknown) => {
           rejections += 1;
           throw error;
         }),
@@ -304,7 +304,7 @@ describe('SQLiteConnectServiceProvider', () => {
       ];
       const outcomes = await bed.connect.batch([playerOnTeam('Ann'), playerOnTeam('Bob', 'Nowhere'), playerOnTeam('Cy')]);
       expect(outcomes.map((outcome) => outcome.ok)).toEqual([true, false, true]);
-      expect(outcomes[1]).toMatchObject({ message: expect.stringMatching(/Nowhere/) });
+      expect(outcomes[1]).toMatchObject({ message: expect.stringMatching(/Nowhere/) as unknown });
       expect(await bed.sql('SELECT p.FirstName FROM Players p JOIN TeamRoster r ON r.PlayerID = p.PlayerID ORDER BY p.PlayerID')).toEqual([
         { FirstName: 'Ann' },
         { FirstName: 'Cy' },

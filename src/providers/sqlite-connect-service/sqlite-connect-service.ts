@@ -11,28 +11,15 @@ import {
   type SqlValue,
   type TxStatement,
 } from './protocol';
-import {
-  ACTIVE_GAME_PLAYERS,
-  DB_PATH,
-  DIVISION,
-  GAME_EVENTS,
-  GAMES,
-  LEAGUES,
-  ORGANIZATION,
-  PLAYERS,
-  PLAYER_STATS,
-  SEASONS,
-  SHEET_TABLES,
-  TABLES,
-  TEAMS,
-  TEAM_ROSTER,
-  TEAM_SEASON_DIVISION,
-  USERS,
-  USER_TEAM,
-  type TableDef,
-} from './schema';
+import { DB_PATH, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
+
+/** The one place the database's opening reports its progress. */
+function openProgress(...line: unknown[]): void {
+  console.log(...line);
+}
 
 interface Waiter {
   resolve(reply: Reply): void;
@@ -80,15 +67,23 @@ export class SQLiteConnectServiceProvider {
     const early = channel.earlyOpen;
     // the waiter for an early open exists before the replies the channel kept are handed on
     const open = early ? this.waitFor(early.id) : undefined;
-    channel.onReply((reply) => this.settle(reply));
-    channel.onFailure((error) => this.fail(error));
+    channel.onReply((reply) => {
+      this.settle(reply);
+    });
+    channel.onFailure((error) => {
+      this.fail(error);
+    });
     this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then(() => {
-      console.log('quorvel.db is created!');
+      openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
     Promise.all([...TABLES, ...SHEET_TABLES].map((table) => this.run(table.create))).then(
-      () => console.log('Tables created'),
-      (error) => console.log('table create error!: ', error),
+      () => {
+        openProgress('Tables created');
+      },
+      (error: unknown) => {
+        openProgress('table create error!: ', error);
+      },
     );
     return this;
   }
@@ -178,27 +173,14 @@ export class SQLiteConnectServiceProvider {
     const query = this.run<T>(sql, params);
     return Promise.all([create, query]).then(
       ([, result]) => result,
-      (error) => {
-        console.error(error);
+      (error: unknown) => {
+        reportFailure('ensuring the table', error);
         throw error;
       },
     );
   }
 
-  createDivisionTbl = () => this.run(DIVISION.create);
-  createGameTbl = () => this.run(GAMES.create);
-  createGameEventTbl = () => this.run(GAME_EVENTS.create);
-  createLeagueTbl = () => this.run(LEAGUES.create);
-  createOrgTbl = () => this.run(ORGANIZATION.create);
-  createPlayerTbl = () => this.run(PLAYERS.create);
-  createPlayerStatTbl = () => this.run(PLAYER_STATS.create);
-  createRosterTbl = () => this.run(TEAM_ROSTER.create);
   createSeasonTbl = () => this.run(SEASONS.create);
-  createTeamTbl = () => this.run(TEAMS.create);
-  createUserTeamTbl = () => this.run(USER_TEAM.create);
-  createUserTbl = () => this.run(USERS.create);
-  createTeamSeasonDivisionTbl = () => this.run(TEAM_SEASON_DIVISION.create);
-  createActiveGamePlayersTbl = () => this.run(ACTIVE_GAME_PLAYERS.create);
 
   private send(body: RequestBody | Promise<RequestBody>): Promise<Reply> {
     if (!this.held && !(body instanceof Promise)) return this.post(body);
@@ -207,7 +189,7 @@ export class SQLiteConnectServiceProvider {
     const turn = (this.held ?? Promise.resolve()).then(() => body).then((ready) => ({ reply: this.post(ready) }));
     const settled = turn.catch(() => undefined);
     this.held = settled;
-    settled.then(() => {
+    void settled.then(() => {
       if (this.held === settled) this.held = undefined;
     });
     return turn.then((posted) => posted.reply);
@@ -219,7 +201,7 @@ export class SQLiteConnectServiceProvider {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     const answer = this.waitFor(id);
-    channel.post({ ...body, id } as Parameters<DatabaseChannel['post']>[0]);
+    channel.post({ ...body, id });
     return answer;
   }
 

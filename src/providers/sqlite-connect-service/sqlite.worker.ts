@@ -6,11 +6,13 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import { writeExternalFile } from '../../platform/files/external-folder';
 import { type DatabaseFile, DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
+import { reportFailure } from '../../platform/failure/failure';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function loadEngineAndPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
-  if (!navigator.storage?.getDirectory) {
+  // an insecure page or an old browser has no storage manager, or one without the private files
+  if (!(navigator.storage as Partial<StorageManager> | undefined)?.getDirectory) {
     throw new DatabaseOpenError('this browser gives the app no private file storage', 'no-opfs');
   }
   const sqlite3 = await initSqlite(sqlite3InitModule, engineCode);
@@ -40,7 +42,9 @@ const POOL_FILES = 6;
 function fillPool(pool: SAHPoolUtil): void {
   const missing = POOL_FILES - pool.getCapacity();
   for (let i = 0; i < missing; i++) {
-    pool.addCapacity(1).catch((error) => console.error('the storage pool could not grow', error));
+    pool.addCapacity(1).catch((error: unknown) => {
+      reportFailure('growing the storage pool', error);
+    });
   }
 }
 
@@ -50,7 +54,8 @@ function poolFile(pool: SAHPoolUtil, path: string): DatabaseFile {
     read: () => pool.exportFile(path),
     replace: (db: Database, bytes: Uint8Array) => {
       if (db.isOpen()) db.close();
-      pool.importDb(path, bytes);
+      // given bytes the import is done when it returns (it throws on failure); only its reader form waits
+      void pool.importDb(path, bytes);
       return new pool.OpfsSAHPoolDb(path);
     },
     keepCopy: async (name: string, bytes: Uint8Array) => {
@@ -84,5 +89,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 engineAndPool = loadEngineAndPool();
 engineAndPool.catch(() => undefined);
 
-const host = new DatabaseHost(openPool, (reply: Reply) => scope.postMessage(reply));
-scope.onmessage = (event: MessageEvent<Request>) => host.receive(event.data);
+const host = new DatabaseHost(openPool, (reply: Reply) => {
+  scope.postMessage(reply);
+});
+scope.onmessage = (event: MessageEvent<Request>) => {
+  host.receive(event.data);
+};

@@ -15,7 +15,11 @@ class FakeWorker implements WorkerPort {
   onmessageerror: WorkerPort['onmessageerror'] = null;
   readonly posted: Request[] = [];
   terminated = false;
-  private readonly host = new DatabaseHost(openMemory, (reply) => setTimeout(() => this.deliver(reply)));
+  private readonly host = new DatabaseHost(openMemory, (reply) =>
+    setTimeout(() => {
+      this.deliver(reply);
+    }),
+  );
 
   constructor(private readonly loads = true) {}
 
@@ -71,7 +75,7 @@ describe('the database worker started before the app boots', () => {
     expect(worker.posted.slice(1, 18).every((r) => r.type === 'run' && r.sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toBe(true);
     expect(worker.posted[18]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });
     await settleSoon();
-    expect(log.mock.calls.map((call) => call[0])).toEqual(['quorvel.db is created!', 'Tables created']);
+    expect(log.mock.calls.map((call) => call[0] as unknown)).toEqual(['quorvel.db is created!', 'Tables created']);
   });
 
   it.each([
@@ -103,6 +107,6 @@ describe('the database worker started before the app boots', () => {
     await expect(connect.run('SELECT 2')).rejects.toThrow('the database worker failed');
     expect(await lost).toBe(openFailure);
     expect(worker.terminated).toBe(true);
-    expect(log.mock.calls.map((call) => call[0])).toEqual(['table create error!: ']);
+    expect(log.mock.calls.map((call) => call[0] as unknown)).toEqual(['table create error!: ']);
   });
 });

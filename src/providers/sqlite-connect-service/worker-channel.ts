@@ -1,5 +1,6 @@
 import type { DatabaseChannel, EarlyOpen } from './database-channel';
 import type { Reply, Request } from './protocol';
+import { reportFailure } from '../../platform/failure/failure';
 
 /** The side of a dedicated worker the page talks to (a `Worker`, or a stand-in under Node tests). */
 export interface WorkerPort {
@@ -41,8 +42,12 @@ export class WorkerChannel implements DatabaseChannel {
       else this.pending.push(event.data);
     };
     // A worker that fails to load, or throws outside any request, answers nothing more.
-    worker.onerror = (event) => this.fail(`the database worker failed: ${event.message || 'it could not be loaded'}`);
-    worker.onmessageerror = () => this.fail('the database worker sent a reply that could not be read');
+    worker.onerror = (event) => {
+      this.fail(`the database worker failed: ${event.message || 'it could not be loaded'}`);
+    };
+    worker.onmessageerror = () => {
+      this.fail('the database worker sent a reply that could not be read');
+    };
     if (openPath !== undefined) {
       this.earlyOpen = { id: EARLY_OPEN_ID, path: openPath };
       worker.postMessage({ id: EARLY_OPEN_ID, type: 'open', path: openPath });
@@ -65,7 +70,7 @@ export class WorkerChannel implements DatabaseChannel {
 
   private fail(message: string): void {
     if (this.failure) return;
-    console.error(message);
+    reportFailure('running the database worker', message);
     this.failure = new Error(message);
     this.worker.terminate();
     this.failureHandler?.(this.failure);
@@ -82,7 +87,7 @@ export function startDatabaseEarly(path: string): void {
     (globalThis as EarlyHolder)[EARLY_KEY] = new WorkerChannel(startDatabaseWorker(), path);
   } catch (error) {
     // the connection starts a worker of its own and reports what goes wrong then
-    console.error('the database worker could not be started early', error);
+    reportFailure('starting the database worker early', error);
   }
 }
 
@@ -90,6 +95,6 @@ export function startDatabaseEarly(path: string): void {
 export function adoptEarlyChannel(): DatabaseChannel | undefined {
   const holder = globalThis as EarlyHolder;
   const channel = holder[EARLY_KEY];
-  delete holder[EARLY_KEY];
+  holder[EARLY_KEY] = undefined;
   return channel;
 }

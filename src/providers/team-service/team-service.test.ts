@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
 import { TeamServiceProvider } from './team-service';
+import { insertedId } from '../provider-test-bed';
 
 const ids = (rows: readonly { readonly TeamID?: unknown }[]) => rows.map((row) => row.TeamID);
 
@@ -23,8 +24,8 @@ describe('TeamServiceProvider', () => {
   it('adds and quick-adds for their owners and lists each user only their own teams', async () => {
     const fx = await createTwoUserFixture();
     const teams = fx.bed.get(TeamServiceProvider);
-    const added = (await teams.addTeam("Lil' Hawks", fx.ann.org, ANN)).insertId!;
-    const quick = (await teams.quickAddTeam('Hawks', String(fx.ann.org))).insertId!;
+    const added = insertedId(await teams.addTeam("Lil' Hawks", fx.ann.org, ANN));
+    const quick = insertedId(await teams.quickAddTeam('Hawks', String(fx.ann.org)));
     expect(ids((await teams.getAllTeams()).rows)).toEqual([fx.ann.team, fx.ann.opponent, added, quick]);
     expect(await fx.row('Teams', 'TeamID', quick)).toMatchObject({ Name: 'Hawks', OrganizationID: fx.ann.org, UserGUID: ANN });
     fx.bed.loginAs(BOB);
@@ -40,7 +41,7 @@ describe('TeamServiceProvider', () => {
     await fx.bed.get(TeamServiceProvider).updateTeam('Falcons', 77, String(id));
     expect(await fx.row('Teams', 'TeamID', id)).toMatchObject(
       changes
-        ? { Name: 'Falcons', OrganizationID: 77, DateUpdated: expect.stringMatching(/^\d{4}-/) }
+        ? { Name: 'Falcons', OrganizationID: 77, DateUpdated: expect.stringMatching(/^\d{4}-/) as unknown }
         : { Name: 'Hawks', DateUpdated: null },
     );
   });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ANN, createTwoUserFixture } from '../two-user-fixture';
 import { TeamseasondivisionServiceProvider } from './teamseasondivision-service';
+import { insertedId } from '../provider-test-bed';
 
 describe('TeamseasondivisionServiceProvider', () => {
   it('reads each assignment with its season name, division name and league, twice when added twice', async () => {
     const fx = await createTwoUserFixture();
     const tsds = fx.bed.get(TeamseasondivisionServiceProvider);
-    const again = (await tsds.addTSD(String(fx.ann.team), fx.ann.season, fx.ann.division)).insertId!;
+    const again = insertedId(await tsds.addTSD(String(fx.ann.team), fx.ann.season, fx.ann.division));
     const rows = (await tsds.getByTeamId(fx.ann.team)).rows;
     expect(rows).toHaveLength(2);
     expect(rows.map((r) => r['TeamSeasonDivisionID'])).toEqual([fx.ann.tsd, again]);
@@ -43,7 +44,12 @@ describe('TeamseasondivisionServiceProvider', () => {
     await tsds.updateTSD(String(id), 55, 66);
     expect(await fx.row('TeamSeasonDivision', 'TeamSeasonDivisionID', id)).toMatchObject(
       own
-        ? { SeasonID: 55, DivisionID: 66, TeamID: fx.ann.team, DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }
+        ? {
+            SeasonID: 55,
+            DivisionID: 66,
+            TeamID: fx.ann.team,
+            DateUpdated: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown,
+          }
         : { SeasonID: fx.bob.season, DivisionID: fx.bob.division, DateUpdated: null },
     );
     expect((await tsds.deleteTsd(id)).changes).toBe(own ? 1 : 0);

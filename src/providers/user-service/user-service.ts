@@ -6,6 +6,8 @@ import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW, USERS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
+import { reportFailure } from '../../platform/failure/failure';
+import { textOf } from '../optional-text';
 
 /** The device keys that say who is logged in. */
 export type LoginKey = 'userToken' | 'userId' | 'userEmail' | 'lastViewedTeamID';
@@ -121,7 +123,7 @@ export class UserServiceProvider {
 
   /** Stores the value's text under the key; no value is stored as the text "null". */
   setQuickUserInfo(key: string, value?: unknown): void {
-    this.store.set(key, value === undefined || value === null ? 'null' : String(value));
+    this.store.set(key, value === undefined || value === null ? 'null' : textOf(value));
   }
 
   /** The stored text, or nothing when the key has never been written. */
@@ -164,7 +166,9 @@ export class UserServiceProvider {
             'UPDATE Users SET Password = ? WHERE UserID = ? AND Password = ?',
             hashPassword(password).then((hash) => [hash, row.UserID, row.Password]),
           )
-          .catch((error) => console.error('password upgrade failed', error));
+          .catch((error: unknown) => {
+            reportFailure('password upgrade', error);
+          });
       }
       return { rows: matches, changes: 0 };
     });

@@ -232,11 +232,12 @@ async function step(world: World, model: Model, rand: RandomSource): Promise<voi
       minutes,
     };
     const existing = model.penalties.filter((p) => p.game === id);
-    if (existing.length && rand.next() < 0.3) {
+    const change = existing.length ? rand.next() : 1;
+    if (change < 0.3) {
       const penalty = rand.pick(existing);
       await sheet.updatePenalty(penalty.id, draft);
       Object.assign(penalty, { ours, player, minutes });
-    } else if (existing.length && rand.next() < 0.3) {
+    } else if (change < 0.5) {
       const penalty = rand.pick(existing);
       await sheet.deletePenalty(penalty.id);
       model.penalties.splice(model.penalties.indexOf(penalty), 1);

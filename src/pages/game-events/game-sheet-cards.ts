@@ -84,6 +84,8 @@ export class GameSheetCardsComponent implements OnDestroy {
   /** The form being filled in: a new penalty (no id) or one reopened for editing. */
   protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: number } | undefined>(undefined);
   protected readonly period = signal(this.rememberedPeriod());
+  /** The counts show once the game's shots have come, never a zero that is not one. */
+  protected readonly loaded = signal(false);
   private loadRun = 0;
   private undoTurn: Promise<unknown> = Promise.resolve();
 
@@ -145,6 +147,7 @@ export class GameSheetCardsComponent implements OnDestroy {
     this.penalties.set(answers[1].rows);
     this.lineup.set(answers[2].rows);
     this.goalie.set(answers[3].rows[0]?.TeamRosterID ?? null);
+    this.loaded.set(true);
   }
 
   /** The card's period is live scoring's remembered one: choosing here changes the memory too. */

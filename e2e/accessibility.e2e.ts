@@ -417,6 +417,20 @@ const GAME_ROADS: readonly Road[] = [
           await liveTap(page, 'Next');
           await expect(live(page).getByLabel('Game Time')).toBeVisible();
         },
+        overlays: [
+          {
+            name: 'the message of a clock that is none',
+            open: async (page) => {
+              await live(page).getByLabel('Game Time').fill('abc');
+              await live(page).getByLabel('Game Time').blur();
+              await expect(live(page).getByRole('alert')).toBeVisible();
+            },
+            close: async (page) => {
+              await live(page).getByLabel('Game Time').fill('');
+              await expect(live(page).getByRole('alert')).toHaveCount(0);
+            },
+          },
+        ],
       },
       {
         screen: 'live scoring: who scored',
@@ -427,6 +441,25 @@ const GAME_ROADS: readonly Road[] = [
           await liveTap(page, 'Next');
           await expect(live(page).locator('[role=group][aria-label="Who Scored?"]')).toBeVisible();
         },
+        overlays: [
+          {
+            name: 'the saved-goal toast',
+            open: async (page) => {
+              await live(page)
+                .locator('[role=group][aria-label="Who Scored?"] ion-button', { hasText: /^\s*7\s*$/ })
+                .click();
+              await liveTap(page, 'Done/Add New');
+              await expect(page.locator('ion-toast')).toContainText('Goal saved.');
+              // the toast goes by itself: checked here, and known to have been there all along
+              await expectNoBlockingFindings(page, 'the toast "Goal saved."');
+              expect(await page.locator('ion-toast').count(), 'the toast was still shown when checked').toBe(1);
+            },
+            close: async (page) => {
+              await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+              await expect(page.locator('ion-toast')).toHaveCount(0);
+            },
+          },
+        ],
       },
     ],
   },

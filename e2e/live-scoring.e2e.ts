@@ -28,7 +28,14 @@ const ROSTER: [number, string, string][] = [
   [55, 'Extra', 'Forward'],
 ];
 
-async function openRink(browser: Browser, options: { failingStats?: boolean; viewport?: { width: number; height: number } } = {}) {
+interface RinkOptions {
+  readonly failingStats?: boolean;
+  readonly viewport?: { width: number; height: number };
+  /** The opponent's name, "Bears" unless given (it should hold "Bears"). */
+  readonly opponent?: string;
+}
+
+async function openRink(browser: Browser, options: RinkOptions = {}) {
   const { server, baseURL } = await startDeviceServer();
   const context = await browser.newContext({ baseURL, viewport: options.viewport ?? { width: 390, height: 844 } });
   const account = newAccount('live');
@@ -69,12 +76,15 @@ async function openRink(browser: Browser, options: { failingStats?: boolean; vie
             },
           ]),
     ]),
+    ...(options.opponent
+      ? [{ sql: "UPDATE Teams SET Name = ? WHERE Name = 'Bears' AND UserGUID = ?", bind: [options.opponent, token] }]
+      : []),
     ...(options.failingStats
       ? [{ sql: "CREATE TRIGGER full_card BEFORE INSERT ON PlayerStats BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END" }]
       : []),
     {
-      sql: "SELECT TeamID AS bears, (SELECT MAX(GameID) FROM Games) AS game FROM Teams WHERE Name = 'Bears' AND UserGUID = ?",
-      bind: [token],
+      sql: 'SELECT TeamID AS bears, (SELECT MAX(GameID) FROM Games) AS game FROM Teams WHERE Name = ? AND UserGUID = ?',
+      bind: [options.opponent ?? 'Bears', token],
     },
   ];
   const results = await runOnDeviceDatabase(context, seed);
@@ -402,8 +412,12 @@ test('"Undo" on the saved-goal toast takes the goal back; a double tap on "Done"
     await live(page).getByRole('button', { name: 'Done', exact: true }).dblclick();
     await expectLog(page, [['Period 1 00-00 - Hawks', 'ESG / 7 12']]);
     const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('Goal saved —');
-    await toast.getByRole('button', { name: 'Undo' }).click();
+    await expect(toast).toContainText('Goal saved.');
+    // "Undo" reads on the toast and is as big a target as the screens' buttons
+    const undo = toast.getByRole('button', { name: 'Undo' });
+    expect((await undo.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    expect(await contrastOnToast(page)).toBeGreaterThanOrEqual(4.5);
+    await undo.click();
     await expect(log(page).locator('ion-item.goal')).toHaveCount(0);
 
     // a goal saved with "Done/Add New" can be taken back on the screen that stays
@@ -457,6 +471,117 @@ test('a goal whose save fails is not recorded at all, the user is told, and the 
       [rink.ids.game],
     );
     expect(counts).toEqual({ home: 0, away: 0, goals: 0 });
+  } finally {
+    await rink.close();
+  }
+});
+
+/** The contrast ratio of the toast's first button's text against the toast's background. */
+function contrastOnToast(page: Page): Promise<number> {
+  return page.locator('ion-toast').evaluate((toast) => {
+    const root = toast.shadowRoot!;
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = rgb(css).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const text = luminance(getComputedStyle(root.querySelector('.toast-button')!).color);
+    const back = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+  });
+}
+
+const LONG_NAME = 'Bears of the Northern Lakes Hockey Club';
+
+test('a corrected goal stores what its last step shows; the clock takes minutes and seconds; a long team name wraps', async ({
+  browser,
+}) => {
+  const rink = await openRink(browser, { opponent: LONG_NAME, viewport: { width: 360, height: 740 } });
+  const { page } = rink;
+  try {
+    await openGameEvents(page);
+    await startGoal(page);
+    await tap(page, 'Period 1');
+    await tap(page, 'Next');
+    await tapNumbers(page, 'Forward', [7, 12]);
+    await tap(page, 'Next');
+
+    // the long name shows whole on its button, on more than one line
+    const away = choice(page, `${LONG_NAME}(Away)`);
+    const fit = await away.evaluate((button) => {
+      const native = button.shadowRoot!.querySelector('.button-native')!;
+      return { clipped: native.scrollWidth > native.clientWidth || native.scrollHeight > native.clientHeight, height: button.clientHeight };
+    });
+    expect(fit.clipped).toBe(false);
+    expect(fit.height).toBeGreaterThan(48);
+
+    await tap(page, 'Hawks(Home)');
+    await tap(page, 'Even Strength');
+    await live(page).getByLabel('Game Time').fill('3:30');
+    await tap(page, 'Next');
+    await numberButton(page, 'Who Scored?', 7).click();
+    await numberButton(page, 'Primary Assist', 12).click();
+    await tap(page, 'Done');
+    await expectLog(page, [['Period 1 03-30 - Hawks', 'ESG / 7 12']]);
+
+    // no clock, no save: a message under the field, and no way on until the clock is one
+    await startGoal(page);
+    await tap(page, 'Next');
+    await tap(page, 'Next');
+    await tap(page, `${LONG_NAME}(Away)`);
+    await tap(page, 'Power Play');
+    const clock = live(page).getByLabel('Game Time');
+    const message = live(page).getByRole('alert');
+    for (const typed of ['abc', '3-75', '15']) {
+      await clock.fill(typed);
+      await clock.blur();
+      await expect(message).toHaveText('Enter the game time as minutes and seconds, for example 3-30, 3:30 or 330.');
+      await expect(live(page).getByRole('button', { name: 'Done', exact: true })).toBeDisabled();
+      await expect(live(page).getByRole('button', { name: 'Done/Add New', exact: true })).toBeDisabled();
+    }
+    await clock.fill('1501');
+    await expect(message).toHaveCount(0);
+    await tap(page, 'Done');
+    // in clock order at last: 15-01 of the period before 03-30
+    await expectLog(page, [
+      ['Period 1 15-01 - ' + LONG_NAME, 'PPG / 7 12'],
+      ['Period 1 03-30 - Hawks', 'ESG / 7 12'],
+    ]);
+
+    // the first goal reopened: the ice cleared and two others on it; the last step shows nobody chosen
+    await log(page).locator('ion-item.goal h2').nth(1).click();
+    await expect(activeTitle(page)).toHaveText('Game View');
+    await tap(page, 'Next');
+    await tap(page, '[Clear All]');
+    await tapNumbers(page, 'Forward', [19]);
+    await tapNumbers(page, 'Defense', [2]);
+    await tap(page, 'Next');
+    await expect(clock).toHaveValue('03-30');
+    await tap(page, 'Next');
+    await expect(live(page).locator('[role=group][aria-label="Who Scored?"] ion-button')).toHaveText(['2', '19']);
+    await expect(live(page).locator('.who-scored-step ion-button.number.button-solid')).toHaveCount(0);
+    await tap(page, 'Done');
+    await expectLog(page, [
+      ['Period 1 15-01 - ' + LONG_NAME, 'PPG / 7 12'],
+      ['Period 1 03-30 - Hawks', 'ESG / 2 19'],
+    ]);
+
+    // the box score credits nobody stale: #7 and #12 keep only their minus of the opponent's goal
+    await page.getByRole('button', { name: 'back' }).or(page.locator('ion-back-button:visible')).first().click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await page.locator('page-game').getByRole('button', { name: 'Stats' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Stats');
+    const rows = page.locator('page-gamestats ion-row');
+    await expect(rows.filter({ hasText: 'Jones' })).toHaveText(/^2\s*Jones Sam\s*0\s*0\s*0\s*1$/);
+    await expect(rows.filter({ hasText: 'Smith' })).toHaveText(/^7\s*Smith Sam\s*0\s*0\s*0\s*-1$/);
+    await expect(rows.filter({ hasText: 'Brown' })).toHaveText(/^12\s*Brown Sam\s*0\s*0\s*0\s*-1$/);
+    await expect(rows.filter({ hasText: 'Young' })).toHaveText(/^19\s*Young Sam\s*0\s*0\s*0\s*1$/);
+
+    const stored = await rink.db('SELECT GameTime FROM GameEvents ORDER BY GameEventID');
+    expect(stored).toEqual([{ GameTime: '03-30' }, { GameTime: '15-01' }]);
   } finally {
     await rink.close();
   }

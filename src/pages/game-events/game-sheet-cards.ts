@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,10 +9,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Alerts } from '../../app/alerts';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../app/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
+import { UndoToast } from '../../app/undo-toast';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { sameId } from '../../providers/context-id';
@@ -31,10 +31,6 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { LoggedGoal } from './goal-log';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from './penalty-entry';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
-
-/** How long a shot can be taken back. */
-const UNDO_MS = 8000;
-const SHOT_TOAST_ID = 'shot-undo';
 
 /** A shot as the card counts it: a stored row, or the one the tap just wrote. */
 type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
@@ -62,13 +58,13 @@ type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
   templateUrl: './game-sheet-cards.html',
   styleUrl: './game-sheet-cards.scss',
 })
-export class GameSheetCardsComponent implements OnDestroy {
+export class GameSheetCardsComponent {
   private readonly sheetService = inject(GamesheetServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly users = inject(UserServiceProvider);
   private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(Alerts);
-  private readonly toasts = inject(ToastController);
+  private readonly undoToast = inject(UndoToast);
   protected readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -87,7 +83,6 @@ export class GameSheetCardsComponent implements OnDestroy {
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = signal(false);
   private loadRun = 0;
-  private undoTurn: Promise<unknown> = Promise.resolve();
 
   protected readonly selectedTeamId = this.users.lastViewedTeamID;
   /** The selected team first, then the opponent. */
@@ -125,10 +120,6 @@ export class GameSheetCardsComponent implements OnDestroy {
     });
   }
 
-  ngOnDestroy(): void {
-    inBackground(this.toasts.dismiss(undefined, undefined, SHOT_TOAST_ID), 'closing the shot notice');
-  }
-
   private rememberedPeriod(): number {
     return rememberedPeriod(this.store.get(SELECTED_PERIOD), this.users.lastViewedTeamID()) ?? 1;
   }
@@ -157,72 +148,44 @@ export class GameSheetCardsComponent implements OnDestroy {
     this.store.set(SELECTED_PERIOD, periodMemory(this.selectedTeamId(), period));
   }
 
-  /**
-   * One shot on goal: one row, the counts at once, then eight seconds to take it back. The guard
-   * holds only the write, so the next shot can be tapped while the notice comes up.
-   */
+  /** One shot on goal: one row, the counts at once, then eight seconds to take it back. */
   protected addShot(team: SheetTeam): void {
-    let recorded: number | undefined;
-    const shot = this.saving().run(async () => {
-      const period = this.period();
-      let gameShotId: number | undefined;
-      try {
-        gameShotId = (await this.sheetService.addShot(this.game().GameID, team.id, period)).insertId;
-      } catch (error) {
-        reportFailure('recording a shot', error);
-        await this.alerts.warn('The shot was not recorded. Please try again.');
-        return;
-      }
-      if (gameShotId === undefined) return;
-      recorded = gameShotId;
-      this.shots.update((shots) => [...shots, { GameShotID: gameShotId, TeamID: team.id, Period: period }]);
-    });
     inBackground(
-      shot.then(() => (recorded === undefined ? undefined : this.offerUndo(recorded))),
+      this.saving().run(() => this.recordShot(team)),
+      'recording a shot',
+    );
+  }
+
+  private async recordShot(team: SheetTeam): Promise<void> {
+    const period = this.period();
+    let gameShotId: number | undefined;
+    try {
+      gameShotId = (await this.sheetService.addShot(this.game().GameID, team.id, period)).insertId;
+    } catch (error) {
+      reportFailure('recording a shot', error);
+      await this.alerts.warn('The shot was not recorded. Please try again.');
+      return;
+    }
+    if (gameShotId === undefined) return;
+    const id = gameShotId;
+    this.shots.update((shots) => [...shots, { GameShotID: id, TeamID: team.id, Period: period }]);
+    // the notice comes up outside the guard: the next shot can be tapped meanwhile
+    inBackground(
+      this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
       'offering to take a shot back',
     );
   }
 
-  /** One notice at a time, for the latest shot: each waits for the one before to be up and gone. */
-  private offerUndo(gameShotId: number): Promise<void> {
-    const turn = this.undoTurn.then(() => this.showUndo(gameShotId));
-    this.undoTurn = turn.catch(() => undefined);
-    return turn;
-  }
-
-  private async showUndo(gameShotId: number): Promise<void> {
-    await this.toasts.dismiss(undefined, undefined, SHOT_TOAST_ID).catch(() => undefined);
-    const toast = await this.toasts.create({
-      id: SHOT_TOAST_ID,
-      message: 'Shot recorded.',
-      duration: UNDO_MS,
-      position: 'bottom',
-      buttons: [
-        {
-          text: 'Undo',
-          handler: () => {
-            this.undoShot(gameShotId);
-          },
-        },
-      ],
-    });
-    await toast.present();
-  }
-
-  private undoShot(gameShotId: number): void {
-    inBackground(
-      this.saving().run(async () => {
-        try {
-          await this.sheetService.deleteShot(gameShotId);
-        } catch (error) {
-          reportFailure('taking a shot back', error);
-          await this.alerts.warn('The shot was not taken back. Please try again.');
-          return;
-        }
-        this.shots.update((shots) => shots.filter((shot) => shot.GameShotID !== gameShotId));
-      }),
-      'taking a shot back',
-    );
+  /** Takes a shot back from its notice; the notice keeps its own guard against a double tap. */
+  private async undoShot(gameShotId: number): Promise<void> {
+    try {
+      await this.sheetService.deleteShot(gameShotId);
+    } catch (error) {
+      reportFailure('taking a shot back', error);
+      await this.alerts.warn('The shot was not taken back. Please try again.');
+      return;
+    }
+    this.shots.update((shots) => shots.filter((shot) => shot.GameShotID !== gameShotId));
   }
 
   /** Later saves and goals against go to the goalie chosen here. */

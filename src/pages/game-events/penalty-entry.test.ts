@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ListedPenaltyRow } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
-import { GAME_CLOCK_MESSAGE, newPenaltyForm, penaltyDraft, penaltyFormOf, penaltyLine } from './penalty-entry';
+import { GAME_CLOCK_MESSAGE } from '../../app/game-clock';
+import { newPenaltyForm, penaltyDraft, penaltyFormOf, penaltyLine } from './penalty-entry';
 
 const periods = new PeriodServiceProvider().periods;
 const HAWKS = 5;

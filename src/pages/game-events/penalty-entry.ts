@@ -1,19 +1,9 @@
 // The penalty form's rules and the penalty list's lines.
+import { GAME_CLOCK_MESSAGE, parseGameClock } from '../../app/game-clock';
 import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import type { ListedPenaltyRow, PenaltyDraft, PenaltyMinutes } from '../../providers/gamesheet-service/gamesheet-service';
 import type { Period } from '../../providers/period-service/period-service';
 import { periodName } from './goal-log';
-
-// the clock rule of goals; taken over from the shared clock parser once it is in place
-const CLOCK = /^(\d{1,2})[-:]?(\d{2})$/;
-function parseGameClock(text: string): string | undefined {
-  const typed = text.trim();
-  if (typed === '') return '00-00';
-  const match = CLOCK.exec(typed);
-  if (!match || Number(match[2]) > 59) return undefined;
-  return `${match[1].padStart(2, '0')}-${match[2]}`;
-}
-export const GAME_CLOCK_MESSAGE = 'Enter the game time as minutes and seconds, for example 3-30, 3:30 or 330.';
 
 /** What the penalty form holds while it is filled in. */
 export interface PenaltyForm {

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../../providers/game-service/game-service';
-import type { GoalStatRow } from '../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
-import {
-  gameDateText,
-  matchTitle,
-  periodMemory,
-  playersMemory,
-  rememberedPeriod,
-  rememberedPlayers,
-  reopenGoal,
-  scoreTitle,
-} from './goal-entry';
+import { periodMemory, rememberedPeriod } from '../../app/period-memory';
+import { gameDateText, matchTitle, playersMemory, rememberedPlayers, scoreTitle } from './goal-entry';
 
 const player = (TeamRosterID: number, UniformNumber: number): RosterPlayerRow => ({
   TeamRosterID,
@@ -78,22 +69,5 @@ describe('the titles', () => {
   it('shows the game date as stored, read as UTC', () => {
     expect(gameDateText('2018-02-05T09:00:00.000Z')).toBe('Feb 5 2018, 9:00 am');
     expect(gameDateText('2018-12-31T21:05:00Z')).toBe('Dec 31 2018, 9:05 pm');
-  });
-});
-
-describe('a logged goal reopened for editing', () => {
-  const entry = (TeamRosterID: number, StatNameID: GoalStatRow['StatNameID']) => ({ TeamRosterID, StatNameID }) as GoalStatRow;
-
-  it('puts both assists back as primary and leaves out players no longer in the line-up', () => {
-    const stats = [
-      entry(11, 'PM'),
-      entry(12, 'PM'),
-      entry(13, 'PM'),
-      entry(50, 'PM'),
-      entry(13, 'GOAL'),
-      entry(11, 'ASST'),
-      entry(12, 'ASST'),
-    ];
-    expect(reopenGoal(stats, lineup)).toEqual({ onIce: [p3, p12, p7], scorers: [p7], primaryAssists: [p3, p12] });
   });
 });

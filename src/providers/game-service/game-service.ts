@@ -41,15 +41,6 @@ export interface ScoreChange {
   readonly away: number;
 }
 
-/**
- * Applies committed score steps to the game record in memory, the one object the games list, the
- * editor, the event log and live scoring share.
- */
-export function applyScoreChange(game: GameRecord, change: ScoreChange): void {
-  game.HomeTeamScore += change.home;
-  game.AwayTeamScore += change.away;
-}
-
 /** A game's id alone (`gameIdsByDivisionIdsStr`). */
 export interface GameIdRow {
   GameID: number;
@@ -182,6 +173,15 @@ export class GameServiceProvider {
       sql: `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [value, this.users.currentToken(), gameId],
     };
+  }
+
+  /**
+   * The one way the game record in memory takes a score change, once its steps have committed: the
+   * games list, the editor, the event log and live scoring share that one object.
+   */
+  applyScoreChange(game: GameRecord, change: ScoreChange): void {
+    game.HomeTeamScore += change.home;
+    game.AwayTeamScore += change.away;
   }
 
   /**

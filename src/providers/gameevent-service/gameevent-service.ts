@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { type GameRecord, GameServiceProvider, type ScoreChange, applyScoreChange } from '../game-service/game-service';
+import { type GameRecord, GameServiceProvider, type ScoreChange } from '../game-service/game-service';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { type GoalParticipants, type GoalStatRow, PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
@@ -45,14 +45,14 @@ export interface GameEventIdRow {
 /** The goal types a goal event holds. */
 export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
 
-/** A goal as live scoring saves it. */
-export interface GoalDraft extends GoalParticipants {
+/** What a save of live scoring writes for one goal. */
+export interface GoalSave extends GoalParticipants {
   /** "1" when the home team scored, "2" when the away team did. */
   readonly teamType: '1' | '2';
   /** The scoring team: the game's home or away team. */
   readonly scoredTeamId: ContextId;
   readonly period: number;
-  /** The clock as typed; an empty clock is stored as "00-00". */
+  /** The clock as stored ("MM-SS"); an empty one is stored as "00-00". */
   readonly gameTime: string;
   readonly goalType: GoalType;
 }
@@ -123,7 +123,7 @@ export class GameeventServiceProvider {
    * the goalie in net. Nothing is written unless all of it is; the game record in memory takes the
    * score step only once the group has committed.
    */
-  async saveNewGoal(game: GameRecord, goal: GoalDraft): Promise<GoalChange> {
+  async saveNewGoal(game: GameRecord, goal: GoalSave): Promise<GoalChange> {
     const score: ScoreChange = goal.teamType === '1' ? { home: 1, away: 0 } : { home: 0, away: 1 };
     const steps = this.games.scoreStepStatements(game.GameID, score);
     const event = steps.length;
@@ -133,7 +133,7 @@ export class GameeventServiceProvider {
       ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
       ...(goal.pmValue === -1 ? [this.sheet.creditGoalAgainstStatement(game.GameID, { insertIdOf: event })] : []),
     ]);
-    applyScoreChange(game, score);
+    this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
     return { gameEventId: results[event].insertId as number, score };
   }
@@ -145,7 +145,7 @@ export class GameeventServiceProvider {
    * goal against keeps the goalie it was credited to (one made against is credited to the goalie in
    * net); a goal for has no credit.
    */
-  async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalDraft, pmValueBefore: 1 | -1): Promise<GoalChange> {
+  async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
     const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
     const moved = goal.pmValue !== pmValueBefore;
     const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
@@ -158,7 +158,7 @@ export class GameeventServiceProvider {
         : this.sheet.deleteGoalCreditStatement(gameEventId),
       ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
     ]);
-    applyScoreChange(game, score);
+    this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
     return { gameEventId, score };
   }
@@ -175,7 +175,7 @@ export class GameeventServiceProvider {
       ...this.games.scoreStepStatements(game.GameID, score),
       this.delGameEventByEventIdStatement(goal.GameEventID),
     ]);
-    applyScoreChange(game, score);
+    this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
     return { gameEventId: goal.GameEventID, score };
   }

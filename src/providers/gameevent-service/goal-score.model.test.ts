@@ -3,39 +3,17 @@
 // every step. A failing run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
 import { describe, expect, it } from 'vitest';
 import { loadGoalLog } from '../../pages/game-events/goal-log';
-import { type GoalChoices, goalDraft, pmValueFor, reopenGoal } from '../../pages/gameview/goal-entry';
+import { type Choice, GoalDraft } from '../../pages/gameview/goal-draft';
 import type { GameRecord } from '../game-service/game-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
 import { createTestBed, type ProviderTestBed } from '../provider-test-bed';
 import { type RosterPlayerRow, RosterServiceProvider } from '../roster-service/roster-service';
+import { type RandomSource, randomSource } from '../../testing/random-source';
 import { GameeventServiceProvider, type GoalType } from './gameevent-service';
 
 const TOKEN = 'coach-token';
 const STEPS = 150;
 const GOAL_TYPES: readonly GoalType[] = ['ESG', 'SHG', 'PPG', 'ENG'];
-
-/** A small deterministic random source (mulberry32). */
-function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]): T => list[int(list.length)];
-  /** Up to `max` different items, in random order. */
-  const some = <T>(list: readonly T[], max: number): T[] => {
-    const pool = [...list];
-    const taken: T[] = [];
-    const count = int(Math.min(max, pool.length) + 1);
-    while (taken.length < count) taken.push(pool.splice(int(pool.length), 1)[0]);
-    return taken;
-  };
-  return { next, int, pick, some };
-}
 
 /** A goal as the model holds it: what should be stored, by roster row. */
 interface ModelGoal {
@@ -66,40 +44,24 @@ async function createWorld(): Promise<World> {
   const hawks = await insert('INSERT INTO Teams (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'Hawks']);
   const bears = await insert('INSERT INTO Teams (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'Bears']);
   const games: GameRecord[] = [];
-  for (const [home, away] of [
-    [hawks, bears],
-    [bears, hawks],
-  ]) {
-    const id = await insert('INSERT INTO Games (UserGUID, HomeTeamID, AwayTeamID, GameDate) VALUES (?, ?, ?, ?)', [
-      TOKEN,
-      home,
-      away,
-      '2018-02-05T09:00:00.000Z',
-    ]);
+  for (const hawksAtHome of [true, false]) {
+    const game = [TOKEN, hawksAtHome ? hawks : bears, hawksAtHome ? bears : hawks, '2018-02-05T09:00:00.000Z'];
+    const id = await insert('INSERT INTO Games (UserGUID, HomeTeamID, AwayTeamID, GameDate) VALUES (?, ?, ?, ?)', game);
     const [row] = await bed.sql('SELECT * FROM Games WHERE GameID = ?', [id]);
     games.push({ ...(row as unknown as GameRecord), otherteamname: 'Bears', otherteamorgid: null });
   }
-  const people: [number, string][] = [
-    [7, 'Forward'],
-    [12, 'Forward'],
-    [19, 'Forward'],
-    [91, 'Forward'],
-    [2, 'Defense'],
-    [4, 'Defense'],
-    [44, 'Defense'],
-    [30, 'Goalie'],
-  ];
-  for (const [number, position] of people) {
-    const player = await insert('INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position) VALUES (?, ?, ?, ?, ?)', [
-      TOKEN,
-      'P',
-      `N${number}`,
-      number,
-      position,
-    ]);
-    const roster = await insert('INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)', [TOKEN, hawks, player]);
-    for (const game of games) {
-      await insert('INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, ?, ?)', [TOKEN, game.GameID, roster]);
+  const positions = { Forward: [7, 12, 19, 91], Defense: [2, 4, 44], Goalie: [30] };
+  for (const [position, numbers] of Object.entries(positions)) {
+    for (const number of numbers) {
+      const person = [TOKEN, 'P', `N${number}`, number, position];
+      const player = await insert(
+        'INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position) VALUES (?, ?, ?, ?, ?)',
+        person,
+      );
+      const roster = await insert('INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) VALUES (?, ?, ?)', [TOKEN, hawks, player]);
+      for (const game of games) {
+        await insert('INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, ?, ?)', [TOKEN, game.GameID, roster]);
+      }
     }
   }
   const lineup = (await bed.get(RosterServiceProvider).getActivePlayersByTeamId(hawks, games[0].GameID)).rows;
@@ -116,43 +78,70 @@ function expectedEntries(goal: ModelGoal, hawks: number): string[] {
   return entries.sort();
 }
 
-/** Random choices for a goal of the game, as a user could make them on the screen. */
-function randomChoices(rand: ReturnType<typeof randomSource>, world: World, game: GameRecord, home: boolean): GoalChoices {
-  const scoredTeamId = (home ? game.HomeTeamID : game.AwayTeamID) as number;
-  const onIce = rand.some(world.lineup, 6);
-  // scorer and assists are always different players among those on the ice
-  const [scorer, primary, secondary] = rand.some(onIce, 3);
-  const maybe = (player: RosterPlayerRow | undefined) => (player && rand.next() < 0.85 ? [player] : []);
-  return {
-    teamType: home ? '1' : '2',
-    scoredTeamId,
-    pmValue: pmValueFor(scoredTeamId, world.hawks),
-    period: 1 + rand.int(6),
-    gameTime: rand.next() < 0.2 ? '' : `${rand.int(20)}-${String(rand.int(60)).padStart(2, '0')}`,
-    goal: rand.pick(GOAL_TYPES),
-    onIce,
-    scorers: maybe(scorer),
-    primaryAssists: maybe(primary),
-    secondaryAssists: maybe(secondary),
-  };
+type Rand = RandomSource;
+
+/** A clock as a coach may type it, and as it should be stored. */
+function randomClock(rand: Rand): [typed: string, stored: string] {
+  if (rand.next() < 0.2) return ['', '00-00'];
+  const [minutes, seconds] = [rand.int(20), rand.int(60)];
+  const mm = String(minutes).padStart(2, '0');
+  const ss = String(seconds).padStart(2, '0');
+  const typed = rand.pick([`${minutes}-${ss}`, `${mm}-${ss}`, `${minutes}:${ss}`, `${minutes}${ss}`, `${mm}${ss}`]);
+  return [typed, `${mm}-${ss}`];
 }
 
-/** The model's record of a goal as saved from these choices. */
-function modelGoal(id: number, game: GameRecord, choices: GoalChoices, hawks: number): ModelGoal {
-  const ours = choices.scoredTeamId === hawks;
-  const onIce = choices.onIce.map((p) => p.TeamRosterID);
-  const kept = ours && onIce.length > 0;
+/** Taps on the ice: whoever is on comes off, then the players given go on. */
+function putOnIce(draft: GoalDraft, players: readonly RosterPlayerRow[]): GoalDraft {
+  return players.reduce((d, player) => d.toggleOnIce(player), draft.clearAll());
+}
+
+/** Random taps on the last step: a scorer and assists, each different, among the players on the ice. */
+function chooseRandomly(rand: Rand, draft: GoalDraft): GoalDraft {
+  const picks = rand.some(draft.onIce, 3);
+  const lines: Choice[] = ['scorer', 'primary', 'secondary'];
+  return picks.reduce((d, player, i) => (rand.next() < 0.85 ? d.choose(lines[i], player) : d), draft);
+}
+
+/** A new goal of the game walked through the steps as a user could. */
+function randomGoal(rand: Rand, world: World, game: GameRecord, home: boolean): { draft: GoalDraft; clock: string } {
+  const [typed, clock] = randomClock(rand);
+  let draft = GoalDraft.start({ game, selectedTeamId: world.hawks }, world.lineup).withPeriod(1 + rand.int(6));
+  draft = putOnIce(draft, rand.some(world.lineup, 6))
+    .withSide(home ? '1' : '2')
+    .withGoalType(rand.pick(GOAL_TYPES))
+    .withClock(typed);
+  return { draft: chooseRandomly(rand, draft), clock };
+}
+
+/**
+ * The model's record of a goal saved from a draft, as the screen showed it: the players on the ice,
+ * and on the last step (only for the selected team's goal) the numbers drawn as chosen.
+ */
+function modelGoal(id: number, game: GameRecord, draft: GoalDraft, clock: string, hawks: number): ModelGoal {
+  const home = draft.side === '1';
+  const ours = (home ? game.HomeTeamID : game.AwayTeamID) === hawks;
+  const onIce = draft.onIce.map((p) => p.TeamRosterID);
+  const shown = (...lines: Choice[]) =>
+    ours && onIce.length ? lines.flatMap((line) => draft.onIce.filter((p) => draft.isChosen(line, p)).map((p) => p.TeamRosterID)) : [];
   return {
     id,
     game,
-    home: choices.teamType === '1',
-    period: choices.period,
-    clock: choices.gameTime === '' ? '00-00' : choices.gameTime,
-    type: choices.goal,
+    home,
+    period: Number(draft.period),
+    clock,
+    type: draft.goalType as GoalType,
     onIce,
-    scorers: kept ? choices.scorers.map((p) => p.TeamRosterID) : [],
-    assists: kept ? [...choices.primaryAssists, ...choices.secondaryAssists].map((p) => p.TeamRosterID) : [],
+    scorers: shown('scorer'),
+    assists: shown('primary', 'secondary'),
   };
+}
+
+/** Saves the draft as the screen does, a new goal or the correction of the one reopened: its id. */
+async function saveDraft(events: GameeventServiceProvider, game: GameRecord, draft: GoalDraft): Promise<number> {
+  const plan = draft.toSave();
+  if (!plan) throw new Error('the draft cannot be saved');
+  if (plan.edit) return (await events.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore)).gameEventId;
+  return (await events.saveNewGoal(game, plan.goal)).gameEventId;
 }
 
 async function checkAgainstModel(world: World, goals: readonly ModelGoal[], where: string): Promise<void> {
@@ -229,45 +218,46 @@ async function runModel(seed: number): Promise<void> {
   const events = world.bed.get(GameeventServiceProvider);
   const stats = world.bed.get(PlayerstatServiceProvider);
   const goals: ModelGoal[] = [];
+  /** A goal as the event log hands it over. */
+  const logRow = async (goal: ModelGoal) => {
+    const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id);
+    if (!row) throw new Error(`goal ${goal.id} is missing from the log`);
+    return row;
+  };
   for (let step = 1; step <= STEPS; step++) {
     const roll = rand.next();
     const where = `seed ${seed}, step ${step}`;
     if (goals.length === 0 || roll < 0.45) {
       const game = rand.pick(world.games);
-      const choices = randomChoices(rand, world, game, rand.next() < 0.5);
-      const saved = await events.saveNewGoal(game, goalDraft(choices));
-      goals.push(modelGoal(saved.gameEventId, game, choices, world.hawks));
+      const { draft, clock } = randomGoal(rand, world, game, rand.next() < 0.5);
+      goals.push(modelGoal(await saveDraft(events, game, draft), game, draft, clock, world.hawks));
     } else if (roll < 0.8) {
       // reopened from the log as the log hands it over, then changed and saved
       const goal = rand.pick(goals);
-      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id);
-      if (!row) throw new Error(`goal ${goal.id} is missing from the log`);
-      const before = pmValueFor(row.TeamID, world.hawks);
-      const reopened = reopenGoal(row.playerStats, world.lineup);
-      // 0: the other side scored; 1: all new players; 2: new period, clock and type; 3: nobody on the
-      // ice any more, the scorer and assists kept
-      const change = rand.int(4);
-      const home = change === 0 ? !goal.home : goal.home;
-      const fresh = randomChoices(rand, world, goal.game, home);
-      const choices: GoalChoices =
-        change === 1
-          ? fresh
-          : {
-              ...fresh,
-              period: change === 2 ? fresh.period : row.Period,
-              gameTime: change === 2 ? fresh.gameTime : (row.GameTime ?? ''),
-              goal: change === 2 ? fresh.goal : row.GoalType,
-              onIce: change === 3 ? [] : reopened.onIce,
-              scorers: reopened.scorers,
-              primaryAssists: reopened.primaryAssists,
-              secondaryAssists: [],
-            };
-      await events.saveEditedGoal(goal.game, goal.id, goalDraft(choices), before);
-      goals[goals.indexOf(goal)] = modelGoal(goal.id, goal.game, choices, world.hawks);
+      const row = await logRow(goal);
+      let draft = GoalDraft.fromStoredGoal({ game: goal.game, selectedTeamId: world.hawks }, row, world.lineup).withStoredPlayers();
+      let clock = goal.clock;
+      // 0: the other side scored; 1: all new players and choices; 2: new period, clock and type; 3:
+      // nobody on the ice any more, the scorer and assists kept; 4: the ice cleared and others put
+      // on, the scorer and assists left as they were
+      const change = rand.int(5);
+      if (change === 0) draft = draft.withSide(goal.home ? '2' : '1');
+      if (change === 1) draft = chooseRandomly(rand, putOnIce(draft, rand.some(world.lineup, 6)));
+      if (change === 2) {
+        const [typed, stored] = randomClock(rand);
+        draft = draft
+          .withPeriod(1 + rand.int(6))
+          .withGoalType(rand.pick(GOAL_TYPES))
+          .withClock(typed);
+        clock = stored;
+      }
+      if (change === 3) draft = draft.clearAll();
+      if (change === 4) draft = putOnIce(draft, rand.some(world.lineup, 6));
+      expect(await saveDraft(events, goal.game, draft), `${where}: a correction, not a new goal`).toBe(goal.id);
+      goals[goals.indexOf(goal)] = modelGoal(goal.id, goal.game, draft, clock, world.hawks);
     } else {
       const goal = rand.pick(goals);
-      const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id);
-      if (!row) throw new Error(`goal ${goal.id} is missing from the log`);
+      const row = await logRow(goal);
       await events.deleteGoal(goal.game, row);
       goals.splice(goals.indexOf(goal), 1);
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
 import { ANN, createTwoUserFixture } from '../two-user-fixture';
-import { GameeventServiceProvider, type GoalDraft } from './gameevent-service';
+import { GameeventServiceProvider, type GoalSave } from './gameevent-service';
 
 /** Ann's game (Hawks at home, 1 to 0 by goal `goal`) as the games list hands it on. */
 async function annGame(fx: Awaited<ReturnType<typeof createTwoUserFixture>>): Promise<GameRecord> {
@@ -10,7 +10,7 @@ async function annGame(fx: Awaited<ReturnType<typeof createTwoUserFixture>>): Pr
 }
 
 /** A home goal with #7 scoring, #2 assisting, both on the ice. */
-function homeGoal(fx: Awaited<ReturnType<typeof createTwoUserFixture>>): GoalDraft {
+function homeGoal(fx: Awaited<ReturnType<typeof createTwoUserFixture>>): GoalSave {
   const [r7, r2] = fx.ann.roster;
   return {
     teamType: '1',
@@ -74,7 +74,7 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
     const game = await annGame(fx);
     const before = await everything(fx);
     await fx.bed.sql(`CREATE TEMP TRIGGER fail_half_way ${trigger} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
-    const opponentGoal: GoalDraft = { ...homeGoal(fx), teamType: '2', scoredTeamId: fx.ann.opponent, pmValue: -1 };
+    const opponentGoal: GoalSave = { ...homeGoal(fx), teamType: '2', scoredTeamId: fx.ann.opponent, pmValue: -1 };
     const attempt =
       kind === 'new'
         ? events.saveNewGoal(game, homeGoal(fx))

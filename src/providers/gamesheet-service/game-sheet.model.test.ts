@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { type RandomSource, randomSource } from '../../testing/random-source';
 import type { GameRecord } from '../game-service/game-service';
-import { GameeventServiceProvider, type GoalDraft, type GoalType } from '../gameevent-service/gameevent-service';
+import { GameeventServiceProvider, type GoalSave, type GoalType } from '../gameevent-service/gameevent-service';
 import { createTestBed, type ProviderTestBed } from '../provider-test-bed';
 import { UserServiceProvider } from '../user-service/user-service';
 import { gameSheet } from './game-sheet';
@@ -96,7 +96,7 @@ async function createWorld(): Promise<World> {
   return { bed, hawks, bears, games, goalies: [roster[1], roster[0]], skaters: [roster[2], roster[3]] };
 }
 
-function goalDraft(world: World, game: GameRecord, ours: boolean, period: number, goalType: GoalType): GoalDraft {
+function goalDraft(world: World, game: GameRecord, ours: boolean, period: number, goalType: GoalType): GoalSave {
   const scoredTeamId = ours ? world.hawks : world.bears;
   return {
     teamType: scoredTeamId === game.HomeTeamID ? '1' : '2',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
-import { GameeventServiceProvider, type GoalDraft } from '../gameevent-service/gameevent-service';
+import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/gameevent-service';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
 import { UserServiceProvider } from '../user-service/user-service';
 import { GamesheetServiceProvider, type PenaltyDraft } from './gamesheet-service';
@@ -27,7 +27,7 @@ async function sheetFixture() {
   return { fx, game, ames: annAmes, park: fx.ann.roster[2], sheet: fx.bed.get(GamesheetServiceProvider) };
 }
 
-const againstGoal = (fx: TwoUserFixture): GoalDraft => ({
+const againstGoal = (fx: TwoUserFixture): GoalSave => ({
   teamType: '2',
   scoredTeamId: fx.ann.opponent,
   pmValue: -1,
@@ -39,7 +39,7 @@ const againstGoal = (fx: TwoUserFixture): GoalDraft => ({
   primaryAssists: [],
   secondaryAssists: [],
 });
-const forGoal = (fx: TwoUserFixture): GoalDraft => ({ ...againstGoal(fx), teamType: '1', scoredTeamId: fx.ann.team, pmValue: 1 });
+const forGoal = (fx: TwoUserFixture): GoalSave => ({ ...againstGoal(fx), teamType: '1', scoredTeamId: fx.ann.team, pmValue: 1 });
 
 const credits = (fx: TwoUserFixture) =>
   fx.bed.sql('SELECT GameEventID, TeamRosterID, UserGUID FROM GameGoalies WHERE GameEventID IS NOT NULL ORDER BY GameGoalieID');

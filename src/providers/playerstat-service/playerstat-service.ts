@@ -73,7 +73,7 @@ export interface GoalParticipants {
 /**
  * The entries one saved goal leaves: "PM" with the goal's sign for every player on the ice; and only
  * for a goal of the selected team with somebody on the ice, "GOAL" for the scorer, then "ASST" for
- * the primary and for the secondary assist, as chosen (also a chosen player no longer on the ice).
+ * the primary and for the secondary assist, as given.
  */
 export function goalStatEntries(goal: GoalParticipants): StatEntry[] {
   const entries: StatEntry[] = goal.onIce.map((teamRosterId) => ({ teamRosterId, code: 'PM', value: goal.pmValue }));

@@ -37,7 +37,7 @@ export const CONDITIONS = {
   /** The statistics screen on show (its header is in the page). */
   statsShown: `!!document.querySelector('page-stats ion-title')`,
   /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */
-  statsTable: `document.querySelectorAll('page-stats ion-row').length === window.__quorvelBench.expectRows`,
+  statsTable: `document.querySelectorAll('page-stats ion-grid.stats ion-row').length === window.__quorvelBench.expectRows`,
   /** The games list on top with its first row reading the expected title (set in window.__quorvelBench.expect). */
   gamesFirstRow: `(() => {
     const row = [...document.querySelectorAll('page-games:not(.ion-page-hidden) ion-item.game h2')][0];

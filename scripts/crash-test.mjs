@@ -508,7 +508,7 @@ async function shownShots(page, side) {
 /** "+1 shot" for a side; answers a wait that ends when its count shows: the shot is acknowledged then. */
 async function tapShot(page, side) {
   const before = await shownShots(page, side);
-  await page.getByRole('button', { name: `Shot for ${side === 'home' ? HOME : AWAY}`, exact: true }).click();
+  await page.getByRole('button', { name: `Shot for ${side === 'home' ? HOME : AWAY}` }).click();
   return () =>
     page.waitForFunction(
       ({ team, count }) =>

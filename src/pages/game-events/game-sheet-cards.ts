@@ -99,7 +99,8 @@ export class GameSheetCardsComponent {
     const [shots, goals, period] = [this.shots(), this.goals(), this.period()];
     return this.teams().map((team) => ({
       team,
-      label: `Shot for ${team.name}`,
+      // the visible text is part of the name, which tells the two buttons apart
+      label: `+1 shot for ${team.name}`,
       inPeriod: shotsOnGoal(shots, goals, team.id, period),
       inGame: shotsOnGoal(shots, goals, team.id),
     }));

@@ -161,12 +161,12 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     await choose(page, editor, 'Away Team', 'Bears');
     await add.click();
 
-    // the line-up: three groups by uniform number; a player without one of the positions is not shown
+    // the line-up: three groups by uniform number, then a player without one of the positions under "Other"
     await expect(activeTitle(page)).toHaveText('Active Players');
     const lineUp = screen(page, 'game-players');
     await expect(lineUp).toContainText('Please select the players that are in attendance for this game');
-    await expect(lineUp.locator('ion-list-header')).toHaveText(['Forward', 'Defense', 'Goalie']);
-    await expect(lineUp.locator('ion-button.player')).toHaveText(['3', '12', '7', '30']);
+    await expect(lineUp.locator('ion-list-header')).toHaveText(['Forward', 'Defense', 'Goalie', 'Other']);
+    await expect(lineUp.locator('ion-button.player')).toHaveText(['3', '12', '7', '30', '5']);
     await lineUp.getByRole('button', { name: 'Active' }).click();
     await expect(activeTitle(page)).toHaveText('Active Players'); // nobody chosen: nothing happens
     await lineUp.getByRole('button', { name: '12', exact: true }).click();
@@ -300,7 +300,7 @@ test('update a game, change its line-up, mark it in progress and final without g
     // the line-up: two dressed, then one swapped for another
     await editor.getByRole('button', { name: 'Update Players' }).click();
     const lineUp = screen(page, 'game-players');
-    await expect(lineUp.locator('ion-button.player')).toHaveText(['3', '12', '7', '30']);
+    await expect(lineUp.locator('ion-button.player')).toHaveText(['3', '12', '7', '30', '5']);
     await lineUp.getByRole('button', { name: '12', exact: true }).click();
     await lineUp.getByRole('button', { name: '7', exact: true }).click();
     await lineUp.getByRole('button', { name: 'Active' }).click();

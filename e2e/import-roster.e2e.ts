@@ -14,12 +14,12 @@ test('a pasted block imports its usable lines in order and reports the rest as f
   const text = screen.locator('textarea');
   await expect(text).toBeFocused();
   await expect(screen.getByRole('button', { name: 'IMPORT' })).toBeDisabled();
-  // three players, CRLF and blanks around fields, then the empty line after the final line feed
-  await text.fill('Reed, Sam, Forward, 9\r\n  Lee ,Kim,Defense,4, kim@rink.test \r\nPark,Jo,Goalie,1,\n');
+  // three players, CRLF and blanks around fields, a blank line; the piece after the final line feed is no line
+  await text.fill('Reed, Sam, Forward, 9\r\n\r\n  Lee ,Kim,Defense,4, kim@rink.test \r\nPark,Jo,Goalie,1,\n');
   await screen.getByRole('button', { name: 'IMPORT' }).click();
   const report = page.locator('ion-alert');
   await expect(report.locator('.alert-title')).toHaveText('Confirm');
-  await expect(report.locator('.alert-sub-title')).toHaveText('Records imported: 3\nRecords failed: 1');
+  await expect(report.locator('.alert-sub-title')).toHaveText('Records imported: 3\nRecords failed: 0');
   await answerAlert(page, 'Records imported: 3');
   await expect(activeTitle(page)).toHaveText('View Roster');
 

@@ -6,7 +6,7 @@ import { type Statement, runOnDeviceDatabase, startDeviceServer } from './device
 const CSV =
   '#, Name, G, A, PTS, +/-\n' +
   '2, Jones Dan, 0, 2, 2, 1\n' +
-  '7, Smith, Jr. Sam, 2, 0, 2, 1\n' +
+  '7,"Smith, Jr. Sam", 2, 0, 2, 1\n' +
   '10, Park Lee, 0, 0, 0, -1\n' +
   '10b, Quill Ada, 0, 0, 0, 0\n';
 

@@ -28,12 +28,17 @@ export interface UpdateSteps<T> extends DuplicateCheck<T> {
   readonly write: () => Promise<ResultSet<unknown>>;
 }
 
+/** One read whose rows keep a record from being deleted, and the refusal it gives. */
+export interface DeleteGuard {
+  readonly read: () => Promise<ResultSet<unknown>>;
+  readonly message: string;
+}
+
 export interface DeleteSteps {
   /** The question asked first ("CANCEL" / "OK"). */
   readonly question: string;
-  /** The rows that keep the record from being deleted. */
-  readonly guard: () => Promise<ResultSet<unknown>>;
-  readonly guardedMessage: string;
+  /** Read in order, each after the one before has found nothing; the first that finds a row refuses. */
+  readonly guards: readonly DeleteGuard[];
   readonly remove: () => Promise<ResultSet<unknown>>;
 }
 
@@ -79,13 +84,15 @@ export class EditSteps {
     }
   }
 
-  /** The question, the guard, the deletion; back to the list once the deletion has answered. */
+  /** The question, the guards, the deletion; back to the list once the deletion has answered. */
   async delete(steps: DeleteSteps): Promise<void> {
     try {
       if (!(await this.alerts.ask('Confirm', steps.question))) return;
-      if ((await steps.guard()).rows.length > 0) {
-        await this.alerts.warn(steps.guardedMessage);
-        return;
+      for (const guard of steps.guards) {
+        if ((await guard.read()).rows.length > 0) {
+          await this.alerts.warn(guard.message);
+          return;
+        }
       }
       await steps.remove();
       await this.nav.pop();

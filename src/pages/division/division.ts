@@ -103,7 +103,10 @@ export class DivisionPage implements OnInit {
     );
   }
 
-  /** Refused while a season assignment of the user names the division; its games do not block it. */
+  /**
+   * Refused while a season assignment of the user names the division, then while one of the user's
+   * games does: a game whose division is gone would drop out of the games list, the stats and the record.
+   */
   protected deleteDivision(): void {
     const token = this.users.currentToken();
     const divisionId = this.division()?.DivisionID ?? '';
@@ -111,8 +114,16 @@ export class DivisionPage implements OnInit {
       this.saving.run(() =>
         this.steps.delete({
           question: 'Do you wnat to delete this division?',
-          guard: () => this.divisionService.checkAssignedTeam(divisionId, token),
-          guardedMessage: 'This division was already assigned to a team.',
+          guards: [
+            {
+              read: () => this.divisionService.checkAssignedTeam(divisionId, token),
+              message: 'This division was already assigned to a team.',
+            },
+            {
+              read: () => this.divisionService.checkAssignedGame(divisionId, token),
+              message: 'This division was already assigned to a game.',
+            },
+          ],
           remove: () => this.divisionService.deleteDivision(divisionId, token),
         }),
       ),

@@ -35,11 +35,13 @@ export class GamePlayersPage implements OnInit {
 
   protected readonly players = signal<readonly RosterPlayerRow[]>([]);
   protected readonly groups = computed(() => {
-    const { forward, defense, goalie } = positionGroups(this.players());
+    const { forward, defense, goalie, other } = positionGroups(this.players());
+    // the fourth group shows only when some player has another position
     return [
       { heading: 'Forward', players: forward },
       { heading: 'Defense', players: defense },
       { heading: 'Goalie', players: goalie },
+      ...(other.length > 0 ? [{ heading: 'Other', players: other }] : []),
     ];
   });
   protected readonly activePlayers = signal<readonly RosterPlayerRow[]>([]);

@@ -19,9 +19,9 @@ describe('the line-up', () => {
     player(7, '4', 'forward'),
   ];
 
-  it('groups exactly "Forward", "Defense" and "Goalie" by uniform number; other positions are in none', () => {
-    const { forward, defense, goalie } = positionGroups(roster);
-    expect([ids(forward), ids(defense), ids(goalie)]).toEqual([[2, 1], [3], [5, 4]]);
+  it('groups exactly "Forward", "Defense" and "Goalie" by uniform number, every other position as other', () => {
+    const { forward, defense, goalie, other } = positionGroups([...roster, player(8, '2', null), player(9, '1', 'Rover')]);
+    expect([ids(forward), ids(defense), ids(goalie), ids(other)]).toEqual([[2, 1], [3], [5, 4], [9, 8, 7, 6]]);
   });
 
   it('keeps the line-up by uniform number as players are put in and taken out', () => {

@@ -8,10 +8,20 @@ export interface LineUpPlayer {
   readonly Position: unknown;
 }
 
-/** The three groups of the screen, each by uniform number; other positions are in none. */
-export function positionGroups<P extends LineUpPlayer>(players: readonly P[]): { forward: P[]; defense: P[]; goalie: P[] } {
-  const group = (position: string) => players.filter((p) => p.Position === position).sort(byUniformNumber);
-  return { forward: group('Forward'), defense: group('Defense'), goalie: group('Goalie') };
+const NAMED_POSITIONS: readonly unknown[] = ['Forward', 'Defense', 'Goalie'];
+
+/**
+ * The groups of the screen, each by uniform number: exactly "Forward", "Defense" and "Goalie", and
+ * every other position (none, or a text of its own) as "other", so that every roster player can dress.
+ */
+export function positionGroups<P extends LineUpPlayer>(players: readonly P[]): { forward: P[]; defense: P[]; goalie: P[]; other: P[] } {
+  const group = (inGroup: (position: unknown) => boolean) => players.filter((p) => inGroup(p.Position)).sort(byUniformNumber);
+  return {
+    forward: group((position) => position === 'Forward'),
+    defense: group((position) => position === 'Defense'),
+    goalie: group((position) => position === 'Goalie'),
+    other: group((position) => !NAMED_POSITIONS.includes(position)),
+  };
 }
 
 /** Whether the player (the roster entry) is in the line-up. */

@@ -79,9 +79,13 @@ export class GamePage implements OnInit {
   /** The games list's own record, handed on as it is: later screens change its scores in memory. */
   readonly game = input<GameRecord | undefined>(undefined);
 
+  /** The game being edited: the one handed over, or the one this form has just added. */
+  private readonly record = signal<GameRecord | undefined>(undefined);
+  private readonly added = signal(false);
   protected readonly addNewTeam = ADD_NEW_TEAM;
   protected readonly sameId = sameId;
-  protected readonly editing = computed(() => this.action() === 'edit');
+  /** Once a game is added the form edits it, so a second "Add" cannot schedule it twice. */
+  protected readonly editing = computed(() => this.action() === 'edit' || this.added());
   protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly divisions = signal<readonly DivisionRow[]>([]);
   protected readonly teams = signal<readonly TeamRow[]>([]);
@@ -103,6 +107,7 @@ export class GamePage implements OnInit {
   protected readonly canUpdate = computed(() => this.canAdd() && isIdSet(this.divisionID()));
 
   ngOnInit(): void {
+    if (this.action() === 'edit') this.record.set(this.game());
     this.loadChoices();
     this.gameDate.set(defaultGameDate(this.users.getQuickUserInfo(LAST_DATE_KEY), new Date()));
     this.fillFromGame();
@@ -132,8 +137,8 @@ export class GamePage implements OnInit {
   }
 
   private fillFromGame(): void {
-    const game = this.game();
-    if (!this.editing() || !game) return;
+    const game = this.record();
+    if (!game) return;
     this.seasonID.set(idOrNull(game.SeasonID));
     this.divisionID.set(idOrNull(game.DivisionID));
     this.homeTeamID.set(idOrNull(game.HomeTeamID));
@@ -203,7 +208,10 @@ export class GamePage implements OnInit {
     return true;
   }
 
-  /** Stores the game, forgets live scoring's period and players of earlier games, then picks the line-up. */
+  /**
+   * Stores the game, forgets live scoring's period and players of earlier games, turns the form into
+   * the new game's editor (back from the line-up it edits that game), then picks the line-up.
+   */
   protected addGame(): void {
     inBackground(
       this.saving.run(async () => {
@@ -221,6 +229,7 @@ export class GamePage implements OnInit {
           if (!insertId) return;
           this.users.setQuickUserInfo('selectedPeriod', '');
           this.users.setQuickUserInfo('selectedPlayers', '');
+          await this.editAddedGame(insertId);
           await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
         } catch (error) {
           reportFailure('adding game', error);
@@ -230,11 +239,20 @@ export class GamePage implements OnInit {
     );
   }
 
+  /** The added game's record, read back as the games list would hand it over, fills the form in edit mode. */
+  private async editAddedGame(gameId: number): Promise<void> {
+    const record = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), gameId)).rows.at(0);
+    if (!record) return;
+    this.record.set(record);
+    this.added.set(true);
+    this.fillFromGame();
+  }
+
   /** Rewrites the game's form values (scores, status and goals stay), then back to the list. */
   protected updateGame(): void {
     inBackground(
       this.saving.run(async () => {
-        const game = this.game();
+        const game = this.record();
         if (!game || !(await this.formIsValid())) return;
         try {
           await this.gameService.updateGame(
@@ -258,7 +276,7 @@ export class GamePage implements OnInit {
   protected markInProgress(): void {
     inBackground(
       this.saving.run(async () => {
-        const game = this.game();
+        const game = this.record();
         if (!game) return;
         try {
           await this.gameService.updateGameStatus('In Progress', game.GameID);
@@ -275,7 +293,7 @@ export class GamePage implements OnInit {
   protected markFinal(): void {
     inBackground(
       this.saving.run(async () => {
-        const game = this.game();
+        const game = this.record();
         if (!game) return;
         try {
           await this.gameService.updateGameStatus('Final', game.GameID);
@@ -291,18 +309,36 @@ export class GamePage implements OnInit {
   }
 
   protected openGameEvents(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) inBackground(this.nav.push('game-events', { game }), 'opening the game-events screen');
   }
 
   protected openStats(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) inBackground(this.nav.push('gamestats', { game }), 'opening the gamestats screen');
   }
 
   protected updatePlayers(): void {
-    const game = this.game();
+    const game = this.record();
     if (game) inBackground(this.nav.push('game-players', { action: 'edit', gameId: game.GameID }), 'opening the game-players screen');
+  }
+
+  /** Asks first; OK deletes the game with its goals, their entries and its line-up, then back to the list. */
+  protected deleteGame(): void {
+    inBackground(
+      this.saving.run(async () => {
+        const game = this.record();
+        if (!game) return;
+        try {
+          if (!(await this.alerts.ask('Confirm', 'Delete this game with its goals and line-up?'))) return;
+          await this.gameService.deleteGame(game.GameID);
+          await this.nav.pop();
+        } catch (error) {
+          reportFailure('deleting the game', error);
+        }
+      }),
+      'deleting the game',
+    );
   }
 
   private async toast(message: string): Promise<void> {

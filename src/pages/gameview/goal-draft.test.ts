@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
 import type { GoalStatRow } from '../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
-import { type DraftContext, GoalDraft } from './goal-draft';
+import { type DraftContext, GoalDraft, POSITION_GROUPS } from './goal-draft';
 
 const player = (TeamRosterID: number, UniformNumber: number, Position: string): RosterPlayerRow =>
   ({ TeamRosterID, PlayerID: TeamRosterID + 100, UniformNumber, Position }) as RosterPlayerRow;
@@ -37,12 +37,9 @@ const stored = (change: Partial<GoalEventRow>, stats: [number, GoalStatRow['Stat
   }) as GoalEventRow;
 
 describe('the players on the ice', () => {
-  it('are the line-up grouped by position and uniform number, other positions not shown', () => {
-    expect([fresh().group('Forward'), fresh().group('Defense'), fresh().group('Goalie')].map(numbers)).toEqual([
-      [7, 12, 19, 91],
-      [2, 4, 44],
-      [30],
-    ]);
+  it('are the line-up grouped by position and uniform number, any other position under Other', () => {
+    expect(['Forward', 'Defense', 'Goalie', 'Other'] as const).toEqual(POSITION_GROUPS);
+    expect(POSITION_GROUPS.map((position) => numbers(fresh().group(position)))).toEqual([[7, 12, 19, 91], [2, 4, 44], [30], [1]]);
   });
 
   it('go on and off by roster row, kept in uniform-number order, six at most', () => {

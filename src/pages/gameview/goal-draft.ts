@@ -17,9 +17,10 @@ export type Side = '1' | '2';
 export type Choice = 'scorer' | 'primary' | 'secondary';
 const CHOICES: readonly Choice[] = ['scorer', 'primary', 'secondary'];
 
-/** The line-up's groups on the players step, in order; other positions are not shown. */
-export const POSITION_GROUPS = ['Forward', 'Defense', 'Goalie'] as const;
+/** The line-up's groups on the players step, in order: "Other" holds every other position. */
+export const POSITION_GROUPS = ['Forward', 'Defense', 'Goalie', 'Other'] as const;
 export type PositionGroup = (typeof POSITION_GROUPS)[number];
+const NAMED_POSITIONS: readonly unknown[] = ['Forward', 'Defense', 'Goalie'];
 
 /** Whom a goal is recorded for: the game and the selected team, whose side every goal is seen from. */
 export interface DraftContext {
@@ -139,9 +140,11 @@ export class GoalDraft {
     return this.pmValue === -1 && this.state.goalType !== '';
   }
 
-  /** The line-up players of one position, by uniform number. */
+  /** The line-up players of one position (of any other position for "Other"), by uniform number. */
   group(position: PositionGroup): RosterPlayerRow[] {
-    return this.state.lineup.filter((player) => player.Position === position).sort(byUniformNumber);
+    const inGroup = (player: RosterPlayerRow) =>
+      position === 'Other' ? !NAMED_POSITIONS.includes(player.Position) : player.Position === position;
+    return this.state.lineup.filter(inGroup).sort(byUniformNumber);
   }
 
   withLineup(lineup: readonly RosterPlayerRow[]): GoalDraft {

@@ -59,7 +59,7 @@ describe('loadLeagueRecords against the game data', () => {
     const season = await id('INSERT INTO Seasons (UserGUID, SeasonName) VALUES (?, ?)', ['coach', '2018-19']);
     const otherSeason = await id('INSERT INTO Seasons (UserGUID, SeasonName) VALUES (?, ?)', ['coach', '2019-20']);
     const [team, rival] = [11, 12];
-    // [season, division, home, away, home score, away score]
+    // finished games: [season, division, home, away, home score, away score]
     const games: [number, number, number, number, number, number][] = [
       [season, metroDiv, team, rival, 3, 1], // win at home
       [season, metroDiv, rival, team, 4, 2], // loss away
@@ -72,7 +72,7 @@ describe('loadLeagueRecords against the game data', () => {
     ];
     for (const game of games) {
       await bed.connect.run(
-        'INSERT INTO Games (UserGUID, SeasonID, DivisionID, HomeTeamID, AwayTeamID, HomeTeamScore, AwayTeamScore) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        "INSERT INTO Games (UserGUID, SeasonID, DivisionID, HomeTeamID, AwayTeamID, HomeTeamScore, AwayTeamScore, GameStatus) VALUES (?, ?, ?, ?, ?, ?, ?, 'Final')",
         ['coach', ...game],
       );
     }

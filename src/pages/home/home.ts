@@ -45,6 +45,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
   private readonly seasons = signal<readonly SeasonRow[]>([]);
   private readonly gameStats = signal<readonly LeagueRecord[]>([]);
+  /** The game changes committed when the record was last loaded: Home shown after another one loads it again. */
+  private recordLoadedAt = this.gameService.gamesChanged();
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly seasonName = this.users.lastViewedSeasonName;
@@ -67,6 +69,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.listenForSeasonChoice();
+    this.reloadStaleRecord();
   }
 
   ionViewWillLeave(): void {
@@ -146,6 +149,11 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
+  /** Back from the games screens, the record follows a game, goal or status changed since it was loaded. */
+  private reloadStaleRecord(): void {
+    if (this.gameService.gamesChanged() !== this.recordLoadedAt) inBackground(this.getGameStats(), 'loading the record');
+  }
+
   private listenForSeasonChoice(): void {
     this.events.subscribe(SEASON_CHOSEN, () => {
       inBackground(this.getGameStats(), 'loading the record');
@@ -160,6 +168,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
+    this.recordLoadedAt = this.gameService.gamesChanged();
     const overlay = this.loading.create({ message: 'Please wait...' }).then(async (shown) => {
       await shown.present();
       return shown;

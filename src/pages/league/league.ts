@@ -111,8 +111,12 @@ export class LeaguePage implements OnInit, ViewDidEnter {
       this.saving.run(() =>
         this.steps.delete({
           question: 'Do you wnat to delete this league?',
-          guard: () => this.leagueService.checkAssignedDivision(leagueId, token),
-          guardedMessage: 'This league was already assigned to a division.',
+          guards: [
+            {
+              read: () => this.leagueService.checkAssignedDivision(leagueId, token),
+              message: 'This league was already assigned to a division.',
+            },
+          ],
           remove: () => this.leagueService.deleteLeague(leagueId, token),
         }),
       ),

@@ -108,8 +108,9 @@ export class OrgPage implements OnInit, ViewDidEnter {
       this.saving.run(() =>
         this.steps.delete({
           question: 'Do you wnat to delete this organization?',
-          guard: () => this.orgService.checkAssignedTeam(orgId, token),
-          guardedMessage: 'This organization was already assigned to a team.',
+          guards: [
+            { read: () => this.orgService.checkAssignedTeam(orgId, token), message: 'This organization was already assigned to a team.' },
+          ],
           remove: () => this.orgService.deleteOrg(orgId, token),
         }),
       ),

@@ -95,8 +95,12 @@ export class SeasonPage implements OnInit, ViewDidEnter {
       this.saving.run(() =>
         this.steps.delete({
           question: 'Do you wnat to delete this season?',
-          guard: () => this.seasonService.checkAssignedTeamGames(seasonId, token),
-          guardedMessage: 'This season was already assigned to a team.',
+          guards: [
+            {
+              read: () => this.seasonService.checkAssignedTeamGames(seasonId, token),
+              message: 'This season was already assigned to a team.',
+            },
+          ],
           remove: () => this.seasonService.deleteSeason(seasonId, token),
         }),
       ),

@@ -157,7 +157,10 @@ export class TeamPage implements OnInit {
     );
   }
 
-  /** Refused while the team is on the user's team list; its roster, games and assignments stay. */
+  /**
+   * Refused while the team is on the user's team list, then while one of the user's games names it
+   * on either side; its roster and assignments stay.
+   */
   protected deleteTeam(): void {
     const token = this.users.currentToken();
     const teamId = this.team()?.TeamID ?? '';
@@ -165,8 +168,13 @@ export class TeamPage implements OnInit {
       this.saving.run(() =>
         this.steps.delete({
           question: 'Do you wnat to delete this team?',
-          guard: () => this.teamService.checkAssignedUserTeam(teamId, token),
-          guardedMessage: 'This team was already assigned to an user team.',
+          guards: [
+            {
+              read: () => this.teamService.checkAssignedUserTeam(teamId, token),
+              message: 'This team was already assigned to an user team.',
+            },
+            { read: () => this.teamService.checkAssignedGame(teamId, token), message: 'This team was already assigned to a game.' },
+          ],
           remove: () => this.teamService.deleteTeam(teamId, token),
         }),
       ),

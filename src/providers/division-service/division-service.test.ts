@@ -90,4 +90,21 @@ describe('DivisionServiceProvider', () => {
     expect(await fx.row('TeamSeasonDivision', 'TeamSeasonDivisionID', fx[owner].tsd)).toMatchObject({ DivisionID: id });
     expect(await fx.row('Games', 'GameID', fx[owner].game)).toMatchObject({ DivisionID: id });
   });
+
+  it.each([
+    ['a division a game names', 'ann', ANN, (id: number) => id, true],
+    ['its id as decimal text', 'ann', ANN, String, true],
+    ["Bob's division with Ann's token", 'bob', ANN, (id: number) => id, false],
+  ] as const)("checkAssignedGame finds the given user's games in the division: %s", async (_, owner, token, asId, found) => {
+    const fx = await withLeagues();
+    const rows = (await fx.divisions.checkAssignedGame(asId(fx[owner].division), token)).rows;
+    expect(rows.map((r) => r.GameID)).toEqual(found ? [fx[owner].game] : []);
+  });
+
+  it('checkAssignedGame finds nothing in a division without games, nor once its games are gone', async () => {
+    const fx = await withLeagues();
+    expect((await fx.divisions.checkAssignedGame(fx.inFirst, ANN)).rows).toEqual([]);
+    await fx.bed.sql('DELETE FROM Games WHERE GameID = ?', [fx.ann.game]);
+    expect((await fx.divisions.checkAssignedGame(fx.ann.division, ANN)).rows).toEqual([]);
+  });
 });

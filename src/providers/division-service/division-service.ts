@@ -110,7 +110,15 @@ export class DivisionServiceProvider {
     ]);
   }
 
-  /** Deletes the division when the given user owns it; assignments and games naming it stay. */
+  /** The given user's games in this division: deleting it is refused while there is one. */
+  checkAssignedGame(divisionID: ContextId, userToken: string | null): Promise<ResultSet<{ GameID: number }>> {
+    return this.connect.run<{ GameID: number }>('SELECT GameID FROM Games WHERE DivisionID = ? AND UserGUID = ? LIMIT 1', [
+      divisionID,
+      userToken,
+    ]);
+  }
+
+  /** Deletes the division when the given user owns it; assignments naming it stay. */
   deleteDivision(divisionID: ContextId, userToken: string | null): Promise<ResultSet> {
     return this.connect.run('DELETE FROM Division WHERE DivisionID = ? AND UserGUID = ?', [divisionID, userToken]);
   }

@@ -3,7 +3,7 @@ import { insertedId } from '../provider-test-bed';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { BOUND_LIST_MAX, MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
-import { GameServiceProvider } from './game-service';
+import { type GameRecord, type GameStatus, GameServiceProvider } from './game-service';
 
 const gameIds = (rows: readonly { readonly GameID?: unknown }[]) => rows.map((row) => row.GameID);
 
@@ -11,23 +11,32 @@ const gameIds = (rows: readonly { readonly GameID?: unknown }[]) => rows.map((ro
 const longList = (ids: number[]) => [...Array.from({ length: MAX_BOUND_PARAMS + 10 }, (_, i) => 1_000_000 + i), ...ids];
 
 /**
- * The record example, in a season of its own: one game not started, one won 3 to 2 in overtime (away),
- * one in progress at 1 to 1, all in Ann's league; Bob holds the same three games in his world.
+ * The record example, in a season of its own, all in Ann's league: a game not started (0 to 0), one
+ * running at 1 to 1, one marked final and then running again at 4 to 0, and four finished ones: won
+ * 3 to 2 in overtime (away), won 5 to 0, lost 1 to 2 and tied 2 to 2. Bob holds a finished game with
+ * Ann's ids in his world.
  */
 async function recordExample(fx: TwoUserFixture) {
   const games = fx.bed.get(GameServiceProvider);
   const season = await fx.add('Seasons', { UserGUID: ANN, SeasonName: 'Record' });
   const { team, opponent, division } = fx.ann;
-  const notStarted = insertedId(await games.addGame(season, division, 'Arena', team, opponent, '2019-01-01T10:00:00.000Z'));
-  const overtime = insertedId(await games.addGame(season, division, 'Arena', opponent, team, '2019-01-02T10:00:00.000Z'));
-  for (let i = 0; i < 3; i++) await games.updateAwayTeamScore(overtime, 1);
-  for (let i = 0; i < 2; i++) await games.updateHomeTeamScore(overtime, 1);
-  await games.updateGameStatus('Final', overtime);
+  let day = 0;
+  const played = async (home: number, away: number, homeScore: number, awayScore: number, ...statuses: GameStatus[]) => {
+    day += 1;
+    const id = insertedId(await games.addGame(season, division, 'Arena', home, away, `2019-01-0${day}T10:00:00.000Z`));
+    for (let i = 0; i < homeScore; i++) await games.updateHomeTeamScore(id, 1);
+    for (let i = 0; i < awayScore; i++) await games.updateAwayTeamScore(id, 1);
+    for (const status of statuses) await games.updateGameStatus(status, id);
+    return id;
+  };
+  await played(team, opponent, 0, 0);
+  await played(team, opponent, 1, 1, 'In Progress');
+  await played(team, opponent, 4, 0, 'Final', 'In Progress');
+  const overtime = await played(opponent, team, 2, 3, 'Final');
   await games.updateLastPeriod(4, overtime);
-  const inProgress = insertedId(await games.addGame(season, division, 'Arena', team, opponent, '2019-01-03T10:00:00.000Z'));
-  await games.updateHomeTeamScore(inProgress, 1);
-  await games.updateAwayTeamScore(inProgress, 1);
-  await games.updateGameStatus('In Progress', inProgress);
+  await played(team, opponent, 5, 0, 'Final');
+  await played(team, opponent, 1, 2, 'Final');
+  await played(opponent, team, 2, 2, 'Final');
   await fx.add('Games', {
     UserGUID: BOB,
     SeasonID: season,
@@ -35,8 +44,9 @@ async function recordExample(fx: TwoUserFixture) {
     HomeTeamID: team,
     AwayTeamID: opponent,
     HomeTeamScore: 5,
+    GameStatus: 'Final',
   });
-  return { games, season, notStarted, overtime, inProgress };
+  return { games, season };
 }
 
 const record = async (games: GameServiceProvider, team: number | string, season: number | string, league: number | string) => {
@@ -74,12 +84,12 @@ describe('GameServiceProvider', () => {
   it.each([
     ['team and ids as numbers', (id: number) => id],
     ['team and ids as decimal text', (id: number) => String(id)],
-  ])('counts W 1, L 0, T 2 on the overtime example by the scores alone (%s)', async (_, asId) => {
+  ])('counts only finished games, an overtime win as a win: W 2, L 1, T 1 (%s)', async (_, asId) => {
     const fx = await createTwoUserFixture();
     const { games, season } = await recordExample(fx);
-    expect(await record(games, asId(fx.ann.team), asId(season), asId(fx.ann.league))).toEqual([1, 0, 2]);
+    expect(await record(games, asId(fx.ann.team), asId(season), asId(fx.ann.league))).toEqual([2, 1, 1]);
     // the opponent's side of the same games
-    expect(await record(games, fx.ann.opponent, season, fx.ann.league)).toEqual([0, 1, 2]);
+    expect(await record(games, fx.ann.opponent, season, fx.ann.league)).toEqual([1, 2, 1]);
     // Bob's game in that season and division is his alone
     fx.bed.loginAs(BOB);
     expect(await record(games, fx.ann.team, season, fx.ann.league)).toEqual([1, 0, 0]);
@@ -91,7 +101,7 @@ describe('GameServiceProvider', () => {
     const other = await fx.add('Leagues', { UserGUID: ANN, Name: 'Other' });
     await fx.bed.get(DivisionServiceProvider).updateDivision('Div A', 'A', other, fx.ann.division);
     expect(await record(games, fx.ann.team, season, fx.ann.league)).toEqual([0, 0, 0]);
-    expect(await record(games, fx.ann.team, season, other)).toEqual([1, 0, 2]);
+    expect(await record(games, fx.ann.team, season, other)).toEqual([2, 1, 1]);
   });
 
   it('getLeaguesByTeamSeason lists each league with a game once; same-named leagues twice; none without a game', async () => {
@@ -253,5 +263,101 @@ describe('GameServiceProvider', () => {
     });
     await games.updateLastPeriod(null, game);
     expect((await fx.row('Games', 'GameID', game))?.['LastPeriod']).toBeNull();
+  });
+
+  describe('deleteGame', () => {
+    /** What names each game: its goals, their stat entries, its line-up rows, and the game itself. */
+    const traces = async (fx: TwoUserFixture, game: number) => {
+      const [row] = await fx.bed.sql(
+        `SELECT (SELECT COUNT(*) FROM Games WHERE GameID = ?1) AS games,
+                (SELECT COUNT(*) FROM GameEvents WHERE GameID = ?1) AS goals,
+                (SELECT COUNT(*) FROM PlayerStats WHERE GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?1)) AS entries,
+                (SELECT COUNT(*) FROM ActiveGamePlayers WHERE GameID = ?1) AS lineUp`,
+        [game],
+      );
+      return row;
+    };
+
+    /** Ann's fixture game gets a line-up, and a second game of hers holds a goal, an entry and a line-up too. */
+    async function twoGames() {
+      const fx = await createTwoUserFixture();
+      const { team, opponent, season, division, roster } = fx.ann;
+      const other = await fx.add('Games', {
+        UserGUID: ANN,
+        SeasonID: season,
+        DivisionID: division,
+        HomeTeamID: opponent,
+        AwayTeamID: team,
+      });
+      const goal = await fx.add('GameEvents', {
+        UserGUID: ANN,
+        TeamID: team,
+        GameID: other,
+        Period: 2,
+        GameTime: '01-00',
+        GoalType: 'ESG',
+      });
+      await fx.add('PlayerStats', { UserGUID: ANN, TeamRosterID: roster[2], GameEventID: goal, StatNameID: 'PM', Value: 1 });
+      for (const game of [fx.ann.game, other]) await fx.add('ActiveGamePlayers', { UserGUID: ANN, GameID: game, TeamRosterID: roster[0] });
+      await fx.add('ActiveGamePlayers', { UserGUID: BOB, GameID: fx.bob.game, TeamRosterID: fx.bob.roster[0] });
+      return { fx, games: fx.bed.get(GameServiceProvider), other };
+    }
+
+    it.each([
+      ['its id as a number', (id: number) => id],
+      ['its id as decimal text', String],
+    ])('leaves no goal, entry or line-up row of the game and nothing of another (%s)', async (_, asId) => {
+      const { fx, games, other } = await twoGames();
+      const [otherBefore, bobBefore] = [await traces(fx, other), await traces(fx, fx.bob.game)];
+      expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1 });
+      await games.deleteGame(asId(fx.ann.game));
+      expect(await traces(fx, fx.ann.game)).toEqual({ games: 0, goals: 0, entries: 0, lineUp: 0 });
+      expect(await traces(fx, other)).toEqual(otherBefore);
+      expect(await traces(fx, fx.bob.game)).toEqual(bobBefore);
+    });
+
+    it("leaves another user's game by its id as it is", async () => {
+      const { fx, games } = await twoGames();
+      const before = await traces(fx, fx.bob.game);
+      await games.deleteGame(fx.bob.game);
+      expect(await traces(fx, fx.bob.game)).toEqual(before);
+    });
+
+    it('deletes nothing when one of its statements fails', async () => {
+      const { fx, games } = await twoGames();
+      await fx.bed.sql("CREATE TRIGGER refuse BEFORE DELETE ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+      await expect(games.deleteGame(fx.ann.game)).rejects.toThrow();
+      expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1 });
+    });
+  });
+
+  it('counts the game changes that committed, not the writes that failed', async () => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { game } = fx.ann;
+    const start = games.gamesChanged();
+    await games.updateGameStatus('Final', game);
+    await games.updateLastPeriod(1, game);
+    await games.updateHomeTeamScore(game, 1);
+    // a goal's group committed elsewhere, its score change taken by the record in memory
+    games.applyScoreChange({ HomeTeamScore: 1, AwayTeamScore: 0 } as GameRecord, { home: 0, away: 1 });
+    await games.deleteGame(game);
+    expect(games.gamesChanged()).toBe(start + 5);
+    await fx.bed.sql("CREATE TRIGGER refuse BEFORE INSERT ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(games.addGame(1, 1, 'R', 1, 2, '2020-01-01T00:00:00Z')).rejects.toThrow();
+    expect(games.gamesChanged()).toBe(start + 5);
+  });
+
+  it.each([
+    ['the team at home: the away team', 'team', 'Wolves'],
+    ['the team away: the home team', 'opponent', 'Hawks'],
+    ['a team playing neither side: the home team', 'stranger', 'Hawks'],
+  ] as const)('getGameRecord gives the game with its opponent seen from %s', async (_, side, opponentName) => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const teamId = side === 'stranger' ? 9999 : fx.ann[side];
+    const [record] = (await games.getGameRecord(String(teamId), fx.ann.game)).rows;
+    expect(record).toMatchObject({ GameID: fx.ann.game, HomeTeamScore: 1, otherteamname: opponentName, otherteamorgid: fx.ann.org });
+    expect((await games.getGameRecord(fx.ann.team, fx.bob.game)).rows).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type IdListMatch, idListMatch, idListOf } from '../id-list';
@@ -49,9 +49,15 @@ export interface GameIdRow {
 /** The status texts of a game. */
 export type GameStatus = 'Not Started' | 'In Progress' | 'Final';
 
-/** The current user's games of the season whose division is in the league (division owner not compared). */
+/**
+ * The current user's finished games of the season whose division is in the league (division owner not
+ * compared): a game not started or still running is no result yet. Binds the token, the season, the
+ * league and `FINAL`.
+ */
 const RECORD_GAMES = `FROM Games
-  WHERE UserGUID = ? AND SeasonID = ? AND DivisionID IN (SELECT DivisionID FROM Division WHERE LeagueID = ?)`;
+  WHERE UserGUID = ? AND SeasonID = ? AND DivisionID IN (SELECT DivisionID FROM Division WHERE LeagueID = ?) AND GameStatus = ?`;
+
+const FINAL: GameStatus = 'Final';
 
 /**
  * Games of the selected team. Scores are never typed: they move one goal at a time, the step applied
@@ -63,6 +69,21 @@ export class GameServiceProvider {
   private readonly users = inject(UserServiceProvider);
   private readonly divisions = inject(DivisionServiceProvider);
 
+  private readonly changes = signal(0);
+  /**
+   * Counts the game changes committed so far (added, edited, a goal saved, corrected or deleted,
+   * marked, deleted), so a screen that shows results can tell whether what it loaded is still current.
+   */
+  readonly gamesChanged = this.changes.asReadonly();
+
+  /** The write's own answer, once the change has been counted. */
+  private counted<T>(write: Promise<T>): Promise<T> {
+    return write.then((result) => {
+      this.changes.update((n) => n + 1);
+      return result;
+    });
+  }
+
   /** Schedules a game of the current user: 0 to 0, "Not Started". `insertId` is its GameID. */
   addGame(
     seasonID: ContextId,
@@ -72,9 +93,11 @@ export class GameServiceProvider {
     awayTeamID: ContextId,
     gameDate: string,
   ): Promise<ResultSet> {
-    return this.connect.run(
-      'INSERT INTO Games (SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, UserGUID) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [seasonID, divisionID, rinkID, homeTeamID, awayTeamID, gameDate, this.users.currentToken()],
+    return this.counted(
+      this.connect.run(
+        'INSERT INTO Games (SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, UserGUID) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [seasonID, divisionID, rinkID, homeTeamID, awayTeamID, gameDate, this.users.currentToken()],
+      ),
     );
   }
 
@@ -91,10 +114,12 @@ export class GameServiceProvider {
     gameDate: string,
     gameID: ContextId,
   ): Promise<ResultSet> {
-    return this.connect.run(
-      `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
+    return this.counted(
+      this.connect.run(
+        `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
        WHERE GameID = ? AND UserGUID = ?`,
-      [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, this.users.currentToken()],
+        [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, this.users.currentToken()],
+      ),
     );
   }
 
@@ -150,13 +175,13 @@ export class GameServiceProvider {
   /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */
   updateHomeTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
     const { sql, params } = this.updateHomeTeamScoreStatement(gameId, value);
-    return this.connect.run(sql, params);
+    return this.counted(this.connect.run(sql, params));
   }
 
   /** Adds a signed step (+1 or -1) to the away side's score. */
   updateAwayTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
     const { sql, params } = this.updateAwayTeamScoreStatement(gameId, value);
-    return this.connect.run(sql, params);
+    return this.counted(this.connect.run(sql, params));
   }
 
   /** The home side's score step as a statement, for a goal's save or deletion to run in its transaction. */
@@ -177,11 +202,13 @@ export class GameServiceProvider {
 
   /**
    * The one way the game record in memory takes a score change, once its steps have committed: the
-   * games list, the editor, the event log and live scoring share that one object.
+   * games list, the editor, the event log and live scoring share that one object. A goal's save, edit
+   * or deletion is counted here as a change of its game.
    */
   applyScoreChange(game: GameRecord, change: ScoreChange): void {
     game.HomeTeamScore += change.home;
     game.AwayTeamScore += change.away;
+    this.changes.update((n) => n + 1);
   }
 
   /**
@@ -207,51 +234,89 @@ export class GameServiceProvider {
     );
   }
 
-  /** `WCount`: the team's games of the season and league in which its side has more goals. */
+  /** `WCount`: the team's finished games of the season and league in which its side has more goals. */
   gameStatsW(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
     return this.connect.run(
       `SELECT COUNT(*) AS WCount ${RECORD_GAMES}
        AND ((HomeTeamID = ? AND HomeTeamScore > AwayTeamScore) OR (AwayTeamID = ? AND AwayTeamScore > HomeTeamScore))`,
-      [this.users.currentToken(), seasonId, leagueId, teamId, teamId],
+      [this.users.currentToken(), seasonId, leagueId, FINAL, teamId, teamId],
     );
   }
 
-  /** `LCount`: the team's games of the season and league in which its side has fewer goals. */
+  /** `LCount`: the team's finished games of the season and league in which its side has fewer goals. */
   gameStatsL(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
     return this.connect.run(
       `SELECT COUNT(*) AS LCount ${RECORD_GAMES}
        AND ((HomeTeamID = ? AND HomeTeamScore < AwayTeamScore) OR (AwayTeamID = ? AND AwayTeamScore < HomeTeamScore))`,
-      [this.users.currentToken(), seasonId, leagueId, teamId, teamId],
+      [this.users.currentToken(), seasonId, leagueId, FINAL, teamId, teamId],
     );
   }
 
-  /**
-   * `TCount`: the team's games of the season and league with equal scores, whatever the status, so a
-   * game not yet started counts as a tie.
-   */
+  /** `TCount`: the team's finished games of the season and league with equal scores. */
   gameStatsT(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
     return this.connect.run(
       `SELECT COUNT(*) AS TCount ${RECORD_GAMES}
        AND (HomeTeamID = ? OR AwayTeamID = ?) AND HomeTeamScore = AwayTeamScore`,
-      [this.users.currentToken(), seasonId, leagueId, teamId, teamId],
+      [this.users.currentToken(), seasonId, leagueId, FINAL, teamId, teamId],
     );
   }
 
   /** Sets the status of one of the current user's games (new value first, then the game). */
   updateGameStatus(gameStatus: GameStatus, gameId: ContextId): Promise<ResultSet> {
-    return this.connect.run(`UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-      gameStatus,
-      this.users.currentToken(),
-      gameId,
-    ]);
+    return this.counted(
+      this.connect.run(`UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
+        gameStatus,
+        this.users.currentToken(),
+        gameId,
+      ]),
+    );
   }
 
   /** Sets the last period with a goal (or no value) when the game is marked final. */
   updateLastPeriod(lastPeriod: number | null | undefined, gameId: ContextId): Promise<ResultSet> {
-    return this.connect.run(`UPDATE Games SET LastPeriod = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-      lastPeriod ?? null,
-      this.users.currentToken(),
-      gameId,
-    ]);
+    return this.counted(
+      this.connect.run(`UPDATE Games SET LastPeriod = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
+        lastPeriod ?? null,
+        this.users.currentToken(),
+        gameId,
+      ]),
+    );
+  }
+
+  /**
+   * One of the current user's games as a game record, the opponent seen from the team's side (the
+   * home team when the team plays neither side); none when the game is not the user's.
+   */
+  getGameRecord(teamId: ContextId, gameId: ContextId): Promise<ResultSet<GameRecord>> {
+    return this.connect.run<GameRecord>(
+      `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
+       FROM Games g
+       LEFT JOIN Teams t ON t.TeamID = CASE WHEN g.HomeTeamID = ?1 THEN g.AwayTeamID ELSE g.HomeTeamID END
+       WHERE g.UserGUID = ?2 AND g.GameID = ?3`,
+      [teamId, this.users.currentToken(), gameId],
+    );
+  }
+
+  /**
+   * Deletes one of the current user's games with all that was recorded for it, all or nothing: the
+   * stat entries of its goals, its goals, its line-up, then the game.
+   */
+  async deleteGame(gameId: ContextId): Promise<void> {
+    await this.counted(this.connect.transaction(this.deleteGameStatements(gameId)));
+  }
+
+  /** The statements of `deleteGame`, the rows that name the game first. */
+  private deleteGameStatements(gameId: ContextId): Statement[] {
+    const token = this.users.currentToken();
+    return [
+      {
+        sql: `DELETE FROM PlayerStats WHERE UserGUID = ?1
+              AND GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?2 AND UserGUID = ?1)`,
+        params: [token, gameId],
+      },
+      { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
+      { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
+      { sql: 'DELETE FROM Games WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
+    ];
   }
 }

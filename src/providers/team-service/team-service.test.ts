@@ -79,6 +79,27 @@ describe('TeamServiceProvider', () => {
   });
 });
 
+describe('TeamServiceProvider.checkAssignedGame', () => {
+  it.each([
+    ['the home team', 'team', ANN, (id: number) => id, true],
+    ['the away team, its id as decimal text', 'opponent', ANN, String, true],
+    ["Ann's team with Bob's token (his game names his own team)", 'team', BOB, (id: number) => id, false],
+  ] as const)("finds the given user's games naming %s", async (_, side, token, asId, found) => {
+    const fx = await createTwoUserFixture();
+    const rows = (await fx.bed.get(TeamServiceProvider).checkAssignedGame(asId(fx.ann[side]), token)).rows;
+    expect(rows.map((r) => r.GameID)).toEqual(found ? [fx.ann.game] : []);
+  });
+
+  it('finds nothing for a team in no game, nor once the games are gone', async () => {
+    const fx = await createTwoUserFixture();
+    const teams = fx.bed.get(TeamServiceProvider);
+    const idle = await fx.add('Teams', { UserGUID: ANN, Name: 'Idle', OrganizationID: fx.ann.org });
+    expect((await teams.checkAssignedGame(idle, ANN)).rows).toEqual([]);
+    await fx.bed.sql('DELETE FROM Games WHERE GameID = ?', [fx.ann.game]);
+    expect((await teams.checkAssignedGame(fx.ann.opponent, ANN)).rows).toEqual([]);
+  });
+});
+
 describe('TeamServiceProvider.quickAddTeamInNewOrg', () => {
   const count = async (fx: Awaited<ReturnType<typeof createTwoUserFixture>>, table: string) =>
     (await fx.bed.sql(`SELECT COUNT(*) AS n FROM ${table} WHERE UserGUID = ?`, [ANN]))[0]['n'];

@@ -86,7 +86,15 @@ export class TeamServiceProvider {
     return this.connect.run<UserTeamRow>('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }
 
-  /** Deletes the team when the given user owns it; rosters, games and assignments naming it stay. */
+  /** The given user's games with this team on either side: deleting it is refused while there is one. */
+  checkAssignedGame(teamId: ContextId, userToken: string | null): Promise<ResultSet<{ GameID: number }>> {
+    return this.connect.run<{ GameID: number }>(
+      'SELECT GameID FROM Games WHERE (HomeTeamID = ?1 OR AwayTeamID = ?1) AND UserGUID = ?2 LIMIT 1',
+      [teamId, userToken],
+    );
+  }
+
+  /** Deletes the team when the given user owns it; rosters and assignments naming it stay. */
   deleteTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet> {
     return this.connect.run('DELETE FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }

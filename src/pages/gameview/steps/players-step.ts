@@ -46,7 +46,10 @@ export class PlayersStep {
 
   protected readonly groups = computed(() => {
     const draft = this.draft();
-    return POSITION_GROUPS.map((heading) => ({ heading, players: draft.group(heading) }));
+    // a dressed player of another position is on the ice under "Other", shown only when there is one
+    return POSITION_GROUPS.map((heading) => ({ heading, players: draft.group(heading) })).filter(
+      (group) => group.heading !== 'Other' || group.players.length > 0,
+    );
   });
 
   protected toggle(player: RosterPlayerRow): void {

@@ -202,6 +202,15 @@ export class GamesheetServiceProvider {
     return { sql: 'DELETE FROM GameGoalies WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 
+  /** For a game's deletion: its shots, goalie rows and penalties. */
+  deleteGameSheetStatements(gameId: ContextId): Statement[] {
+    const token = this.users.currentToken();
+    return ['GameShots', 'GameGoalies', 'GamePenalties'].map((table) => ({
+      sql: `DELETE FROM ${table} WHERE GameID = ? AND UserGUID = ?`,
+      params: [gameId, token],
+    }));
+  }
+
   /** Records a penalty; `insertId` is the new GamePenaltyID. */
   addPenalty(gameId: ContextId, penalty: PenaltyDraft): Promise<ResultSet> {
     return this.connect.run(

@@ -13,7 +13,7 @@ const ROSTER: [number, string, string][] = [
   [30, 'Price', 'Goalie'],
 ];
 
-async function openRink(browser: Browser) {
+async function openRink(browser: Browser, options: { failingSheet?: boolean } = {}) {
   const { server, baseURL } = await startDeviceServer();
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const account = newAccount('sheet');
@@ -46,6 +46,11 @@ async function openRink(browser: Browser) {
         bind: [token],
       },
     ]),
+    ...(options.failingSheet
+      ? ['GameShots', 'GamePenalties'].map((table) => ({
+          sql: `CREATE TRIGGER full_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+        }))
+      : []),
   ]);
   const page = await context.newPage();
   await openApp(page);
@@ -191,6 +196,34 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
       /30\s*Price Sam\s*1\s*2\s*1\s*1\s*50\.0%\s*1\.00/,
       /35\s*Hill Sam\s*1\s*1\s*1\s*0\s*100\.0%\s*0\.00/,
     ]);
+  } finally {
+    await rink.close();
+  }
+});
+
+test('a shot or a penalty that cannot be written is not counted, the user is told, and the form keeps what was filled in', async ({
+  browser,
+}) => {
+  const rink = await openRink(browser, { failingSheet: true });
+  const { page } = rink;
+  try {
+    await openGameEvents(page);
+    await log(page).getByRole('button', { name: 'Shot for Bears' }).click();
+    await answerAlert(page, 'The shot was not recorded. Please try again.');
+    await expect(shotCounts(page).last()).toContainText('0 this period, 0 in the game');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    const penalties = card(page, 'Penalties');
+    await penalties.getByRole('button', { name: 'Add penalty' }).click();
+    await penalties.getByRole('group', { name: 'Team' }).getByRole('button', { name: 'Bears' }).click();
+    await penalties.getByLabel('Player number').fill('22');
+    await choose(page, penalties, 'Infraction', 'Slashing');
+    await penalties.getByLabel('Game Time').fill('330');
+    await penalties.getByRole('button', { name: 'Save' }).click();
+    await answerAlert(page, 'The penalty was not saved. Please try again.');
+    await expect(penalties.getByLabel('Player number')).toHaveValue('22');
+    await expect(penalties.getByLabel('Game Time')).toHaveValue('330');
+    await expect(penalties.locator('ion-item.penalty')).toHaveCount(0);
   } finally {
     await rink.close();
   }

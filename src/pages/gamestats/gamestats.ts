@@ -39,6 +39,7 @@ export class GamestatsPage implements ViewWillEnter {
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly players = signal<readonly BoxScoreRow[]>([]);
   protected readonly failed = signal(false);
+  protected readonly sheetFailed = signal(false);
   /** The game sheet's rows; none until they have come. */
   private readonly sheetRows = signal<SheetInput | undefined>(undefined);
   protected readonly opponentName = computed(() => this.game().otherteamname);
@@ -49,7 +50,13 @@ export class GamestatsPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     inBackground(this.loadStats(), 'loading the statistics');
-    inBackground(this.loadSheet(), 'loading the game sheet');
+    inBackground(
+      this.loadSheet().catch((error: unknown) => {
+        this.sheetFailed.set(true);
+        throw error;
+      }),
+      'loading the game sheet',
+    );
   }
 
   /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
@@ -61,6 +68,7 @@ export class GamestatsPage implements ViewWillEnter {
       this.sheetService.penaltiesByGameId(gameId),
       this.sheetService.goaliesByGameId(gameId),
     ]);
+    this.sheetFailed.set(false);
     this.sheetRows.set({
       selectedTeamId: this.users.lastViewedTeamID(),
       goals: goals.rows,

@@ -278,8 +278,9 @@ const DEVICE_CHECK = [
                  (SELECT COUNT(*) FROM Players) AS players`,
   },
   {
-    sql: `SELECT (SELECT COUNT(*) FROM GameShots s JOIN Teams t ON t.TeamID = s.TeamID WHERE t.Name = '${HOME}') AS home,
-                 (SELECT COUNT(*) FROM GameShots s JOIN Teams t ON t.TeamID = s.TeamID WHERE t.Name = '${AWAY}') AS away`,
+    sql: `SELECT (SELECT COUNT(*) FROM GameShots s JOIN Teams t ON t.TeamID = s.TeamID WHERE t.Name = ?1) AS home,
+                 (SELECT COUNT(*) FROM GameShots s JOIN Teams t ON t.TeamID = s.TeamID WHERE t.Name = ?2) AS away`,
+    bind: [HOME, AWAY],
   },
   { sql: 'SELECT GameTime AS clock, Minutes AS minutes FROM GamePenalties ORDER BY GamePenaltyID' },
 ];

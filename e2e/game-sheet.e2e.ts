@@ -172,6 +172,15 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     await penalties.locator('ion-item.penalty').first().getByRole('button', { name: 'del' }).click();
     await answerAlert(page, 'Do you want to delete this penalty?', 'CANCEL');
     await expect(penalties.locator('ion-item.penalty')).toHaveCount(2);
+    // one more, for the bench, deleted after "OK"
+    await penalties.getByRole('button', { name: 'Add penalty' }).click();
+    await penalties.getByRole('group', { name: 'Team' }).getByRole('button', { name: 'Hawks' }).click();
+    await choose(page, penalties, 'Infraction', 'Delay of game');
+    await save.click();
+    await expect(penalties.locator('ion-item.penalty ion-label').last()).toHaveText('Period 2 00-00 - Hawks Delay of game 2 min');
+    await penalties.locator('ion-item.penalty').last().getByRole('button', { name: 'del' }).click();
+    await answerAlert(page, 'Do you want to delete this penalty?', 'OK');
+    await expect(penalties.locator('ion-item.penalty')).toHaveCount(2);
 
     // the box score's sheet, below its grid
     await back(page);

@@ -83,6 +83,7 @@ export class GameSheetCardsComponent {
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = signal(false);
   private loadRun = 0;
+  private loading = false;
 
   protected readonly selectedTeamId = this.users.lastViewedTeamID;
   /** The selected team first, then the opponent. */
@@ -128,12 +129,17 @@ export class GameSheetCardsComponent {
   /** Shots, penalties, line-up and goalie in net, asked for at once; an older load's answers are dropped. */
   private async load(): Promise<void> {
     const run = ++this.loadRun;
+    this.loading = true;
+    // live scoring may have changed the remembered period meanwhile
+    this.period.set(this.rememberedPeriod());
     const gameId = this.game().GameID;
     const shots = this.sheetService.shotsByGameId(gameId);
     const penalties = this.sheetService.penaltiesByGameId(gameId);
     const lineup = this.rosterService.getActivePlayersByTeamId(this.selectedTeamId(), gameId);
     const goalie = this.sheetService.goalieInNet(gameId);
-    const answers = await Promise.all([shots, penalties, lineup, goalie]);
+    const answers = await Promise.all([shots, penalties, lineup, goalie]).finally(() => {
+      if (run === this.loadRun) this.loading = false;
+    });
     if (run !== this.loadRun) return;
     this.shots.set(answers[0].rows);
     this.penalties.set(answers[1].rows);
@@ -170,6 +176,7 @@ export class GameSheetCardsComponent {
     if (gameShotId === undefined) return;
     const id = gameShotId;
     this.shots.update((shots) => [...shots, { GameShotID: id, TeamID: team.id, Period: period }]);
+    this.reloadIfOvertaken();
     // the notice comes up outside the guard: the next shot can be tapped meanwhile
     inBackground(
       this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
@@ -187,6 +194,12 @@ export class GameSheetCardsComponent {
       return;
     }
     this.shots.update((shots) => shots.filter((shot) => shot.GameShotID !== gameShotId));
+    this.reloadIfOvertaken();
+  }
+
+  /** A load asked for before this write would answer without it: a new one, asked for after, replaces it. */
+  private reloadIfOvertaken(): void {
+    if (this.loading) inBackground(this.load(), 'loading the game sheet');
   }
 
   /** Later saves and goals against go to the goalie chosen here. */
@@ -258,6 +271,7 @@ export class GameSheetCardsComponent {
   }
 
   private async loadPenalties(): Promise<void> {
+    this.reloadIfOvertaken();
     this.penalties.set((await this.sheetService.penaltiesByGameId(this.game().GameID)).rows);
   }
 

@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/providers/provider-test-bed.ts'],
+    setupFiles: ['src/testing/provider-test-bed.ts'],
     testTimeout: 20_000,
     silent: 'passed-only',
   },

@@ -2,7 +2,7 @@
 // 3 divisions, 60 games a season per team (1,800 games), 6 goals a game (10,800 goal events), 25-player
 // rosters, and every goal's stat entries; plus a second coach's small world on the same device, so
 // every owner filter has rows to leave out.
-import { loadSqlite } from '../src/providers/sqlite-connect-service/memory-channel';
+import { loadSqlite } from '../src/testing/memory-channel';
 import type { ResultSet, SqlValue } from '../src/providers/sqlite-connect-service/protocol';
 import { TABLES } from '../src/providers/sqlite-connect-service/schema';
 

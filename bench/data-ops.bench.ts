@@ -6,7 +6,7 @@ import { DivisionServiceProvider } from '../src/providers/division-service/divis
 import { GameServiceProvider } from '../src/providers/game-service/game-service';
 import { GameeventServiceProvider } from '../src/providers/gameevent-service/gameevent-service';
 import { PlayerstatServiceProvider, pmValue } from '../src/providers/playerstat-service/playerstat-service';
-import { type ProviderTestBed, createTestBed } from '../src/providers/provider-test-bed';
+import { type ProviderTestBed, createTestBed } from '../src/testing/provider-test-bed';
 import { RosterServiceProvider } from '../src/providers/roster-service/roster-service';
 import { loadStatsRows } from '../src/pages/stats/stats-table';
 import { gameListRows } from '../src/pages/games/game-rows';

@@ -3,7 +3,7 @@
 // Run by bench/run.mjs through Vitest (the fixture's TypeScript runs there).
 import { expect, it } from 'vitest';
 import { hashPassword } from '../src/platform/password-hasher/password-hasher';
-import { loadSqlite } from '../src/providers/sqlite-connect-service/memory-channel';
+import { loadSqlite } from '../src/testing/memory-channel';
 import type { ResultSet } from '../src/providers/sqlite-connect-service/protocol';
 import { TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { CAREER_TOKEN, fillCareer, type StatementRunner } from './career-fixture';

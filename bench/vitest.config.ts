@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ['bench/*.bench.ts'],
     environment: 'node',
-    setupFiles: ['src/providers/provider-test-bed.ts'],
+    setupFiles: ['src/testing/provider-test-bed.ts'],
     testTimeout: 600_000,
     hookTimeout: 600_000,
   },

@@ -1,4 +1,5 @@
 import { type Page, expect } from '@playwright/test';
+import { TIMINGS, type TimingName } from '../src/app/timings';
 
 /** Roads every browser test walks: the way a person signs up, logs in and moves around. */
 
@@ -163,4 +164,38 @@ export async function waitUntilCachedForOffline(page: Page): Promise<string[]> {
     }
     return missing;
   });
+}
+
+/** How many of the app's timings of this name have ended (see `src/app/timings.ts`). */
+function endedTimings(page: Page, name: TimingName): Promise<number> {
+  return page.evaluate((measure) => performance.getEntriesByName(measure, 'measure').length, name);
+}
+
+/** How many presses of back the app has answered so far. */
+export function answeredBackPresses(page: Page): Promise<number> {
+  return endedTimings(page, TIMINGS.back);
+}
+
+/**
+ * Waits until the app has answered more presses of back than `before` and no navigation step is
+ * still running: whatever the press was going to do has been done.
+ */
+export async function backAnswered(page: Page, before: number): Promise<void> {
+  await expect.poll(() => answeredBackPresses(page)).toBeGreaterThan(before);
+  await navigationSettled(page);
+}
+
+/** Presses the browser's back and waits until the app has answered it. */
+export async function pressBackAndSettle(page: Page): Promise<void> {
+  const before = await answeredBackPresses(page);
+  await page.evaluate(() => history.back());
+  await backAnswered(page, before);
+}
+
+/** Waits until every navigation step asked for so far (its transition included) has finished. */
+export async function navigationSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(`${name}:start`, 'mark').length === performance.getEntriesByName(name, 'measure').length,
+    TIMINGS.navigation,
+  );
 }

@@ -1,5 +1,16 @@
 import { type Page, expect, test } from '@playwright/test';
-import { activeTitle, homeCard, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
+import {
+  activeTitle,
+  answeredBackPresses,
+  backAnswered,
+  homeCard,
+  newAccount,
+  openApp,
+  pressBackAndSettle,
+  quickSetup,
+  signUp,
+  starterSet,
+} from './app';
 
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 
@@ -41,9 +52,8 @@ test('back closes the open confirmation, select pop-over or picker first, and on
   // the delete confirmation: back is its CANCEL; the player stays and so does the screen
   await form.getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('ion-alert')).toContainText('Do you wnat to delete this player?');
-  await browserBack(page);
+  await pressBackAndSettle(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await expect(activeTitle(page)).toHaveText('Player');
   // the screen still works: a second confirmation opens, and its CANCEL keeps the player too
   await form.getByRole('button', { name: 'Delete' }).click();
@@ -59,6 +69,7 @@ test('back closes the open confirmation, select pop-over or picker first, and on
   await expect(form.locator('ion-select')).toHaveJSProperty('value', 'Forward');
   // back pressed once the pop-over is made but before it shows: it closes as it arrives, the screen stays
   // (in the page: a round trip from the test takes longer than the pop-over's arrival)
+  const pressed = await answeredBackPresses(page);
   await form.locator('ion-select').evaluate(
     (select) =>
       new Promise<void>((resolve) => {
@@ -73,7 +84,7 @@ test('back closes the open confirmation, select pop-over or picker first, and on
       }),
   );
   await expect(page.locator('ion-popover')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await backAnswered(page, pressed);
   await expect(activeTitle(page)).toHaveText('Player');
   await expect(form.locator('ion-select')).toHaveJSProperty('value', 'Forward');
 
@@ -109,8 +120,7 @@ test('back on a loading overlay leaves it and the screen beneath alone', async (
     document.querySelector('ion-app')!.appendChild(loading);
     await loading.present();
   });
-  await browserBack(page);
-  await page.waitForTimeout(400);
+  await pressBackAndSettle(page);
   await expect(page.locator('ion-loading')).toBeVisible();
   await expect(activeTitle(page)).toHaveText('View Roster');
   await page.evaluate(() => (document.querySelector('ion-loading') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());

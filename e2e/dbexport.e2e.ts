@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
 import { deserialized } from '../src/providers/sqlite-connect-service/engine';
-import { loadSqlite } from '../src/providers/sqlite-connect-service/memory-channel';
+import { loadSqlite } from '../src/testing/memory-channel';
 import { SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { activeTitle, answerAlert, homeCard, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
 

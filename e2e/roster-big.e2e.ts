@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { activeTitle, homeCard, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
+import { activeTitle, homeCard, navigationSettled, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
 import { runOnDeviceDatabase, startDeviceServer } from './device-database';
 
 function rosterScreen(page: Page) {
@@ -27,7 +27,7 @@ test('a quick double tap on "Add" stores one player and pushes one roster', asyn
     await form.getByRole('button', { name: 'Add' }).dblclick();
 
     await expect(rosterScreen(page).locator('ion-item.player')).toHaveCount(1);
-    await page.waitForTimeout(500);
+    await navigationSettled(page);
     await expect(page.locator('page-roster')).toHaveCount(2);
     await expect(page.locator('page-player')).toHaveCount(1);
     await rosterScreen(page).getByRole('button', { name: 'back' }).click();

@@ -5,7 +5,7 @@ import { chromium, expect, test } from '@playwright/test';
 import { chromiumArgs } from '../scripts/chromium-args.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { activeTitle, logIn, newAccount, openApp, openMenuEntry, signUp, waitUntilCachedForOffline } from './app';
+import { activeTitle, logIn, newAccount, openApp, openMenuEntry, pressBackAndSettle, signUp, waitUntilCachedForOffline } from './app';
 import { runOnDeviceDatabase, startDeviceServer } from './device-database';
 
 const browserBack = (page: import('@playwright/test').Page) => page.evaluate(() => history.back());
@@ -22,8 +22,7 @@ test('the back gesture follows the app rule and never leaves the app', async ({ 
   await expect(page.locator('page-login')).toBeVisible();
 
   // back on the login screen: nothing happens
-  await browserBack(page);
-  await page.waitForTimeout(300);
+  await pressBackAndSettle(page);
   await expect(page.locator('page-login')).toBeVisible();
   expect(page.url()).toBe(appUrl);
 
@@ -44,8 +43,7 @@ test('the back gesture follows the app rule and never leaves the app', async ({ 
   await expect(activeTitle(page)).toHaveText('Teams');
   await browserBack(page);
   await expect(activeTitle(page)).toHaveText('Home');
-  await browserBack(page);
-  await page.waitForTimeout(300);
+  await pressBackAndSettle(page);
   await expect(activeTitle(page)).toHaveText('Home');
   expect(page.url()).toBe(appUrl);
 

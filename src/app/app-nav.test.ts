@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNav } from './app-nav';
+import { Injector } from '@angular/core';
+import { AppNav, SCREEN_MAP } from './app-nav';
+import { ONE_TAP_AWAY, SCREENS } from './screen-loaders';
 
 /** Lets every promise callback queued so far run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -19,7 +21,9 @@ describe('AppNav background fetches', () => {
       },
     ],
   ])('wait for a hold, and go on once what they wait for %s', async (_, end) => {
-    const nav = new AppNav();
+    const nav = Injector.create({
+      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders: SCREENS, oneTapAway: ONE_TAP_AWAY } }],
+    }).get(AppNav);
     const load = vi.spyOn(nav, 'load').mockResolvedValue(
       class HomeScreen {
         readonly name = 'home';

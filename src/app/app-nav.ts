@@ -1,6 +1,16 @@
-import { Injectable, type Type } from '@angular/core';
+import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ONE_TAP_AWAY, type PlainScreen, SCREENS, type ScreenName, type ScreenParams } from './screens';
+import type { PlainScreen, ScreenName, ScreenParams } from './screens';
+import { TIMINGS, timed } from './timings';
+
+/** How the screens' code is fetched, and which screens are one tap away from each. */
+export interface ScreenMap {
+  readonly loaders: { readonly [N in ScreenName]: () => Promise<Type<unknown>> };
+  readonly oneTapAway: { readonly [N in ScreenName]?: readonly ScreenName[] };
+}
+
+/** The screen map, provided in the app's settings (`screen-loaders.ts`), so navigation imports no screen. */
+export const SCREEN_MAP = new InjectionToken<ScreenMap>('SCREEN_MAP');
 
 /** The parameters argument of a screen: none for a screen without parameters, else required. */
 type ParamsArg<N extends ScreenName> = ScreenParams[N] extends undefined ? [] : [params: ScreenParams[N]];
@@ -13,6 +23,7 @@ type ParamsArg<N extends ScreenName> = ScreenParams[N] extends undefined ? [] : 
  */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
+  private readonly screens = inject(SCREEN_MAP);
   private nav: IonNav | undefined;
   private readonly names = new Map<Type<unknown>, ScreenName>();
   private readonly loads = new Map<ScreenName, Promise<Type<unknown>>>();
@@ -81,7 +92,7 @@ export class AppNav {
 
   /** Fetches the code of the screens one tap away from `name`, in the background. */
   preloadFrom(name: ScreenName): void {
-    this.preload(ONE_TAP_AWAY[name] ?? []);
+    this.preload(this.screens.oneTapAway[name] ?? []);
   }
 
   private preloadAfter(name: ScreenName): (done: boolean) => boolean {
@@ -114,7 +125,7 @@ export class AppNav {
   load(name: ScreenName): Promise<Type<unknown>> {
     let loading = this.loads.get(name);
     if (!loading) {
-      loading = SCREENS[name]().then((component) => {
+      loading = this.screens.loaders[name]().then((component) => {
         this.names.set(component, name);
         return component;
       });
@@ -130,7 +141,7 @@ export class AppNav {
     const nav = this.nav;
     if (!nav) return Promise.reject(new Error('the navigation stack is not ready'));
     this.steps += 1;
-    const result = this.running.then(() => action(nav));
+    const result = timed(TIMINGS.navigation, () => this.running.then(() => action(nav)));
     this.running = result.catch(() => undefined).finally(() => (this.steps -= 1));
     return result;
   }

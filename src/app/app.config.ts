@@ -3,12 +3,15 @@ import { type ApplicationConfig, inject, isDevMode, provideAppInitializer, provi
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { from } from 'rxjs';
+import { SCREEN_MAP } from './app-nav';
 import { mendPopoverRoles } from './overlay-roles';
+import { ONE_TAP_AWAY, SCREENS } from './screen-loaders';
 import { StartUpDone } from './start-up-done';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    { provide: SCREEN_MAP, useValue: { loaders: SCREENS, oneTapAway: ONE_TAP_AWAY } },
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideAppInitializer(() => {
       mendPopoverRoles(inject(DOCUMENT));

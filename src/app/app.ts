@@ -21,6 +21,7 @@ import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
+import { TIMINGS, timed } from './timings';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
 import { UpdateNotice } from './update-notice/update-notice';
@@ -186,11 +187,14 @@ export class MyApp {
   }
 
   private pressBack(): void {
-    this.backPresses = this.backPresses
-      .then(() => this.onBackButton())
-      .catch((error: unknown) => {
-        reportFailure('answering the back button', error);
-      });
+    const previous = this.backPresses;
+    this.backPresses = timed(TIMINGS.back, () =>
+      previous
+        .then(() => this.onBackButton())
+        .catch((error: unknown) => {
+          reportFailure('answering the back button', error);
+        }),
+    );
   }
 
   /**

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { ONE_TAP_AWAY, SCREENS, type ScreenName } from './screens';
+import { ONE_TAP_AWAY, SCREENS } from './screen-loaders';
+import type { ScreenName } from './screens';
 import { MENU_SCREENS } from './menu-pages';
 
 /**
@@ -15,13 +16,14 @@ import { MENU_SCREENS } from './menu-pages';
 
 const root = resolve(__dirname, '../..');
 const screensFile = join(root, 'src/app/screens.ts');
+const loadersFile = join(root, 'src/app/screen-loaders.ts');
 const pascal = (name: string) =>
   name
     .split('-')
     .map((part) => part[0].toUpperCase() + part.slice(1))
     .join('');
 
-const program = ts.createProgram([screensFile], {
+const program = ts.createProgram([screensFile, loadersFile], {
   target: ts.ScriptTarget.ES2022,
   module: ts.ModuleKind.Preserve,
   moduleResolution: ts.ModuleResolutionKind.Bundler,
@@ -62,7 +64,7 @@ function screenParams(): Map<string, Map<string, ts.Type[]>> {
 
 /** The loader's text in `SCREENS`, e.g. `() => import('../pages/roster/roster').then((m) => m.RosterPage)`. */
 function loaderText(name: string): string {
-  const source = sourceOf(screensFile);
+  const source = sourceOf(loadersFile);
   let text = '';
   const visit = (node: ts.Node): void => {
     if (ts.isPropertyAssignment(node) && (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) && node.name.text === name) {

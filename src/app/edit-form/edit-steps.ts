@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import { Alerts } from '../alerts';
 import { AppNav } from '../app-nav';
-import { reportFailure } from '../../platform/failure/failure';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import type { SaveGuard } from '../save-guard';
 
 /** The duplicate check before a record is added or renamed, and what a match means. */
 interface DuplicateCheck<T> {
@@ -52,8 +53,31 @@ export class EditSteps {
   private readonly alerts = inject(Alerts);
   private readonly nav = inject(AppNav);
 
-  /** Completeness, duplicate check, insert; back to the list once the insert gives the new id. */
-  async add<T>(steps: AddSteps<T>): Promise<void> {
+  /** Under the screen's guard: completeness, duplicate check, insert; back to the list once it gives the new id. */
+  add<T>(guard: SaveGuard, steps: AddSteps<T>): void {
+    inBackground(
+      guard.run(() => this.addNow(steps)),
+      'adding',
+    );
+  }
+
+  /** Under the screen's guard: completeness, duplicate check, update; back to the list once it has answered. */
+  update<T>(guard: SaveGuard, steps: UpdateSteps<T>): void {
+    inBackground(
+      guard.run(() => this.updateNow(steps)),
+      'updating',
+    );
+  }
+
+  /** Under the screen's guard: the question, the guards, the deletion; back to the list once it has answered. */
+  delete(guard: SaveGuard, steps: DeleteSteps): void {
+    inBackground(
+      guard.run(() => this.deleteNow(steps)),
+      'deleting',
+    );
+  }
+
+  private async addNow<T>(steps: AddSteps<T>): Promise<void> {
     try {
       if (!(await this.isComplete(steps))) return;
       if ((await steps.check()).rows.length > 0) {
@@ -67,8 +91,7 @@ export class EditSteps {
     }
   }
 
-  /** Completeness, duplicate check, update; back to the list once the update has answered. */
-  async update<T>(steps: UpdateSteps<T>): Promise<void> {
+  private async updateNow<T>(steps: UpdateSteps<T>): Promise<void> {
     try {
       if (!(await this.isComplete(steps))) return;
       const [first] = (await steps.check()).rows;
@@ -84,8 +107,7 @@ export class EditSteps {
     }
   }
 
-  /** The question, the guards, the deletion; back to the list once the deletion has answered. */
-  async delete(steps: DeleteSteps): Promise<void> {
+  private async deleteNow(steps: DeleteSteps): Promise<void> {
     try {
       if (!(await this.alerts.ask('Confirm', steps.question))) return;
       for (const guard of steps.guards) {

@@ -32,6 +32,17 @@ const ROW_HEIGHT_PX = 56;
 /** Rows rendered beyond each edge of the visible part. */
 const OVERSCAN_ROWS = 10;
 
+/** The fixed texts of a list screen. */
+export interface ListTexts {
+  readonly title: string;
+  /** The add button's spoken name ("add organization"). */
+  readonly addLabel: string;
+  /** The line an empty list shows: that there is nothing yet, and how to add one. */
+  readonly emptyText: string;
+  /** The start of the line a search without match shows; the search text follows it. */
+  readonly noMatchText: string;
+}
+
 /**
  * The list screen of the league structure and the teams: the title bar with the menu button and an
  * add button, a search field, and one tappable row per record showing its name. The screen hands in
@@ -49,16 +60,10 @@ const OVERSCAN_ROWS = 10;
 export class ListScreen<T> {
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly title = input.required<string>();
-  /** The add button's spoken name ("add organization"). */
-  readonly addLabel = input.required<string>();
+  readonly texts = input.required<ListTexts>();
   readonly rows = input.required<readonly T[] | undefined>();
   /** The name each row shows and the search looks at. */
   readonly label = input.required<(row: T) => string | null | undefined>();
-  /** The line an empty list shows: that there is nothing yet, and how to add one. */
-  readonly emptyText = input.required<string>();
-  /** The start of the line a search without match shows; the search text follows it. */
-  readonly noMatchText = input.required<string>();
 
   readonly add = output();
   readonly open = output<T>();

@@ -11,7 +11,7 @@ import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../providers/optional-text';
 
 /** Adds a division to a league, or renames, moves or deletes one. */
@@ -68,18 +68,13 @@ export class DivisionPage implements OnInit {
     const shortName = textOf(this.shortName());
     const leagueId = this.leagueId() ?? '';
     const token = this.users.currentToken();
-    inBackground(
-      this.saving.run(() =>
-        this.steps.add({
-          complete: this.canSave(),
-          incompleteMessage: 'Please input all fields!',
-          check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
-          duplicateMessage: 'You have already added this division.',
-          insert: () => this.divisionService.addDivision(name, shortName, leagueId, token),
-        }),
-      ),
-      'adding the division',
-    );
+    this.steps.add(this.saving, {
+      complete: this.canSave(),
+      incompleteMessage: 'Please input all fields!',
+      check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
+      duplicateMessage: 'You have already added this division.',
+      insert: () => this.divisionService.addDivision(name, shortName, leagueId, token),
+    });
   }
 
   /** The division itself counts as a match: moving it needs another league, renaming another text. */
@@ -89,18 +84,13 @@ export class DivisionPage implements OnInit {
     const leagueId = this.leagueId() ?? '';
     const token = this.users.currentToken();
     const divisionId = this.division()?.DivisionID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.update({
-          complete: this.canSave(),
-          incompleteMessage: 'Please input all fields!',
-          check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
-          duplicateMessage: 'There is same division with this.',
-          write: () => this.divisionService.updateDivision(name, shortName, leagueId, divisionId),
-        }),
-      ),
-      'updating the division',
-    );
+    this.steps.update(this.saving, {
+      complete: this.canSave(),
+      incompleteMessage: 'Please input all fields!',
+      check: () => this.divisionService.checkExist(name, shortName, leagueId, token),
+      duplicateMessage: 'There is same division with this.',
+      write: () => this.divisionService.updateDivision(name, shortName, leagueId, divisionId),
+    });
   }
 
   /**
@@ -110,24 +100,19 @@ export class DivisionPage implements OnInit {
   protected deleteDivision(): void {
     const token = this.users.currentToken();
     const divisionId = this.division()?.DivisionID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.delete({
-          question: 'Do you wnat to delete this division?',
-          guards: [
-            {
-              read: () => this.divisionService.checkAssignedTeam(divisionId, token),
-              message: 'This division was already assigned to a team.',
-            },
-            {
-              read: () => this.divisionService.checkAssignedGame(divisionId, token),
-              message: 'This division was already assigned to a game.',
-            },
-          ],
-          remove: () => this.divisionService.deleteDivision(divisionId, token),
-        }),
-      ),
-      'deleting the division',
-    );
+    this.steps.delete(this.saving, {
+      question: 'Do you wnat to delete this division?',
+      guards: [
+        {
+          read: () => this.divisionService.checkAssignedTeam(divisionId, token),
+          message: 'This division was already assigned to a team.',
+        },
+        {
+          read: () => this.divisionService.checkAssignedGame(divisionId, token),
+          message: 'This division was already assigned to a game.',
+        },
+      ],
+      remove: () => this.divisionService.deleteDivision(divisionId, token),
+    });
   }
 }

@@ -15,7 +15,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
@@ -23,13 +22,13 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type QuickTeam, QuicksetupforgamePage, type TeamType } from '../quicksetupforgame/quicksetupforgame';
+import { GameStatusSteps } from './game-status';
 import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from './game-date';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { inBackground } from '../../platform/failure/failure';
 import { textOf } from '../../providers/optional-text';
 
 /** The team choice that opens the quick team creation instead of choosing a team. */
@@ -65,14 +64,13 @@ const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value :
 export class GamePage implements OnInit {
   private readonly users = inject(UserServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
-  private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly seasonService = inject(SeasonServiceProvider);
   private readonly divisionService = inject(DivisionServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
+  private readonly status = inject(GameStatusSteps);
   private readonly saving = new SaveGuard();
 
   readonly action = input<'add' | 'edit'>('add');
@@ -149,13 +147,10 @@ export class GamePage implements OnInit {
 
   /** A team chosen, or "Add New Team": the choice is cleared at once and the quick creation opens. */
   protected chooseTeam(side: TeamType, value: unknown, select: { value?: unknown }): void {
-    const chosen = side === 'home' ? this.homeTeamID : this.awayTeamID;
-    if (value !== ADD_NEW_TEAM) {
-      chosen.set(idOrNull(value));
-      return;
-    }
+    const adding = value === ADD_NEW_TEAM;
+    (side === 'home' ? this.homeTeamID : this.awayTeamID).set(adding ? null : idOrNull(value));
+    if (!adding) return;
     select.value = null;
-    chosen.set(null);
     inBackground(this.createTeam(side), 'creating a quick team');
   }
 
@@ -168,9 +163,8 @@ export class GamePage implements OnInit {
     await modal.present();
     const { data } = await modal.onDidDismiss<QuickTeam>();
     await this.loadTeams();
-    if (!data) return;
-    if (side === 'home' && 'homeTeamID' in data) this.homeTeamID.set(data.homeTeamID);
-    if (side === 'away' && 'awayTeamID' in data) this.awayTeamID.set(data.awayTeamID);
+    if (side === 'home' && data && 'homeTeamID' in data) this.homeTeamID.set(data.homeTeamID);
+    if (side === 'away' && data && 'awayTeamID' in data) this.awayTeamID.set(data.awayTeamID);
   }
 
   protected openDatePicker(): void {
@@ -188,16 +182,22 @@ export class GamePage implements OnInit {
     if (day) this.users.setQuickUserInfo(LAST_DATE_KEY, day);
   }
 
+  /** Season, division, rink, home team, away team and date, as Add and Update store them. */
+  private formValues() {
+    return [
+      this.seasonID() ?? '',
+      this.divisionID() ?? '',
+      this.rink(),
+      this.homeTeamID() ?? '',
+      this.awayTeamID() ?? '',
+      this.gameDate(),
+    ] as const;
+  }
+
   /** The two refusals of Add and Update; true when the form may be saved. */
   private async formIsValid(): Promise<boolean> {
-    const filled =
-      isIdSet(this.seasonID()) &&
-      isIdSet(this.divisionID()) &&
-      this.rink() !== '' &&
-      isIdSet(this.homeTeamID()) &&
-      isIdSet(this.awayTeamID()) &&
-      this.gameDate() !== '';
-    if (!filled) {
+    // every field, the division too: what Update needs
+    if (!this.canUpdate()) {
       await this.alerts.warn('Please input all fields!');
       return false;
     }
@@ -217,23 +217,12 @@ export class GamePage implements OnInit {
       this.saving.run(async () => {
         if (!(await this.formIsValid())) return;
         const [home, away] = [this.homeTeamID(), this.awayTeamID()];
-        try {
-          const { insertId } = await this.gameService.addGame(
-            this.seasonID() ?? '',
-            this.divisionID() ?? '',
-            this.rink(),
-            home ?? '',
-            away ?? '',
-            this.gameDate(),
-          );
-          if (!insertId) return;
-          this.users.setQuickUserInfo('selectedPeriod', '');
-          this.users.setQuickUserInfo('selectedPlayers', '');
-          await this.editAddedGame(insertId);
-          await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
-        } catch (error) {
-          reportFailure('adding game', error);
-        }
+        const { insertId } = await this.gameService.addGame(...this.formValues());
+        if (!insertId) return;
+        this.users.setQuickUserInfo('selectedPeriod', '');
+        this.users.setQuickUserInfo('selectedPlayers', '');
+        await this.editAddedGame(insertId);
+        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
       }),
       'adding the game',
     );
@@ -254,58 +243,29 @@ export class GamePage implements OnInit {
       this.saving.run(async () => {
         const game = this.record();
         if (!game || !(await this.formIsValid())) return;
-        try {
-          await this.gameService.updateGame(
-            this.seasonID() ?? '',
-            this.divisionID() ?? '',
-            this.rink(),
-            this.homeTeamID() ?? '',
-            this.awayTeamID() ?? '',
-            this.gameDate(),
-            game.GameID,
-          );
-          await this.nav.pop();
-        } catch (error) {
-          reportFailure('updating game', error);
-        }
+        await this.gameService.updateGame(...this.formValues(), game.GameID);
+        await this.nav.pop();
       }),
       'updating the game',
     );
   }
 
   protected markInProgress(): void {
-    inBackground(
-      this.saving.run(async () => {
-        const game = this.record();
-        if (!game) return;
-        try {
-          await this.gameService.updateGameStatus('In Progress', game.GameID);
-          await this.toast('Game status was updated as In Progress!');
-        } catch (error) {
-          reportFailure('updating status', error);
-        }
-      }),
-      'marking the game in progress',
-    );
+    const game = this.record();
+    if (game)
+      inBackground(
+        this.saving.run(() => this.status.markInProgress(game)),
+        'marking the game in progress',
+      );
   }
 
-  /** "Final", then the highest period holding a goal (none without goals) as the last period. */
   protected markFinal(): void {
-    inBackground(
-      this.saving.run(async () => {
-        const game = this.record();
-        if (!game) return;
-        try {
-          await this.gameService.updateGameStatus('Final', game.GameID);
-          const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
-          await this.gameService.updateLastPeriod(rows[0]?.Period ?? null, game.GameID);
-          await this.toast('Game status was updated as Final!');
-        } catch (error) {
-          reportFailure('updating status', error);
-        }
-      }),
-      'marking the game final',
-    );
+    const game = this.record();
+    if (game)
+      inBackground(
+        this.saving.run(() => this.status.markFinal(game)),
+        'marking the game final',
+      );
   }
 
   protected openGameEvents(): void {
@@ -329,20 +289,11 @@ export class GamePage implements OnInit {
       this.saving.run(async () => {
         const game = this.record();
         if (!game) return;
-        try {
-          if (!(await this.alerts.ask('Confirm', 'Delete this game with its goals and line-up?'))) return;
-          await this.gameService.deleteGame(game.GameID);
-          await this.nav.pop();
-        } catch (error) {
-          reportFailure('deleting the game', error);
-        }
+        if (!(await this.alerts.ask('Confirm', 'Delete this game with its goals and line-up?'))) return;
+        await this.gameService.deleteGame(game.GameID);
+        await this.nav.pop();
       }),
       'deleting the game',
     );
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'middle' });
-    await toast.present();
   }
 }

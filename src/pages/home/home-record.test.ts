@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
-import { createTestBed } from '../../providers/provider-test-bed';
+import { createTestBed } from '../../testing/provider-test-bed';
 import { sameId } from '../../providers/context-id';
 import { defaultSeasonName, leagueRecords, loadLeagueRecords, playerCountText, recordLines } from './home-record';
 

@@ -9,7 +9,7 @@ import { focusSoon } from '../../app/focus-soon';
 import { SaveGuard } from '../../app/save-guard';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { inBackground } from '../../platform/failure/failure';
+
 import { textOf } from '../../providers/optional-text';
 
 /** Adds a league, or changes or deletes one; all five texts are required. */
@@ -70,18 +70,13 @@ export class LeaguePage implements OnInit, ViewDidEnter {
   protected addLeague(): void {
     const { name, shortName, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
-    inBackground(
-      this.saving.run(() =>
-        this.steps.add({
-          complete: this.canSave(),
-          incompleteMessage: 'Please input all fields!',
-          check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
-          duplicateMessage: 'You have already added this league.',
-          insert: () => this.leagueService.addLeague(name, shortName, website, stateProvince, country, token),
-        }),
-      ),
-      'adding the league',
-    );
+    this.steps.add(this.saving, {
+      complete: this.canSave(),
+      incompleteMessage: 'Please input all fields!',
+      check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
+      duplicateMessage: 'You have already added this league.',
+      insert: () => this.leagueService.addLeague(name, shortName, website, stateProvince, country, token),
+    });
   }
 
   /** The league itself counts as a match, so a change of the short name alone is refused too. */
@@ -89,38 +84,28 @@ export class LeaguePage implements OnInit, ViewDidEnter {
     const { name, shortName, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
     const leagueId = this.league()?.LeagueID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.update({
-          complete: this.canSave(),
-          incompleteMessage: 'Please input all fields!',
-          check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
-          duplicateMessage: 'There is same league with this.',
-          write: () => this.leagueService.updateLeague(name, shortName, website, stateProvince, country, token, leagueId),
-        }),
-      ),
-      'updating the league',
-    );
+    this.steps.update(this.saving, {
+      complete: this.canSave(),
+      incompleteMessage: 'Please input all fields!',
+      check: () => this.leagueService.checkExist(name, website, stateProvince, country, token),
+      duplicateMessage: 'There is same league with this.',
+      write: () => this.leagueService.updateLeague(name, shortName, website, stateProvince, country, token, leagueId),
+    });
   }
 
   /** Refused while one of the user's divisions belongs to the league. */
   protected deleteLeague(): void {
     const token = this.users.currentToken();
     const leagueId = this.league()?.LeagueID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.delete({
-          question: 'Do you wnat to delete this league?',
-          guards: [
-            {
-              read: () => this.leagueService.checkAssignedDivision(leagueId, token),
-              message: 'This league was already assigned to a division.',
-            },
-          ],
-          remove: () => this.leagueService.deleteLeague(leagueId, token),
-        }),
-      ),
-      'deleting the league',
-    );
+    this.steps.delete(this.saving, {
+      question: 'Do you wnat to delete this league?',
+      guards: [
+        {
+          read: () => this.leagueService.checkAssignedDivision(leagueId, token),
+          message: 'This league was already assigned to a division.',
+        },
+      ],
+      remove: () => this.leagueService.deleteLeague(leagueId, token),
+    });
   }
 }

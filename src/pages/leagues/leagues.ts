@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
-import { AppNav } from '../../app/app-nav';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
+import type { LeagueRow } from '../../providers/league-service/league-rows';
+import { LeagueServiceProvider } from '../../providers/league-service/league-service';
 
 /** The user’s leagues, searchable; each opens for editing, + adds one. */
 @Component({
@@ -12,35 +11,12 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
   imports: [ListScreen],
   templateUrl: './leagues.html',
 })
-export class LeaguesPage implements ViewWillEnter {
+export class LeaguesPage extends RecordList<LeagueRow> {
   private readonly leagueService = inject(LeagueServiceProvider);
-  private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered. */
-  protected readonly leagues = signal<readonly LeagueRow[] | undefined>(undefined);
-  protected readonly leagueName = (league: LeagueRow) => league.Name;
-
-  ionViewWillEnter(): void {
-    this.loadLeagues();
-  }
-
-  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
-  private loadLeagues(): void {
-    this.leagueService.getAllLeagues().then(
-      ({ rows }) => {
-        this.leagues.set(rows);
-      },
-      (error: unknown) => {
-        reportFailure('league list', error);
-      },
-    );
-  }
-
-  protected addLeague(): void {
-    inBackground(this.nav.push('league', { action: 'add' }), 'opening the league screen');
-  }
-
-  protected editLeague(league: LeagueRow): void {
-    inBackground(this.nav.push('league', { action: 'edit', league }), 'opening the league screen');
-  }
+  protected readonly texts = listTexts('Leagues', 'league');
+  protected readonly label = (league: LeagueRow) => league.Name;
+  protected readonly readAll = () => this.leagueService.getAllLeagues();
+  protected readonly add = () => this.nav.push('league', { action: 'add' });
+  protected readonly edit = (league: LeagueRow) => this.nav.push('league', { action: 'edit', league });
 }

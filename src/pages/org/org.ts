@@ -9,7 +9,7 @@ import { focusSoon } from '../../app/focus-soon';
 import { SaveGuard } from '../../app/save-guard';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { inBackground } from '../../platform/failure/failure';
+
 import { textOf } from '../../providers/optional-text';
 
 /** Adds an organization, or changes or deletes one; only the name is required. */
@@ -67,18 +67,13 @@ export class OrgPage implements OnInit, ViewDidEnter {
   protected addOrg(): void {
     const { name, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
-    inBackground(
-      this.saving.run(() =>
-        this.steps.add({
-          complete: name !== '',
-          incompleteMessage: 'Please input organization name!',
-          check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
-          duplicateMessage: 'You have already added this organization.',
-          insert: () => this.orgService.addOrg(name, website, stateProvince, country, token),
-        }),
-      ),
-      'adding the organization',
-    );
+    this.steps.add(this.saving, {
+      complete: name !== '',
+      incompleteMessage: 'Please input organization name!',
+      check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
+      duplicateMessage: 'You have already added this organization.',
+      insert: () => this.orgService.addOrg(name, website, stateProvince, country, token),
+    });
   }
 
   /** The organization itself counts as a match: saving it unchanged is refused. */
@@ -86,35 +81,25 @@ export class OrgPage implements OnInit, ViewDidEnter {
     const { name, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
     const orgId = this.org()?.OrganizationID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.update({
-          complete: name !== '',
-          incompleteMessage: 'Please input organization name!',
-          check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
-          duplicateMessage: 'There is same organization with this.',
-          write: () => this.orgService.updateOrg(name, website, stateProvince, country, token, orgId),
-        }),
-      ),
-      'updating the organization',
-    );
+    this.steps.update(this.saving, {
+      complete: name !== '',
+      incompleteMessage: 'Please input organization name!',
+      check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
+      duplicateMessage: 'There is same organization with this.',
+      write: () => this.orgService.updateOrg(name, website, stateProvince, country, token, orgId),
+    });
   }
 
   /** Refused while one of the user's teams belongs to the organization. */
   protected deleteOrg(): void {
     const token = this.users.currentToken();
     const orgId = this.org()?.OrganizationID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.delete({
-          question: 'Do you wnat to delete this organization?',
-          guards: [
-            { read: () => this.orgService.checkAssignedTeam(orgId, token), message: 'This organization was already assigned to a team.' },
-          ],
-          remove: () => this.orgService.deleteOrg(orgId, token),
-        }),
-      ),
-      'deleting the organization',
-    );
+    this.steps.delete(this.saving, {
+      question: 'Do you wnat to delete this organization?',
+      guards: [
+        { read: () => this.orgService.checkAssignedTeam(orgId, token), message: 'This organization was already assigned to a team.' },
+      ],
+      remove: () => this.orgService.deleteOrg(orgId, token),
+    });
   }
 }

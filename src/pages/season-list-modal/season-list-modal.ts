@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { Alerts } from '../../app/alerts';
-import { SaveGuard } from '../../app/save-guard';
+import { ChoicePicker } from '../../app/picker-panel/choice-picker';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -22,48 +20,23 @@ export const SEASON_PICKER_TITLE = 'Select a season';
   imports: [PickerPanel],
   templateUrl: './season-list-modal.html',
 })
-export class SeasonListModalPage {
+export class SeasonListModalPage extends ChoicePicker {
   private readonly users = inject(UserServiceProvider);
-  private readonly seasonService = inject(SeasonServiceProvider);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(Alerts);
   private readonly events = inject(EventChannel);
-  /** A second "OK" while the picker closes would store the choice twice. */
-  private readonly saving = new SaveGuard();
 
   protected readonly title = SEASON_PICKER_TITLE;
-  protected readonly seasons = signal<readonly Record<string, unknown>[]>([]);
   protected readonly seasonId = signal<unknown>(this.users.lastViewedSeasonID());
 
   constructor() {
-    this.loadSeasons();
-  }
-
-  private loadSeasons(): void {
-    this.seasonService.getAllSeasons().then(
-      // the picker reads its rows by column name
-      ({ rows }) => {
-        this.seasons.set(rows.map((season) => ({ ...season })));
-      },
-      (error: unknown) => {
-        reportFailure('season list', error);
-      },
-    );
+    super();
+    this.loadRows(inject(SeasonServiceProvider).getAllSeasons(), 'loading the season list');
   }
 
   /** Stores the choice and closes at once; the home screen hears of the new season afterwards. */
   protected confirmSeason(chosen: Record<string, unknown> | undefined): void {
-    inBackground(
-      this.saving.run(async () => {
-        if (!chosen) {
-          await this.alerts.confirm('Please select a season.');
-          return;
-        }
-        inBackground(this.setSeason(chosen['SeasonID'] as ContextId), 'storing the season');
-        await this.modals.dismiss();
-      }),
-      'choosing the season',
-    );
+    this.confirmChoice(chosen, 'Please select a season.', (season) => {
+      inBackground(this.setSeason(season['SeasonID'] as ContextId), 'storing the season');
+    });
   }
 
   private async setSeason(seasonId: ContextId): Promise<void> {

@@ -10,7 +10,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { sameId } from '../../providers/context-id';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { inBackground } from '../../platform/failure/failure';
+
 import { textOf } from '../../providers/optional-text';
 
 /** Adds a season, or renames or deletes one. */
@@ -50,18 +50,13 @@ export class SeasonPage implements OnInit, ViewDidEnter {
   protected addSeason(): void {
     const name = textOf(this.name());
     const token = this.users.currentToken();
-    inBackground(
-      this.saving.run(() =>
-        this.steps.add({
-          complete: name !== '',
-          incompleteMessage: 'Please input all fields!',
-          check: () => this.seasonService.checkExist(name, token),
-          duplicateMessage: 'You have already added this season.',
-          insert: () => this.seasonService.addSeason(name, token),
-        }),
-      ),
-      'adding the season',
-    );
+    this.steps.add(this.saving, {
+      complete: name !== '',
+      incompleteMessage: 'Please input all fields!',
+      check: () => this.seasonService.checkExist(name, token),
+      duplicateMessage: 'You have already added this season.',
+      insert: () => this.seasonService.addSeason(name, token),
+    });
   }
 
   /**
@@ -72,39 +67,29 @@ export class SeasonPage implements OnInit, ViewDidEnter {
     const name = textOf(this.name());
     const token = this.users.currentToken();
     const seasonId = this.season()?.SeasonID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.update({
-          complete: name !== '',
-          incompleteMessage: 'Please input all fields!',
-          check: () => this.seasonService.checkExist(name, token),
-          isItself: (first) => sameId(first.SeasonID, seasonId),
-          duplicateMessage: 'There is same season with this.',
-          write: () => this.seasonService.updateSeason(name, token, seasonId),
-        }),
-      ),
-      'updating the season',
-    );
+    this.steps.update(this.saving, {
+      complete: name !== '',
+      incompleteMessage: 'Please input all fields!',
+      check: () => this.seasonService.checkExist(name, token),
+      isItself: (first) => sameId(first.SeasonID, seasonId),
+      duplicateMessage: 'There is same season with this.',
+      write: () => this.seasonService.updateSeason(name, token, seasonId),
+    });
   }
 
   /** Refused while the user has a game in the season, of whichever team. */
   protected deleteSeason(): void {
     const token = this.users.currentToken();
     const seasonId = this.season()?.SeasonID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.delete({
-          question: 'Do you wnat to delete this season?',
-          guards: [
-            {
-              read: () => this.seasonService.checkAssignedTeamGames(seasonId, token),
-              message: 'This season was already assigned to a team.',
-            },
-          ],
-          remove: () => this.seasonService.deleteSeason(seasonId, token),
-        }),
-      ),
-      'deleting the season',
-    );
+    this.steps.delete(this.saving, {
+      question: 'Do you wnat to delete this season?',
+      guards: [
+        {
+          read: () => this.seasonService.checkAssignedTeamGames(seasonId, token),
+          message: 'This season was already assigned to a team.',
+        },
+      ],
+      remove: () => this.seasonService.deleteSeason(seasonId, token),
+    });
   }
 }

@@ -5,7 +5,7 @@ import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
-import { type TwoUserFixture, createTwoUserFixture } from '../../providers/two-user-fixture';
+import { type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import {
   type SheetTotalsQueries,

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { Alerts } from '../../app/alerts';
-import { SaveGuard } from '../../app/save-guard';
+import { ChoicePicker } from '../../app/picker-panel/choice-picker';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../providers/context-id';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { reportFailure } from '../../platform/failure/failure';
 
 /** The team picker's title, which also names its dialog. */
 export const TEAM_PICKER_TITLE = 'Select a team';
@@ -24,46 +22,24 @@ export interface TeamChoice {
   imports: [PickerPanel],
   templateUrl: './team-list-modal.html',
 })
-export class TeamListModalPage {
+export class TeamListModalPage extends ChoicePicker {
   private readonly users = inject(UserServiceProvider);
-  private readonly userTeamService = inject(UserTeamServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(Alerts);
-  /** A second "OK" while the picker closes would store the choice twice. */
-  private readonly saving = new SaveGuard();
 
   protected readonly title = TEAM_PICKER_TITLE;
-  protected readonly teams = signal<readonly Record<string, unknown>[]>([]);
   protected readonly teamId = signal<unknown>(this.users.lastViewedTeamID());
 
   constructor() {
-    this.loadTeams();
-  }
-
-  private loadTeams(): void {
-    this.userTeamService.getAllUserTeams().then(
-      ({ rows }) => {
-        this.teams.set(rows);
-      },
-      (error: unknown) => {
-        reportFailure('team list', error);
-      },
-    );
+    super();
+    this.loadRows(inject(UserTeamServiceProvider).getAllUserTeams(), 'loading the team list');
   }
 
   /** Stores the choice and closes at once; the login context follows when the answers are in. */
   protected confirmTeam(chosen: Record<string, unknown> | undefined): void {
-    inBackground(
-      this.saving.run(async () => {
-        if (!chosen) {
-          await this.alerts.confirm('Please select a team.');
-          return;
-        }
-        const teamSet = this.setTeam(chosen['TeamID'] as ContextId);
-        await this.modals.dismiss({ teamSet } satisfies TeamChoice);
-      }),
-      'choosing the team',
+    this.confirmChoice(
+      chosen,
+      'Please select a team.',
+      (team) => ({ teamSet: this.setTeam(team['TeamID'] as ContextId) }) satisfies TeamChoice,
     );
   }
 

@@ -125,17 +125,12 @@ export class TeamPage implements OnInit {
     const name = textOf(this.name());
     const orgId = this.orgId() ?? '';
     const token = this.users.currentToken();
-    inBackground(
-      this.saving.run(() =>
-        this.steps.add({
-          complete: this.canSave(),
-          check: () => this.teamService.checkExist(name, orgId, token),
-          duplicateMessage: 'You have already added this team.',
-          insert: () => this.teamService.addTeam(name, orgId, token),
-        }),
-      ),
-      'adding the team',
-    );
+    this.steps.add(this.saving, {
+      complete: this.canSave(),
+      check: () => this.teamService.checkExist(name, orgId, token),
+      duplicateMessage: 'You have already added this team.',
+      insert: () => this.teamService.addTeam(name, orgId, token),
+    });
   }
 
   /** The team itself counts as a match: saving it unchanged is refused. */
@@ -144,17 +139,12 @@ export class TeamPage implements OnInit {
     const orgId = this.orgId() ?? '';
     const token = this.users.currentToken();
     const teamId = this.team()?.TeamID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.update({
-          complete: this.canSave(),
-          check: () => this.teamService.checkExist(name, orgId, token),
-          duplicateMessage: 'There is same team with this.',
-          write: () => this.teamService.updateTeam(name, orgId, teamId),
-        }),
-      ),
-      'updating the team',
-    );
+    this.steps.update(this.saving, {
+      complete: this.canSave(),
+      check: () => this.teamService.checkExist(name, orgId, token),
+      duplicateMessage: 'There is same team with this.',
+      write: () => this.teamService.updateTeam(name, orgId, teamId),
+    });
   }
 
   /**
@@ -164,22 +154,17 @@ export class TeamPage implements OnInit {
   protected deleteTeam(): void {
     const token = this.users.currentToken();
     const teamId = this.team()?.TeamID ?? '';
-    inBackground(
-      this.saving.run(() =>
-        this.steps.delete({
-          question: 'Do you wnat to delete this team?',
-          guards: [
-            {
-              read: () => this.teamService.checkAssignedUserTeam(teamId, token),
-              message: 'This team was already assigned to an user team.',
-            },
-            { read: () => this.teamService.checkAssignedGame(teamId, token), message: 'This team was already assigned to a game.' },
-          ],
-          remove: () => this.teamService.deleteTeam(teamId, token),
-        }),
-      ),
-      'deleting the team',
-    );
+    this.steps.delete(this.saving, {
+      question: 'Do you wnat to delete this team?',
+      guards: [
+        {
+          read: () => this.teamService.checkAssignedUserTeam(teamId, token),
+          message: 'This team was already assigned to an user team.',
+        },
+        { read: () => this.teamService.checkAssignedGame(teamId, token), message: 'This team was already assigned to a game.' },
+      ],
+      remove: () => this.teamService.deleteTeam(teamId, token),
+    });
   }
 
   /** Puts the team on the user's team list, which the home team picker offers; the selection stays. */

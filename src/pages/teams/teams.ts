@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
-import { AppNav } from '../../app/app-nav';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ListScreen } from '../../app/list-screen/list-screen';
-import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { RecordList, listTexts } from '../../app/list-screen/record-list';
+import type { TeamRow } from '../../providers/team-service/team-rows';
+import { TeamServiceProvider } from '../../providers/team-service/team-service';
 
 /** Every team of the user, on the team list or not, searchable; each opens for editing, + adds one. */
 @Component({
@@ -12,35 +11,12 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
   imports: [ListScreen],
   templateUrl: './teams.html',
 })
-export class TeamsPage implements ViewWillEnter {
+export class TeamsPage extends RecordList<TeamRow> {
   private readonly teamService = inject(TeamServiceProvider);
-  private readonly nav = inject(AppNav);
 
-  /** Undefined until the first load has answered. */
-  protected readonly teams = signal<readonly TeamRow[] | undefined>(undefined);
-  protected readonly teamName = (team: TeamRow) => team.Name;
-
-  ionViewWillEnter(): void {
-    this.loadTeams();
-  }
-
-  /** Every return from the edit screen shows the whole list anew; a failed read keeps the last one. */
-  private loadTeams(): void {
-    this.teamService.getAllTeams().then(
-      ({ rows }) => {
-        this.teams.set(rows);
-      },
-      (error: unknown) => {
-        reportFailure('team list', error);
-      },
-    );
-  }
-
-  protected addTeam(): void {
-    inBackground(this.nav.push('team', { action: 'add' }), 'opening the team screen');
-  }
-
-  protected editTeam(team: TeamRow): void {
-    inBackground(this.nav.push('team', { action: 'edit', team }), 'opening the team screen');
-  }
+  protected readonly texts = listTexts('Teams', 'team');
+  protected readonly label = (team: TeamRow) => team.Name;
+  protected readonly readAll = () => this.teamService.getAllTeams();
+  protected readonly add = () => this.nav.push('team', { action: 'add' });
+  protected readonly edit = (team: TeamRow) => this.nav.push('team', { action: 'edit', team });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { insertedId } from '../provider-test-bed';
-import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
+import { insertedId } from '../../testing/provider-test-bed';
+import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { DivisionServiceProvider } from './division-service';
 
 const ids = (rows: readonly { readonly DivisionID?: unknown }[]) => rows.map((row) => row.DivisionID);

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
@@ -7,22 +6,9 @@ import { DIVISION, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-import type { TeamSeasonDivisionRow } from '../teamseasondivision-service/teamseasondivision-service';
-
-/** A division's id alone (`divisionIDsByLeagueID`). */
-export interface DivisionIdRow {
-  DivisionID: number;
-}
-
-/** A Division row. */
-export interface DivisionRow extends AuditColumns {
-  DivisionID: number;
-  UserGUID: string;
-  LeagueID: number | string | null;
-  Name: string | null;
-  ShortName: string | null;
-  MasterDivisionID: string | null;
-}
+import type { TeamSeasonDivisionRow } from '../teamseasondivision-service/teamseasondivision-rows';
+import type { DivisionIdRow, DivisionRow } from './division-rows';
+export type * from './division-rows';
 
 /** Divisions: each belongs to one league; games and season assignments name one. */
 @Injectable({ providedIn: 'root' })

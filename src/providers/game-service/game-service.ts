@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type IdListMatch, idListMatch, idListOf } from '../id-list';
@@ -9,46 +8,8 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-
-/** A Games row. `RinkID` holds the rink's name as typed. */
-export interface GameRow extends AuditColumns {
-  GameID: number;
-  UserGUID: string;
-  SeasonID: number | string | null;
-  DivisionID: number | string | null;
-  RinkID: SqlValue;
-  HomeTeamID: number | string | null;
-  AwayTeamID: number | string | null;
-  GameDate: string | null;
-  HomeTeamScore: number;
-  AwayTeamScore: number;
-  GameStatus: GameStatus;
-  LastPeriod: number | null;
-}
-
-/**
- * A game as the games list loads it, with the opponent's name and organization. The list, the editor,
- * the event log, live scoring and the box score share this one object: a score changed on one screen is
- * seen by the others without reloading.
- */
-export interface GameRecord extends GameRow {
-  otherteamname: string;
-  otherteamorgid: number | string | null;
-}
-
-/** The signed steps a goal change gives each side's score. */
-export interface ScoreChange {
-  readonly home: number;
-  readonly away: number;
-}
-
-/** A game's id alone (`gameIdsByDivisionIdsStr`). */
-export interface GameIdRow {
-  GameID: number;
-}
-
-/** The status texts of a game. */
-export type GameStatus = 'Not Started' | 'In Progress' | 'Final';
+import type { GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
+export type * from './game-rows';
 
 /**
  * The current user's finished games of the season whose division is in the league (division owner not

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_BOUND_PARAMS } from '../id-list';
-import { ANN, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { GameeventServiceProvider } from './gameevent-service';
-import { insertedId } from '../provider-test-bed';
+import { insertedId } from '../../testing/provider-test-bed';
 
 const eventIds = (rows: readonly { readonly GameEventID?: unknown }[]) => rows.map((row) => row.GameEventID);
 

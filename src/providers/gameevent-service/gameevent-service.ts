@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { type GameRecord, GameServiceProvider, type ScoreChange } from '../game-service/game-service';
+import { GameServiceProvider } from '../game-service/game-service';
+import type { GameRecord, ScoreChange } from '../game-service/game-rows';
+import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
-import { type GoalParticipants, type GoalStatRow, PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import { idListMatch } from '../id-list';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
@@ -10,58 +10,8 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import { type ContextId, sameId } from '../context-id';
-
-/** A GameEvents row: one goal. */
-export interface GameEventRow extends AuditColumns {
-  GameEventID: number;
-  UserGUID: string;
-  TeamID: number | string | null;
-  GameID: number | string | null;
-  Period: number;
-  GameTime: string | null;
-  GoalType: GoalType;
-}
-
-/** A goal of the event log: the event with the scoring team's name. */
-export interface LoggedGoalRow extends GameEventRow {
-  ScoredTeamName: string;
-}
-
-/** A goal as the event log hands it to live scoring for editing: with its stat entries. */
-export interface GoalEventRow extends LoggedGoalRow {
-  playerStats: GoalStatRow[];
-}
-
-/** How many goals (`countGameEventsByGameIdsStr`). */
-export interface GameEventCountRow {
-  EventCount: number;
-}
-
-/** A goal's id alone (`gameEventIdsByGameIdsStr`). */
-export interface GameEventIdRow {
-  GameEventID: number;
-}
-
-/** The goal types a goal event holds. */
-export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
-
-/** What a save of live scoring writes for one goal. */
-export interface GoalSave extends GoalParticipants {
-  /** "1" when the home team scored, "2" when the away team did. */
-  readonly teamType: '1' | '2';
-  /** The scoring team: the game's home or away team. */
-  readonly scoredTeamId: ContextId;
-  readonly period: number;
-  /** The clock as stored ("MM-SS"); an empty one is stored as "00-00". */
-  readonly gameTime: string;
-  readonly goalType: GoalType;
-}
-
-/** What a committed goal change did. */
-export interface GoalChange {
-  readonly gameEventId: number;
-  readonly score: ScoreChange;
-}
+import type { GameEventRow, LoggedGoalRow, GameEventCountRow, GameEventIdRow, GoalType, GoalSave, GoalChange } from './gameevent-rows';
+export type * from './gameevent-rows';
 
 /** The clock a goal event stores: as typed, "00-00" when nothing was typed. */
 export function storedGameTime(gameTime: string): string {

@@ -6,7 +6,7 @@ import { loadGoalLog } from '../../pages/game-events/goal-log';
 import { type Choice, GoalDraft } from '../../pages/gameview/goal-draft';
 import type { GameRecord } from '../game-service/game-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
-import { createTestBed, type ProviderTestBed } from '../provider-test-bed';
+import { createTestBed, type ProviderTestBed } from '../../testing/provider-test-bed';
 import { type RosterPlayerRow, RosterServiceProvider } from '../roster-service/roster-service';
 import { type RandomSource, randomSource } from '../../testing/random-source';
 import { GameeventServiceProvider, type GoalType } from './gameevent-service';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
-import { ANN, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { GameeventServiceProvider, type GoalSave } from './gameevent-service';
 
 /** Ann's game (Hawks at home, 1 to 0 by goal `goal`) as the games list hands it on. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { GameplayerServiceProvider } from './gameplayer-service';
 
 describe('GameplayerServiceProvider', () => {

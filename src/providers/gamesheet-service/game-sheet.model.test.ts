@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { type RandomSource, randomSource } from '../../testing/random-source';
 import type { GameRecord } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave, type GoalType } from '../gameevent-service/gameevent-service';
-import { createTestBed, type ProviderTestBed } from '../provider-test-bed';
+import { createTestBed, type ProviderTestBed } from '../../testing/provider-test-bed';
 import { UserServiceProvider } from '../user-service/user-service';
 import { gameSheet } from './game-sheet';
 import { GamesheetServiceProvider, PENALTY_MINUTES, type PenaltyDraft } from './gamesheet-service';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/gameevent-service';
-import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { UserServiceProvider } from '../user-service/user-service';
 import { GamesheetServiceProvider, type PenaltyDraft } from './gamesheet-service';
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
@@ -7,19 +6,9 @@ import { LEAGUES, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-import type { DivisionRow } from '../division-service/division-service';
-
-/** A Leagues row. */
-export interface LeagueRow extends AuditColumns {
-  LeagueID: number;
-  UserGUID: string;
-  Name: string | null;
-  ShortName: string | null;
-  Website: string | null;
-  StateProvince: string | null;
-  Country: string | null;
-  MasterLeagueID: string | null;
-}
+import type { DivisionRow } from '../division-service/division-rows';
+import type { LeagueRow } from './league-rows';
+export type * from './league-rows';
 
 /** Leagues, each holding divisions. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { OrgServiceProvider } from './org-service';
-import { insertedId } from '../provider-test-bed';
+import { insertedId } from '../../testing/provider-test-bed';
 
 const ids = (rows: readonly { readonly OrganizationID?: unknown }[]) => rows.map((row) => row.OrganizationID);
 

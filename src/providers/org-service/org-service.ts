@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { OptionalText } from '../optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
@@ -7,18 +6,9 @@ import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-import type { TeamRow } from '../team-service/team-service';
-
-/** An Organization row. */
-export interface OrgRow extends AuditColumns {
-  OrganizationID: number;
-  UserGUID: string;
-  Name: string | null;
-  Website: string | null;
-  StateProvince: string | null;
-  Country: string | null;
-  MasterOrganizationID: string | null;
-}
+import type { TeamRow } from '../team-service/team-rows';
+import type { OrgRow } from './org-rows';
+export type * from './org-rows';
 
 /** Organizations: the clubs teams belong to. */
 @Injectable({ providedIn: 'root' })

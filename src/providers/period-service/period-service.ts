@@ -1,11 +1,6 @@
 import { Injectable } from '@angular/core';
-
-/** A part of a hockey game; `PeriodID` is what a goal event's `Period` and a game's `LastPeriod` hold. */
-export interface Period {
-  readonly PeriodID: number;
-  readonly Name: string;
-  readonly Code: string;
-}
+import type { Period } from './period-rows';
+export type * from './period-rows';
 
 /** The fixed list of periods: three regular periods, then up to three overtimes. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ANN, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { PlayerServiceProvider } from './player-service';
-import { insertedId } from '../provider-test-bed';
+import { insertedId } from '../../testing/provider-test-bed';
 
 describe('PlayerServiceProvider', () => {
   it.each([

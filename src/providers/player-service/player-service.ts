@@ -1,35 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { RosterPlayerRow } from '../roster-service/roster-service';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
+import type { RosterPlayerRow } from '../roster-service/roster-rows';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-
-/** A Players row. `UniformNumber` is a whole number, or the text as typed ("7a"). */
-export interface PlayerRow extends AuditColumns {
-  PlayerID: number;
-  UserGUID: string;
-  FirstName: string | null;
-  LastName: string | null;
-  EmailAddress: string | null;
-  UniformNumber: number | string | null;
-  Position: string | null;
-  PlayerGUID: string | null;
-  Photo: string | null;
-}
-
-/** The values of a new player, as the player screen or a roster import line gives them. */
-export interface NewPlayer {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly position: string;
-  readonly uniformNumber: string;
-  readonly email: string;
-  readonly photo?: string;
-}
+import type { NewPlayer } from './player-rows';
+export type * from './player-rows';
 
 /**
  * Players. The uniform number is stored as typed; its column keeps a whole number as a number (so

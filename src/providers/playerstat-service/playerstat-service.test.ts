@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_BOUND_PARAMS } from '../id-list';
-import { ANN, BOB, createTwoUserFixture } from '../two-user-fixture';
+import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { PlayerstatServiceProvider, pmValue } from './playerstat-service';
 
 /**

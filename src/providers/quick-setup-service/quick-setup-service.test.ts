@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestBed } from '../provider-test-bed';
+import { createTestBed } from '../../testing/provider-test-bed';
 import { QuickSetupServiceProvider } from './quick-setup-service';
 
 const names = { organization: 'Ice Org', league: 'Ice League', division: 'Ice Division', season: 'Ice Season', teamName: 'Ice Hawks' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestBed, insertedId } from '../provider-test-bed';
-import { ANN, createTwoUserFixture } from '../two-user-fixture';
+import { createTestBed, insertedId } from '../../testing/provider-test-bed';
+import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { PlayerServiceProvider } from '../player-service/player-service';
 import { RosterServiceProvider } from './roster-service';
 

@@ -1,25 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { type NewPlayer, type PlayerRow, PlayerServiceProvider } from '../player-service/player-service';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
+import { PlayerServiceProvider } from '../player-service/player-service';
+import type { NewPlayer } from '../player-service/player-rows';
 import type { ResultSet, TxParam, TxStatement } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import { reportFailure } from '../../platform/failure/failure';
-
-/** A TeamRoster row: one player on one team. */
-export interface TeamRosterRow extends AuditColumns {
-  TeamRosterID: number;
-  TeamID: number | string | null;
-  PlayerID: number | string | null;
-  UserGUID: string;
-}
-
-/** A player of a team's roster: the Players columns with the roster entry's id. */
-export interface RosterPlayerRow extends PlayerRow {
-  TeamRosterID: number;
-}
+import type { TeamRosterRow, RosterPlayerRow } from './roster-rows';
+export type * from './roster-rows';
 
 /**
  * Team rosters. Statistics and line-ups point to a roster row, not to the player, so every player

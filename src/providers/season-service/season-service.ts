@@ -1,20 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW, SEASONS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-import type { GameRow } from '../game-service/game-service';
-
-/** A Seasons row. */
-export interface SeasonRow extends AuditColumns {
-  SeasonID: number;
-  UserGUID: string;
-  SeasonName: string | null;
-  MasterSeasonID: string | null;
-}
+import type { GameRow } from '../game-service/game-rows';
+import type { SeasonRow } from './season-rows';
+export type * from './season-rows';
 
 /** Seasons: a name of the user's that games and season assignments point to. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestBed } from '../provider-test-bed';
+import { createTestBed } from '../../testing/provider-test-bed';
 import { deserialized } from './engine';
-import { loadSqlite, type MemoryDatabaseFile } from './memory-channel';
+import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
 import { SHEET_TABLES, TABLES } from './schema';
 
 async function bedWithFile(bytes?: Uint8Array) {

@@ -1,25 +1,12 @@
-import type { Database, PreparedStatement, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  DatabaseOpenError,
-  type OpenFailure,
-  type Reply,
-  type Request,
-  type RestoreOutcome,
-  type ResultSet,
-  type GroupOutcome,
-  type SqlValue,
-  type TxParam,
-  type TxStatement,
-} from './protocol';
-import { type RowReader, rowReader } from './row-reader';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseOpenError, type OpenFailure, type Reply, type Request, type RestoreOutcome } from './protocol';
+import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, runTransaction } from './statement-runner';
 import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../optional-text';
 
 /** An open database plus the engine that made it, as the message host needs them. */
-export interface OpenedDatabase {
-  readonly sqlite3: Sqlite3Static;
-  readonly db: Database;
+export interface OpenedDatabase extends EngineDatabase {
   /** The file behind the database, where there is one to hand over and replace. */
   readonly file?: DatabaseFile;
 }
@@ -33,8 +20,6 @@ export interface DatabaseFile {
   /** Writes a copy into the app's external data folder, replacing one of that name. */
   keepCopy(name: string, bytes: Uint8Array): Promise<void>;
 }
-
-const INSERT = /^\s*insert\b/i;
 
 /**
  * Runs the requests of one connection, one at a time, in arrival order. The database opens
@@ -238,120 +223,6 @@ export function deserialized(sqlite3: Sqlite3Static, bytes: Uint8Array): Databas
     throw new Error(`the bytes could not be read as a database (${sqlite3.capi.sqlite3_js_rc_str(rc)})`);
   }
   return db;
-}
-
-const readers = new WeakMap<Sqlite3Static, RowReader>();
-
-function runStatement({ sqlite3, db }: OpenedDatabase, sql: string, params: readonly SqlValue[]): ResultSet {
-  let read = readers.get(sqlite3);
-  if (!read) readers.set(sqlite3, (read = rowReader(sqlite3)));
-  const rows: Record<string, EngineValue>[] = [];
-  // each statement of the text names its own columns
-  let statement: PreparedStatement | undefined;
-  let columnNames: string[] = [];
-  db.exec({
-    sql,
-    bind: params.length ? [...params] : undefined,
-    rowMode: 'stmt',
-    callback: (stmt) => {
-      if (stmt !== statement) {
-        statement = stmt;
-        columnNames = stmt.getColumnNames([]);
-      }
-      rows.push(read(stmt, columnNames));
-    },
-  });
-  const changes = db.changes();
-  if (INSERT.test(sql)) {
-    return { rows, changes, insertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
-  }
-  return { rows, changes };
-}
-
-/** All statements or none; a later statement may bind an earlier one's insertId. */
-function runTransaction(opened: OpenedDatabase, statements: readonly TxStatement[]): ResultSet[] {
-  return inTransaction(opened, () => runGroup(opened, statements));
-}
-
-/** Each group all or nothing (a savepoint each), the whole batch under one commit. */
-function runBatch(opened: OpenedDatabase, groups: readonly (readonly TxStatement[])[]): GroupOutcome[] {
-  const { db } = opened;
-  return inTransaction(opened, () =>
-    groups.map((group): GroupOutcome => {
-      db.exec('SAVEPOINT batch_group');
-      try {
-        const results = runGroup(opened, group);
-        db.exec('RELEASE batch_group');
-        return { ok: true, results };
-      } catch (error) {
-        db.exec('ROLLBACK TO batch_group');
-        db.exec('RELEASE batch_group');
-        return { ok: false, message: errorMessage(error) };
-      }
-    }),
-  );
-}
-
-function inTransaction<T>({ db }: OpenedDatabase, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const done = work();
-    db.exec('COMMIT');
-    return done;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-}
-
-/** The statements in order; a later one may bind an earlier one's insertId or rows. */
-function runGroup(opened: OpenedDatabase, statements: readonly TxStatement[]): ResultSet[] {
-  const results: ResultSet[] = [];
-  for (const statement of statements) results.push(runBound(opened, statement, results));
-  return results;
-}
-
-/** The statements in order until one finds no rows: the ones after it would bind an empty list. */
-function runChain(opened: OpenedDatabase, statements: readonly TxStatement[]): ResultSet {
-  const results: ResultSet[] = [];
-  for (const statement of statements) {
-    const result = runBound(opened, statement, results);
-    results.push(result);
-    if (!result.rows.length) break;
-  }
-  const last = results.at(-1);
-  if (!last) throw new Error('a chain needs a statement');
-  return last;
-}
-
-function runBound(opened: OpenedDatabase, statement: TxStatement, earlier: readonly ResultSet[]): ResultSet {
-  return runStatement(
-    opened,
-    statement.sql,
-    statement.params.map((param) => resolveParam(param, earlier)),
-  );
-}
-
-function resolveParam(param: TxParam, results: readonly ResultSet[]): SqlValue {
-  if (param === null || typeof param !== 'object') return param;
-  if ('listOf' in param) {
-    const earlier = results[param.listOf] as ResultSet | undefined;
-    if (!earlier) throw new Error(`statement ${param.listOf} has not run`);
-    return jsonList(earlier.rows.map((row) => row[param.column]));
-  }
-  const earlier = results[param.insertIdOf] as ResultSet | undefined;
-  if (earlier?.insertId === undefined) throw new Error(`statement ${param.insertIdOf} gave no insertId`);
-  return earlier.insertId;
-}
-
-/** A JSON array of column values; an integer beyond the safe range (read as a BigInt) keeps its digits. */
-function jsonList(values: readonly unknown[]): string {
-  return `[${values.map((value) => (typeof value === 'bigint' ? value.toString() : JSON.stringify(value ?? null))).join(',')}]`;
-}
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 interface InitOptions {

@@ -49,6 +49,23 @@ export class DatabaseOpenError extends Error {
   }
 }
 
+/** An open request a channel posted when it was made, before the connection took it over. */
+export interface EarlyOpen {
+  readonly id: number;
+  readonly path: string;
+}
+
+/** The pipe to wherever the database runs: a Web Worker in the app, the same thread under Node. */
+export interface DatabaseChannel {
+  /** Set when the channel already asked to open `path`: the connection waits for that reply. */
+  readonly earlyOpen?: EarlyOpen;
+  post(request: Request): void;
+  /** Replies, in the order the requests were posted. */
+  onReply(handler: (reply: Reply) => void): void;
+  /** Once, when the database can answer nothing more (its worker failed to load or died). */
+  onFailure(handler: (error: Error) => void): void;
+}
+
 export type Request =
   | { readonly id: number; readonly type: 'open'; readonly path: string }
   | { readonly id: number; readonly type: 'run'; readonly sql: string; readonly params: readonly SqlValue[] }
@@ -94,3 +111,36 @@ export type GroupOutcome = { readonly ok: true; readonly results: ResultSet[] } 
 
 /** Requests as posted, without the id the connection gives them. */
 export type RequestBody = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** The kind of reply each kind of request is answered with, unless it fails (an `error` reply). */
+const REPLY_KIND = {
+  open: 'opened',
+  run: 'result',
+  transaction: 'results',
+  chain: 'result',
+  batch: 'batched',
+  export: 'exported',
+  restore: 'restored',
+  'check-restore': 'checked',
+} as const satisfies Record<Request['type'], Reply['type']>;
+
+export type RequestKind = Request['type'];
+
+type RequestBodies = { [R in RequestBody as R['type']]: R };
+type Replies = { [R in Reply as R['type']]: R };
+
+/** The request of this kind, as posted. */
+export type RequestOf<K extends RequestKind> = RequestBodies[K] & { readonly type: K };
+
+/** The reply a request of this kind is answered with. */
+export type ReplyTo<K extends RequestKind> = Replies[(typeof REPLY_KIND)[K]];
+
+/** The reply as the answer to a request of this kind; a reply of another kind is a fault of the worker. */
+export function replyTo<K extends RequestKind>(kind: K, reply: Reply): ReplyTo<K> {
+  if (!isReplyTo(kind, reply)) throw new Error(`the database answered the ${kind} request with ${reply.type}`);
+  return reply;
+}
+
+function isReplyTo<K extends RequestKind>(kind: K, reply: Reply): reply is ReplyTo<K> {
+  return reply.type === REPLY_KIND[kind];
+}

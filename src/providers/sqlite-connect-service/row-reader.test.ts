@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSqlite } from './memory-channel';
+import { loadSqlite } from '../../testing/memory-channel';
 import { rowReader } from './row-reader';
 
 describe('rowReader', () => {

@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { DATABASE_CHANNEL, type DatabaseChannel } from './database-channel';
+import { DATABASE_CHANNEL } from './database-channel';
 import {
   DatabaseOpenError,
+  type DatabaseChannel,
   type Reply,
-  type RequestBody,
+  type ReplyTo,
+  type RequestKind,
+  type RequestOf,
+  replyTo,
   type RestoreOutcome,
   type ResultSet,
   type GroupOutcome,
@@ -103,11 +107,10 @@ export class SQLiteConnectServiceProvider {
 
   /** Runs one statement with bound values. The values may still be on their way (a hash). */
   run<T = Row>(sql: string, params: Params | Promise<Params> = []): Promise<ResultSet<T>> {
-    const body =
-      params instanceof Promise
-        ? params.then((p): RequestBody => ({ type: 'run', sql, params: p }))
-        : { type: 'run' as const, sql, params };
-    return this.send(body).then((reply) => (reply as Extract<Reply, { type: 'result' }>).result as ResultSet<T>);
+    const body: RequestOf<'run'> | Promise<RequestOf<'run'>> =
+      params instanceof Promise ? params.then((p) => ({ type: 'run', sql, params: p })) : { type: 'run', sql, params };
+    // the rows have the shape the statement's columns give, which the caller names
+    return this.send(body).then((reply) => reply.result as ResultSet<T>);
   }
 
   /**
@@ -115,7 +118,7 @@ export class SQLiteConnectServiceProvider {
    * bind an earlier one's insertId (`{ insertIdOf: index }`).
    */
   transaction(statements: readonly TxStatement[]): Promise<ResultSet[]> {
-    return this.send({ type: 'transaction', statements }).then((reply) => (reply as Extract<Reply, { type: 'results' }>).results);
+    return this.send({ type: 'transaction', statements }).then((reply) => reply.results);
   }
 
   /**
@@ -124,7 +127,7 @@ export class SQLiteConnectServiceProvider {
    * back empty ends the chain; the answer is the last result that came.
    */
   chain<T = Row>(statements: readonly TxStatement[]): Promise<ResultSet<T>> {
-    return this.send({ type: 'chain', statements }).then((reply) => (reply as Extract<Reply, { type: 'result' }>).result as ResultSet<T>);
+    return this.send({ type: 'chain', statements }).then((reply) => reply.result as ResultSet<T>);
   }
 
   /**
@@ -132,7 +135,7 @@ export class SQLiteConnectServiceProvider {
    * stand), under one commit: a group is written once the whole batch has answered.
    */
   batch(groups: readonly (readonly TxStatement[])[]): Promise<GroupOutcome[]> {
-    return this.send({ type: 'batch', groups }).then((reply) => (reply as Extract<Reply, { type: 'batched' }>).outcomes);
+    return this.send({ type: 'batch', groups }).then((reply) => reply.outcomes);
   }
 
   /**
@@ -140,12 +143,12 @@ export class SQLiteConnectServiceProvider {
    * asked for after: always a committed, consistent state, while the connection stays open.
    */
   exportDatabase(): Promise<Uint8Array> {
-    return this.send({ type: 'export' }).then((reply) => (reply as Extract<Reply, { type: 'exported' }>).bytes);
+    return this.send({ type: 'export' }).then((reply) => reply.bytes);
   }
 
   /** Why the bytes could not be restored (see `restoreDatabase`), or nothing when they could. */
   checkRestore(bytes: Uint8Array): Promise<string | undefined> {
-    return this.send({ type: 'check-restore', bytes }).then((reply) => (reply as Extract<Reply, { type: 'checked' }>).refusal);
+    return this.send({ type: 'check-restore', bytes }).then((reply) => reply.refusal);
   }
 
   /**
@@ -159,7 +162,7 @@ export class SQLiteConnectServiceProvider {
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs });
     const creates = Promise.all(SHEET_TABLES.map((table) => this.run(table.create)));
-    return Promise.all([restored, creates]).then(([reply]) => (reply as Extract<Reply, { type: 'restored' }>).outcome);
+    return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
   }
 
   /**
@@ -182,7 +185,7 @@ export class SQLiteConnectServiceProvider {
 
   createSeasonTbl = () => this.run(SEASONS.create);
 
-  private send(body: RequestBody | Promise<RequestBody>): Promise<Reply> {
+  private send<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>): Promise<ReplyTo<K>> {
     if (!this.held && !(body instanceof Promise)) return this.post(body);
     // a failure to compute the values reaches the caller once the statement's turn comes
     if (body instanceof Promise) body.catch(() => undefined);
@@ -195,14 +198,14 @@ export class SQLiteConnectServiceProvider {
     return turn.then((posted) => posted.reply);
   }
 
-  private post(body: RequestBody): Promise<Reply> {
+  private post<K extends RequestKind>(body: RequestOf<K>): Promise<ReplyTo<K>> {
     const channel = this.channel;
     if (!channel) return Promise.reject(new Error('the database is not open'));
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     const answer = this.waitFor(id);
     channel.post({ ...body, id });
-    return answer;
+    return answer.then((reply) => replyTo<K>(body.type, reply));
   }
 
   private waitFor(id: number): Promise<Reply> {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_CHANNEL } from './database-channel';
 import { DB_PATH } from './db-path';
 import { DatabaseHost } from './engine';
-import { openMemory } from './memory-channel';
+import { openMemory } from '../../testing/memory-channel';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
 import { SQLiteConnectServiceProvider } from './sqlite-connect-service';
 import { WorkerChannel, type WorkerPort } from './worker-channel';

@@ -1,5 +1,4 @@
-import type { DatabaseChannel, EarlyOpen } from './database-channel';
-import type { Reply, Request } from './protocol';
+import type { DatabaseChannel, EarlyOpen, Reply, Request } from './protocol';
 import { reportFailure } from '../../platform/failure/failure';
 
 /** The side of a dedicated worker the page talks to (a `Worker`, or a stand-in under Node tests). */

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
@@ -7,16 +6,9 @@ import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-c
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
 import { OrgServiceProvider } from '../org-service/org-service';
-import type { UserTeamRow } from '../user-team-service/user-team-service';
-
-/** A Teams row. */
-export interface TeamRow extends AuditColumns {
-  TeamID: number;
-  UserGUID: string;
-  OrganizationID: number | string | null;
-  Name: string | null;
-  MasterTeamID: string | null;
-}
+import type { UserTeamRow } from '../user-team-service/user-team-rows';
+import type { TeamRow } from './team-rows';
+export type * from './team-rows';
 
 /** Teams: a name inside an organization. */
 @Injectable({ providedIn: 'root' })

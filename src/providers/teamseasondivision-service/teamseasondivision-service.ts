@@ -1,26 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-
-/** A TeamSeasonDivision row: a team's division in one season. */
-export interface TeamSeasonDivisionRow extends AuditColumns {
-  TeamSeasonDivisionID: number;
-  UserGUID: string;
-  TeamID: number | string | null;
-  SeasonID: number | string | null;
-  DivisionID: number | string | null;
-}
-
-/** An assignment as the team screen lists it: with its season's and division's names and the division's league. */
-export interface TeamSeasonDivisionAssignmentRow extends TeamSeasonDivisionRow {
-  SeasonName: string | null;
-  DivisionName: string | null;
-  LeagueID: number | string | null;
-}
+import type { TeamSeasonDivisionAssignmentRow } from './teamseasondivision-rows';
+export type * from './teamseasondivision-rows';
 
 /** A team's division in one season. The same assignment may be stored twice: nothing checks. */
 @Injectable({ providedIn: 'root' })

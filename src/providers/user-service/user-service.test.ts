@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../../platform/password-hasher/password-hasher';
-import { createTestBed } from '../provider-test-bed';
+import { createTestBed } from '../../testing/provider-test-bed';
 import { UserTeamServiceProvider } from '../user-team-service/user-team-service';
 import { UserServiceProvider } from './user-service';
 

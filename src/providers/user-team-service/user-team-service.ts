@@ -5,15 +5,8 @@ import { USER_TEAM } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../context-id';
-import type { AuditColumns } from '../sqlite-connect-service/schema';
-
-/** A UserTeam row: one team on one user's team list. */
-export interface UserTeamRow extends AuditColumns {
-  UserTeamID: number;
-  UserGUID: string;
-  UserID: number | null;
-  TeamID: number | string | null;
-}
+import type { UserTeamRow } from './user-team-rows';
+export type * from './user-team-rows';
 
 /** The user's personal team list, from which the selected team is picked. */
 @Injectable({ providedIn: 'root' })

@@ -3,9 +3,9 @@
 import '@angular/compiler';
 import { Injector, type ProviderToken, ɵINJECTOR_SCOPE } from '@angular/core';
 import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store/key-value-store';
-import { DATABASE_CHANNEL } from './sqlite-connect-service/database-channel';
-import { MemoryChannel, MemoryDatabaseFile } from './sqlite-connect-service/memory-channel';
-import { SQLiteConnectServiceProvider } from './sqlite-connect-service/sqlite-connect-service';
+import { DATABASE_CHANNEL } from '../providers/sqlite-connect-service/database-channel';
+import { MemoryChannel, MemoryDatabaseFile } from './memory-channel';
+import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
 
 export interface ProviderTestBed {
   get<T>(token: ProviderToken<T>): T;

@@ -1,7 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { DatabaseChannel } from './database-channel';
-import { type DatabaseFile, DatabaseHost, type OpenedDatabase, deserialized, initSqlite } from './engine';
-import type { Reply, Request } from './protocol';
+import { type DatabaseFile, DatabaseHost, type OpenedDatabase, deserialized, initSqlite } from '../providers/sqlite-connect-service/engine';
+import type { DatabaseChannel, Reply, Request } from '../providers/sqlite-connect-service/protocol';
 
 let engine: Promise<Sqlite3Static> | undefined;
 

@@ -1,0 +1,9 @@
+import type { AuditColumns } from '../sqlite-connect-service/schema';
+
+/** A Seasons row. */
+export interface SeasonRow extends AuditColumns {
+  SeasonID: number;
+  UserGUID: string;
+  SeasonName: string | null;
+  MasterSeasonID: string | null;
+}

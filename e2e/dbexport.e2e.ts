@@ -4,6 +4,7 @@ import { deserialized } from '../src/providers/sqlite-connect-service/engine';
 import { loadSqlite } from '../src/testing/memory-channel';
 import { SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { activeTitle, answerAlert, homeCard, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
+import { withoutWritableStreams } from './engine-apis';
 
 /** Where files cannot be shared (a desktop browser), the file is downloaded instead. */
 async function withoutFileSharing(page: Page): Promise<void> {
@@ -29,6 +30,15 @@ async function exportDb(page: Page): Promise<Buffer> {
   return readFile(await file.path());
 }
 
+/** The bytes of a file in the external data folder. */
+async function externalFile(page: Page, name: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (fileName) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('external');
+    return [...new Uint8Array(await (await (await folder.getFileHandle(fileName)).getFile()).arrayBuffer())];
+  }, name);
+  return Buffer.from(bytes);
+}
+
 async function externalFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('external');
@@ -38,6 +48,7 @@ async function externalFiles(page: Page): Promise<string[]> {
   });
 }
 
+// Both phones lack writable file streams (as some engines do): the files are written by the database worker.
 test('export: the copy opens in a separate SQLite; restore of it into a fresh device brings the data and the login back', async ({
   browser,
 }) => {
@@ -48,15 +59,21 @@ test('export: the copy opens in a separate SQLite; restore of it into a fresh de
   try {
     const page = await phone.newPage();
     await withoutFileSharing(page);
+    await withoutWritableStreams(page);
     await openApp(page);
     await signUp(page, account);
     await quickSetup(page, names);
     exported = await exportDb(page);
-    // "No" keeps the copy and the path line; a second export replaces the first copy
+    // "No" keeps the copy and the path line and offers the same bytes as a download; a second export
+    // replaces the first copy
     await page.locator('page-dbexport').getByRole('button', { name: 'Export DB' }).click();
+    const download = page.waitForEvent('download');
     await answerAlert(page, 'Do you want to share?', 'No');
+    const offered = await download;
+    expect(offered.suggestedFilename()).toBe('quorvel.db');
     await expect(page.locator('page-dbexport').getByText('DB path: ')).toBeVisible();
     expect(await externalFiles(page)).toEqual(['quorvel.db']);
+    expect(await readFile(await offered.path())).toEqual(await externalFile(page, 'quorvel.db'));
   } finally {
     await phone.close();
   }
@@ -76,6 +93,7 @@ test('export: the copy opens in a separate SQLite; restore of it into a fresh de
   const newPhone = await browser.newContext();
   try {
     const page = await newPhone.newPage();
+    await withoutWritableStreams(page);
     await openApp(page);
     const stranger = newAccount('stranger');
     await signUp(page, stranger);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { activeTitle, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
 import { type Statement, runOnDeviceDatabase, startDeviceServer } from './device-database';
+import { withoutWritableStreams } from './engine-apis';
 
 const CSV =
   '#, Name, G, A, PTS, +/-\n' +
@@ -19,6 +20,8 @@ test('the stats table of recorded goals, a league without games, and the share f
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
   });
+  // nor writable file streams: the CSV is written by the database worker
+  await withoutWritableStreams(context);
   try {
     const account = newAccount('stats');
     const names = starterSet('Stats');

@@ -1,10 +1,11 @@
 // Every test: the code checks (lint, format, type-check of the Node-side code), the Node tests
-// (Vitest), the browser tests (Playwright on the production build), then a short crash test (three
-// kills of the browser). Ends with one line "N passed, N failed": each check and the crash test count
-// as one, the runners' tests are summed.
+// (Vitest), the browser tests (Playwright on the production build), a short crash test (three kills
+// of the browser), then the core job in Firefox. Ends with one line "N passed, N failed": each check,
+// the crash test and the Firefox road count as one, the runners' tests are summed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
+import { findFirefox } from './find-firefox.mjs';
 
 mkdirSync('test-results', { recursive: true });
 const totals = { passed: 0, failed: 0 };
@@ -88,6 +89,22 @@ if (chromium) {
       console.error(
         'Crash test (3 kills): FAILED. Its table and problems are above; npm run crash-test -- --kills 3 --seed <seed> runs it again.',
       );
+    }
+
+    // The core job in Firefox (firefox-esr over WebDriver BiDi): a missing Firefox fails it, saying
+    // how to install one
+    let firefox;
+    try {
+      firefox = findFirefox();
+    } catch (error) {
+      console.error(String(error.message ?? error));
+    }
+    if (firefox && run('node', ['scripts/firefox-road.mjs']) === 0) {
+      totals.passed += 1;
+      console.log('Firefox road: passed');
+    } else {
+      totals.failed += 1;
+      console.error('Firefox road: FAILED. Its failing step is above; node scripts/firefox-road.mjs runs it again.');
     }
   }
 }

@@ -30,6 +30,7 @@ export class AppNav {
   /** The navigation steps still running, in the order they were asked for. */
   private running: Promise<unknown> = Promise.resolve();
   private steps = 0;
+  private readonly stepWatchers: (() => void)[] = [];
   /** Background fetches wait for this. */
   private preloadsAfter: Promise<void> = Promise.resolve();
 
@@ -136,11 +137,17 @@ export class AppNav {
     return loading;
   }
 
+  /** Settles when the next navigation step (push, pop, new root) is asked for. */
+  nextStep(): Promise<void> {
+    return new Promise((resolve) => this.stepWatchers.push(resolve));
+  }
+
   /** Runs navigation steps one after the other, so a step never acts on a screen still arriving or leaving. */
   private step(action: (nav: IonNav) => Promise<boolean>): Promise<boolean> {
     const nav = this.nav;
     if (!nav) return Promise.reject(new Error('the navigation stack is not ready'));
     this.steps += 1;
+    for (const watcher of this.stepWatchers.splice(0)) watcher();
     const result = timed(TIMINGS.navigation, () => this.running.then(() => action(nav)));
     this.running = result.catch(() => undefined).finally(() => (this.steps -= 1));
     return result;

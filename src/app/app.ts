@@ -13,7 +13,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BackButtonSource } from '../platform/back-button/back-button-source';
 import { SplashScreen } from '../platform/splash/splash-screen';
-import { DatabaseOpenError, type OpenFailure } from '../providers/sqlite-connect-service/protocol';
+import { StorageKeeper } from '../platform/storage/storage-keeper';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../providers/user-service/user-service';
 import { AppNav } from './app-nav';
@@ -21,23 +21,12 @@ import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
+import { startProblemText } from './start-problem';
 import { TIMINGS, timed } from './timings';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
 import { UpdateNotice } from './update-notice/update-notice';
 import { inBackground, reportFailure } from '../platform/failure/failure';
-
-/** What the user is told when the database cannot be used at start. */
-const START_PROBLEMS: Record<OpenFailure, string> = {
-  busy: 'Quorvel is already open in another tab or window. Close it there, then tap Retry.',
-  'no-opfs':
-    'This browser window cannot keep Quorvel\u2019s data on the device (private windows often cannot). Open Quorvel in a normal window.',
-  failed: 'Quorvel could not open its database on this device.',
-};
-
-/** Without a secure origin the browser gives no private storage at all, whatever the window. */
-const NOT_SECURE_PROBLEM =
-  'Quorvel needs https (or localhost) to keep data on the device. Open it from an https address, or from localhost on this computer.';
 
 /** The root of the app: the side menu, the navigation stack, start-up, the back button and logout. */
 @Component({
@@ -55,6 +44,7 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly appNav = inject(AppNav);
   private readonly startUpDone = inject(StartUpDone);
+  private readonly storage = inject(StorageKeeper);
   protected readonly users = inject(UserServiceProvider);
 
   protected readonly pages = MENU_PAGES;
@@ -92,13 +82,13 @@ export class MyApp {
       }),
       'watching the database',
     );
-    this.keepStorage();
     try {
       const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
       this.appNav.preload(MENU_SCREENS);
+      this.keepStorageOnceFirstScreenLeft();
     } catch (error) {
       reportFailure('start-up', error);
       // the database opened but the lookup failed: asking to log in again beats an empty screen
@@ -132,22 +122,23 @@ export class MyApp {
     );
   }
 
-  /** Asks the browser once to keep the app's storage, so the database is not evicted. */
-  private keepStorage(): void {
-    // a browser without the storage manager (an insecure page) has nothing to ask
-    const storage = navigator.storage as StorageManager | undefined;
-    storage
-      ?.persisted()
-      .then((kept) => (kept ? true : storage.persist()))
-      .catch(() => undefined);
+  /**
+   * On a device where someone has signed up or logged in, the browser is asked again to keep the
+   * storage while it does not yet, but only once the person has moved on from the first screen: a
+   * browser that asks the person should not do so before a tap. (Sign-up asks the first time.)
+   */
+  private keepStorageOnceFirstScreenLeft(): void {
+    if (this.users.getQuickUserInfo('userId') === undefined) return;
+    inBackground(
+      this.appNav.nextStep().then(() => this.storage.keep()),
+      'asking the browser to keep the data',
+    );
   }
 
   private showStartProblem(error: unknown): void {
     if (this.startProblem()) return; // a lost worker also fails the open: one report
     reportFailure('opening the database', error);
-    this.startProblem.set(
-      !window.isSecureContext ? NOT_SECURE_PROBLEM : START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed'],
-    );
+    this.startProblem.set(startProblemText(error, window.isSecureContext));
     this.splash.hide();
   }
 

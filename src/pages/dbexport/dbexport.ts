@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { LastBackup } from '../../app/last-backup';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { datedCopyName } from '../../platform/files/external-folder';
@@ -36,13 +37,17 @@ export class DbexportPage {
   private readonly alerts = inject(Alerts);
   private readonly loading = inject(LoadingController);
   private readonly nav = inject(AppNav);
+  private readonly lastBackup = inject(LastBackup);
   private readonly saving = new SaveGuard();
 
   /** Where the database file lives; empty until an export has succeeded. */
   protected readonly dbPath = signal('');
   private readonly filePicker = viewChild.required<ElementRef<HTMLInputElement>>('filePicker');
 
-  /** The copy is taken by the database between two statements, so it is a committed state. */
+  /**
+   * The copy is taken by the database between two statements, so it is a committed state. The person
+   * always ends up holding it: shared on "Yes", handed over as a file (a download on the web) on "No".
+   */
   protected exportDb(): void {
     inBackground(
       this.saving.run(async () => {
@@ -54,12 +59,15 @@ export class DbexportPage {
           return;
         }
         this.dbPath.set(this.files.databaseLocation());
-        if (await this.alerts.ask('Exported DB!', 'Do you want to share?', { cancel: 'No', ok: 'Yes' })) {
-          try {
-            await this.shareSheet.share({ file, subject: 'DB file exported', text: 'DB file exported' });
-          } catch (error) {
-            reportFailure('sending the exported database', error);
-          }
+        this.lastBackup.record(new Date());
+        if (!(await this.alerts.ask('Exported DB!', 'Do you want to share?', { cancel: 'No', ok: 'Yes' }))) {
+          this.files.hand(file);
+          return;
+        }
+        try {
+          await this.shareSheet.share({ file, subject: 'DB file exported', text: 'DB file exported' });
+        } catch (error) {
+          reportFailure('sending the exported database', error);
         }
       }),
       'exporting the database',

@@ -19,6 +19,8 @@ import { TEAM_PICKER_TITLE, type TeamChoice, TeamListModalPage } from '../team-l
 import { isIdSet } from '../../providers/context-id';
 import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { HomeBackupReminder } from './backup-reminder';
+import { HomeScreenHint } from './home-screen-hint';
 
 /** How the pickers open: an inset panel over the dimmed home screen. */
 const PICKER_CLASS = 'inset-picker';
@@ -27,7 +29,7 @@ const PICKER_CLASS = 'inset-picker';
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, IonCard, IonCardContent],
+  imports: [ScreenHeader, IonContent, IonButton, IonCard, IonCardContent, HomeScreenHint, HomeBackupReminder],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })

@@ -9,6 +9,7 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { StorageKeeper } from '../../platform/storage/storage-keeper';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
@@ -23,6 +24,7 @@ export class SignupPage {
   private readonly users = inject(UserServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
+  private readonly storage = inject(StorageKeeper);
 
   protected readonly firstName = signal('');
   protected readonly lastName = signal('');
@@ -64,6 +66,8 @@ export class SignupPage {
     const user = (await this.users.getUserProfile(insertId)).rows.at(0);
     if (!user) return;
     this.users.startSession(email, { UserGUID: user.UserGUID, UserID: insertId });
+    // there is something worth keeping now: the browser may ask the person to keep it
+    inBackground(this.storage.keep(), 'asking the browser to keep the data');
     await this.nav.setRoot('tutorial', 'forward');
   }
 }

@@ -13,19 +13,33 @@ async function externalFolder(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle(EXTERNAL_FOLDER, { create: true });
 }
 
-/** Writes the bytes as `name` in the external folder, replacing a file of that name; answers the file written. */
-export async function writeExternalFile(name: string, bytes: Uint8Array): Promise<File> {
+/** The part of a sync access handle a whole-file write needs (a worker's `FileSystemSyncAccessHandle`). */
+interface SyncAccessHandle {
+  truncate(size: number): void;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/**
+ * Writes the bytes as `name` in the external folder, replacing a file of that name. Runs in the
+ * database worker: it writes through a sync access handle, which every engine that can hold the
+ * database has (a writable stream, `createWritable`, is missing in some).
+ */
+export async function writeExternalFile(name: string, bytes: Uint8Array): Promise<void> {
   if (name.includes('/') || name.startsWith('.')) throw new Error(`not a plain file name: ${name}`);
-  const handle = await (await externalFolder()).getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
+  const handle = (await (await externalFolder()).getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  };
+  const access = await handle.createSyncAccessHandle();
   try {
-    await writable.write(bytes as BufferSource);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    throw error;
+    access.truncate(0);
+    let written = 0;
+    while (written < bytes.length) written += access.write(bytes.subarray(written), { at: written });
+    access.flush();
+  } finally {
+    access.close();
   }
-  return handle.getFile();
 }
 
 /** The file of that name in the external folder, or nothing when there is none. */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { downloadFile } from '../files/download';
 
 /** What to share: one file, with the subject and the text a mail or message starts with. */
 export interface ShareRequest {
@@ -35,22 +36,7 @@ export class WebShareSheet extends ShareSheet {
       await navigator.share({ files: [request.file], title: request.subject, ...(request.text ? { text: request.text } : {}) });
       return 'share-sheet';
     }
-    download(request.file);
+    downloadFile(request.file);
     return 'download';
   }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // the download has taken its copy once the click has been handled
-  setTimeout(() => {
-    URL.revokeObjectURL(url);
-  }, 60_000);
 }

@@ -29,6 +29,12 @@ export interface GameEventCountRow {
   EventCount: number;
 }
 
+/** The user's goals in all and those recorded after a moment (`goalCountsSince`). */
+export interface GoalCountsRow {
+  Total: number;
+  Since: number;
+}
+
 /** A goal's id alone (`gameEventIdsByGameIdsStr`). */
 export interface GameEventIdRow {
   GameEventID: number;

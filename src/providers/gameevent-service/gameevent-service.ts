@@ -10,7 +10,16 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import { type ContextId, sameId } from '../context-id';
-import type { GameEventRow, LoggedGoalRow, GameEventCountRow, GameEventIdRow, GoalType, GoalSave, GoalChange } from './gameevent-rows';
+import type {
+  GameEventRow,
+  LoggedGoalRow,
+  GameEventCountRow,
+  GameEventIdRow,
+  GoalType,
+  GoalSave,
+  GoalChange,
+  GoalCountsRow,
+} from './gameevent-rows';
 export type * from './gameevent-rows';
 
 /** The clock a goal event stores: as typed, "00-00" when nothing was typed. */
@@ -192,5 +201,16 @@ export class GameeventServiceProvider {
       this.users.currentToken(),
       ...games.params,
     ]);
+  }
+
+  /**
+   * How many goals the current user has recorded in all, and how many of them after `since` (local
+   * date-time text as `DateAdded` holds it; none counts nothing as after): Home's backup reminder.
+   */
+  goalCountsSince(since: string | undefined): Promise<ResultSet<GoalCountsRow>> {
+    return this.connect.run<GoalCountsRow>(
+      'SELECT COUNT(*) AS Total, COUNT(CASE WHEN DateAdded > ? THEN 1 END) AS Since FROM GameEvents WHERE UserGUID = ?',
+      [since ?? null, this.users.currentToken()],
+    );
   }
 }

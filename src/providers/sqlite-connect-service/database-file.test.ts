@@ -149,3 +149,19 @@ describe('restore from an exported copy', () => {
     expect(await bed.sql('SELECT COUNT(*) AS n FROM Leagues')).toEqual([{ n: 2 }]);
   });
 });
+
+describe('a file written into the external data folder', () => {
+  it('is written in its turn among the statements; a failed write rejects and the statements after it still run', async () => {
+    const { bed, file } = await bedWithFile();
+    const order: string[] = [];
+    const written = bed.connect.writeExternalFile('gamestats.csv', new TextEncoder().encode('#, Name\n')).then(() => order.push('written'));
+    const after = bed.sql('SELECT 1 AS one').then(() => order.push('after'));
+    await Promise.all([written, after]);
+    expect(order).toEqual(['written', 'after']);
+    expect(new TextDecoder().decode(file().keptCopies.get('gamestats.csv'))).toBe('#, Name\n');
+
+    file().failNext = 'keepCopy';
+    await expect(bed.connect.writeExternalFile('quorvel.db', new Uint8Array(8))).rejects.toThrow(/could not be written/);
+    expect(await bed.sql('SELECT 2 AS two')).toEqual([{ two: 2 }]);
+  });
+});

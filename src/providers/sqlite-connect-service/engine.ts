@@ -21,6 +21,8 @@ export interface DatabaseFile {
   keepCopy(name: string, bytes: Uint8Array): Promise<void>;
 }
 
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
 /**
  * Runs the requests of one connection, one at a time, in arrival order. The database opens
  * asynchronously, so requests that arrive before it is open wait in a queue; once it is open every
@@ -43,30 +45,47 @@ export class DatabaseHost {
     } else if (this.waiting) {
       this.waiting.push(request);
     } else if (request.type === 'restore') {
-      this.restore(request);
+      this.holdWhile(
+        request.id,
+        () => this.replaceDatabase(request.bytes, request.keepCopyAs),
+        (outcome) => ({ type: 'restored', outcome }),
+      );
+    } else if (request.type === 'write-file') {
+      this.holdWhile(
+        request.id,
+        () => this.writeFile(request.name, request.bytes),
+        () => ({ type: 'written' }),
+      );
     } else {
       this.answer(request);
     }
   }
 
   /**
-   * A restore writes files, which takes its time: the requests that arrive meanwhile wait, and run
-   * after it, in order, against whichever database it leaves open.
+   * A restore or a file write takes its time: the requests that arrive meanwhile wait, and run after
+   * it, in order (after a restore, against whichever database it leaves open), so the answers keep
+   * the order of the requests.
    */
-  private restore(request: Extract<Request, { type: 'restore' }>): void {
+  private holdWhile<T>(id: number, work: () => Promise<T>, answer: (done: T) => DistributiveOmit<Reply, 'id'>): void {
     this.waiting = [];
-    this.replaceDatabase(request.bytes, request.keepCopyAs)
+    work()
       .then(
-        (outcome) => {
-          this.reply({ id: request.id, type: 'restored', outcome });
+        (done) => {
+          this.reply({ ...answer(done), id });
         },
         (error: unknown) => {
-          this.reply({ id: request.id, type: 'error', message: errorMessage(error) });
+          this.reply({ id, type: 'error', message: errorMessage(error) });
         },
       )
       .finally(() => {
         this.drain();
       });
+  }
+
+  private async writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    const file = this.opened?.file;
+    if (!file) throw new Error('this database has no external data folder to write to');
+    await file.keepCopy(name, bytes);
   }
 
   private async replaceDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {

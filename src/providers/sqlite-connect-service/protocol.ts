@@ -37,7 +37,12 @@ export interface ResultSet<T = Row> {
   readonly changes: number;
 }
 
-export type OpenFailure = 'busy' | 'no-opfs' | 'failed';
+/**
+ * Why the database could not be opened, as the engine answered: held by another tab or window; no
+ * private file storage (a private or storage-less window); storage without sync access handles (an
+ * engine that cannot hold the database); anything else.
+ */
+export type OpenFailure = 'busy' | 'no-opfs' | 'no-sync-handle' | 'failed';
 
 /** Why the database could not be opened: thrown in the worker, rebuilt from the reply in the page. */
 export class DatabaseOpenError extends Error {
@@ -88,7 +93,12 @@ export type Request =
    */
   | { readonly id: number; readonly type: 'restore'; readonly bytes: Uint8Array; readonly keepCopyAs: string }
   /** Only the checks of a restore: whether the bytes could stand in for the database. */
-  | { readonly id: number; readonly type: 'check-restore'; readonly bytes: Uint8Array };
+  | { readonly id: number; readonly type: 'check-restore'; readonly bytes: Uint8Array }
+  /**
+   * Writes the bytes as `name` in the external data folder, replacing a file of that name, through
+   * the worker's sync access handles: the one way to write a file that every engine offers.
+   */
+  | { readonly id: number; readonly type: 'write-file'; readonly name: string; readonly bytes: Uint8Array };
 
 export type Reply =
   | { readonly id: number; readonly type: 'opened' }
@@ -98,7 +108,8 @@ export type Reply =
   | { readonly id: number; readonly type: 'error'; readonly message: string; readonly failure?: OpenFailure }
   | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'restored'; readonly outcome: RestoreOutcome }
-  | { readonly id: number; readonly type: 'checked'; readonly refusal?: string };
+  | { readonly id: number; readonly type: 'checked'; readonly refusal?: string }
+  | { readonly id: number; readonly type: 'written' };
 
 /**
  * How a restore ended when nothing failed on the way: the file was put in place (the current one kept
@@ -122,6 +133,7 @@ const REPLY_KIND = {
   export: 'exported',
   restore: 'restored',
   'check-restore': 'checked',
+  'write-file': 'written',
 } as const satisfies Record<Request['type'], Reply['type']>;
 
 export type RequestKind = Request['type'];

@@ -166,6 +166,15 @@ export class SQLiteConnectServiceProvider {
   }
 
   /**
+   * Writes the bytes as `name` into the external data folder, replacing a file of that name. The
+   * database worker writes it through its sync access handles, the one way every engine that can
+   * hold the database also offers for other files; it answers in its turn among the statements.
+   */
+  writeExternalFile(name: string, bytes: Uint8Array): Promise<void> {
+    return this.send({ type: 'write-file', name, bytes }).then(() => undefined);
+  }
+
+  /**
    * The table-ensuring step of the duplicate checks and the login: the table's create-if-absent, then
    * the query. Answers exactly once with the query's rows. When either statement fails the failure is
    * logged here and the answer is a rejection, so the asking screen can let go of its busy state; the

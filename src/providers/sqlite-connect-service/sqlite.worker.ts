@@ -6,16 +6,14 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import { writeExternalFile } from '../../platform/files/external-folder';
 import { type DatabaseFile, DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
+import { checkStorage, engineStorageApis, openFailureOf } from './storage-check';
 import { reportFailure } from '../../platform/failure/failure';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function loadEngineAndPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
-  // an insecure page or an old browser has no storage manager, or one without the private files
-  if (!(navigator.storage as Partial<StorageManager> | undefined)?.getDirectory) {
-    throw new DatabaseOpenError('this browser gives the app no private file storage', 'no-opfs');
-  }
-  const sqlite3 = await initSqlite(sqlite3InitModule, engineCode);
+  // the storage is asked for while the engine loads: a window that cannot keep data says so either way
+  const [, sqlite3] = await Promise.all([checkStorage(engineStorageApis()), initSqlite(sqlite3InitModule, engineCode)]);
   const pool = await installPool(sqlite3);
   fillPool(pool);
   return { sqlite3, pool };
@@ -75,10 +73,8 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0, initialCapacity: FIRST_POOL_FILES };
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (error) {
-      const text = String(error);
-      const busy = /NoModificationAllowed|Access Handle|InvalidState/i.test(text);
-      if (!busy) throw new DatabaseOpenError(text, 'failed');
-      if (attempt >= BUSY_RETRIES) throw new DatabaseOpenError(text, 'busy');
+      const failure = openFailureOf(error);
+      if (failure !== 'busy' || attempt >= BUSY_RETRIES) throw new DatabaseOpenError(String(error), failure);
       await new Promise((resolve) => setTimeout(resolve, BUSY_WAIT_MS));
     }
   }

@@ -243,6 +243,36 @@ describe('the statistics on the real engine', () => {
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n2, Jones Dan, 0, 1, 1, 1\n7, Smith Sam, 1, 0, 1, 1\n10, Park Lee, 0, 0, 0, 0\n');
   });
 
+  it("the sheet's totals come beside the table, by uniform number, over the chosen league only, and leave the CSV as it is", async () => {
+    const f = await createTwoUserFixture();
+    const [r7, r2, r10] = f.ann.roster;
+    const cup = await f.add('Leagues', { UserGUID: f.ann.token, Name: 'Cup' });
+    const cupGame = await game(f, await f.add('Division', { UserGUID: f.ann.token, LeagueID: cup, Name: 'Cup A' }));
+    for (const [gameId, TeamRosterID, Minutes] of [
+      [f.ann.game, r7, 2],
+      [f.ann.game, r2, 5],
+      [f.ann.game, r7, 10],
+      [cupGame, r7, 4],
+    ]) {
+      await f.add('GamePenalties', { UserGUID: f.ann.token, GameID: gameId, TeamID: f.ann.team, Period: 1, TeamRosterID, Minutes });
+    }
+    await f.add('GameShots', { UserGUID: f.ann.token, GameID: f.ann.game, TeamID: f.ann.opponent, Period: 1, TeamRosterID: r10 });
+    const table = new StatsTable(queriesOf(f));
+    const before = statsCsv(await loadStatsRows(queriesOf(f), f.ann.team, f.ann.league));
+    await table.load(f.ann.team, f.ann.league);
+    expect(table.sheet().minutes.map((m) => [m.player.UniformNumber, m.minutes])).toEqual([
+      [2, 5],
+      [7, 12],
+    ]);
+    expect(table.sheet().goalies.map((g) => [g.UniformNumber, g.GamesInNet, g.Saves, g.GoalsAgainst])).toEqual([[10, 1, 1, 0]]);
+    expect(table.csv()).toBe(before);
+    await table.load(f.ann.team, 0);
+    expect(table.sheet().minutes.map((m) => [m.player.UniformNumber, m.minutes])).toEqual([
+      [2, 5],
+      [7, 16],
+    ]);
+  });
+
   it('a failing query leaves the table empty and the CSV at its first line', async () => {
     const f = await createTwoUserFixture();
     const failing: StatsQueries & SheetTotalsQueries = {

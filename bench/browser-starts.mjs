@@ -1,5 +1,6 @@
 // Cold and warm start of the app (to the login screen, and to the first answer of the database) and of
-// the reference app (a bare one-page Ionic app, bench/reference), as its yardstick.
+// the reference app (a bare Ionic starter, bench/reference), as its yardstick; and the warm start after
+// the browser process was closed and started again, as the phone does with an installed app.
 import { firstAnswer, freshProfile, openAndTime, waitServiceWorkerReady } from './browser.mjs';
 
 /**
@@ -11,7 +12,16 @@ import { firstAnswer, freshProfile, openAndTime, waitServiceWorkerReady } from '
 export async function measureStarts({ base, referenceBase, runs, log }) {
   const appUrl = `${base}/`;
   const referenceUrl = `${referenceBase}/`;
-  const samples = { coldLogin: [], coldFirstAnswer: [], coldReference: [], warmLogin: [], warmFirstAnswer: [], warmReference: [] };
+  const samples = {
+    coldLogin: [],
+    coldFirstAnswer: [],
+    coldReference: [],
+    warmLogin: [],
+    warmFirstAnswer: [],
+    warmReference: [],
+    restartLogin: [],
+    restartReference: [],
+  };
 
   for (let run = 0; run < runs; run++) {
     const reference = await freshProfile();
@@ -62,10 +72,42 @@ export async function measureStarts({ base, referenceBase, runs, log }) {
       if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) uncontrolled++;
       log(`  warm ${run + 1}/${runs}: login ${opened.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms`);
     }
+    // After a restart of the browser process: nothing in memory, the service worker and its cache on disk.
+    await page.close();
+    await referencePage.close();
+    for (let run = 0; run < runs; run++) {
+      await reference.restart();
+      const ref = await openAndTime(reference.context, referenceUrl, 'reference');
+      samples.restartReference.push(ref.ms);
+      if (!(await ref.page.evaluate(() => !!navigator.serviceWorker.controller))) uncontrolled++;
+      await app.restart();
+      const opened = await openAndTime(app.context, appUrl, 'login');
+      samples.restartLogin.push(opened.ms);
+      if (!(await opened.page.evaluate(() => !!navigator.serviceWorker.controller))) uncontrolled++;
+      const late = await lateScripts(opened.page, opened.ms);
+      log(
+        `  after a browser restart ${run + 1}/${runs}: login ${opened.ms.toFixed(0)} ms, reference ${ref.ms.toFixed(0)} ms; ` +
+          `scripts fetched after the document's own, before the login showed: ${late.length ? late.join(', ') : 'none'}`,
+      );
+    }
     if (uncontrolled) log(`  warning: ${uncontrolled} warm page(s) were not served by their service worker`);
   } finally {
     await app.close();
     await reference.close();
   }
   return samples;
+}
+
+/**
+ * The scripts whose fetch started after the document had been read (so not announced by it: found by
+ * a script that ran), and before `until`: each one a step of a chain on the way to the first screen.
+ */
+function lateScripts(page, until) {
+  return page.evaluate((end) => {
+    const read = performance.getEntriesByType('navigation')[0].domInteractive;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.js$/.test(entry.name) && entry.startTime > read && entry.startTime < end)
+      .map((entry) => `${new URL(entry.name).pathname.slice(1)} at ${entry.startTime.toFixed(0)} ms`);
+  }, until);
 }

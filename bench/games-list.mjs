@@ -1,15 +1,16 @@
-// The games list on the coach's career (600 games of the selected team, 1,800 in all): from the start
-// of a gathering (the screen's own mark, made as it is about to show and on a league choice) to its
-// first row shown, for "All" and for one league, each against one hand-written query choosing the
-// same games, run in the same browser profile on the same database file.
+// The games list on the coach's career (600 games of the selected team, 1,800 in all): from the tap on
+// the side menu's "Games" (and on a league in the "League" choice) to its first row shown, and to its
+// games handed to the list (the screen's own mark), for "All" and for one league; against one
+// hand-written query choosing the same games, run warm in the same browser profile on the same database
+// file, and against the reference app's side menu → its second root screen in the same round.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc.js';
 import { openAndTime, waitSeen } from './browser.mjs';
 import { NotAvailable, seededProfile } from './career.mjs';
+import { openReference } from './reference-navs.mjs';
 
 dayjs.extend(utc);
 
-const GATHER_MARK = 'quorvel:games-gather';
 const FILLED_MARK = 'quorvel:games-filled';
 
 /** The first line of a games-list row, as the screen writes it. */
@@ -34,10 +35,11 @@ async function floor(context, base, career, leagues) {
   }
 }
 
-/** Milliseconds from the last gathering mark to the probe seeing the expected first row. */
-async function gatheredToShown(page, expected, act) {
+/** Milliseconds from the last tap to the probe seeing the expected first row, and to the list filled. */
+async function tappedToShown(page, expected, act) {
   await page.evaluate((text) => {
     window.__quorvelBench.expect = text;
+    window.__quorvelBench.lastClick = undefined;
     delete window.__quorvelBench.seen.gamesFirstRow;
   }, expected);
   await act();
@@ -50,18 +52,36 @@ async function gatheredToShown(page, expected, act) {
     throw new Error(`the games list did not show "${expected}" first (it shows ${JSON.stringify(first)})`);
   });
   const [started, filled] = await page.evaluate(
-    (names) => names.map((name) => performance.getEntriesByName(name).at(-1)?.startTime),
-    [GATHER_MARK, FILLED_MARK],
+    (name) => [window.__quorvelBench.lastClick, performance.getEntriesByName(name).at(-1)?.startTime],
+    FILLED_MARK,
   );
-  if (started === undefined || filled === undefined) throw new NotAvailable('the games list makes no gathering marks');
+  if (filled === undefined) throw new NotAvailable('the games list makes no mark when its games are handed over');
   return { shown: shown - started, filled: filled - started };
 }
 
-export async function measureGamesList({ base, runs, career, log }) {
+export async function measureGamesList({ base, runs, career, referenceBase, log }) {
   const league = career.leagues?.[0];
   if (!league) throw new NotAvailable('career.json names no league (export the career again)');
-  const samples = { all: [], allFilled: [], league: [], leagueFilled: [], floorAll: [], floorLeague: [], handAll: [], handLeague: [] };
-  for (let run = 0; run < runs; run++) {
+  const samples = {
+    all: [],
+    allFilled: [],
+    league: [],
+    leagueFilled: [],
+    floorAll: [],
+    floorLeague: [],
+    handAll: [],
+    handLeague: [],
+    referenceMenu: [],
+  };
+  const reference = await openReference(referenceBase);
+  try {
+    for (let run = 0; run < runs; run++) await round(run);
+  } finally {
+    await reference.close();
+  }
+  return samples;
+
+  async function round(run) {
     const profile = await seededProfile(base);
     try {
       const [all, one] = await floor(profile.context, base, career, [0, league.id]);
@@ -71,26 +91,27 @@ export async function measureGamesList({ base, runs, career, log }) {
       samples.handLeague.push(one.handMs);
       const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000);
       const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last();
-      const shownAll = await gatheredToShown(page, title(all.first, career.team), async () => {
+      const shownAll = await tappedToShown(page, title(all.first, career.team), async () => {
         await menuButton.click();
         await page.locator('ion-menu ion-item', { hasText: /^\s*Games\s*$/ }).click();
       });
       samples.all.push(shownAll.shown);
       samples.allFilled.push(shownAll.filled);
       const shownCount = await page.locator('page-games ion-item.game').count();
-      const shownLeague = await gatheredToShown(page, title(one.first, career.team), async () => {
+      const shownLeague = await tappedToShown(page, title(one.first, career.team), async () => {
         await page.locator('page-games ion-select[label="League"]').click();
         await page.locator('ion-popover ion-item', { hasText: new RegExp(`^\\s*${league.name}\\s*$`) }).click();
       });
       samples.league.push(shownLeague.shown);
       samples.leagueFilled.push(shownLeague.filled);
+      samples.referenceMenu.push(await reference.menuToSecond());
       log(
         `  games list ${run + 1}/${runs}: All ${samples.all.at(-1).toFixed(0)} ms, filled at ${samples.allFilled.at(-1).toFixed(0)} ms (floor ${all.ms.toFixed(1)} ms, ${all.count} games, ${shownCount} rows in the page); ` +
-          `${league.name} ${samples.league.at(-1).toFixed(0)} ms, filled at ${samples.leagueFilled.at(-1).toFixed(0)} ms (floor ${one.ms.toFixed(1)} ms, ${one.count} games)`,
+          `${league.name} ${samples.league.at(-1).toFixed(0)} ms, filled at ${samples.leagueFilled.at(-1).toFixed(0)} ms (floor ${one.ms.toFixed(1)} ms, ${one.count} games); ` +
+          `reference menu ${samples.referenceMenu.at(-1).toFixed(0)} ms`,
       );
     } finally {
       await profile.close();
     }
   }
-  return samples;
 }

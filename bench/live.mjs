@@ -1,8 +1,11 @@
 // The figures of live scoring on the coach's career: tap on "Done" → the goal listed on the event log,
-// and tap on "Stats" → the box score's grid filled, each against bare statements on the same worker in
-// the same page (the connection the app exposes to a bench browser).
-import { openAndTime, waitSeen } from './browser.mjs';
+// usable, against the reference app's pop and against the app's own requests for the goal run bare on
+// its database worker in the same page; tap on "Stats" → the box score usable (its grid drawn, no
+// loading overlay), against the reference app's push of a 25-row list and against hand-written queries
+// run warm on the same worker; and the page's heap over 50 goals.
+import { openAndTime } from './browser.mjs';
 import { NotAvailable, seededProfile } from './career.mjs';
+import { openReference, tapTo } from './reference-navs.mjs';
 
 const TIMEOUT = 20_000;
 
@@ -33,38 +36,59 @@ export async function openLatestGame(base) {
   }
 }
 
-/** Times `count` bare statement pairs in the page: an insert into GameEvents and the select of that row. */
-async function bareInsertAndSelect(page, count) {
-  return page.evaluate(async (n) => {
-    const connection = window.__quorvelBench.connection;
-    const times = [];
-    for (let i = 0; i < n; i++) {
-      const start = performance.now();
-      const { insertId } = await connection.run(
-        "INSERT INTO GameEvents (UserGUID, GameID, TeamID, Period, GameTime, GoalType) VALUES ('bench', -1, -1, 1, '00-00', 'ESG')",
-      );
-      await connection.run('SELECT * FROM GameEvents WHERE GameEventID = ?', [insertId]);
-      times.push(performance.now() - start);
-    }
-    await connection.run("DELETE FROM GameEvents WHERE UserGUID = 'bench'");
-    return times;
-  }, count);
+/** The page's heap in bytes after a full garbage collection. */
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * The requests the app posted to its database worker for one goal (its save and the log's read), run
+ * bare `count` times on that same worker, in the same page: each time from the first posted to the
+ * last answered. The app drops the answers, whose ids it never gave.
+ */
+async function bareOnSameWorker(page, requests, count) {
+  return page.evaluate(
+    async ({ sent, n }) => {
+      const ask = window.__quorvelBench.ask;
+      const times = [];
+      for (let i = 0; i < n; i++) {
+        const start = performance.now();
+        await Promise.all(sent.map(ask));
+        times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { sent: requests, n: count },
+  );
 }
 
 /**
  * `goals` goals recorded on the latest game, each through the four steps (six players on the ice the
- * first time, remembered after), timed from the tap on "Done" to the goal listed on the event log.
+ * first time, remembered after), timed from the tap on "Done" to the event log usable with the goal
+ * listed, each against the reference app's pop in the same round. Then the goal's own requests run bare
+ * on the app's worker, and the page's heap after start, after the goals and once the log has closed.
  */
-export async function measureGoalDone({ base, goals, career, log }) {
+export async function measureGoalDone({ base, goals, career, referenceBase, log }) {
   const { profile, page } = await openLatestGame(base);
+  const reference = await openReference(referenceBase);
   try {
+    const heap = { afterStart: await heapAfterGc(page) };
     const screen = page.locator('page-gameview');
     const button = (name) => screen.getByRole('button', { name, exact: true });
     await page.locator('page-game').getByRole('button', { name: 'Game Events' }).click();
     await page.locator('page-game-events').getByRole('button', { name: 'add goal' }).waitFor();
-    await page.waitForTimeout(500); // the log's first load
+    await page.locator('page-game.ion-page-hidden').waitFor({ state: 'attached' });
     const before = await page.locator('page-game-events ion-item.goal').count();
     const samples = [];
+    const referencePop = [];
+    let requests = [];
     for (let goal = 1; goal <= goals; goal++) {
       await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.dismiss()));
       await page.locator('page-game-events').getByRole('button', { name: 'add goal' }).click();
@@ -83,56 +107,80 @@ export async function measureGoalDone({ base, goals, career, log }) {
       await screen.locator('[role=group][aria-label="Who Scored?"] ion-button').first().click();
       await page.evaluate((expected) => {
         window.__quorvelBench.expect = String(expected);
-        delete window.__quorvelBench.seen.goalListed;
+        window.__quorvelBench.posted = [];
+        window.__quorvelBench.recordPosts = true;
       }, before + goal);
-      await button('Done').click();
-      const listedAt = await waitSeen(page, 'goalListed', TIMEOUT);
-      const tappedAt = await page.evaluate(() => window.__quorvelBench.lastClick);
-      samples.push(listedAt - tappedAt);
-      log(`  goal ${goal}/${goals}: Done → listed ${(listedAt - tappedAt).toFixed(0)} ms`);
+      samples.push(await tapTo(page, 'goalUsable', () => button('Done').click(), TIMEOUT));
+      const posted = await page.evaluate(() => {
+        window.__quorvelBench.recordPosts = false;
+        return window.__quorvelBench.posted;
+      });
+      if (goal === goals) requests = posted.filter((request) => ['run', 'transaction', 'chain'].includes(request?.type));
+      referencePop.push((await reference.pushAndPop()).pop);
+      log(`  goal ${goal}/${goals}: Done → usable ${samples.at(-1).toFixed(0)} ms (reference pop ${referencePop.at(-1).toFixed(0)} ms)`);
     }
-    const bare = await bareInsertAndSelect(page, goals);
-    return { doneToListed: samples, bareInsertAndSelect: bare };
+    heap.afterGoals = await heapAfterGc(page);
+    await page.locator('page-game-events ion-back-button, page-game-events .custom-back').first().click();
+    await page.locator('page-game-events').waitFor({ state: 'detached' });
+    heap.afterLogClosed = await heapAfterGc(page);
+    // the back button's tap ripple removes itself on a timer, and until then holds the closed log's
+    // page (its rows and their shadow roots); two seconds on, nothing of the log is left but its code
+    await page.waitForTimeout(2000);
+    heap.settled = await heapAfterGc(page);
+    log(
+      `  heap: after start ${mib(heap.afterStart)}, after ${goals} goals ${mib(heap.afterGoals)}, ` +
+        `log closed ${mib(heap.afterLogClosed)}, 2 s later ${mib(heap.settled)}`,
+    );
+    if (!requests.some((request) => request.type === 'transaction')) throw new Error('no transaction was posted for a goal');
+    log(`  a goal's requests: ${requests.map((request) => request.type).join(', ')}`);
+    const bare = await bareOnSameWorker(page, requests, goals);
+    return { doneToUsable: samples, referencePop, bareSameWorker: bare, heap };
   } finally {
+    await reference.close();
     await profile.close();
   }
 }
 
-/** The box score of the latest game shown `runs` times, against hand-written queries in the same page. */
-export async function measureBoxScore({ base, runs, career, log }) {
+const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+
+/**
+ * The box score of the latest game shown `runs` times, each against the reference app's push in the
+ * same round, and against hand-written queries on the same worker in the same page.
+ */
+export async function measureBoxScore({ base, runs, career, referenceBase, log }) {
   const { profile, page } = await openLatestGame(base);
+  const reference = await openReference(referenceBase);
   try {
     const rosterRows = await page.evaluate(
       async ({ team }) =>
-        (await window.__quorvelBench.connection.run('SELECT COUNT(*) AS n FROM TeamRoster WHERE TeamID = ?', [team])).rows[0].n,
+        (await window.__quorvelBench.ask({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM TeamRoster WHERE TeamID = ?', params: [team] }))
+          .result.rows[0].n,
       career,
     );
     const samples = [];
-    const shownToGrid = [];
+    const referencePush = [];
     for (let run = 0; run < runs; run++) {
-      await page.evaluate((expected) => {
-        window.__quorvelBench.expect = String(expected);
-        delete window.__quorvelBench.seen.boxScore;
-        delete window.__quorvelBench.seen.boxScoreShown;
-      }, rosterRows + 1);
-      await page.locator('page-game').getByRole('button', { name: 'Stats' }).click();
-      const filledAt = await waitSeen(page, 'boxScore', 60_000);
-      const tappedAt = await page.evaluate(() => window.__quorvelBench.lastClick);
-      samples.push(filledAt - tappedAt);
-      shownToGrid.push(filledAt - (await waitSeen(page, 'boxScoreShown', TIMEOUT)));
-      log(`  box score ${run + 1}/${runs}: Stats → grid ${(filledAt - tappedAt).toFixed(0)} ms`);
+      await page.evaluate((expected) => (window.__quorvelBench.expect = String(expected)), rosterRows + 1);
+      samples.push(
+        await tapTo(page, 'boxScoreUsable', () => page.locator('page-game').getByRole('button', { name: 'Stats' }).click(), 60_000),
+      );
+      referencePush.push((await reference.pushAndPop()).push);
+      log(
+        `  box score ${run + 1}/${runs}: Stats → usable ${samples.at(-1).toFixed(0)} ms (reference push ${referencePush.at(-1).toFixed(0)} ms)`,
+      );
       await page.locator('page-gamestats ion-back-button, page-gamestats .custom-back').first().click();
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       await page.locator('page-gamestats').waitFor({ state: 'detached' });
     }
     const queries = await page.evaluate(
       async ({ team, token, n }) => {
-        const connection = window.__quorvelBench.connection;
+        const run = async (sql, params) => (await window.__quorvelBench.ask({ type: 'run', sql, params })).result;
         const game = (
-          await connection.run(
-            'SELECT GameID FROM Games WHERE UserGUID = ? AND (HomeTeamID = ? OR AwayTeamID = ?) ORDER BY GameDate DESC LIMIT 1',
-            [token, team, team],
-          )
+          await run('SELECT GameID FROM Games WHERE UserGUID = ? AND (HomeTeamID = ? OR AwayTeamID = ?) ORDER BY GameDate DESC LIMIT 1', [
+            token,
+            team,
+            team,
+          ])
         ).rows[0].GameID;
         const counts = `COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS g, COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS a,
                         COALESCE(SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END), 0) AS pm`;
@@ -155,7 +203,7 @@ export async function measureBoxScore({ base, runs, career, log }) {
           times[name] = [];
           for (let i = 0; i < n; i++) {
             const start = performance.now();
-            await connection.run(sql, [token, team, game]);
+            await run(sql, [token, team, game]);
             times[name].push(performance.now() - start);
           }
         }
@@ -163,8 +211,9 @@ export async function measureBoxScore({ base, runs, career, log }) {
       },
       { team: career.team, token: career.keys.userToken, n: runs },
     );
-    return { statsToGrid: samples, shownToGrid, ...queries };
+    return { statsToUsable: samples, referencePush, ...queries };
   } finally {
+    await reference.close();
     await profile.close();
   }
 }

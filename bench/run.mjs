@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 7] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,data-ops]
+//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,data-ops]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -29,10 +29,10 @@ import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'data-ops'];
-const GOALS = 20;
 const { values: options } = parseArgs({
   options: {
-    runs: { type: 'string', default: '7' },
+    runs: { type: 'string', default: '9' },
+    goals: { type: 'string', default: '50' },
     name: { type: 'string' },
     only: { type: 'string', default: FIGURES.join(',') },
   },
@@ -40,13 +40,14 @@ const { values: options } = parseArgs({
 // A partial run gets a name of its own, so that it does not overwrite the results of a full one.
 options.name ??= options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`;
 const runs = Number(options.runs);
+const GOALS = Number(options.goals);
 const only = new Set(options.only.split(','));
 const resultsDir = join(root, 'bench/results');
 const build = resolve(root, process.env.QUORVEL_DIST ?? 'dist/quorvel');
 const log = (line) => console.log(line);
 
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs must be a whole number of at least 1, not "${options.runs}"`);
-if (runs < 7) log(`note: ${runs} runs; the figures are meant as medians of at least 7.`);
+if (runs < 9) log(`note: ${runs} runs; the figures are meant as medians of at least 9.`);
 if (!existsSync(join(build, 'index.html'))) {
   fail(`No production build in ${build}. Run "npm run build" first; the bench measures that build and builds nothing itself.`);
 }
@@ -55,7 +56,7 @@ mkdirSync(resultsDir, { recursive: true });
 // Serve a copy, so that a rebuild started meanwhile cannot change the files under a running bench.
 const served = mkdtempSync(join(tmpdir(), 'quorvel-bench-build-'));
 cpSync(build, served, { recursive: true });
-const referenceDir = only.has('starts') || only.has('career') || only.has('transfer') ? buildReferenceApp(root, log) : undefined;
+const referenceDir = [...only].some((key) => key !== 'data-ops' && key !== 'import') ? buildReferenceApp(root, log) : undefined;
 
 const server = await startStaticServer({
   roots: {
@@ -133,18 +134,20 @@ try {
   });
   await figure('stats-export', `Stats "All", export and restore on the career, ${runs} runs`, async () => {
     const data = careerData();
-    const samples = await measureStatsExportRestore({ base, root, runs, career: data, log });
+    const samples = await measureStatsExportRestore({ base, root, runs, career: data, referenceBase, log });
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
   await figure('live', `Live scoring on the career: ${GOALS} goals, and the box score ${runs} times`, async () => {
     const data = careerData();
-    const goals = await measureGoalDone({ base, goals: GOALS, career: data, log });
-    const box = await measureBoxScore({ base, runs, career: data, log });
+    const goals = await measureGoalDone({ base, goals: GOALS, career: data, referenceBase, log });
+    const box = await measureBoxScore({ base, runs, career: data, referenceBase, log });
     return {
-      doneToListed: summarize(goals.doneToListed),
-      bareInsertAndSelect: summarize(goals.bareInsertAndSelect),
-      statsToGrid: summarize(box.statsToGrid),
-      shownToGrid: summarize(box.shownToGrid),
+      doneToUsable: summarize(goals.doneToUsable),
+      referencePop: summarize(goals.referencePop),
+      bareSameWorker: summarize(goals.bareSameWorker),
+      heap: goals.heap,
+      statsToUsable: summarize(box.statsToUsable),
+      referencePush: summarize(box.referencePush),
       boxScorePlainJoin: summarize(box.plainJoin),
       boxScoreEventsFirst: summarize(box.eventsFirst),
     };
@@ -154,7 +157,7 @@ try {
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
   await figure('games', `Games list on the career, ${runs} runs`, async () => {
-    const samples = await measureGamesList({ base, runs, career: careerData(), log });
+    const samples = await measureGamesList({ base, runs, career: careerData(), referenceBase, log });
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
 } finally {
@@ -187,12 +190,19 @@ function report() {
       ['Warm start → login screen', formatMs(s.warmLogin), `${ratio(s.warmLogin, s.warmReference)}× reference`],
       ['Warm start → first database answer', formatMs(s.warmFirstAnswer), `${ratio(s.warmFirstAnswer, s.warmReference)}× reference`],
       ['Warm start, reference app → title', formatMs(s.warmReference), ''],
+      [
+        'Warm start after a browser restart → login screen',
+        formatMs(s.restartLogin),
+        `${ratio(s.restartLogin, s.restartReference)}× reference`,
+      ],
+      ['Warm start after a browser restart, reference app → title', formatMs(s.restartReference), ''],
     );
     s.ratios = {
       coldLoginToReference: ratio(s.coldLogin, s.coldReference),
       coldFirstAnswerToReference: ratio(s.coldFirstAnswer, s.coldReference),
       warmLoginToReference: ratio(s.warmLogin, s.warmReference),
       warmFirstAnswerToReference: ratio(s.warmFirstAnswer, s.warmReference),
+      restartLoginToReference: ratio(s.restartLogin, s.restartReference),
     };
   }
   const coldLogin = starts && !starts.error ? starts.coldLogin : undefined;
@@ -232,13 +242,18 @@ function report() {
     ]);
   }
   const career = result.figures['stats-export'];
-  if (career?.statsTable) {
+  if (career?.statsTapToUsable) {
+    career.ratios = {
+      usableToReference: ratio(career.statsTapToUsable, career.referenceMenu),
+      usableToBestQuery: ratio(career.statsTapToUsable, career.bestQuery),
+    };
     rows.push([
-      'Stats "All": screen shown → table filled',
-      formatMs(career.statsTable),
-      `${ratio(career.statsTable, career.bestQuery)}× best grouped query`,
+      'Side menu "Stats" → table usable',
+      formatMs(career.statsTapToUsable),
+      `${career.ratios.usableToReference}× reference menu; ${career.ratios.usableToBestQuery}× best query`,
     ]);
-    rows.push(['Stats "All": best single grouped query, cold', formatMs(career.bestQuery), 'same device database, own worker']);
+    rows.push(['Reference: side menu → second root screen, 25 rows', formatMs(career.referenceMenu), '']);
+    rows.push(['Stats "All": best single grouped query, warm', formatMs(career.bestQuery), 'same device database, own worker']);
     rows.push(['DB export: tap → file written', formatMs(career.exportFile), '']);
     rows.push(['Restore: file chosen → checked, confirmation shown', formatMs(career.restoreCheck), '']);
     rows.push(['Restore: OK → login screen', formatMs(career.restoreToLogin), '']);
@@ -246,24 +261,32 @@ function report() {
     rows.push(['Stats, export and restore', career.notAvailable ? 'not available' : 'failed', career.notAvailable ?? career.error]);
   }
   const live = result.figures.live;
-  if (live?.doneToListed) {
+  if (live?.doneToUsable) {
     live.ratios = {
-      doneToBare: ratio(live.doneToListed, live.bareInsertAndSelect),
-      boxScoreToEventsFirst: ratio(live.statsToGrid, live.boxScoreEventsFirst),
-      boxScoreToPlainJoin: ratio(live.statsToGrid, live.boxScorePlainJoin),
+      doneToReferencePop: ratio(live.doneToUsable, live.referencePop),
+      doneToBare: ratio(live.doneToUsable, live.bareSameWorker),
+      boxScoreToReferencePush: ratio(live.statsToUsable, live.referencePush),
+      boxScoreToEventsFirst: ratio(live.statsToUsable, live.boxScoreEventsFirst),
     };
+    const mib = (bytes) => `${round(bytes / 2 ** 20, 2)} MiB`;
     rows.push(
       [
-        `Goal "Done" → listed on the event log (${GOALS} goals)`,
-        formatMs(live.doneToListed),
-        `${live.ratios.doneToBare}× bare insert+select`,
+        `Goal "Done" → listed, log usable (${GOALS} goals)`,
+        formatMs(live.doneToUsable),
+        `${live.ratios.doneToReferencePop}× reference pop; ${live.ratios.doneToBare}× its requests bare`,
       ],
-      ['Bare insert + select, same worker', formatMs(live.bareInsertAndSelect), ''],
-      ['Box score: "Stats" → grid filled', formatMs(live.statsToGrid), `${live.ratios.boxScoreToEventsFirst}× best single query`],
+      ['Reference: back → first screen, the list gone', formatMs(live.referencePop), ''],
+      ["The goal's own transaction + log read, bare, same worker", formatMs(live.bareSameWorker), ''],
       [
-        'Box score: screen shown → grid filled',
-        formatMs(live.shownToGrid),
-        `${ratio(live.shownToGrid, live.boxScoreEventsFirst)}× best single query`,
+        'Box score: "Stats" → usable',
+        formatMs(live.statsToUsable),
+        `${live.ratios.boxScoreToReferencePush}× reference push; ${live.ratios.boxScoreToEventsFirst}× best single query`,
+      ],
+      ['Reference: push → 25-row list', formatMs(live.referencePush), ''],
+      [
+        'Page heap after start / after the goals / log closed / 2 s later',
+        `${mib(live.heap.afterStart)} / ${mib(live.heap.afterGoals)} / ${mib(live.heap.afterLogClosed)} / ${mib(live.heap.settled)}`,
+        '',
       ],
       ['Box score, best single query (events first)', formatMs(live.boxScoreEventsFirst), ''],
       ['Box score, plain join query', formatMs(live.boxScorePlainJoin), ''],
@@ -294,6 +317,7 @@ function report() {
   const games = result.figures.games;
   if (games?.all) {
     games.ratios = {
+      allToReference: ratio(games.all, games.referenceMenu),
       allToFloor: ratio(games.all, games.floorAll),
       allFilledToFloor: ratio(games.allFilled, games.floorAll),
       leagueToFloor: ratio(games.league, games.floorLeague),
@@ -302,16 +326,25 @@ function report() {
       leagueFilledToHand: ratio(games.leagueFilled, games.handLeague),
     };
     rows.push(
-      ['Games list "All": gathering → first row shown', formatMs(games.all), `${games.ratios.allToFloor}× one query`],
-      ['Games list "All": gathering → list filled', formatMs(games.allFilled), `${games.ratios.allFilledToFloor}× one query`],
+      [
+        'Side menu "Games" ("All") → first row shown',
+        formatMs(games.all),
+        `${games.ratios.allToReference}× reference menu; ${games.ratios.allToFloor}× one query`,
+      ],
+      ['Side menu "Games" ("All") → list filled', formatMs(games.allFilled), `${games.ratios.allFilledToFloor}× one query`],
+      ['Reference: side menu → second root screen, 25 rows', formatMs(games.referenceMenu), ''],
       ['Games list "All": one hand-written query', formatMs(games.floorAll), ''],
       [
         'Games list "All": that query, its rows read as the app reads them',
         formatMs(games.handAll),
         `list filled: ${games.ratios.allFilledToHand}× this`,
       ],
-      ['Games list one league: choice → first row shown', formatMs(games.league), `${games.ratios.leagueToFloor}× one query`],
-      ['Games list one league: choice → list filled', formatMs(games.leagueFilled), `${games.ratios.leagueFilledToFloor}× one query`],
+      ['Games list one league: tap on the league → first row shown', formatMs(games.league), `${games.ratios.leagueToFloor}× one query`],
+      [
+        'Games list one league: tap on the league → list filled',
+        formatMs(games.leagueFilled),
+        `${games.ratios.leagueFilledToFloor}× one query`,
+      ],
       ['Games list one league: one hand-written query', formatMs(games.floorLeague), ''],
       [
         'Games list one league: that query, its rows read as the app reads them',
@@ -321,7 +354,7 @@ function report() {
     );
   } else if (games) {
     rows.push([
-      'Games list "All": gathering → first row shown',
+      'Side menu "Games" ("All") → first row shown',
       games.notAvailable ? 'not available' : 'failed',
       games.notAvailable ?? games.error,
     ]);

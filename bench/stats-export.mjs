@@ -1,10 +1,12 @@
 // The statistics and export figures on the coach's career: "Stats" tapped in the side menu → the table
-// filled; "Export DB" tapped → the copy written (the "Exported DB!" alert); the career file chosen
+// usable (drawn, no loading overlay), against the reference app's side menu → its second root screen in
+// the same round; "Export DB" tapped → the copy written (the "Exported DB!" alert); the career file chosen
 // for a restore → the confirmation, and "OK" → the login screen. Then, in the same profile and
-// engine, the best single grouped query that computes the same table, timed in a worker of its own.
+// engine, the best single grouped query that computes the same table, timed warm in a worker of its own.
 import { join } from 'node:path';
 import { explainMissingHome, seededProfile } from './career.mjs';
 import { openAndTime, waitSeen } from './browser.mjs';
+import { openReference, tapTo } from './reference-navs.mjs';
 
 /** The roster of the selected team in the career fixture: the table's rows besides its heading. */
 const ROSTER = 25;
@@ -30,19 +32,25 @@ async function tapMenu(page, entry) {
     .click();
 }
 
-export async function measureStatsExportRestore({ base, root, runs, career, log }) {
-  const samples = { statsTable: [], statsTapToTable: [], bestQuery: [], exportFile: [], restoreCheck: [], restoreToLogin: [] };
-  for (let run = 0; run < runs; run++) {
+export async function measureStatsExportRestore({ base, root, runs, career, referenceBase, log }) {
+  const samples = { statsTapToUsable: [], referenceMenu: [], bestQuery: [], exportFile: [], restoreCheck: [], restoreToLogin: [] };
+  const reference = await openReference(referenceBase);
+  try {
+    for (let run = 0; run < runs; run++) await statsRound(run);
+  } finally {
+    await reference.close();
+  }
+  return samples;
+
+  async function statsRound(run) {
     const profile = await seededProfile(base);
     try {
       const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000).catch(async (error) => {
         throw await explainMissingHome(profile.context, error);
       });
       await page.evaluate((rows) => (window.__quorvelBench.expectRows = rows), ROSTER + 1);
-      await tapMenu(page, 'Stats');
-      const filledAt = await waitSeen(page, 'statsTable', 60_000);
-      samples.statsTable.push(filledAt - (await waitSeen(page, 'statsShown')));
-      samples.statsTapToTable.push(filledAt - (await page.evaluate(() => window.__quorvelBench.lastClick)));
+      samples.statsTapToUsable.push(await tapTo(page, 'statsUsable', () => tapMenu(page, 'Stats'), 60_000));
+      samples.referenceMenu.push(await reference.menuToSecond());
 
       await tapMenu(page, 'DB Export');
       await page.evaluate(() => (window.__quorvelBench.expect = 'Exported DB!'));
@@ -66,7 +74,7 @@ export async function measureStatsExportRestore({ base, root, runs, career, log 
 
       samples.bestQuery.push(await timeBestQuery(profile.context, base, career));
       log(
-        `  run ${run + 1}/${runs}: stats shown → table ${samples.statsTable.at(-1).toFixed(0)} ms, tap → table ${samples.statsTapToTable.at(-1).toFixed(0)} ms (best query ${samples.bestQuery.at(-1).toFixed(0)} ms), ` +
+        `  run ${run + 1}/${runs}: stats tap → usable ${samples.statsTapToUsable.at(-1).toFixed(0)} ms (reference menu ${samples.referenceMenu.at(-1).toFixed(0)} ms, best query warm ${samples.bestQuery.at(-1).toFixed(1)} ms), ` +
           `export ${samples.exportFile.at(-1).toFixed(0)} ms, restore check ${samples.restoreCheck.at(-1).toFixed(0)} ms, ` +
           `restore → login ${samples.restoreToLogin.at(-1).toFixed(0)} ms`,
       );
@@ -74,7 +82,6 @@ export async function measureStatsExportRestore({ base, root, runs, career, log 
       await profile.close();
     }
   }
-  return samples;
 }
 
 /** The grouped query on the same device's database, in a worker of the same engine, with the app closed. */

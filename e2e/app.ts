@@ -126,6 +126,35 @@ export async function reopenHome(page: Page): Promise<void> {
 }
 
 /** Counts the loading overlays shown from now on (they can come and go faster than a poll). */
+/**
+ * Lets a test make the database's answers reach the page late (`delayAnswers`), all by the same time,
+ * so their order stays: a phone busy elsewhere. Wrapped from outside, before the app's scripts run.
+ */
+export async function slowDatabase(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      override set onmessage(handler: ((event: MessageEvent) => void) | null) {
+        super.onmessage =
+          handler &&
+          ((event: MessageEvent) => {
+            const delay = (window as { answerDelayMs?: number }).answerDelayMs ?? 0;
+            if (delay) setTimeout(() => handler.call(this, event), delay);
+            else handler.call(this, event);
+          });
+      }
+      override get onmessage() {
+        return super.onmessage;
+      }
+    };
+  });
+}
+
+/** From now on every answer of the database reaches the page `ms` late (see `slowDatabase`). */
+export async function delayAnswers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => ((window as { answerDelayMs?: number }).answerDelayMs = delay), ms);
+}
+
 export async function watchLoadingOverlays(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const seen = window as unknown as { overlaysShown: number };

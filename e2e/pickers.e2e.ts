@@ -3,6 +3,7 @@ import {
   activeTitle,
   answerAlert,
   currentYearSeason,
+  delayAnswers,
   homeCard,
   newAccount,
   openApp,
@@ -11,6 +12,7 @@ import {
   signUp,
   starterSet,
   reopenHome,
+  slowDatabase,
   watchLoadingOverlays,
 } from './app';
 
@@ -78,6 +80,7 @@ test('OK with no season selected asks for one and keeps the picker open', async 
 });
 
 test('back on the home screen by popping, a season choice still reloads the record under the overlay', async ({ page }) => {
+  await slowDatabase(page);
   await openApp(page);
   await signUp(page, newAccount());
   await quickSetup(page, starterSet('Back'));
@@ -88,6 +91,8 @@ test('back on the home screen by popping, a season choice still reloads the reco
   await expect(activeTitle(page)).toHaveText('Home');
 
   const overlaysShown = await watchLoadingOverlays(page);
+  // the overlay shows only for a load that takes a while
+  await delayAnswers(page, 300);
   await home.getByRole('button', { name: 'Select a Season' }).click();
   await page.locator('ion-modal ion-radio').first().click();
   await page.locator('ion-modal').getByRole('button', { name: 'OK' }).click();

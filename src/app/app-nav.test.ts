@@ -40,3 +40,20 @@ describe('AppNav background fetches', () => {
     expect(load.mock.calls).toEqual([['home'], ['games'], ['stats']]);
   });
 });
+
+describe('AppNav bundled screens', () => {
+  it('answers a screen that came with the first download without fetching it, and knows it by name', async () => {
+    const loaders = { ...SCREENS, login: vi.fn(SCREENS.login) };
+    const nav = Injector.create({
+      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders, oneTapAway: ONE_TAP_AWAY } }],
+    }).get(AppNav);
+    class Bundled {
+      readonly screen = 'login';
+    }
+    nav.bundled('login', Bundled);
+    expect(await nav.load('login')).toBe(Bundled);
+    expect(loaders.login).not.toHaveBeenCalled();
+    nav.attach({ getActive: () => Promise.resolve({ component: Bundled }) } as never);
+    expect(await nav.activeScreen()).toBe('login');
+  });
+});

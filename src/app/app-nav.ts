@@ -122,6 +122,12 @@ export class AppNav {
     );
   }
 
+  /** A screen whose code came with the app's first download: it is never fetched on its own. */
+  bundled(name: ScreenName, component: Type<unknown>): void {
+    this.names.set(component, name);
+    this.loads.set(name, Promise.resolve(component));
+  }
+
   /** The screen's class, fetched once. */
   load(name: ScreenName): Promise<Type<unknown>> {
     let loading = this.loads.get(name);

@@ -151,9 +151,14 @@ export class MyApp {
     return this.appNav.setRoot(screen, direction);
   }
 
-  protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
-    await this.closeMenu();
-    await this.openPage(entry);
+  /**
+   * The tapped entry's screen starts at once; the menu slides away while it arrives, and counts as
+   * closed from the tap on (back pressed meanwhile acts on the new screen).
+   */
+  protected tapMenuEntry(entry: MenuEntry): void {
+    this.isMenuOpened.set(false);
+    inBackground(this.openPage(entry), `opening "${entry.title}" from the side menu`);
+    inBackground(this.closeMenu(), 'closing the side menu');
   }
 
   /** The menu refuses to close while it is still sliding; a quick tap waits until it stands still. */

@@ -1,8 +1,9 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { inBackground } from '../../platform/failure/failure';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import { AppNav } from '../app-nav';
+import { ScreenLoad } from '../screen-load';
 import type { ListTexts } from './list-screen';
 
 /**
@@ -14,7 +15,8 @@ import type { ListTexts } from './list-screen';
 @Directive()
 export abstract class RecordList<T> implements ViewWillEnter {
   protected readonly nav = inject(AppNav);
-  protected readonly rows = signal<readonly T[] | undefined>(undefined);
+  private readonly list = new ScreenLoad<readonly T[]>(() => `loading the list of ${this.texts.title}`);
+  protected readonly rows = this.list.value;
   /** The title, the add button's name and the lines of an empty list and of a search without match. */
   protected abstract readonly texts: ListTexts;
   /** The name a row shows and the search looks at. */
@@ -28,9 +30,7 @@ export abstract class RecordList<T> implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     inBackground(
-      this.readAll().then(({ rows }) => {
-        this.rows.set(rows);
-      }),
+      this.list.run(async () => (await this.readAll()).rows),
       `loading the list of ${this.texts.title}`,
     );
   }

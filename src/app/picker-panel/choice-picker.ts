@@ -1,9 +1,10 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { inBackground } from '../../platform/failure/failure';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import { Alerts } from '../alerts';
 import { SaveGuard } from '../save-guard';
+import { ScreenLoad } from '../screen-load';
 
 /**
  * What the team and season pickers share: the rows read once as the picker opens, and "OK" under one
@@ -16,14 +17,15 @@ export abstract class ChoicePicker {
   private readonly alerts = inject(Alerts);
   private readonly saving = new SaveGuard();
 
+  private loading = 'loading the choices';
+  private readonly list = new ScreenLoad<readonly Record<string, unknown>[]>(() => this.loading);
   /** The rows the picker shows; the picker panel reads them by column name. */
-  protected readonly rows = signal<readonly Record<string, unknown>[]>([]);
+  protected readonly rows = computed(() => this.list.value() ?? []);
 
   protected loadRows(read: Promise<ResultSet<object>>, doing: string): void {
+    this.loading = doing;
     inBackground(
-      read.then(({ rows }) => {
-        this.rows.set(rows.map((row) => ({ ...row })));
-      }),
+      this.list.run(async () => (await read).rows.map((row) => ({ ...row }))),
       doing,
     );
   }

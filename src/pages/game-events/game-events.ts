@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
@@ -42,9 +43,9 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   readonly game = input.required<GameRecord>();
 
-  protected readonly gameEvents = signal<readonly LoggedGoal[]>([]);
-  /** Answers of an older load are dropped once a newer one has started. */
-  private loadRun = 0;
+  /** The logged goals; a failed reload keeps the list it had. */
+  private readonly log = new ScreenLoad<readonly LoggedGoal[]>('loading the event log');
+  protected readonly gameEvents = computed(() => this.log.value() ?? []);
   private shown = false;
 
   constructor() {
@@ -76,13 +77,8 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   /** The goals with their entries, the list replaced in one go once every entry is in. */
   private async loadEvents(): Promise<void> {
-    const run = ++this.loadRun;
-    try {
-      const goals = await loadGoalLog(this.gameeventService, this.playerstatService, this.game().GameID);
-      if (run === this.loadRun) this.gameEvents.set(goals);
-    } catch (error) {
-      reportFailure('event log load', error);
-    }
+    const gameId = this.game().GameID;
+    await this.log.run(() => loadGoalLog(this.gameeventService, this.playerstatService, gameId));
   }
 
   protected addGoal(): void {

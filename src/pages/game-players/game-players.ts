@@ -5,6 +5,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { GameplayerServiceProvider } from '../../providers/gameplayer-service/gameplayer-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
@@ -33,7 +34,9 @@ export class GamePlayersPage implements OnInit {
   readonly homeTeamId = input<number | string | null | undefined>(undefined);
   readonly awayTeamId = input<number | string | null | undefined>(undefined);
 
-  protected readonly players = signal<readonly RosterPlayerRow[]>([]);
+  /** The roster to choose from; the stored line-up is put in place as it comes, in edit mode. */
+  private readonly roster = new ScreenLoad<readonly RosterPlayerRow[]>('loading the line-up');
+  protected readonly players = computed(() => this.roster.value() ?? []);
   protected readonly groups = computed(() => {
     const { forward, defense, goalie, other } = positionGroups(this.players());
     // the fourth group shows only when some player has another position
@@ -49,20 +52,20 @@ export class GamePlayersPage implements OnInit {
   private startingLineUp: readonly RosterPlayerRow[] = [];
 
   ngOnInit(): void {
-    this.load().catch((error: unknown) => {
-      reportFailure('line-up load', error);
-    });
+    inBackground(
+      this.roster.run(() => this.load()),
+      'loading the line-up',
+    );
   }
 
-  private async load(): Promise<void> {
+  private async load(): Promise<readonly RosterPlayerRow[]> {
     const teamId = this.users.lastViewedTeamID();
     if (this.action() === 'edit') {
       const { rows } = await this.rosterService.getActivePlayersByTeamId(teamId, this.gameId());
       this.startingLineUp = distinctLineUp(rows);
       this.activePlayers.set(this.startingLineUp);
     }
-    const { rows } = await this.rosterService.getPlayersByTeamId(teamId);
-    if (rows.length) this.players.set(rows);
+    return (await this.rosterService.getPlayersByTeamId(teamId)).rows;
   }
 
   protected isActive(player: RosterPlayerRow): boolean {

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { isIdSet, sameId } from '../../providers/context-id';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
@@ -60,9 +61,10 @@ export class GamesPage implements ViewWillEnter {
   /** 0 is "All"; kept while the screen lives, so coming back from the editor keeps the choice. */
   protected readonly leagueID = signal<unknown>(0);
   protected readonly leagues = signal<readonly LeagueRow[]>([]);
-  protected readonly games = signal<readonly GameRecord[]>([]);
-  /** Set while a gathering waits for its games: the list is hidden meanwhile. */
-  protected readonly gathering = signal(false);
+  /** The gathering: while it waits for its games the list is hidden; a failed one shows no games. */
+  private readonly gathered = new ScreenLoad<readonly GameRecord[]>('gathering the games');
+  protected readonly gathering = this.gathered.loading;
+  protected readonly games = computed(() => (this.gathered.status() === 'loaded' ? (this.gathered.value() ?? []) : []));
   protected readonly orgNameForTeam = signal('');
   protected readonly windowed = computed(() => this.games().length >= WINDOW_FROM);
   private readonly windowStart = signal(0);
@@ -78,8 +80,6 @@ export class GamesPage implements ViewWillEnter {
   });
   private readonly gameList = viewChild<string, ElementRef<HTMLElement>>('gameList', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
-  /** Answers of an older gathering are dropped once a newer one has started. */
-  private gatherRun = 0;
 
   ionViewWillEnter(): void {
     inBackground(this.gatherGames(), 'gathering the games');
@@ -101,28 +101,21 @@ export class GamesPage implements ViewWillEnter {
    * Empties the list, then fills it with the games the selected team plays in the divisions of the
    * league (0: all of the user's), as the database finds them in one go. While the answer is on its
    * way the list shows nothing, but its rows stay in the page, hidden: the new games then take over
-   * the rows already built instead of waiting for new ones.
+   * the rows already built instead of waiting for new ones. An older gathering's answer is dropped
+   * once a newer one has started.
    */
   private async gatherGames(): Promise<void> {
-    const run = ++this.gatherRun;
-    // where a gathering starts, for timing the list from the outside (the bench)
+    // where a gathering starts, and where its games are handed to the list (read by the bench)
     performance.clearMarks(GATHER_MARK);
     performance.mark(GATHER_MARK);
-    const current = () => run === this.gatherRun;
-    this.gathering.set(true);
     const teamId = this.users.lastViewedTeamID();
     const leagueId = this.leagueID();
-    let games: readonly GameRecord[] = [];
-    try {
-      games = (await this.gameService.gamesListRecords(teamId, isIdSet(leagueId) ? leagueId : 0)).rows;
-    } catch (error) {
-      reportFailure('games list', error);
-    }
-    if (!current()) return;
-    this.resetWindow();
-    this.games.set(games);
-    this.gathering.set(false);
-    if (!games.length) return;
+    const latest = await this.gathered.run(async () => {
+      const { rows } = await this.gameService.gamesListRecords(teamId, isIdSet(leagueId) ? leagueId : 0);
+      this.resetWindow();
+      return rows;
+    });
+    if (!latest || !this.games().length) return;
     performance.clearMarks(FILLED_MARK);
     performance.mark(FILLED_MARK);
   }

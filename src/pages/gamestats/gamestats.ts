@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,8 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { PleaseWait } from '../../app/please-wait';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
@@ -16,7 +17,7 @@ import { PeriodServiceProvider } from '../../providers/period-service/period-ser
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { inBackground } from '../../platform/failure/failure';
 
 /** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
 @Component({
@@ -29,7 +30,6 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
-  private readonly loading = inject(LoadingController);
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly sheetService = inject(GamesheetServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
@@ -37,44 +37,35 @@ export class GamestatsPage implements ViewWillEnter {
   readonly game = input.required<GameRecord>();
 
   protected readonly teamName = this.users.lastViewedTeamName;
-  protected readonly players = signal<readonly BoxScoreRow[]>([]);
-  protected readonly failed = signal(false);
-  protected readonly sheetFailed = signal(false);
-  /** The game sheet's rows; none until they have come. */
-  private readonly sheetRows = signal<SheetInput | undefined>(undefined);
+  private readonly boxScore = new ScreenLoad<readonly BoxScoreRow[]>('loading the box score', inject(PleaseWait));
+  protected readonly players = computed(() => this.boxScore.value() ?? []);
+  protected readonly failed = this.boxScore.failed;
+  /** The game sheet below the grid, loaded beside it without a cover of its own. */
+  private readonly sheetLoad = new ScreenLoad<SheetInput>('loading the game sheet');
+  protected readonly sheetFailed = this.sheetLoad.failed;
   protected readonly opponentName = computed(() => this.game().otherteamname);
   protected readonly sheet = computed(() => {
-    const rows = this.sheetRows();
+    const rows = this.sheetLoad.value();
     return rows ? this.sheetLines(gameSheet(rows)) : undefined;
   });
 
   ionViewWillEnter(): void {
-    inBackground(this.loadStats(), 'loading the statistics');
-    inBackground(
-      this.loadSheet().catch((error: unknown) => {
-        this.sheetFailed.set(true);
-        throw error;
-      }),
-      'loading the game sheet',
-    );
+    inBackground(this.loadStats(), 'loading the box score');
+    inBackground(this.loadSheet(), 'loading the game sheet');
   }
 
   /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
-  private async loadSheet(): Promise<void> {
+  private loadSheet(): Promise<boolean> {
     const gameId = this.game().GameID;
-    const [goals, shots, penalties, goalies] = await Promise.all([
-      this.eventService.gameEventsByGameId(gameId),
-      this.sheetService.shotsByGameId(gameId),
-      this.sheetService.penaltiesByGameId(gameId),
-      this.sheetService.goaliesByGameId(gameId),
-    ]);
-    this.sheetFailed.set(false);
-    this.sheetRows.set({
-      selectedTeamId: this.users.lastViewedTeamID(),
-      goals: goals.rows,
-      shots: shots.rows,
-      penalties: penalties.rows,
-      goalies: goalies.rows,
+    const selectedTeamId = this.users.lastViewedTeamID();
+    return this.sheetLoad.run(async () => {
+      const [goals, shots, penalties, goalies] = await Promise.all([
+        this.eventService.gameEventsByGameId(gameId),
+        this.sheetService.shotsByGameId(gameId),
+        this.sheetService.penaltiesByGameId(gameId),
+        this.sheetService.goaliesByGameId(gameId),
+      ]);
+      return { selectedTeamId, goals: goals.rows, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows };
     });
   }
 
@@ -99,25 +90,14 @@ export class GamestatsPage implements ViewWillEnter {
   }
 
   /**
-   * Every roster player's counts, gathered in one statement and shown in one go, by uniform number;
-   * the statement goes out at once, while the overlay comes up, and the overlay goes away whatever the
-   * answer.
+   * Every roster player's counts, gathered in one statement (asked for as the screen starts to come
+   * in) and shown in one go, by uniform number.
    */
-  private async loadStats(): Promise<void> {
-    const answer = this.playerstatService.getBoxScoreByTeamAndGame(this.users.lastViewedTeamID(), this.game().GameID);
-    answer.catch(() => undefined); // read below, once the overlay is up
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    const shown = overlay.present();
-    try {
-      const { rows } = await answer;
-      this.failed.set(false);
-      this.players.set([...rows].sort(byUniformNumber));
-    } catch (error) {
-      reportFailure('box score load', error);
-      this.failed.set(true);
-    } finally {
-      await shown;
-      await overlay.dismiss();
-    }
+  private loadStats(): Promise<boolean> {
+    const teamId = this.users.lastViewedTeamID();
+    const gameId = this.game().GameID;
+    return this.boxScore.run(async () =>
+      [...(await this.playerstatService.getBoxScoreByTeamAndGame(teamId, gameId)).rows].sort(byUniformNumber),
+    );
   }
 }

@@ -4,9 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNav } from '../../app/app-nav';
+import { PleaseWait } from '../../app/please-wait';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
@@ -18,7 +19,7 @@ import { SEASON_CHOSEN, SEASON_PICKER_TITLE, SeasonListModalPage } from '../seas
 import { TEAM_PICKER_TITLE, type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
 import { isIdSet } from '../../providers/context-id';
 import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { inBackground } from '../../platform/failure/failure';
 import { HomeBackupReminder } from './backup-reminder';
 import { HomeScreenHint } from './home-screen-hint';
 
@@ -41,12 +42,13 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly gameService = inject(GameServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly modals = inject(ModalController);
-  private readonly loading = inject(LoadingController);
   private readonly events = inject(EventChannel);
 
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
   private readonly seasons = signal<readonly SeasonRow[]>([]);
-  private readonly gameStats = signal<readonly LeagueRecord[]>([]);
+  /** The record, under the loading overlay while it takes long. */
+  private readonly record = new ScreenLoad<readonly LeagueRecord[]>('loading the record', inject(PleaseWait));
+  private readonly gameStats = computed(() => (this.record.status() === 'loaded' ? (this.record.value() ?? []) : []));
   /** The game changes committed when the record was last loaded: Home shown after another one loads it again. */
   private recordLoadedAt = this.gameService.gamesChanged();
 
@@ -162,27 +164,13 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  /**
-   * The record under the loading overlay, which goes away whatever the queries answer. The queries
-   * do not wait for the overlay's entrance animation: they are asked for as it starts.
-   */
+  /** The record lines, empty while they load; the overlay goes away whatever the queries answer. */
   private async getGameStats(): Promise<void> {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
     this.recordLoadedAt = this.gameService.gamesChanged();
-    const overlay = this.loading.create({ message: 'Please wait...' }).then(async (shown) => {
-      await shown.present();
-      return shown;
-    });
-    try {
-      this.gameStats.set([]);
-      this.gameStats.set(await loadLeagueRecords(this.gameService, teamId, seasonId));
-    } catch (error) {
-      reportFailure('record load', error);
-    } finally {
-      await (await overlay).dismiss();
-    }
+    await this.record.run(() => loadLeagueRecords(this.gameService, teamId, seasonId));
   }
 
   protected async chooseSeason(): Promise<void> {

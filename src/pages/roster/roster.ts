@@ -13,12 +13,13 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
-import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { type RosterPlayerRow, RosterServiceProvider, type TeamRosterRow } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { isIdSet } from '../../providers/context-id';
-import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { inBackground } from '../../platform/failure/failure';
 
 addIcons({ add });
 
@@ -59,7 +60,9 @@ export class RosterPage implements ViewWillEnter {
   /** The players found so far by the running load; the list shows them once per frame, not per answer. */
   private found: RosterPlayerRow[] = [];
   private showPending = false;
-  /** Answers of an older load are dropped once a newer one has started. */
+  /** The roster's entries; each one's player is looked up once they are in. */
+  private readonly entries = new ScreenLoad<readonly TeamRosterRow[]>('loading the roster');
+  /** Players of an older load are dropped once a newer one has started. */
   private loadRun = 0;
 
   /** Entries are kept by position: the list only ever grows at its end while it loads. */
@@ -77,23 +80,19 @@ export class RosterPage implements ViewWillEnter {
   /** The roster rows, then each row's player, all asked at once and listed as they answer. */
   private async loadRoster(): Promise<void> {
     const run = ++this.loadRun;
-    try {
-      const { rows } = await this.rosterService.getRosterByTeamId(this.users.lastViewedTeamID());
-      if (run !== this.loadRun) return;
-      this.found = [];
-      this.players.set([]);
-      for (const rosterRow of rows) {
-        this.playerService.getPlayerById(rosterRow.PlayerID).then(
-          ({ rows: found }) => {
-            if (run === this.loadRun && found[0]) this.append(found[0]);
-          },
-          (error: unknown) => {
-            reportFailure('roster player lookup', error);
-          },
-        );
-      }
-    } catch (error) {
-      reportFailure('roster load', error);
+    const teamId = this.users.lastViewedTeamID();
+    const latest = await this.entries.run(async () => (await this.rosterService.getRosterByTeamId(teamId)).rows);
+    // a failed load keeps the list as it was
+    if (!latest || this.entries.status() !== 'loaded') return;
+    this.found = [];
+    this.players.set([]);
+    for (const rosterRow of this.entries.value() ?? []) {
+      inBackground(
+        this.playerService.getPlayerById(rosterRow.PlayerID).then(({ rows: found }) => {
+          if (run === this.loadRun && found[0]) this.append(found[0]);
+        }),
+        'looking up a roster player',
+      );
     }
   }
 

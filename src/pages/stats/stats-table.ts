@@ -1,4 +1,5 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
+import { type LoadCover, ScreenLoad } from '../../app/screen-load';
 import type { ContextId } from '../../providers/context-id';
 import type { DivisionIdRow } from '../../providers/division-service/division-service';
 import type { GameEventCountRow } from '../../providers/gameevent-service/gameevent-service';
@@ -8,8 +9,8 @@ import type { RosterCountsRow } from '../../providers/playerstat-service/players
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
-import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../providers/optional-text';
+import { reportFailure } from '../../platform/failure/failure';
 
 /** A roster row of the selected team with its totals over the chosen games. */
 export interface StatsRow extends RosterPlayerRow {
@@ -168,44 +169,44 @@ async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: S
 }
 
 /**
- * The screen's table and CSV text. Each load first empties the table; the latest load wins: the
- * answers of a load overtaken by a newer one (a quick second league choice) never reach the table or
- * the CSV. The CSV is rebuilt from the table whenever the latest load ends, however it ends.
+ * The screen's table and CSV text. The table is empty while a load runs and after one failed; the
+ * latest load wins: the answers of a load overtaken by a newer one (a quick second league choice)
+ * never reach the table or the CSV. The CSV is rebuilt from the table whenever the latest load ends,
+ * however it ends.
  */
 export class StatsTable {
-  private readonly table = signal<readonly StatsRow[]>([]);
+  private readonly loaded: ScreenLoad<{ readonly rows: readonly StatsRow[]; readonly sheet: SheetTotals }>;
   private readonly csvText = signal('');
-  private readonly sheetTotals = signal<SheetTotals>(NO_SHEET_TOTALS);
-  private latest = 0;
 
-  readonly rows = this.table.asReadonly();
+  readonly rows = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value()?.rows ?? []) : []));
   /** The game sheet's totals over the same games; they never touch the table or the CSV. */
-  readonly sheet = this.sheetTotals.asReadonly();
+  readonly sheet = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value()?.sheet ?? NO_SHEET_TOTALS) : NO_SHEET_TOTALS));
   /** Empty until the first load has ended. */
   readonly csv = this.csvText.asReadonly();
 
-  constructor(private readonly queries: StatsQueries & SheetTotalsQueries) {}
+  /** `cover`: what covers the screen while a load runs. */
+  constructor(
+    private readonly queries: StatsQueries & SheetTotalsQueries,
+    cover?: LoadCover,
+  ) {
+    this.loaded = new ScreenLoad('loading the statistics', cover);
+  }
 
   /** Loads the totals; answers whether this load was still the latest when it ended. */
   async load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
-    const load = ++this.latest;
-    this.table.set([]);
-    this.sheetTotals.set(NO_SHEET_TOTALS);
-    try {
-      const scope = await statsScope(this.queries, teamId, leagueId);
-      const rows = scope ? statsRowsOf(this.queries, scope) : Promise.resolve([]);
-      const sheet = scope ? sheetTotalsOf(this.queries, scope) : Promise.resolve(NO_SHEET_TOTALS);
-      // the table does not wait for the sheet's totals, nor fail with them
-      sheet.catch(() => undefined);
-      const shown = await rows;
-      if (load === this.latest) this.table.set(shown);
-      const totals = await sheet;
-      if (load === this.latest) this.sheetTotals.set(totals);
-    } catch (error) {
-      reportFailure('statistics load', error);
-    } finally {
-      if (load === this.latest) this.csvText.set(statsCsv(this.table()));
-    }
-    return load === this.latest;
+    const latest = await this.loaded.run(() => this.loadTotals(teamId, leagueId));
+    if (latest) this.csvText.set(statsCsv(this.rows()));
+    return latest;
+  }
+
+  /** The table's rows and the sheet's totals over the same roster and games; the table never fails with the sheet. */
+  private async loadTotals(teamId: ContextId, leagueId: ContextId): Promise<{ rows: StatsRow[]; sheet: SheetTotals }> {
+    const scope = await statsScope(this.queries, teamId, leagueId);
+    if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
+    const sheet = sheetTotalsOf(this.queries, scope).catch((error: unknown) => {
+      reportFailure('loading the penalty minutes and goalies', error);
+      return NO_SHEET_TOTALS;
+    });
+    return { rows: await statsRowsOf(this.queries, scope), sheet: await sheet };
   }
 }

@@ -9,9 +9,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
+import { PleaseWait } from '../../app/please-wait';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
@@ -51,20 +51,22 @@ export class StatsPage implements ViewWillEnter {
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly statService = inject(PlayerstatServiceProvider);
   private readonly sheetService = inject(GamesheetServiceProvider);
-  private readonly loading = inject(LoadingController);
   private readonly files = inject(Files);
   private readonly shareSheet = inject(ShareSheet);
   private readonly saving = new SaveGuard();
 
-  private readonly table = new StatsTable({
-    getPlayersByTeamId: (teamId) => this.rosterService.getPlayersByTeamId(teamId),
-    divisionIDsByLeagueID: (leagueId) => this.divisionService.divisionIDsByLeagueID(leagueId),
-    gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
-    countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
-    getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
-    penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheetService.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
-    goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheetService.goalieTotalsByGameIdsStr(rosterIds, gameIds),
-  });
+  private readonly table = new StatsTable(
+    {
+      getPlayersByTeamId: (teamId) => this.rosterService.getPlayersByTeamId(teamId),
+      divisionIDsByLeagueID: (leagueId) => this.divisionService.divisionIDsByLeagueID(leagueId),
+      gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
+      countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
+      getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+      penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheetService.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
+      goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheetService.goalieTotalsByGameIdsStr(rosterIds, gameIds),
+    },
+    inject(PleaseWait),
+  );
 
   protected readonly teamName = this.users.lastViewedTeamName;
   /** The chosen league; 0 is "All". */
@@ -124,15 +126,8 @@ export class StatsPage implements ViewWillEnter {
     }
   }
 
-  /** The table under the loading overlay, which goes away however the load ends. */
-  private async loadStats(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Please wait...' });
-    const shown = overlay.present();
-    try {
-      await this.table.load(this.users.lastViewedTeamID(), this.leagueID());
-    } finally {
-      await shown;
-      await overlay.dismiss();
-    }
+  /** The table, under the loading overlay while it takes long, which goes away however the load ends. */
+  private loadStats(): Promise<boolean> {
+    return this.table.load(this.users.lastViewedTeamID(), this.leagueID());
   }
 }

@@ -65,9 +65,6 @@ export class SQLiteConnectServiceProvider {
     if (this.channel) return this;
     const channel = this.channelFactory();
     this.channel = channel;
-    // a bench browser (its probe runs before the app) times bare statements on this same connection
-    const bench = (globalThis as { __quorvelBench?: { connection?: unknown } }).__quorvelBench;
-    if (bench) bench.connection = this;
     const early = channel.earlyOpen;
     // the waiter for an early open exists before the replies the channel kept are handed on
     const open = early ? this.waitFor(early.id) : undefined;

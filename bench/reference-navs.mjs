@@ -1,0 +1,71 @@
+// The reference app's navigations, the yardstick of the career figures: side menu → its second root
+// screen (25 rows), a push of its 25-row list, and the pop back. One warm page of the reference stays
+// open beside the app, so each navigation of the app is matched by the same one of the reference in
+// the same round, under the same machine load.
+import { freshProfile, openAndTime, waitSeen, waitServiceWorkerReady } from './browser.mjs';
+
+/** How long no loading overlay must have been on screen before a screen counts as settled. */
+const QUIET_MS = 400;
+
+/**
+ * Milliseconds from the tap the probe saw last to `condition`, or to the end of a loading overlay that
+ * showed after it held: a screen is usable once its data is drawn and no overlay covers it.
+ */
+export async function tapTo(page, condition, tap, timeout = 30_000) {
+  await page.evaluate((name) => {
+    delete window.__quorvelBench.seen[name];
+    window.__quorvelBench.lastClick = undefined;
+    window.__quorvelBench.overlayGoneAt = undefined;
+  }, condition);
+  await tap();
+  const at = await waitSeen(page, condition, timeout);
+  await page.waitForFunction(
+    ({ since, quiet }) => {
+      const bench = window.__quorvelBench;
+      return !bench.overlayNow && performance.now() - Math.max(since, bench.overlayGoneAt ?? 0) > quiet;
+    },
+    { since: at, quiet: QUIET_MS },
+    { polling: 50, timeout },
+  );
+  const { tappedAt, goneAt } = await page.evaluate(() => ({
+    tappedAt: window.__quorvelBench.lastClick,
+    goneAt: window.__quorvelBench.overlayGoneAt,
+  }));
+  return Math.max(at, goneAt ?? 0) - tappedAt;
+}
+
+/** Opens the reference warm (its service worker installed), and answers its three navigations. */
+export async function openReference(referenceBase) {
+  const profile = await freshProfile();
+  const url = `${referenceBase}/`;
+  let { page } = await openAndTime(profile.context, url, 'reference');
+  await waitServiceWorkerReady(page, []);
+  await page.close();
+  ({ page } = await openAndTime(profile.context, url, 'reference'));
+  const menuTo = async (entry, condition) =>
+    tapTo(page, condition, async () => {
+      await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+      await page.locator('ion-menu ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+    });
+  const settle = () => page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { polling: 50 });
+  return {
+    /** Side menu "Second" → its 25 rows on screen; then back to the first root. */
+    async menuToSecond() {
+      const ms = await menuTo('Second', 'referenceSecond');
+      await settle();
+      await menuTo('Home', 'reference');
+      await settle();
+      return ms;
+    },
+    /** "List" → the pushed 25-row list on screen; and its back arrow → the first screen, the list gone. */
+    async pushAndPop() {
+      const push = await tapTo(page, 'referenceList', () => page.locator('page-reference ion-button').click());
+      await page.locator('page-list ion-back-button').waitFor();
+      // the push's transition has ended before the back arrow is tapped, as a person would
+      await page.locator('page-reference.ion-page-hidden').waitFor({ state: 'attached' });
+      const pop = await tapTo(page, 'referencePopped', () => page.locator('page-list ion-back-button').click());
+      return { push, pop };
+    },
+    close: () => profile.close(),
+  };
+}

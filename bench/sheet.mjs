@@ -18,15 +18,16 @@ const PENALTIES = 10;
 async function fillGame(page, career) {
   return page.evaluate(
     async ({ team, token, goals, shots, penalties }) => {
-      const connection = window.__quorvelBench.connection;
+      const bench = window.__quorvelBench;
+      const run = async (sql, params = []) => (await bench.ask({ type: 'run', sql, params })).result;
       const [game] = (
-        await connection.run(
+        await run(
           'SELECT GameID, HomeTeamID, AwayTeamID FROM Games WHERE UserGUID = ? AND (HomeTeamID = ? OR AwayTeamID = ?) ORDER BY GameDate DESC LIMIT 1',
           [token, team, team],
         )
       ).rows;
       const other = game.HomeTeamID === team ? game.AwayTeamID : game.HomeTeamID;
-      const had = (await connection.run('SELECT COUNT(*) AS n FROM GameEvents WHERE GameID = ?', [game.GameID])).rows[0].n;
+      const had = (await run('SELECT COUNT(*) AS n FROM GameEvents WHERE GameID = ?', [game.GameID])).rows[0].n;
       const statements = [];
       for (let i = had; i < goals; i++) {
         const scorer = i % 2 ? team : other;
@@ -53,14 +54,14 @@ async function fillGame(page, career) {
           params: [token, game.GameID, other, i],
         });
       }
-      await connection.transaction(statements);
-      // the answer of each sheet write, as the page receives it
-      const run = connection.run.bind(connection);
-      connection.run = (sql, params) => {
-        const answer = run(sql, params);
-        if (/^INSERT INTO Game(Shots|Penalties)/.test(sql)) answer.then(() => (window.__quorvelBench.answeredAt = performance.now()));
-        return answer;
-      };
+      await bench.ask({ type: 'transaction', statements });
+      // the answer of each sheet write the app asks for, as the page receives it (after the app's own
+      // listener, which was there first)
+      bench.recordPosts = true;
+      bench.workers[0].addEventListener('message', ({ data }) => {
+        const posted = bench.posted.find((message) => message.id === data?.id);
+        if (posted?.type === 'run' && /^INSERT INTO Game(Shots|Penalties)/.test(posted.sql)) bench.answeredAt = performance.now();
+      });
       return { gameId: game.GameID };
     },
     { team: career.team, token: career.keys.userToken, goals: GOALS, shots: SHOTS, penalties: PENALTIES },
@@ -74,35 +75,37 @@ async function fillGame(page, career) {
 async function bareWrites(page, gameId, token, runs) {
   return page.evaluate(
     async ({ game, token, n }) => {
-      const connection = window.__quorvelBench.connection;
+      const bench = window.__quorvelBench;
+      bench.recordPosts = false;
+      const worker = { run: async (sql, params = []) => (await bench.ask({ type: 'run', sql, params })).result };
       const times = { shot: [], penalty: [], log: [] };
       for (let i = 0; i < n; i++) {
         const began = performance.now();
         await Promise.all([
-          connection.run(
+          worker.run(
             'SELECT e.*, t.Name AS ScoredTeamName FROM GameEvents e JOIN Teams t ON t.TeamID = e.TeamID WHERE e.UserGUID = ? AND e.GameID = ? ORDER BY e.Period, e.GameTime DESC, e.GameEventID',
             [token, game],
           ),
-          connection.run(
+          worker.run(
             'SELECT s.* FROM PlayerStats s WHERE s.UserGUID = ? AND s.GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?)',
             [token, game],
           ),
-          connection.run('SELECT * FROM GameShots WHERE GameID = ? AND UserGUID = ? ORDER BY GameShotID', [game, token]),
-          connection.run('SELECT * FROM GamePenalties WHERE GameID = ? AND UserGUID = ? ORDER BY Period, GameTime DESC, GamePenaltyID', [
+          worker.run('SELECT * FROM GameShots WHERE GameID = ? AND UserGUID = ? ORDER BY GameShotID', [game, token]),
+          worker.run('SELECT * FROM GamePenalties WHERE GameID = ? AND UserGUID = ? ORDER BY Period, GameTime DESC, GamePenaltyID', [
             game,
             token,
           ]),
         ]);
         times.log.push(performance.now() - began);
         let start = performance.now();
-        await connection.run("INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES ('bench', ?, -1, 1)", [game]);
+        await worker.run("INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES ('bench', ?, -1, 1)", [game]);
         times.shot.push(performance.now() - start);
         start = performance.now();
-        await connection.run(
+        await worker.run(
           "INSERT INTO GamePenalties (UserGUID, GameID, TeamID, Period, GameTime, Infraction, Minutes) VALUES ('bench', ?, -1, 1, '01-00', 'Other', 2)",
           [game],
         );
-        await connection.run(
+        await worker.run(
           `SELECT pen.*, t.Name AS TeamName, p.UniformNumber AS UniformNumber FROM GamePenalties pen
            LEFT JOIN Teams t ON t.TeamID = pen.TeamID LEFT JOIN TeamRoster r ON r.TeamRosterID = pen.TeamRosterID
            LEFT JOIN Players p ON p.PlayerID = r.PlayerID WHERE pen.GameID = ? AND pen.UserGUID = ?
@@ -111,8 +114,8 @@ async function bareWrites(page, gameId, token, runs) {
         );
         times.penalty.push(performance.now() - start);
       }
-      await connection.run("DELETE FROM GameShots WHERE UserGUID = 'bench'");
-      await connection.run("DELETE FROM GamePenalties WHERE UserGUID = 'bench'");
+      await worker.run("DELETE FROM GameShots WHERE UserGUID = 'bench'");
+      await worker.run("DELETE FROM GamePenalties WHERE UserGUID = 'bench'");
       return times;
     },
     { game: gameId, token, n: runs },

@@ -18,7 +18,7 @@ async function step(missing, action) {
 }
 
 /** Remembered start → home → "View Games" → the latest game → the editor. */
-async function openLatestGame(base) {
+export async function openLatestGame(base) {
   const profile = await seededProfile(base);
   try {
     const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000);

@@ -29,6 +29,28 @@ export const CONDITIONS = {
     const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
     return visible(log) && log.querySelectorAll('ion-item.goal').length >= Number(window.__quorvelBench.expect);
   })()`,
+  /** The shots card of the event log counting the expected shots on goal for the selected team. */
+  shotCount: `(() => {
+    const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
+    const counts = log?.querySelector('.shot-counts span');
+    return visible(counts) && counts.textContent.includes(window.__quorvelBench.expect + ' in the game');
+  })()`,
+  /** The penalties card of the event log listing at least the expected number of penalties. */
+  penaltyListed: `(() => {
+    const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
+    return visible(log) && log.querySelectorAll('ion-item.penalty').length >= Number(window.__quorvelBench.expect);
+  })()`,
+  /** The event log usable: its goals listed, the shots counted and the penalties listed ("goals,penalties" expected). */
+  sheetUsable: `(() => {
+    const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
+    const [goals, penalties] = String(window.__quorvelBench.expect).split(',').map(Number);
+    return (
+      visible(log) &&
+      log.querySelectorAll('ion-item.goal').length >= goals &&
+      visible(log.querySelector('.shot-counts span')) &&
+      log.querySelectorAll('ion-item.penalty').length >= penalties
+    );
+  })()`,
   /** The box score's grid with the expected number of rows, heading included. */
   boxScore: `(() => {
     const grid = document.querySelector('page-gamestats ion-grid');
@@ -50,13 +72,13 @@ export const CONDITIONS = {
   /** The statistics screen on show (its header is in the page). */
   statsShown: `!!document.querySelector('page-stats ion-title')`,
   /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */
-  statsTable: `document.querySelectorAll('page-stats ion-row').length === window.__quorvelBench.expectRows`,
+  statsTable: `document.querySelectorAll('page-stats ion-grid.stats ion-row').length === window.__quorvelBench.expectRows`,
   /** The stats screen's trends: both charts drawn (the figure they sit in says so). */
   trendsDrawn: `visible(document.querySelector('page-stats app-stats-trends section[data-drawn="true"] canvas'))`,
   /** Usable: the statistics table drawn, on screen, and no loading overlay. */
   statsUsable: `(() => {
     const page = document.querySelector('page-stats');
-    return visible(page) && page.querySelectorAll('ion-row').length === window.__quorvelBench.expectRows && !overlayShown();
+    return visible(page) && page.querySelectorAll('ion-grid.stats ion-row').length === window.__quorvelBench.expectRows && !overlayShown();
   })()`,
   /** The reference app's second root screen with its 25 rows on screen. */
   referenceSecond: `(() => {

@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,data-ops]
+//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,data-ops]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -24,10 +24,11 @@ import { measureStatsExportRestore } from './stats-export.mjs';
 import { measureGamesList } from './games-list.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureBoxScore, measureGoalDone } from './live.mjs';
+import { measureSheet } from './sheet.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'data-ops'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'data-ops'];
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
@@ -150,6 +151,10 @@ try {
       boxScorePlainJoin: summarize(box.plainJoin),
       boxScoreEventsFirst: summarize(box.eventsFirst),
     };
+  });
+  await figure('sheet', `The game sheet on the career's latest game (20 goals, 40 shots, 10 penalties), ${runs} runs`, async () => {
+    const samples = await measureSheet({ base, runs, career: careerData(), log });
+    return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
   await figure('games', `Games list on the career, ${runs} runs`, async () => {
     const samples = await measureGamesList({ base, runs, career: careerData(), referenceBase, log });
@@ -288,6 +293,26 @@ function report() {
     );
   } else if (live) {
     rows.push(['Live scoring', live.notAvailable ? 'not available' : 'failed', live.notAvailable ?? live.error]);
+  }
+  const sheet = result.figures.sheet;
+  if (sheet?.shotTapToShown) {
+    sheet.ratios = {
+      shotToBare: ratio(sheet.shotTapToShown, sheet.bareShotInsert),
+      penaltyToBare: ratio(sheet.penaltySaveToListed, sheet.barePenaltyInsertAndList),
+      logToBare: ratio(sheet.logTapToUsable, sheet.bareLogReads),
+    };
+    rows.push(
+      ['Sheet: "+1 shot" → count shown', formatMs(sheet.shotTapToShown), `${sheet.ratios.shotToBare}× bare insert`],
+      ['Sheet: shot insert answered → count shown', formatMs(sheet.shotAnswerToShown), 'one frame is 16.7 ms'],
+      ['Bare shot insert, same worker', formatMs(sheet.bareShotInsert), ''],
+      ['Sheet: penalty "Save" → listed', formatMs(sheet.penaltySaveToListed), `${sheet.ratios.penaltyToBare}× bare insert+list`],
+      ['Sheet: penalty insert answered → listed', formatMs(sheet.penaltyAnswerToListed), 'the list is read again between'],
+      ['Bare penalty insert + list read, same worker', formatMs(sheet.barePenaltyInsertAndList), ''],
+      ['Event log: "Game Events" → usable', formatMs(sheet.logTapToUsable), `${sheet.ratios.logToBare}× bare log reads`],
+      ['Bare event log reads, same worker', formatMs(sheet.bareLogReads), ''],
+    );
+  } else if (sheet) {
+    rows.push(['Game sheet', sheet.notAvailable ? 'not available' : 'failed', sheet.notAvailable ?? sheet.error]);
   }
   const games = result.figures.games;
   if (games?.all) {

@@ -1,9 +1,10 @@
-// The crash test: a real Chromium on a profile of its own records goals through the screens, and at
-// random moments (during a save, right after "Done", during the event log's reload, during a roster
-// import) the whole browser process group is killed with SIGKILL. The browser is started again on the
-// same profile and the app opened. After every kill: every goal the event log had shown is still
-// there with its entries, each game's score equals its goals, the database passes
-// PRAGMA integrity_check, and the app starts without the "already open" screen.
+// The crash test: a real Chromium on a profile of its own records goals, shots and penalties through
+// the screens, and at random moments (during a save, right after "Done", during the event log's
+// reload, during a roster import, during a shot's or a penalty's save) the whole browser process group
+// is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
+// every kill: every goal the event log had shown is still there with its entries, every shot whose
+// count and every penalty whose row had shown is still there, each game's score equals its goals, the
+// database passes PRAGMA integrity_check, and the app starts without the "already open" screen.
 //
 //   npm run crash-test -- [--kills N] [--seed S] [--port P] [--keep-profile]
 //
@@ -18,12 +19,13 @@ import { chromiumArgs } from './chromium-args.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const MOMENTS = ['save', 'after-done', 'log-reload', 'import'];
+const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet'];
 const MOMENT_NAMES = {
   save: 'during a save',
   'after-done': 'right after "Done"',
   'log-reload': "during the event log's reload",
   import: 'during a roster import',
+  sheet: "during a shot's or penalty's save",
 };
 const UI_TIMEOUT = 20_000;
 
@@ -275,6 +277,12 @@ const DEVICE_CHECK = [
                  (SELECT COUNT(*) FROM Players p WHERE NOT EXISTS (SELECT 1 FROM TeamRoster r WHERE r.PlayerID = p.PlayerID)) AS playersWithoutRoster,
                  (SELECT COUNT(*) FROM Players) AS players`,
   },
+  {
+    sql: `SELECT (SELECT COUNT(*) FROM GameShots s JOIN Teams t ON t.TeamID = s.TeamID WHERE t.Name = ?1) AS home,
+                 (SELECT COUNT(*) FROM GameShots s JOIN Teams t ON t.TeamID = s.TeamID WHERE t.Name = ?2) AS away`,
+    bind: [HOME, AWAY],
+  },
+  { sql: 'SELECT GameTime AS clock, Minutes AS minutes FROM GamePenalties ORDER BY GamePenaltyID' },
 ];
 
 // ---------------------------------------------------------------------------------------------------
@@ -487,6 +495,54 @@ async function recordGoal(page, random, clock) {
   return goal;
 }
 
+const sheetCard = (page, title) => page.locator(`page-game-events ion-card.${title}`);
+
+/** The shots on goal in the game that the shots card shows for a side, once it shows them. */
+async function shownShots(page, side) {
+  const counts = sheetCard(page, 'sheet-shots')
+    .locator('.shot-counts', { hasText: side === 'home' ? HOME : AWAY })
+    .locator('span');
+  await counts.waitFor({ timeout: UI_TIMEOUT });
+  return Number(/(\d+) in the game/.exec(await counts.innerText())?.[1]);
+}
+
+/** "+1 shot" for a side; answers a wait that ends when its count shows: the shot is acknowledged then. */
+async function tapShot(page, side) {
+  const before = await shownShots(page, side);
+  await page.getByRole('button', { name: `Shot for ${side === 'home' ? HOME : AWAY}` }).click();
+  return () =>
+    page.waitForFunction(
+      ({ team, count }) =>
+        [...document.querySelectorAll('page-game-events .shot-counts')].some(
+          (row) => row.textContent.includes(team) && row.textContent.includes(`${count} in the game`),
+        ),
+      { team: side === 'home' ? HOME : AWAY, count: before + 1 },
+      { timeout: UI_TIMEOUT, polling: 50 },
+    );
+}
+
+/** The penalty form filled in for the opponent, up to its "Save", which it answers untapped. */
+async function preparePenalty(page, random, clock) {
+  const card = sheetCard(page, 'sheet-penalties');
+  await card.getByRole('button', { name: 'Add penalty' }).click();
+  await card.locator('[role=group][aria-label="Team"] ion-button', { hasText: exactText(AWAY) }).click();
+  await choose(page, card, 'Infraction', random.pick(['Tripping', 'Hooking', 'Slashing']));
+  const minutes = random.pick([2, 4, 5, 10]);
+  await card.locator('[role=group][aria-label="Minutes"] ion-button', { hasText: exactText(String(minutes)) }).click();
+  await card.getByLabel('Game Time').fill(clock);
+  return { save: card.getByRole('button', { name: 'Save', exact: true }), penalty: { clock, minutes } };
+}
+
+/** "Save", then waits until the penalty is listed: from then on it is acknowledged. */
+async function recordPenalty(page, random, clock) {
+  const { save, penalty } = await preparePenalty(page, random, clock);
+  await save.click();
+  await sheetCard(page, 'sheet-penalties')
+    .locator('ion-item.penalty ion-label', { hasText: ` ${clock} - ` })
+    .waitFor({ timeout: UI_TIMEOUT });
+  return penalty;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // The run
 
@@ -535,6 +591,8 @@ async function main() {
     strayEntries: 0,
     playersWithoutRoster: 0,
     logMismatches: 0,
+    sheetLost: 0,
+    sheetUnacknowledgedPresent: 0,
     startFailures: 0,
     restoredPages: 0,
     strayProcesses: 0,
@@ -546,6 +604,12 @@ async function main() {
   let playersBefore = ROSTER.length;
   /** The clocks of the goals the database held at the last check: what the event log must show. */
   let expectedLog = [];
+  /** Shots whose count the card has shown, per side, and penalties the card has listed, by clock. */
+  const shots = { home: 0, away: 0 };
+  const penalties = new Map();
+  let penaltyCount = 0;
+  /** The goals of each side at the last check, which the shots card counts as shots too. */
+  let goalsBySide = { home: 0, away: 0 };
   const started = Date.now();
 
   try {
@@ -567,18 +631,41 @@ async function main() {
             `kill ${kill}: the event log showed ${shown.length} goals (${shown}), the database holds ${expectedLog.length} (${expectedLog})`,
           );
         }
+        for (const side of ['home', 'away']) {
+          const shown = await shownShots(page, side);
+          if (shown !== shots[side] + goalsBySide[side]) {
+            tally.logMismatches += 1;
+            problems.push(
+              `kill ${kill}: the shots card shows ${shown} for ${side}, the database holds ${shots[side]} shots and ${goalsBySide[side]} goals`,
+            );
+          }
+        }
         const before = random.int(0, 2);
         for (let g = 0; g < before; g++) {
           const goal = await recordGoal(page, random, clockText(++goalCount));
           acknowledged.set(goal.clock, goal);
         }
+        for (let n = random.int(0, 2); n > 0; n--) {
+          const side = random.next() < 0.5 ? 'home' : 'away';
+          await (
+            await tapShot(page, side)
+          )();
+          shots[side] += 1;
+        }
+        if (random.next() < 0.3) {
+          const penalty = await recordPenalty(page, random, clockText(++penaltyCount));
+          penalties.set(penalty.clock, penalty);
+        }
       }
+      let shotInFlight;
+      let penaltyInFlight;
 
       const delay = {
         save: random.int(0, 10),
         'after-done': random.int(0, 5),
         'log-reload': random.int(0, 60),
         import: random.int(0, 300),
+        sheet: random.int(0, 10),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
@@ -592,6 +679,16 @@ async function main() {
       } else if (moment === 'log-reload') {
         await goBack(page, 'game-events', 'Game Management');
         await screen(page, 'game').getByRole('button', { name: 'Game Events' }).click();
+        await sleep(delay);
+      } else if (moment === 'sheet') {
+        if (random.next() < 0.5) {
+          shotInFlight = random.next() < 0.5 ? 'home' : 'away';
+          await tapShot(page, shotInFlight);
+        } else {
+          const { save, penalty } = await preparePenalty(page, random, clockText(++penaltyCount));
+          penaltyInFlight = penalty;
+          await save.click();
+        }
         await sleep(delay);
       } else {
         const lines = Array.from({ length: random.int(40, 200) }, (_, i) => `Extra${kill}x${i}, Kim, Forward, ${100 + i}`);
@@ -624,7 +721,7 @@ async function main() {
       await page.close();
 
       // the device database, with the app closed
-      const [integrity, games, goals, [strays]] = await readDevice(browser.context, base, DEVICE_CHECK);
+      const [integrity, games, goals, [strays], [storedShots], storedPenalties] = await readDevice(browser.context, base, DEVICE_CHECK);
       const integrityText = integrity.map((row) => Object.values(row)[0]).join('; ');
       if (integrityText !== 'ok') {
         tally.integrityFailures += 1;
@@ -676,6 +773,43 @@ async function main() {
         acknowledged.set(clock, found);
       }
       tally.acknowledged = acknowledged.size;
+
+      // shots by their count per side, penalties by their clock
+      for (const side of ['home', 'away']) {
+        const stored = storedShots[side];
+        const allowed = shots[side] + (shotInFlight === side ? 1 : 0);
+        if (stored < shots[side]) {
+          tally.sheetLost += shots[side] - stored;
+          problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): ${shots[side] - stored} acknowledged ${side} shots are gone`);
+        } else if (stored > allowed) {
+          problems.push(
+            `kill ${kill} (${MOMENT_NAMES[moment]}): ${stored - allowed} ${side} shots appeared, and no save was under way for them`,
+          );
+        } else if (stored > shots[side]) {
+          tally.sheetUnacknowledgedPresent += 1;
+        }
+        // from now on the card shows them: they are acknowledged
+        shots[side] = stored;
+      }
+      const presentPenalties = new Map(storedPenalties.map((penalty) => [penalty.clock, penalty]));
+      for (const [clock, penalty] of penalties) {
+        const found = presentPenalties.get(clock);
+        if (!found || found.minutes !== penalty.minutes) {
+          tally.sheetLost += 1;
+          problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): acknowledged penalty ${clock} is ${found ? 'changed' : 'gone'}`);
+        }
+      }
+      for (const [clock, found] of presentPenalties) {
+        if (penalties.has(clock)) continue;
+        if (penaltyInFlight?.clock === clock && found.minutes === penaltyInFlight.minutes) tally.sheetUnacknowledgedPresent += 1;
+        else problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): penalty ${clock} appeared, and no save was under way for it`);
+        penalties.set(clock, found);
+      }
+      tally.sheetAcknowledged = shots.home + shots.away + penalties.size;
+      goalsBySide = {
+        home: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'home').length,
+        away: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'away').length,
+      };
       expectedLog = goals
         .filter((goal) => goal.game === games[0]?.game)
         .map((goal) => goal.clock)
@@ -711,7 +845,14 @@ async function main() {
   const failed =
     tally.aborted ||
     tally.kills < options.kills ||
-    tally.lost + tally.changed + tally.integrityFailures + tally.scoreMismatches + tally.strayEntries + tally.playersWithoutRoster > 0 ||
+    tally.lost +
+      tally.changed +
+      tally.sheetLost +
+      tally.integrityFailures +
+      tally.scoreMismatches +
+      tally.strayEntries +
+      tally.playersWithoutRoster >
+      0 ||
     tally.logMismatches + tally.startFailures > 0;
   if (failed || options.keepProfile) console.log(`Profile kept for inspection: ${profile}`);
   else rmSync(profile, { recursive: true, force: true });
@@ -727,13 +868,16 @@ function printTable(tally, options, seconds) {
     ['Acknowledged goals lost', String(tally.lost)],
     ['Acknowledged goals changed (side or stat entries)', String(tally.changed)],
     ['Goals not acknowledged but present (allowed)', String(tally.unacknowledgedPresent)],
+    ['Acknowledged shots and penalties lost or changed', String(tally.sheetLost)],
+    ['Shots or penalties not acknowledged but present (allowed)', String(tally.sheetUnacknowledgedPresent)],
     ['Integrity failures (PRAGMA integrity_check)', String(tally.integrityFailures)],
     ['Scores not equal to their goals', String(tally.scoreMismatches)],
     ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],
-    ['Event log not showing the stored goals', String(tally.logMismatches)],
+    ['Event log not showing the stored goals and shots', String(tally.logMismatches)],
     ['Start failures ("already open" screen or no start)', String(tally.startFailures)],
     ['Browser processes that outlived the group kill, pages restored', `${tally.strayProcesses}, ${tally.restoredPages}`],
     ['Goals acknowledged at the end', String(tally.acknowledged)],
+    ['Shots and penalties acknowledged at the end', String(tally.sheetAcknowledged ?? 0)],
     ['Seed, duration', `${options.seed}, ${seconds} s`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));

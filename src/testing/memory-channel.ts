@@ -26,11 +26,15 @@ export class MemoryDatabaseFile implements DatabaseFile {
   failNext: 'keepCopy' | 'replace' | undefined;
   private db: Database | undefined;
 
-  constructor(private readonly sqlite3: Sqlite3Static) {}
+  /** With `bytes`, the file already holds that database (one written by an earlier version, say). */
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly bytes?: Uint8Array,
+  ) {}
 
-  /** Opens the (empty) in-memory database this file stands behind. */
+  /** Opens the in-memory database this file stands behind: empty, or the bytes it was made with. */
   open(): Promise<OpenedDatabase> {
-    this.db = new this.sqlite3.oo1.DB(':memory:');
+    this.db = this.bytes ? deserialized(this.sqlite3, this.bytes) : new this.sqlite3.oo1.DB(':memory:');
     return Promise.resolve({ sqlite3: this.sqlite3, db: this.db, file: this });
   }
 

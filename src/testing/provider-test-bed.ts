@@ -19,16 +19,17 @@ export interface ProviderTestBed {
 
 /**
  * A new, empty database with the 14 tables, opened as start-up opens it. With `file`, the database
- * also stands behind a file that can be exported and restored (`file.file` once it is open).
+ * also stands behind a file that can be exported and restored (`file.file` once it is open), which
+ * holds `file.bytes` before the open when given.
  */
-export function createTestBed(file?: { file?: MemoryDatabaseFile }): ProviderTestBed {
+export function createTestBed(file?: { file?: MemoryDatabaseFile; readonly bytes?: Uint8Array }): ProviderTestBed {
   const store = new MemoryKeyValueStore();
   const injector = Injector.create({
     providers: [
       { provide: ɵINJECTOR_SCOPE, useValue: 'root' },
       {
         provide: DATABASE_CHANNEL,
-        useValue: () => new MemoryChannel(file ? (sqlite3) => (file.file = new MemoryDatabaseFile(sqlite3)) : undefined),
+        useValue: () => new MemoryChannel(file ? (sqlite3) => (file.file = new MemoryDatabaseFile(sqlite3, file.bytes)) : undefined),
       },
       { provide: KeyValueStore, useValue: store },
     ],

@@ -20,6 +20,7 @@ import { GameeventServiceProvider } from '../../providers/gameevent-service/game
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, loadGoalLog, periodName } from './goal-log';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
@@ -29,7 +30,7 @@ addIcons({ add });
 @Component({
   selector: 'page-game-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent],
   templateUrl: './game-events.html',
   styleUrl: './game-events.scss',
 })
@@ -41,7 +42,7 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
   private readonly wakeLock = inject(ScreenWakeLock);
-  private readonly saving = new SaveGuard();
+  protected readonly saving = new SaveGuard();
 
   readonly game = input.required<GameRecord>();
 

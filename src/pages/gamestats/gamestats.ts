@@ -10,6 +10,10 @@ import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
+import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../providers/gamesheet-service/game-sheet';
+import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
+import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -27,15 +31,63 @@ import { inBackground } from '../../platform/failure/failure';
 export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
+  private readonly eventService = inject(GameeventServiceProvider);
+  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly periods = inject(PeriodServiceProvider).periods;
+
   readonly game = input.required<GameRecord>();
 
   protected readonly teamName = this.users.lastViewedTeamName;
   private readonly boxScore = new ScreenLoad<readonly BoxScoreRow[]>('loading the box score', inject(PleaseWait));
   protected readonly players = computed(() => this.boxScore.value() ?? []);
   protected readonly failed = this.boxScore.failed;
+  /** The game sheet below the grid, loaded beside it without a cover of its own. */
+  private readonly sheetLoad = new ScreenLoad<SheetInput>('loading the game sheet');
+  protected readonly sheetFailed = this.sheetLoad.failed;
+  protected readonly opponentName = computed(() => this.game().otherteamname);
+  protected readonly sheet = computed(() => {
+    const rows = this.sheetLoad.value();
+    return rows ? this.sheetLines(gameSheet(rows)) : undefined;
+  });
 
   ionViewWillEnter(): void {
     inBackground(this.loadStats(), 'loading the box score');
+    inBackground(this.loadSheet(), 'loading the game sheet');
+  }
+
+  /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
+  private loadSheet(): Promise<boolean> {
+    const gameId = this.game().GameID;
+    const selectedTeamId = this.users.lastViewedTeamID();
+    return this.sheetLoad.run(async () => {
+      const [goals, shots, penalties, goalies] = await Promise.all([
+        this.eventService.gameEventsByGameId(gameId),
+        this.sheetService.shotsByGameId(gameId),
+        this.sheetService.penaltiesByGameId(gameId),
+        this.sheetService.goaliesByGameId(gameId),
+      ]);
+      return { selectedTeamId, goals: goals.rows, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows };
+    });
+  }
+
+  /** The sheet as the section shows it: period names, the players' numbers and names, the texts. */
+  private sheetLines(sheet: GameSheet) {
+    const player = (teamRosterId: string) => this.players().find((row) => String(row.TeamRosterID) === teamRosterId);
+    const named = <T extends { readonly teamRosterId: string }>(rows: readonly T[]) =>
+      rows.flatMap((row) => {
+        const found = player(row.teamRosterId);
+        return found ? [{ ...row, player: found }] : [];
+      });
+    return {
+      shots: [
+        ...sheet.shotsByPeriod.map((row) => ({ name: this.periods.find((p) => p.PeriodID === row.period)?.Name ?? '', shots: row.shots })),
+        { name: 'Total', shots: sheet.shotsTotal },
+      ],
+      ...specialTeamsText(sheet),
+      penaltyMinutes: sheet.penaltyMinutes,
+      playerMinutes: named(sheet.playerMinutes).sort((a, b) => byUniformNumber(a.player, b.player)),
+      goalies: named(sheet.goalies).map((row) => ({ ...row, savePercentage: savePercentage(row.saves, row.shotsAgainst) ?? '-' })),
+    };
   }
 
   /**

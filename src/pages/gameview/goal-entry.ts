@@ -2,45 +2,15 @@
 // titles.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
+import { memoryTeamId, parseMemory } from '../../app/period-memory';
+import { type ContextId, sameId } from '../../providers/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 
 dayjs.extend(utc);
 
-/** The device keys of the two memories, used while a new goal is recorded. */
-export const SELECTED_PERIOD = 'selectedPeriod';
+/** The device key of the players memory, used while a new goal is recorded (the period's is shared). */
 export const SELECTED_PLAYERS = 'selectedPlayers';
-
-/** The team id a memory is written with: a number, or "" when no team is selected. */
-function memoryTeamId(teamId: ContextId): number | string {
-  if (!isIdSet(teamId)) return '';
-  const asNumber = Number(teamId);
-  return Number.isFinite(asNumber) ? asNumber : teamId;
-}
-
-function parse(text: string | undefined): Record<string, unknown> | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The `selectedPeriod` text: `{"teamId":5,"period":2}`. */
-export function periodMemory(teamId: ContextId, period: number): string {
-  return JSON.stringify({ teamId: memoryTeamId(teamId), period });
-}
-
-/** The remembered period of the team, or undefined when none is (another team's, empty, not JSON). */
-export function rememberedPeriod(text: string | undefined, teamId: ContextId): number | undefined {
-  const memory = parse(text);
-  if (!memory || !sameId(memory['teamId'], teamId)) return undefined;
-  const period = Number(memory['period']);
-  return Number.isInteger(period) && period >= 1 && period <= 6 ? period : undefined;
-}
 
 /** The `selectedPlayers` text: the team id and the players on the ice as the screen lists them. */
 export function playersMemory(teamId: ContextId, players: readonly RosterPlayerRow[]): string {
@@ -52,7 +22,7 @@ export function playersMemory(teamId: ContextId, players: readonly RosterPlayerR
  * TeamRosterID is read back.
  */
 export function rememberedPlayers(text: string | undefined, teamId: ContextId, lineup: readonly RosterPlayerRow[]): RosterPlayerRow[] {
-  const memory = parse(text);
+  const memory = parseMemory(text);
   const players = memory?.['players'];
   if (!memory || !sameId(memory['teamId'], teamId) || !Array.isArray(players)) return [];
   const found: RosterPlayerRow[] = [];

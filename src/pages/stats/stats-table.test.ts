@@ -6,7 +6,16 @@ import { GameeventServiceProvider } from '../../providers/gameevent-service/game
 import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
-import { type StatsQueries, type StatsRow, StatsTable, loadStatsRows, sortByUniformNumber, statsCsv } from './stats-table';
+import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
+import {
+  type SheetTotalsQueries,
+  type StatsQueries,
+  type StatsRow,
+  StatsTable,
+  loadStatsRows,
+  sortByUniformNumber,
+  statsCsv,
+} from './stats-table';
 
 function statsRow(UniformNumber: number | string | null, LastName: string, FirstName: string, g: number, a: number, pm: number): StatsRow {
   return {
@@ -103,18 +112,21 @@ describe('sortByUniformNumber', () => {
 });
 
 describe('the statistics on the real engine', () => {
-  function queriesOf(f: TwoUserFixture): StatsQueries {
+  function queriesOf(f: TwoUserFixture): StatsQueries & SheetTotalsQueries {
     const rosters = f.bed.get(RosterServiceProvider);
     const divisions = f.bed.get(DivisionServiceProvider);
     const games = f.bed.get(GameServiceProvider);
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
+    const sheet = f.bed.get(GamesheetServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
       gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
       countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
       getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
+      penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
+      goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
     };
   }
 
@@ -231,9 +243,42 @@ describe('the statistics on the real engine', () => {
     expect(table.csv()).toBe('#, Name, G, A, PTS, +/-\n2, Jones Dan, 0, 1, 1, 1\n7, Smith Sam, 1, 0, 1, 1\n10, Park Lee, 0, 0, 0, 0\n');
   });
 
+  it("the sheet's totals come beside the table, by uniform number, over the chosen league only, and leave the CSV as it is", async () => {
+    const f = await createTwoUserFixture();
+    const [r7, r2, r10] = f.ann.roster;
+    const cup = await f.add('Leagues', { UserGUID: f.ann.token, Name: 'Cup' });
+    const cupGame = await game(f, await f.add('Division', { UserGUID: f.ann.token, LeagueID: cup, Name: 'Cup A' }));
+    for (const [gameId, TeamRosterID, Minutes] of [
+      [f.ann.game, r7, 2],
+      [f.ann.game, r2, 5],
+      [f.ann.game, r7, 10],
+      [cupGame, r7, 4],
+    ]) {
+      await f.add('GamePenalties', { UserGUID: f.ann.token, GameID: gameId, TeamID: f.ann.team, Period: 1, TeamRosterID, Minutes });
+    }
+    await f.add('GameShots', { UserGUID: f.ann.token, GameID: f.ann.game, TeamID: f.ann.opponent, Period: 1, TeamRosterID: r10 });
+    const table = new StatsTable(queriesOf(f));
+    const before = statsCsv(await loadStatsRows(queriesOf(f), f.ann.team, f.ann.league));
+    await table.load(f.ann.team, f.ann.league);
+    expect(table.sheet().minutes.map((m) => [m.player.UniformNumber, m.minutes])).toEqual([
+      [2, 5],
+      [7, 12],
+    ]);
+    expect(table.sheet().goalies.map((g) => [g.UniformNumber, g.GamesInNet, g.Saves, g.GoalsAgainst])).toEqual([[10, 1, 1, 0]]);
+    expect(table.csv()).toBe(before);
+    await table.load(f.ann.team, 0);
+    expect(table.sheet().minutes.map((m) => [m.player.UniformNumber, m.minutes])).toEqual([
+      [2, 5],
+      [7, 16],
+    ]);
+  });
+
   it('a failing query leaves the table empty and the CSV at its first line', async () => {
     const f = await createTwoUserFixture();
-    const failing: StatsQueries = { ...queriesOf(f), gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')) };
+    const failing: StatsQueries & SheetTotalsQueries = {
+      ...queriesOf(f),
+      gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')),
+    };
     const table = new StatsTable(failing);
     const errors = console.error;
     console.error = () => undefined;

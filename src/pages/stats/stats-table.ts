@@ -4,11 +4,13 @@ import type { ContextId } from '../../providers/context-id';
 import type { DivisionIdRow } from '../../providers/division-service/division-service';
 import type { GameEventCountRow } from '../../providers/gameevent-service/gameevent-service';
 import type { GameIdRow } from '../../providers/game-service/game-service';
+import type { GoalieTotalsRow, PenaltyMinutesRow } from '../../providers/gamesheet-service/gamesheet-service';
 import type { RosterCountsRow } from '../../providers/playerstat-service/playerstat-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
 import { textOf } from '../../providers/optional-text';
+import { reportFailure } from '../../platform/failure/failure';
 
 /** A roster row of the selected team with its totals over the chosen games. */
 export interface StatsRow extends RosterPlayerRow {
@@ -29,6 +31,26 @@ export interface StatsQueries {
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
   getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
 }
+
+/** The game sheet's totals over the same roster and games. */
+export interface SheetTotalsQueries {
+  penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
+  goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
+}
+
+/** The roster and the games the totals are taken over. */
+interface StatsScope {
+  readonly roster: readonly RosterPlayerRow[];
+  readonly gameIds: readonly ContextId[];
+}
+
+/** The game sheet's totals below the table: penalty minutes of the players who have any, and the goalies. */
+export interface SheetTotals {
+  readonly minutes: readonly { readonly player: RosterPlayerRow; readonly minutes: number }[];
+  readonly goalies: readonly GoalieTotalsRow[];
+}
+
+const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
 
 /** The CSV's first line; every line ends with a single line feed. */
 export const CSV_HEADER = '#, Name, G, A, PTS, +/-';
@@ -94,13 +116,22 @@ export function sortByUniformNumber<T extends Pick<RosterPlayerRow, 'UniformNumb
  * their TeamRosterID.
  */
 export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsRow[]> {
+  const scope = await statsScope(queries, teamId, leagueId);
+  return scope ? statsRowsOf(queries, scope) : [];
+}
+
+/** The roster of the team and the user's games in the league's divisions; none when either is empty. */
+async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
-  if (roster.length === 0) return [];
+  if (roster.length === 0) return undefined;
   const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  if (divisions.length === 0) return [];
+  if (divisions.length === 0) return undefined;
   const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
-  if (games.length === 0) return [];
-  const gameIds = games.map((g) => g.GameID);
+  if (games.length === 0) return undefined;
+  return { roster, gameIds: games.map((g) => g.GameID) };
+}
+
+async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<StatsRow[]> {
   const events = (await queries.countGameEventsByGameIdsStr(gameIds)).rows.at(0);
   if (!events?.EventCount) return [];
   const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
@@ -122,6 +153,21 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
   return sortByUniformNumber(filled);
 }
 
+/** The roster's penalty minutes and goalie figures over the same games, each by uniform number. */
+async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: StatsScope): Promise<SheetTotals> {
+  const rosterIds = roster.map((r) => r.TeamRosterID);
+  const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
+  const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
+  const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
+  return {
+    minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
+      player,
+      minutes: byRoster.get(String(player.TeamRosterID)) ?? 0,
+    })),
+    goalies: sortByUniformNumber((await goalies).rows),
+  };
+}
+
 /**
  * The screen's table and CSV text. The table is empty while a load runs and after one failed; the
  * latest load wins: the answers of a load overtaken by a newer one (a quick second league choice)
@@ -129,16 +175,18 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
  * however it ends.
  */
 export class StatsTable {
-  private readonly loaded: ScreenLoad<readonly StatsRow[]>;
+  private readonly loaded: ScreenLoad<{ readonly rows: readonly StatsRow[]; readonly sheet: SheetTotals }>;
   private readonly csvText = signal('');
 
-  readonly rows = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value() ?? []) : []));
+  readonly rows = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value()?.rows ?? []) : []));
+  /** The game sheet's totals over the same games; they never touch the table or the CSV. */
+  readonly sheet = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value()?.sheet ?? NO_SHEET_TOTALS) : NO_SHEET_TOTALS));
   /** Empty until the first load has ended. */
   readonly csv = this.csvText.asReadonly();
 
   /** `cover`: what covers the screen while a load runs. */
   constructor(
-    private readonly queries: StatsQueries,
+    private readonly queries: StatsQueries & SheetTotalsQueries,
     cover?: LoadCover,
   ) {
     this.loaded = new ScreenLoad('loading the statistics', cover);
@@ -146,8 +194,19 @@ export class StatsTable {
 
   /** Loads the totals; answers whether this load was still the latest when it ended. */
   async load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
-    const latest = await this.loaded.run(() => loadStatsRows(this.queries, teamId, leagueId));
+    const latest = await this.loaded.run(() => this.loadTotals(teamId, leagueId));
     if (latest) this.csvText.set(statsCsv(this.rows()));
     return latest;
+  }
+
+  /** The table's rows and the sheet's totals over the same roster and games; the table never fails with the sheet. */
+  private async loadTotals(teamId: ContextId, leagueId: ContextId): Promise<{ rows: StatsRow[]; sheet: SheetTotals }> {
+    const scope = await statsScope(this.queries, teamId, leagueId);
+    if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
+    const sheet = sheetTotalsOf(this.queries, scope).catch((error: unknown) => {
+      reportFailure('loading the penalty minutes and goalies', error);
+      return NO_SHEET_TOTALS;
+    });
+    return { rows: await statsRowsOf(this.queries, scope), sheet: await sheet };
   }
 }

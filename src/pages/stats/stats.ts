@@ -23,6 +23,8 @@ import type { ContextId } from '../../providers/context-id';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { goalsAgainstAverage, savePercentage } from '../../providers/gamesheet-service/game-sheet';
+import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
@@ -68,6 +70,7 @@ export class StatsPage implements ViewWillEnter {
   private readonly gameService = inject(GameServiceProvider);
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly statService = inject(PlayerstatServiceProvider);
+  private readonly sheetService = inject(GamesheetServiceProvider);
   private readonly files = inject(Files);
   private readonly shareSheet = inject(ShareSheet);
   private readonly saving = new SaveGuard();
@@ -79,6 +82,8 @@ export class StatsPage implements ViewWillEnter {
       gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
       countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
       getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+      penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheetService.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
+      goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheetService.goalieTotalsByGameIdsStr(rosterIds, gameIds),
     },
     inject(PleaseWait),
   );
@@ -97,6 +102,18 @@ export class StatsPage implements ViewWillEnter {
   private readonly sort = signal<StatsSort | undefined>(undefined);
   protected readonly shownRows = computed(() => sortStats(this.rows(), this.sort()));
   protected readonly name = playerName;
+  protected readonly penaltyMinutes = computed(() => this.table.sheet().minutes);
+  protected readonly goalies = computed(() =>
+    this.table.sheet().goalies.map((goalie) => {
+      const shotsAgainst = goalie.Saves + goalie.GoalsAgainst;
+      return {
+        goalie,
+        shotsAgainst,
+        savePercentage: savePercentage(goalie.Saves, shotsAgainst) ?? '-',
+        average: goalsAgainstAverage(goalie.GoalsAgainst, goalie.GamesInNet) ?? '-',
+      };
+    }),
+  );
 
   ionViewWillEnter(): void {
     inBackground(this.loadLeagues(), 'loading the league list');

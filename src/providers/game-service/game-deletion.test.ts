@@ -3,13 +3,15 @@ import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testi
 import { GameServiceProvider } from './game-service';
 
 describe('GameServiceProvider.deleteGame', () => {
-  /** What names each game: its goals, their stat entries, its line-up rows, and the game itself. */
+  /** What names each game: its goals, their stat entries, its line-up rows, its sheet rows, and the game itself. */
   const traces = async (fx: TwoUserFixture, game: number) => {
     const [row] = await fx.bed.sql(
       `SELECT (SELECT COUNT(*) FROM Games WHERE GameID = ?1) AS games,
               (SELECT COUNT(*) FROM GameEvents WHERE GameID = ?1) AS goals,
               (SELECT COUNT(*) FROM PlayerStats WHERE GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?1)) AS entries,
-              (SELECT COUNT(*) FROM ActiveGamePlayers WHERE GameID = ?1) AS lineUp`,
+              (SELECT COUNT(*) FROM ActiveGamePlayers WHERE GameID = ?1) AS lineUp,
+              (SELECT COUNT(*) FROM GameShots WHERE GameID = ?1) + (SELECT COUNT(*) FROM GameGoalies WHERE GameID = ?1)
+                + (SELECT COUNT(*) FROM GamePenalties WHERE GameID = ?1) AS sheet`,
       [game],
     );
     return row;
@@ -35,8 +37,14 @@ describe('GameServiceProvider.deleteGame', () => {
       GoalType: 'ESG',
     });
     await fx.add('PlayerStats', { UserGUID: ANN, TeamRosterID: roster[2], GameEventID: goal, StatNameID: 'PM', Value: 1 });
-    for (const game of [fx.ann.game, other]) await fx.add('ActiveGamePlayers', { UserGUID: ANN, GameID: game, TeamRosterID: roster[0] });
+    for (const game of [fx.ann.game, other]) {
+      await fx.add('ActiveGamePlayers', { UserGUID: ANN, GameID: game, TeamRosterID: roster[0] });
+      await fx.add('GameShots', { UserGUID: ANN, GameID: game, TeamID: opponent, Period: 1, TeamRosterID: roster[2] });
+      await fx.add('GameGoalies', { UserGUID: ANN, GameID: game, TeamRosterID: roster[2] });
+      await fx.add('GamePenalties', { UserGUID: ANN, GameID: game, TeamID: team, Period: 1, GameTime: '02-00', Minutes: 2 });
+    }
     await fx.add('ActiveGamePlayers', { UserGUID: BOB, GameID: fx.bob.game, TeamRosterID: fx.bob.roster[0] });
+    await fx.add('GameShots', { UserGUID: BOB, GameID: fx.bob.game, TeamID: fx.bob.team, Period: 1 });
     return { fx, games: fx.bed.get(GameServiceProvider), other };
   }
 
@@ -46,9 +54,9 @@ describe('GameServiceProvider.deleteGame', () => {
   ])('leaves no goal, entry or line-up row of the game and nothing of another (%s)', async (_, asId) => {
     const { fx, games, other } = await twoGames();
     const [otherBefore, bobBefore] = [await traces(fx, other), await traces(fx, fx.bob.game)];
-    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1 });
+    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1, sheet: 3 });
     await games.deleteGame(asId(fx.ann.game));
-    expect(await traces(fx, fx.ann.game)).toEqual({ games: 0, goals: 0, entries: 0, lineUp: 0 });
+    expect(await traces(fx, fx.ann.game)).toEqual({ games: 0, goals: 0, entries: 0, lineUp: 0, sheet: 0 });
     expect(await traces(fx, other)).toEqual(otherBefore);
     expect(await traces(fx, fx.bob.game)).toEqual(bobBefore);
   });
@@ -64,6 +72,6 @@ describe('GameServiceProvider.deleteGame', () => {
     const { fx, games } = await twoGames();
     await fx.bed.sql("CREATE TRIGGER refuse BEFORE DELETE ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await expect(games.deleteGame(fx.ann.game)).rejects.toThrow();
-    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1 });
+    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1, sheet: 3 });
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type IdListMatch, idListMatch, idListOf } from '../id-list';
 import type { ResultSet, SqlValue, TxParam } from '../sqlite-connect-service/protocol';
@@ -29,6 +30,7 @@ export class GameServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
   private readonly divisions = inject(DivisionServiceProvider);
+  private readonly sheet = inject(GamesheetServiceProvider);
 
   private readonly changes = signal(0);
   /**
@@ -260,7 +262,8 @@ export class GameServiceProvider {
 
   /**
    * Deletes one of the current user's games with all that was recorded for it, all or nothing: the
-   * stat entries of its goals, its goals, its line-up, then the game.
+   * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, then the
+   * game.
    */
   async deleteGame(gameId: ContextId): Promise<void> {
     await this.counted(this.connect.transaction(this.deleteGameStatements(gameId)));
@@ -277,6 +280,7 @@ export class GameServiceProvider {
       },
       { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
+      ...this.sheet.deleteGameSheetStatements(gameId),
       { sql: 'DELETE FROM Games WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
     ];
   }

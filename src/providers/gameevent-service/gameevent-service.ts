@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { GameServiceProvider } from '../game-service/game-service';
 import type { GameRecord, ScoreChange } from '../game-service/game-rows';
 import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
+import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { idListMatch } from '../id-list';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
@@ -33,6 +34,7 @@ export class GameeventServiceProvider {
   private readonly users = inject(UserServiceProvider);
   private readonly games = inject(GameServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
+  private readonly sheet = inject(GamesheetServiceProvider);
 
   private readonly changes = signal(0);
   /** Counts the goal saves and deletions committed so far, so a shown event log can follow an undo. */
@@ -75,9 +77,10 @@ export class GameeventServiceProvider {
   }
 
   /**
-   * Saves a new goal as one transaction: one goal on the scoring side's score, the goal event, and
-   * its stat entries bound to the new GameEventID. Nothing is written unless all of it is; the game
-   * record in memory takes the score step only once the group has committed.
+   * Saves a new goal as one transaction: one goal on the scoring side's score, the goal event, its
+   * stat entries bound to the new GameEventID and, for a goal against the selected team, its credit to
+   * the goalie in net. Nothing is written unless all of it is; the game record in memory takes the
+   * score step only once the group has committed.
    */
   async saveNewGoal(game: GameRecord, goal: GoalSave): Promise<GoalChange> {
     const score: ScoreChange = goal.teamType === '1' ? { home: 1, away: 0 } : { home: 0, away: 1 };
@@ -87,6 +90,7 @@ export class GameeventServiceProvider {
       ...steps,
       this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
       ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
+      ...(goal.pmValue === -1 ? [this.sheet.creditGoalAgainstStatement(game.GameID, { insertIdOf: event })] : []),
     ]);
     this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
@@ -96,7 +100,9 @@ export class GameeventServiceProvider {
   /**
    * Saves the correction of a goal as one transaction: the event's new values, its entries deleted
    * and written again, and, when the scoring side changed between the selected team and the opponent
-   * (`pmValueBefore` is the sign the goal had), one goal moved from the other side to the new one.
+   * (`pmValueBefore` is the sign the goal had), one goal moved from the other side to the new one. A
+   * goal against keeps the goalie it was credited to (one made against is credited to the goalie in
+   * net); a goal for has no credit.
    */
   async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
     const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
@@ -106,6 +112,9 @@ export class GameeventServiceProvider {
       this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
       this.stats.deleteByGameEventIdStatement(gameEventId),
       ...this.stats.goalStatStatements(gameEventId, goal),
+      goal.pmValue === -1
+        ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
+        : this.sheet.deleteGoalCreditStatement(gameEventId),
       ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
     ]);
     this.games.applyScoreChange(game, score);
@@ -114,13 +123,14 @@ export class GameeventServiceProvider {
   }
 
   /**
-   * Deletes a goal as one transaction: its entries, one goal off the side whose team scored it, and
-   * the event. The game record in memory changes once the group has committed.
+   * Deletes a goal as one transaction: its entries and goalie credit, one goal off the side whose
+   * team scored it, and the event. The game record in memory changes once the group has committed.
    */
   async deleteGoal(game: GameRecord, goal: Pick<GameEventRow, 'GameEventID' | 'TeamID'>): Promise<GoalChange> {
     const score: ScoreChange = sameId(goal.TeamID, game.HomeTeamID) ? { home: -1, away: 0 } : { home: 0, away: -1 };
     await this.connect.transaction([
       this.stats.deleteByGameEventIdStatement(goal.GameEventID),
+      this.sheet.deleteGoalCreditStatement(goal.GameEventID),
       ...this.games.scoreStepStatements(game.GameID, score),
       this.delGameEventByEventIdStatement(goal.GameEventID),
     ]);

@@ -177,6 +177,15 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
     const [orphans] = await bed.sql('SELECT COUNT(*) AS n FROM PlayerStats WHERE GameEventID NOT IN (SELECT GameEventID FROM GameEvents)');
     expect(orphans['n'], `${where}: entries without a goal`).toBe(0);
 
+    // each goal against, and only those, credited once to the line-up's one goalie, who is in net
+    const goalie = world.lineup.find((p) => p.Position === 'Goalie')?.TeamRosterID;
+    const credits = await bed.sql(
+      'SELECT GameEventID AS e, TeamRosterID AS goalie FROM GameGoalies WHERE GameID = ? AND GameEventID IS NOT NULL ORDER BY GameEventID',
+      [game.GameID],
+    );
+    const against = mine.filter((g) => (g.home ? game.HomeTeamID : game.AwayTeamID) !== hawks).map((g) => ({ e: g.id, goalie }));
+    expect(credits, `${where}: goals against credited to the goalie`).toEqual(against.sort((a, b) => a.e - b.e));
+
     // the event log: log order, the players on the ice in entry order
     const log = await loadGoalLog(events, stats, game.GameID);
     const ordered = [...mine].sort((a, b) => a.period - b.period || (a.clock < b.clock ? 1 : a.clock > b.clock ? -1 : 0) || a.id - b.id);

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTestBed } from '../../testing/provider-test-bed';
 import { deserialized } from './engine';
 import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
-import { TABLES } from './schema';
+import { SHEET_TABLES, TABLES } from './schema';
 
-async function bedWithFile() {
-  const holder: { file?: MemoryDatabaseFile } = {};
+async function bedWithFile(bytes?: Uint8Array) {
+  const holder: { file?: MemoryDatabaseFile; bytes?: Uint8Array } = { bytes };
   const bed = createTestBed(holder);
   await bed.connect.opened();
   await bed.sql('SELECT 1');
@@ -27,7 +27,7 @@ async function tablesOf(bytes: Uint8Array) {
 }
 
 describe('export of the database', () => {
-  it('hands over a committed state that opens in a separate SQLite: integrity ok, the 14 tables, the rows', async () => {
+  it('hands over a committed state that opens in a separate SQLite: integrity ok, the 14 tables and the sheet three, the rows', async () => {
     const { bed } = await bedWithFile();
     await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Metro')");
     // asked for at once: the export answers between the statements before it and after it
@@ -37,7 +37,7 @@ describe('export of the database', () => {
     await Promise.all([before, after]);
     const copy = await tablesOf(await exported);
     expect(copy.integrity).toEqual(['ok']);
-    expect(copy.tables).toEqual(TABLES.map((t) => t.name));
+    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES].map((t) => t.name));
     expect(copy.leagues).toEqual(['Metro', 'North']);
   });
 });
@@ -76,6 +76,29 @@ describe('restore from an exported copy', () => {
   }
 
   const allTables = TABLES.map((t) => t.create);
+
+  /** A file of the 14 tables alone, as written before the game sheet, holding one league. */
+  const beforeTheSheet = () => otherDatabase([...allTables, "INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Old League')"]);
+  const sheetTablesOf = (bed: Awaited<ReturnType<typeof bedWithFile>>['bed']) =>
+    bed.sql("SELECT name FROM sqlite_master WHERE name IN ('GameShots', 'GameGoalies', 'GamePenalties') ORDER BY rowid");
+
+  it('a file from before the game sheet opens with its rows and gets the sheet tables at the same create step', async () => {
+    const { bed } = await bedWithFile(await beforeTheSheet());
+    expect(await sheetTablesOf(bed)).toEqual([{ name: 'GameShots' }, { name: 'GameGoalies' }, { name: 'GamePenalties' }]);
+    expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Old League' }]);
+  });
+
+  it('an export from before the game sheet passes the check, restores, and has the sheet tables before the next statement', async () => {
+    const old = await beforeTheSheet();
+    const { bed } = await bedWithFile();
+    expect(await bed.connect.checkRestore(old)).toBeUndefined();
+    const restored = bed.connect.restoreDatabase(old, 'copy.db');
+    const shot = bed.connect.run("INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES ('u', 1, 1, 1)");
+    expect(await restored).toMatchObject({ restored: true });
+    expect((await shot).insertId).toBe(1);
+    expect(await sheetTablesOf(bed)).toHaveLength(3);
+    expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Old League' }]);
+  });
   const damaged = async () => {
     const bytes = await exportedWith('x');
     const broken = bytes.slice();
@@ -87,6 +110,11 @@ describe('restore from an exported copy', () => {
     ['a text file', () => Promise.resolve(new TextEncoder().encode('#, Name, G, A, PTS, +/-\n'.repeat(40))), /not a SQLite database/],
     ['an empty SQLite database', () => otherDatabase(['CREATE TABLE Other (x)']), /no Division table/],
     ['a table missing', () => otherDatabase(allTables.slice(0, 13)), /no ActiveGamePlayers table/],
+    [
+      'a game sheet table with other columns',
+      () => otherDatabase([...allTables, 'CREATE TABLE GamePenalties (GamePenaltyID INTEGER PRIMARY KEY, Minutes TEXT)']),
+      /GamePenalties table of the chosen file does not have the app's columns/,
+    ],
     [
       'a column changed',
       () =>

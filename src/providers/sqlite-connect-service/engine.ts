@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenError, type OpenFailure, type Reply, type Request, type RestoreOutcome } from './protocol';
 import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, runTransaction } from './statement-runner';
-import { CONNECTION_PRAGMAS, TABLES } from './schema';
+import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../optional-text';
 
@@ -191,8 +191,9 @@ const HEADER = 'SQLite format 3\u0000';
 
 /**
  * Why these bytes cannot stand in for the app's database, or nothing when they can: they must be an
- * undamaged SQLite database holding the 14 tables with their columns as the app creates them, and
- * nothing that would run statements of its own (triggers) or stand in for a table (views).
+ * undamaged SQLite database holding the 14 tables with their columns as the app creates them, the game
+ * sheet's tables with theirs or not at all (an export from before them), and nothing that would run
+ * statements of its own (triggers) or stand in for a table (views).
  */
 export function refusalOf(sqlite3: Sqlite3Static, bytes: Uint8Array): string | undefined {
   const header = new TextDecoder().decode(bytes.subarray(0, HEADER.length));
@@ -209,10 +210,11 @@ export function refusalOf(sqlite3: Sqlite3Static, bytes: Uint8Array): string | u
     if (problems.length !== 1 || problems[0] !== 'ok') return `The chosen file is damaged: ${problems.slice(0, 3).join('; ')}`;
     const active = candidate.selectValues("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view')");
     if (active.length) return `The chosen file holds triggers or views the app does not make: ${active.map(textOf).join(', ')}.`;
-    for (const table of TABLES) reference.exec(table.create);
-    for (const table of TABLES) {
+    for (const table of [...TABLES, ...SHEET_TABLES]) reference.exec(table.create);
+    for (const table of [...TABLES, ...SHEET_TABLES]) {
       const expected = columnsOf(reference, table.name);
       const found = columnsOf(candidate, table.name);
+      if (!found && SHEET_TABLES.includes(table)) continue;
       if (!found) return `The chosen file has no ${table.name} table: it is not a Quorvel database.`;
       if (found !== expected) return `The ${table.name} table of the chosen file does not have the app's columns.`;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestBed, insertedId } from '../../testing/provider-test-bed';
-import { TABLES } from './schema';
+import { SHEET_TABLES, TABLES } from './schema';
 
 const audit = (userType = 'INT'): [string, string, string | null][] => [
   ['DateAdded', 'DATETIME', "datetime('now','localtime')"],
@@ -122,12 +122,35 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
     ...audit(),
   ],
   ActiveGamePlayers: [key('ActiveGamePlayerID'), guid, col('GameID', 'INT'), col('TeamRosterID', 'INT'), ...audit()],
+  GameShots: [
+    key('GameShotID'),
+    guid,
+    col('GameID', 'INT'),
+    col('TeamID', 'INT'),
+    col('Period', 'INT'),
+    col('TeamRosterID', 'INT'),
+    ...audit(),
+  ],
+  GameGoalies: [key('GameGoalieID'), guid, col('GameID', 'INT'), col('TeamRosterID', 'INT'), col('GameEventID', 'INT'), ...audit()],
+  GamePenalties: [
+    key('GamePenaltyID'),
+    guid,
+    col('GameID', 'INT'),
+    col('TeamID', 'INT'),
+    col('Period', 'INT'),
+    col('GameTime', 'VARCHAR(5)'),
+    col('TeamRosterID', 'INT'),
+    col('PlayerNumber', 'NVARCHAR(10)'),
+    col('Infraction', 'NVARCHAR(30)'),
+    col('Minutes', 'INT'),
+    ...audit(),
+  ],
 };
 
-const byName = TABLES.map((table) => [table.name, table] as const);
+const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet three', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(rows.map((r) => r['name'])).toEqual(Object.keys(EXPECTED));

@@ -213,6 +213,50 @@ export const TABLES: readonly TableDef[] = [
   ACTIVE_GAME_PLAYERS,
 ];
 
+/**
+ * The game sheet's tables, beside the 14 and created after them in the same step: shots on goal that
+ * did not score, the selected team's goalies in net and the goals against credited to them, and
+ * penalties. Same style as the 14: integer key, owner's token, the four audit columns.
+ */
+export const GAME_SHOTS = table(
+  'GameShots',
+  `GameShotID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamID INT,
+  Period INT,
+  TeamRosterID INT,
+  ${audit}`,
+);
+
+export const GAME_GOALIES = table(
+  'GameGoalies',
+  `GameGoalieID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamRosterID INT,
+  GameEventID INT,
+  ${audit}`,
+);
+
+export const GAME_PENALTIES = table(
+  'GamePenalties',
+  `GamePenaltyID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamID INT,
+  Period INT,
+  GameTime VARCHAR(5),
+  TeamRosterID INT,
+  PlayerNumber NVARCHAR(10),
+  Infraction NVARCHAR(30),
+  Minutes INT,
+  ${audit}`,
+);
+
+/** The game sheet's tables, created after the 14; a file without them (an older export) still restores. */
+export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES];
+
 export { DB_PATH } from './db-path';
 
 /** Connection settings that survived hard kills of the browser without loss or corruption. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SaveGuard } from '../../app/save-guard';
 import { createTestBed } from '../../testing/provider-test-bed';
-import { SEASONS, TABLES } from './schema';
+import { SEASONS, SHEET_TABLES, TABLES } from './schema';
 
 describe('SQLiteConnectServiceProvider', () => {
   it('answers statements in the order they were issued, none awaited', async () => {
@@ -164,7 +164,7 @@ describe('SQLiteConnectServiceProvider', () => {
     const bed = createTestBed();
     await bed.sql("INSERT INTO Seasons (SeasonName) VALUES ('2018-19')");
     await bed.sql("INSERT INTO Users (EmailAddress) VALUES ('a@b.c')");
-    await Promise.all(TABLES.map((table) => bed.connect.run(table.create)));
+    await Promise.all([...TABLES, ...SHEET_TABLES].map((table) => bed.connect.run(table.create)));
     await bed.connect.createSeasonTbl();
     expect(await bed.sql('SELECT SeasonName FROM Seasons')).toEqual([{ SeasonName: '2018-19' }]);
     expect(await bed.sql('SELECT EmailAddress FROM Users')).toEqual([{ EmailAddress: 'a@b.c' }]);

@@ -15,7 +15,7 @@ import {
   type SqlValue,
   type TxStatement,
 } from './protocol';
-import { DB_PATH, SEASONS, TABLES, type TableDef } from './schema';
+import { DB_PATH, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
@@ -56,7 +56,8 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Opens quorvel.db (creating it when absent), issues the 14 create-if-absent statements in table
-   * order and hands the connection on at once: statements asked for later queue behind the creates.
+   * order, then the game sheet's three, and hands the connection on at once: statements asked for
+   * later queue behind the creates.
    * A worker started before the app booted has already asked for the open: the connection adopts it
    * and waits for that answer instead of asking again.
    */
@@ -77,7 +78,7 @@ export class SQLiteConnectServiceProvider {
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    Promise.all(TABLES.map((table) => this.run(table.create))).then(
+    Promise.all([...TABLES, ...SHEET_TABLES].map((table) => this.run(table.create))).then(
       () => {
         openProgress('Tables created');
       },
@@ -149,13 +150,16 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Puts an exported copy in place of quorvel.db. The database checks the bytes first (a SQLite file,
-   * undamaged, with the 14 tables and their columns) and refuses anything else, changing nothing;
-   * then keeps the current file as `keepCopyAs` in the external data folder, imports the bytes and
-   * reopens. A failure on the way leaves the current database as it was. Statements asked for later
-   * run on the restored database.
+   * undamaged, with the 14 tables and their columns, the game sheet's tables with theirs or not at
+   * all) and refuses anything else, changing nothing; then keeps the current file as `keepCopyAs` in
+   * the external data folder, imports the bytes and reopens. A failure on the way leaves the current
+   * database as it was. The game sheet's create-if-absent statements follow at once, so a file from
+   * before the sheet gets its tables before any statement asked for later runs on it.
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
-    return this.send({ type: 'restore', bytes, keepCopyAs }).then((reply) => reply.outcome);
+    const restored = this.send({ type: 'restore', bytes, keepCopyAs });
+    const creates = Promise.all(SHEET_TABLES.map((table) => this.run(table.create)));
+    return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
   }
 
   /**

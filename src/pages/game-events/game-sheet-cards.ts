@@ -1,0 +1,281 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { Alerts } from '../../app/alerts';
+import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../app/period-memory';
+import type { SaveGuard } from '../../app/save-guard';
+import { UndoToast } from '../../app/undo-toast';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { sameId } from '../../providers/context-id';
+import type { GameRecord } from '../../providers/game-service/game-service';
+import { shotsOnGoal } from '../../providers/gamesheet-service/game-sheet';
+import {
+  GamesheetServiceProvider,
+  type ListedPenaltyRow,
+  type PenaltyDraft,
+  type ShotRow,
+} from '../../providers/gamesheet-service/gamesheet-service';
+import { PeriodServiceProvider } from '../../providers/period-service/period-service';
+import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { UserServiceProvider } from '../../providers/user-service/user-service';
+import type { LoggedGoal } from './goal-log';
+import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from './penalty-entry';
+import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
+
+/** A shot as the card counts it: a stored row, or the one the tap just wrote. */
+type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
+
+/**
+ * The event log's game sheet, after its goals: shots on goal per team with "+1 shot", the selected
+ * team's goalie in net, and the game's penalties with their form.
+ */
+@Component({
+  selector: 'app-game-sheet-cards',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonList,
+    IonItem,
+    IonLabel,
+    PenaltyFormComponent,
+  ],
+  templateUrl: './game-sheet-cards.html',
+  styleUrl: './game-sheet-cards.scss',
+})
+export class GameSheetCardsComponent {
+  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
+  private readonly users = inject(UserServiceProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly alerts = inject(Alerts);
+  private readonly undoToast = inject(UndoToast);
+  protected readonly periods = inject(PeriodServiceProvider).periods;
+
+  readonly game = input.required<GameRecord>();
+  /** The game's goals as the log shows them; a new list means the log was loaded again. */
+  readonly goals = input.required<readonly LoggedGoal[]>();
+  /** The event log's one guard for its writing buttons. */
+  readonly saving = input.required<SaveGuard>();
+
+  private readonly shots = signal<readonly CountedShot[]>([]);
+  protected readonly penalties = signal<readonly ListedPenaltyRow[]>([]);
+  private readonly lineup = signal<readonly RosterPlayerRow[]>([]);
+  protected readonly goalie = signal<number | null>(null);
+  /** The form being filled in: a new penalty (no id) or one reopened for editing. */
+  protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: number } | undefined>(undefined);
+  protected readonly period = signal(this.rememberedPeriod());
+  /** The counts show once the game's shots have come, never a zero that is not one. */
+  protected readonly loaded = signal(false);
+  private loadRun = 0;
+  private loading = false;
+
+  protected readonly selectedTeamId = this.users.lastViewedTeamID;
+  /** The selected team first, then the opponent. */
+  protected readonly teams = computed((): readonly SheetTeam[] => {
+    const game = this.game();
+    const selected = this.selectedTeamId();
+    const opponent = sameId(game.HomeTeamID, selected) ? game.AwayTeamID : game.HomeTeamID;
+    return [
+      { id: selected, name: this.users.lastViewedTeamName() },
+      { id: opponent ?? '', name: game.otherteamname },
+    ];
+  });
+  protected readonly shotRows = computed(() => {
+    const [shots, goals, period] = [this.shots(), this.goals(), this.period()];
+    return this.teams().map((team) => ({
+      team,
+      // the visible text is part of the name, which tells the two buttons apart
+      label: `+1 shot for ${team.name}`,
+      inPeriod: shotsOnGoal(shots, goals, team.id, period),
+      inGame: shotsOnGoal(shots, goals, team.id),
+    }));
+  });
+  protected readonly dressed = computed(() => [...this.lineup()].sort(byUniformNumber));
+  protected readonly goalies = computed(() => this.dressed().filter((player) => player.Position === 'Goalie'));
+  protected readonly penaltyLines = computed(() =>
+    this.penalties().map((penalty) => ({ penalty, line: penaltyLine(this.periods, penalty) })),
+  );
+
+  constructor() {
+    // the log was loaded again (shown, or a goal changed): the sheet follows
+    effect(() => {
+      this.goals();
+      untracked(() => {
+        inBackground(this.load(), 'loading the game sheet');
+      });
+    });
+  }
+
+  private rememberedPeriod(): number {
+    return rememberedPeriod(this.store.get(SELECTED_PERIOD), this.users.lastViewedTeamID()) ?? 1;
+  }
+
+  /** Shots, penalties, line-up and goalie in net, asked for at once; an older load's answers are dropped. */
+  private async load(): Promise<void> {
+    const run = ++this.loadRun;
+    this.loading = true;
+    // live scoring may have changed the remembered period meanwhile
+    this.period.set(this.rememberedPeriod());
+    const gameId = this.game().GameID;
+    const shots = this.sheetService.shotsByGameId(gameId);
+    const penalties = this.sheetService.penaltiesByGameId(gameId);
+    const lineup = this.rosterService.getActivePlayersByTeamId(this.selectedTeamId(), gameId);
+    const goalie = this.sheetService.goalieInNet(gameId);
+    const answers = await Promise.all([shots, penalties, lineup, goalie]).finally(() => {
+      if (run === this.loadRun) this.loading = false;
+    });
+    if (run !== this.loadRun) return;
+    this.shots.set(answers[0].rows);
+    this.penalties.set(answers[1].rows);
+    this.lineup.set(answers[2].rows);
+    this.goalie.set(answers[3].rows[0]?.TeamRosterID ?? null);
+    this.loaded.set(true);
+  }
+
+  /** The card's period is live scoring's remembered one: choosing here changes the memory too. */
+  protected choosePeriod(value: unknown): void {
+    const period = Number(value);
+    this.period.set(period);
+    this.store.set(SELECTED_PERIOD, periodMemory(this.selectedTeamId(), period));
+  }
+
+  /** One shot on goal: one row, the counts at once, then eight seconds to take it back. */
+  protected addShot(team: SheetTeam): void {
+    inBackground(
+      this.saving().run(() => this.recordShot(team)),
+      'recording a shot',
+    );
+  }
+
+  private async recordShot(team: SheetTeam): Promise<void> {
+    const period = this.period();
+    let gameShotId: number | undefined;
+    try {
+      gameShotId = (await this.sheetService.addShot(this.game().GameID, team.id, period)).insertId;
+    } catch (error) {
+      reportFailure('recording a shot', error);
+      await this.alerts.warn('The shot was not recorded. Please try again.');
+      return;
+    }
+    if (gameShotId === undefined) return;
+    const id = gameShotId;
+    this.shots.update((shots) => [...shots, { GameShotID: id, TeamID: team.id, Period: period }]);
+    this.reloadIfOvertaken();
+    // the notice comes up outside the guard: the next shot can be tapped meanwhile
+    inBackground(
+      this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
+      'offering to take a shot back',
+    );
+  }
+
+  /** Takes a shot back from its notice; the notice keeps its own guard against a double tap. */
+  private async undoShot(gameShotId: number): Promise<void> {
+    try {
+      await this.sheetService.deleteShot(gameShotId);
+    } catch (error) {
+      reportFailure('taking a shot back', error);
+      await this.alerts.warn('The shot was not taken back. Please try again.');
+      return;
+    }
+    this.shots.update((shots) => shots.filter((shot) => shot.GameShotID !== gameShotId));
+    this.reloadIfOvertaken();
+  }
+
+  /** A load asked for before this write would answer without it: a new one, asked for after, replaces it. */
+  private reloadIfOvertaken(): void {
+    if (this.loading) inBackground(this.load(), 'loading the game sheet');
+  }
+
+  /** Later saves and goals against go to the goalie chosen here. */
+  protected changeGoalie(value: unknown): void {
+    const teamRosterId = Number(value);
+    if (teamRosterId === this.goalie()) return;
+    inBackground(
+      this.saving().run(async () => {
+        try {
+          await this.sheetService.putGoalieInNet(this.game().GameID, teamRosterId);
+          this.goalie.set(teamRosterId);
+        } catch (error) {
+          reportFailure('changing the goalie', error);
+          await this.alerts.warn('The goalie was not changed. Please try again.');
+          // the select shows the goalie still in net again
+          this.goalie.set(null);
+          await this.load();
+        }
+      }),
+      'changing the goalie',
+    );
+  }
+
+  protected addPenalty(): void {
+    this.penaltyForm.set({ start: newPenaltyForm(this.period()) });
+  }
+
+  protected editPenalty(penalty: ListedPenaltyRow): void {
+    this.penaltyForm.set({ start: penaltyFormOf(penalty), id: penalty.GamePenaltyID });
+  }
+
+  protected closePenaltyForm(): void {
+    this.penaltyForm.set(undefined);
+  }
+
+  /** A new or corrected penalty; on failure the form stays as filled in. */
+  protected savePenalty(draft: PenaltyDraft): void {
+    const open = this.penaltyForm();
+    if (!open) return;
+    inBackground(
+      this.saving().run(async () => {
+        const gameId = this.game().GameID;
+        try {
+          await (open.id === undefined ? this.sheetService.addPenalty(gameId, draft) : this.sheetService.updatePenalty(open.id, draft));
+        } catch (error) {
+          reportFailure('saving a penalty', error);
+          await this.alerts.warn('The penalty was not saved. Please try again.');
+          return;
+        }
+        this.penaltyForm.set(undefined);
+        await this.loadPenalties();
+      }),
+      'saving a penalty',
+    );
+  }
+
+  protected async deletePenalty(penalty: ListedPenaltyRow): Promise<void> {
+    if (!(await this.alerts.ask('Confirm', 'Do you want to delete this penalty?'))) return;
+    await this.saving().run(async () => {
+      try {
+        await this.sheetService.deletePenalty(penalty.GamePenaltyID);
+      } catch (error) {
+        reportFailure('deleting a penalty', error);
+        await this.alerts.warn('The penalty was not deleted. Please try again.');
+        return;
+      }
+      await this.loadPenalties();
+    });
+  }
+
+  private async loadPenalties(): Promise<void> {
+    this.reloadIfOvertaken();
+    this.penalties.set((await this.sheetService.penaltiesByGameId(this.game().GameID)).rows);
+  }
+
+  protected goalieName(player: RosterPlayerRow): string {
+    return `#${String(player.UniformNumber ?? '')} ${player.LastName ?? ''} ${player.FirstName ?? ''}`.trim();
+  }
+}

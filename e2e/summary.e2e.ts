@@ -3,8 +3,9 @@ import { type Browser, type BrowserContext, type Page, expect, test } from '@pla
 import { activeTitle, logIn, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
 import { type Statement, runOnDeviceDatabase, startDeviceServer } from './device-database';
 
-// After the game: the box score's share button makes the summary, a 1080-pixel picture and a text,
-// and hands it to the share sheet, or downloads the picture and copies the text where there is none.
+// After the game: the box score's share button makes the summary of the goals and the game sheet, a
+// 1080-pixel picture and a text, and hands it to the share sheet, or downloads the picture and copies
+// the text where there is none.
 
 /** What the page handed to a share sheet that the road stands in for. */
 interface Shared {
@@ -53,6 +54,7 @@ async function coachAfterTheGame(browser: Browser, device: (context: BrowserCont
         ['Lee', 7],
         ['Roy', 9],
         ['Kim', 4],
+        ['Price', 30],
       ] as const
     ).flatMap(([last, number]) => [
       { sql: "INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber) VALUES (?, 'Sam', ?, ?)", bind: [token, last, number] },
@@ -83,6 +85,35 @@ async function coachAfterTheGame(browser: Browser, device: (context: BrowserCont
       ['Roy', 'GOAL'],
       ['Roy', 'PM'],
     ]),
+  );
+  // the game sheet: shots that did not score, Price in net with the goal against credited, two penalties
+  const game = '(SELECT MAX(GameID) FROM Games)';
+  const shot = (ours: boolean, period: number): Statement => ({
+    sql: `INSERT INTO GameShots (UserGUID, GameID, TeamID, Period, TeamRosterID) VALUES (?1, ${game}, ${ours ? '?2' : bears}, ?3, ${ours ? 'NULL' : rosterOf('Price')})`,
+    bind: [token, team, period],
+  });
+  statements.push(
+    ...[1, 1, 1, 2, 2].map((period) => shot(true, period)),
+    ...[1, 1, 3].map((period) => shot(false, period)),
+    {
+      sql: `INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?1, ${game}, ${rosterOf('Price')}, NULL)`,
+      bind: [token],
+    },
+    {
+      sql: `INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID)
+            VALUES (?1, ${game}, ${rosterOf('Price')}, (SELECT MIN(GameEventID) FROM GameEvents WHERE GameID = ${game}))`,
+      bind: [token],
+    },
+    {
+      sql: `INSERT INTO GamePenalties (UserGUID, GameID, TeamID, Period, GameTime, TeamRosterID, PlayerNumber, Infraction, Minutes)
+            VALUES (?1, ${game}, ${bears}, 1, '14-02', NULL, '19', 'Tripping', 2)`,
+      bind: [token],
+    },
+    {
+      sql: `INSERT INTO GamePenalties (UserGUID, GameID, TeamID, Period, GameTime, TeamRosterID, PlayerNumber, Infraction, Minutes)
+            VALUES (?1, ${game}, ?2, 2, '05-10', ${rosterOf('Lee')}, NULL, 'Hooking', 2)`,
+      bind: [token, team],
+    },
   );
   await runOnDeviceDatabase(context, statements);
 
@@ -118,7 +149,16 @@ const TEXT =
   'Goals\n' +
   'Period 1 15-00 <b>Bears</b> & Co PPG\n' +
   'Period 2 08-30 Hawks ESG #7 Lee (9 Roy, 4 Kim)\n' +
-  'Overtime 1 01-05 Hawks ESG #9 Roy\n';
+  'Overtime 1 01-05 Hawks ESG #9 Roy\n\n' +
+  'Shots on goal (P1 / P2 / P3 / OT1 / T)\n' +
+  'Hawks: 3 / 3 / 0 / 1 / 7\n' +
+  '<b>Bears</b> & Co: 3 / 0 / 1 / 0 / 4\n\n' +
+  'Power play 0/1, penalty kill 0/1\n\n' +
+  'Penalties\n' +
+  'Period 1 14-02 <b>Bears</b> & Co #19 Tripping 2 min\n' +
+  'Period 2 05-10 Hawks #7 Lee Hooking 2 min\n\n' +
+  'Goalies\n' +
+  '#30 Price: 3 saves on 4 shots, 1 goal against, 75.0%\n';
 
 /** Stands in for a phone's share sheet: takes files when `window.__filesShareable`, keeps what it got. */
 async function standInShareSheet(context: BrowserContext): Promise<void> {

@@ -4,6 +4,7 @@
 import { creditLine, goalCredit } from '../../../app/goal-credit';
 import { type ContextId, sameId } from '../../../providers/context-id';
 import type { GameRecord } from '../../../providers/game-service/game-service';
+import { savePercentage } from '../../../providers/gamesheet-service/game-sheet';
 import type { Period } from '../../../providers/period-service/period-service';
 import type { NamedStatRow } from '../../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
@@ -180,8 +181,12 @@ function periodName(periods: readonly Period[], id: number): string {
 
 /** "#30 Price: 24 saves on 26 shots, 2 goals against, 92.3%"; no percentage without a shot against. */
 function goalieLine(goalie: SummaryGoalie): string {
-  const line = `${goalie.name}: ${goalie.saves} saves on ${goalie.shotsAgainst} shots, ${goalie.goalsAgainst} goals against`;
-  return goalie.shotsAgainst ? `${line}, ${((100 * goalie.saves) / goalie.shotsAgainst).toFixed(1)}%` : line;
+  const count = (n: number, one: string, more: string) => `${n} ${n === 1 ? one : more}`;
+  const line =
+    `${goalie.name}: ${count(goalie.saves, 'save', 'saves')} on ${count(goalie.shotsAgainst, 'shot', 'shots')}, ` +
+    `${count(goalie.goalsAgainst, 'goal', 'goals')} against`;
+  const percentage = savePercentage(goalie.saves, goalie.shotsAgainst);
+  return percentage ? `${line}, ${percentage}` : line;
 }
 
 /** Joins what has a value with one blank. */

@@ -11,11 +11,14 @@ import { Files } from '../../../platform/files/files';
 import { ShareSheet } from '../../../platform/share/share-sheet';
 import type { GameRecord } from '../../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../../providers/gameevent-service/gameevent-service';
+import { gameSheet } from '../../../providers/gamesheet-service/game-sheet';
+import { GamesheetServiceProvider } from '../../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
 import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
+import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service';
 import { loadGoalLog } from '../../game-events/goal-log';
-import { gameSummary, summaryText } from './game-summary';
+import { gameSummary, summarySheet, summaryText } from './game-summary';
 import { loadMark, summaryImage } from './summary-image';
 
 addIcons({ shareSocial });
@@ -48,6 +51,8 @@ export class SummaryShare {
   private readonly users = inject(UserServiceProvider);
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly statService = inject(PlayerstatServiceProvider);
+  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
   private readonly shareSheet = inject(ShareSheet);
   private readonly clipboard = inject(DeviceClipboard);
@@ -89,20 +94,27 @@ export class SummaryShare {
     }
   }
 
-  /** The summary of the game as it stands now: its goals read again, the picture drawn. */
+  /** The summary of the game as it stands now: its goals and its sheet read again, the picture drawn. */
   private async makeSummary(): Promise<{ file: File; text: string }> {
     const game = this.game();
-    const [goals, mark] = await Promise.all([
+    const teamId = this.users.lastViewedTeamID();
+    const [goals, shots, penalties, goalies, roster, mark] = await Promise.all([
       loadGoalLog(this.eventService, this.statService, game.GameID),
+      this.sheetService.shotsByGameId(game.GameID),
+      this.sheetService.penaltiesByGameId(game.GameID),
+      this.sheetService.goaliesByGameId(game.GameID),
+      this.rosterService.getPlayersByTeamId(teamId),
       loadMark('assets/imgs/icon-192.png'),
     ]);
+    const figures = gameSheet({ selectedTeamId: teamId, goals, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows });
     const summary = gameSummary({
       game,
-      selectedTeamId: this.users.lastViewedTeamID(),
+      selectedTeamId: teamId,
       ourName: this.users.lastViewedTeamName(),
       theirName: game.otherteamname,
       periods: this.periods,
       goals,
+      sheet: summarySheet(figures, penalties.rows, roster.rows, teamId),
     });
     const image = await summaryImage(summary, mark);
     // kept in the external folder like every shared file, rewritten on every share

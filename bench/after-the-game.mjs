@@ -122,6 +122,8 @@ async function measure({ base, career, log }) {
   for (let run = 0; run < runs; run++) {
     const profile = await seededProfile(base);
     try {
+      // the app opens the device database once and creates what it lacks (the game sheet's tables)
+      await (await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000)).page.close();
       const tables = await inWorker(profile.context, base, '/__bench/statements-worker.mjs', {
         path: DB,
         statements: [{ sql: "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'GamePenalties'" }],
@@ -194,7 +196,7 @@ try {
       ['Trends "All" on the career: tap → both charts drawn', formatMs(trends), `${ratio(trends, query)}× the grouped statement`],
       ['The grouped statement alone, cold, own worker', formatMs(query), ''],
       [
-        `Summary: tap → share sheet opened (${GOALS} goals${penalties ? `, ${PENALTIES} penalties` : ', no penalty table yet'})`,
+        `Summary: tap → share sheet opened (${GOALS} goals${penalties ? `, ${PENALTIES} penalties` : ', no penalty table'})`,
         formatMs(summarize(samples.summaryTapToShare)),
         '',
       ],

@@ -230,7 +230,7 @@ test('a home goal with scorer and two assists, an opponent goal, and the box sco
     await expect(activeTitle(page)).toHaveText('Game Management');
     await page.locator('page-game').getByRole('button', { name: 'Stats' }).click();
     await expect(activeTitle(page)).toHaveText('Game Stats');
-    const rows = page.locator('page-gamestats .box-score ion-row');
+    const rows = page.locator('page-gamestats ion-row');
     await expect(rows).toHaveText([
       /^#\s*Name\s*G\s*A\s*PTS\s*\+\/-$/,
       /^2\s*Jones Sam\s*0\s*1\s*1\s*1$/,
@@ -577,7 +577,7 @@ test('a corrected goal stores what its last step shows; the clock takes minutes 
     await expect(activeTitle(page)).toHaveText('Game Management');
     await page.locator('page-game').getByRole('button', { name: 'Stats' }).click();
     await expect(activeTitle(page)).toHaveText('Game Stats');
-    const rows = page.locator('page-gamestats .box-score ion-row');
+    const rows = page.locator('page-gamestats ion-row');
     await expect(rows.filter({ hasText: 'Jones' })).toHaveText(/^2\s*Jones Sam\s*0\s*0\s*0\s*1$/);
     await expect(rows.filter({ hasText: 'Smith' })).toHaveText(/^7\s*Smith Sam\s*0\s*0\s*0\s*-1$/);
     await expect(rows.filter({ hasText: 'Brown' })).toHaveText(/^12\s*Brown Sam\s*0\s*0\s*0\s*-1$/);

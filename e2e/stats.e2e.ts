@@ -116,7 +116,7 @@ test('the stats table of recorded goals, a league without games, and the share f
     await expect(activeTitle(again)).toHaveText('View Stats');
     const screen = again.locator('page-stats');
     await expect(screen).toContainText(names.teamName);
-    const rows = screen.locator('ion-grid.stats ion-row');
+    const rows = screen.locator('ion-row');
     await expect(rows).toHaveCount(5);
     const table = await rows.evaluateAll((found) =>
       found.map((row) => [...row.querySelectorAll('ion-col')].map((col) => col.textContent?.trim())),

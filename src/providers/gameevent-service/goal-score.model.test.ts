@@ -8,7 +8,8 @@ import type { GameRecord } from '../game-service/game-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
 import { createTestBed, type ProviderTestBed } from '../../testing/provider-test-bed';
 import { type RosterPlayerRow, RosterServiceProvider } from '../roster-service/roster-service';
-import { type RandomSource, randomSource } from '../../testing/random-source';
+import { type RandomSource as Rand, randomSource } from '../../testing/random-source';
+import { chooseRandomly, putOnIce, randomClock } from '../../testing/goal-taps';
 import { GameeventServiceProvider, type GoalType } from './gameevent-service';
 
 const TOKEN = 'coach-token';
@@ -76,30 +77,6 @@ function expectedEntries(goal: ModelGoal, hawks: number): string[] {
     entries.push(...goal.scorers.map((r) => `${r} GOAL 1`), ...goal.assists.map((r) => `${r} ASST 1`));
   }
   return entries.sort();
-}
-
-type Rand = RandomSource;
-
-/** A clock as a coach may type it, and as it should be stored. */
-function randomClock(rand: Rand): [typed: string, stored: string] {
-  if (rand.next() < 0.2) return ['', '00-00'];
-  const [minutes, seconds] = [rand.int(20), rand.int(60)];
-  const mm = String(minutes).padStart(2, '0');
-  const ss = String(seconds).padStart(2, '0');
-  const typed = rand.pick([`${minutes}-${ss}`, `${mm}-${ss}`, `${minutes}:${ss}`, `${minutes}${ss}`, `${mm}${ss}`]);
-  return [typed, `${mm}-${ss}`];
-}
-
-/** Taps on the ice: whoever is on comes off, then the players given go on. */
-function putOnIce(draft: GoalDraft, players: readonly RosterPlayerRow[]): GoalDraft {
-  return players.reduce((d, player) => d.toggleOnIce(player), draft.clearAll());
-}
-
-/** Random taps on the last step: a scorer and assists, each different, among the players on the ice. */
-function chooseRandomly(rand: Rand, draft: GoalDraft): GoalDraft {
-  const picks = rand.some(draft.onIce, 3);
-  const lines: Choice[] = ['scorer', 'primary', 'secondary'];
-  return picks.reduce((d, player, i) => (rand.next() < 0.85 ? d.choose(lines[i], player) : d), draft);
 }
 
 /** A new goal of the game walked through the steps as a user could. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -29,6 +29,8 @@ export class HomeBackupReminder {
   private readonly events = inject(GameeventServiceProvider);
   private readonly lastBackup = inject(LastBackup);
   private readonly nav = inject(AppNav);
+  /** The game changes Home has caught up with: the goals are counted again when it moves. */
+  readonly gamesSeen = input(0);
   private readonly counts = signal<{ readonly since: number; readonly total: number } | undefined>(undefined);
 
   protected readonly text = computed(() => {
@@ -39,8 +41,10 @@ export class HomeBackupReminder {
   });
 
   constructor() {
-    // counted again after an export, so the reminder goes once the copy is made
+    // counted again after an export, so the reminder goes once the copy is made, and when Home is
+    // shown again after goals changed
     effect(() => {
+      this.gamesSeen();
       inBackground(this.count(this.lastBackup.date()), 'counting the goals for the backup reminder');
     });
   }

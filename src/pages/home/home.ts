@@ -50,7 +50,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly record = new ScreenLoad<readonly LeagueRecord[]>('loading the record', inject(PleaseWait));
   private readonly gameStats = computed(() => (this.record.status() === 'loaded' ? (this.record.value() ?? []) : []));
   /** The game changes committed when the record was last loaded: Home shown after another one loads it again. */
-  private recordLoadedAt = this.gameService.gamesChanged();
+  protected readonly recordLoadedAt = signal(this.gameService.gamesChanged());
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly seasonName = this.users.lastViewedSeasonName;
@@ -155,7 +155,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   /** Back from the games screens, the record follows a game, goal or status changed since it was loaded. */
   private reloadStaleRecord(): void {
-    if (this.gameService.gamesChanged() !== this.recordLoadedAt) inBackground(this.getGameStats(), 'loading the record');
+    if (this.gameService.gamesChanged() !== this.recordLoadedAt()) inBackground(this.getGameStats(), 'loading the record');
   }
 
   private listenForSeasonChoice(): void {
@@ -169,7 +169,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
-    this.recordLoadedAt = this.gameService.gamesChanged();
+    this.recordLoadedAt.set(this.gameService.gamesChanged());
     await this.record.run(() => loadLeagueRecords(this.gameService, teamId, seasonId));
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GameStatus } from '../../providers/game-service/game-service';
-import { type ListedGame, gameDateText, gameListRows, resultText, resultTint } from './game-rows';
+import { gameDateText } from '../../app/game-date';
+import { type ListedGame, gameListRows, resultText, resultTint } from './game-rows';
 
 const US = 5;
 const THEM = 9;

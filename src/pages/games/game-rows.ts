@@ -1,9 +1,6 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
+import { gameDateText } from '../../app/game-date';
 import { sameId } from '../../providers/context-id';
 import type { GameRow } from '../../providers/game-service/game-service';
-
-dayjs.extend(utc);
 
 /** What a games-list row needs of a game. */
 export type ListedGame = Pick<
@@ -52,13 +49,6 @@ export function resultText(game: ListedGame, teamId: unknown): string {
 export function resultTint(game: ListedGame, teamId: unknown): ResultTint {
   const { ours, theirs } = scoresOf(game, teamId);
   return ours > theirs ? 'win' : ours < theirs ? 'loss' : 'tie';
-}
-
-/** The game's wall-clock date and time as stored, read as UTC so no time-zone shift happens: "Feb 5 2018, 9:00 am". */
-export function gameDateText(gameDate: string | null | undefined): string {
-  if (!gameDate) return '';
-  const date = dayjs.utc(gameDate);
-  return date.isValid() ? date.format('MMM D YYYY, h:mm a') : '';
 }
 
 /** The first line of a row: the date, then " vs " at home or " at " away, then the opponent. */

@@ -17,7 +17,8 @@ import { RosterServiceProvider } from '../../providers/roster-service/roster-ser
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type DraftContext, GoalDraft } from './goal-draft';
-import { gameDateText, matchTitle, scoreTitle } from './goal-entry';
+import { gameDateText } from '../../app/game-date';
+import { matchTitle, scoreTitle } from './goal-entry';
 import { GoalMemory } from './goal-memory';
 import { GoalStep } from './steps/goal-step';
 import { PeriodStep } from './steps/period-step';

@@ -1,13 +1,9 @@
 // The pure rules of live scoring around the goal: the screen memories of the device store and the
 // titles.
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { memoryTeamId, parseMemory } from '../../app/period-memory';
 import { type ContextId, sameId } from '../../providers/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
-
-dayjs.extend(utc);
 
 /** The device key of the players memory, used while a new goal is recorded (the period's is shared). */
 export const SELECTED_PLAYERS = 'selectedPlayers';
@@ -32,11 +28,6 @@ export function rememberedPlayers(text: string | undefined, teamId: ContextId, l
     if (player && !found.includes(player)) found.push(player);
   }
   return found;
-}
-
-/** A game date-time as every screen shows it: read as UTC, "MMM D YYYY, h:mm a" (Feb 5 2018, 9:00 am). */
-export function gameDateText(gameDate: string | null): string {
-  return gameDate ? dayjs.utc(gameDate).format('MMM D YYYY, h:mm a') : '';
 }
 
 /** Whether the selected team plays at home in the game: its name and score then come first. */

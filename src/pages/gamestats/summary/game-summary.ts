@@ -8,7 +8,8 @@ import { savePercentage } from '../../../providers/gamesheet-service/game-sheet'
 import type { Period } from '../../../providers/period-service/period-service';
 import type { NamedStatRow } from '../../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
-import { gameDateText, matchTitle } from '../../gameview/goal-entry';
+import { gameDateText } from '../../../app/game-date';
+import { matchTitle } from '../../gameview/goal-entry';
 
 /** A goal as the summary needs it: the event, the scoring team's name and the goal's entries. */
 export interface SummaryGoal {

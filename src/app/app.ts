@@ -20,6 +20,7 @@ import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
+import { ReadAhead } from './read-ahead';
 import type { PlainScreen } from './screens';
 import { startProblemText } from './start-problem';
 import { TIMINGS, timed } from './timings';
@@ -46,6 +47,7 @@ export class MyApp {
   private readonly startUpDone = inject(StartUpDone);
   private readonly storage = inject(StorageKeeper);
   protected readonly users = inject(UserServiceProvider);
+  protected readonly readAhead = inject(ReadAhead);
 
   protected readonly pages = MENU_PAGES;
   protected readonly rootPage = signal<PlainScreen | undefined>(undefined);

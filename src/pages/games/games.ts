@@ -12,10 +12,11 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { ReadAhead } from '../../app/read-ahead';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { isIdSet, sameId } from '../../providers/context-id';
-import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
+import type { GameRecord } from '../../providers/game-service/game-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { OrgServiceProvider } from '../../providers/org-service/org-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
@@ -48,7 +49,7 @@ export const FILLED_MARK = 'quorvel:games-filled';
 })
 export class GamesPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
-  private readonly gameService = inject(GameServiceProvider);
+  private readonly readAhead = inject(ReadAhead);
   private readonly leagueService = inject(LeagueServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
   private readonly orgService = inject(OrgServiceProvider);
@@ -111,7 +112,7 @@ export class GamesPage implements ViewWillEnter {
     const teamId = this.users.lastViewedTeamID();
     const leagueId = this.leagueID();
     const latest = await this.gathered.run(async () => {
-      const { rows } = await this.gameService.gamesListRecords(teamId, isIdSet(leagueId) ? leagueId : 0);
+      const { rows } = await this.readAhead.games(teamId, isIdSet(leagueId) ? leagueId : 0);
       this.resetWindow();
       return rows;
     });

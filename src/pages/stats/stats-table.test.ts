@@ -1,5 +1,6 @@
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
+import type { ContextId } from '../../providers/context-id';
 import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
@@ -13,6 +14,7 @@ import {
   type StatsRow,
   StatsTable,
   loadStatsRows,
+  loadStatsTotals,
   sortByUniformNumber,
   statsCsv,
 } from './stats-table';
@@ -112,6 +114,10 @@ describe('sortByUniformNumber', () => {
 });
 
 describe('the statistics on the real engine', () => {
+  function totalsOf(queries: StatsQueries & SheetTotalsQueries) {
+    return (teamId: ContextId, leagueId: ContextId) => loadStatsTotals(queries, teamId, leagueId);
+  }
+
   function queriesOf(f: TwoUserFixture): StatsQueries & SheetTotalsQueries {
     const rosters = f.bed.get(RosterServiceProvider);
     const divisions = f.bed.get(DivisionServiceProvider);
@@ -231,7 +237,7 @@ describe('the statistics on the real engine', () => {
   it('the latest league choice wins: an older load never reaches the table or the CSV', async () => {
     const f = await createTwoUserFixture();
     const empty = await f.add('Leagues', { UserGUID: f.ann.token, Name: 'Empty' });
-    const table = new StatsTable(queriesOf(f));
+    const table = new StatsTable(totalsOf(queriesOf(f)));
     expect(table.csv()).toBe('');
     const first = table.load(f.ann.team, f.ann.league);
     const second = table.load(f.ann.team, empty);
@@ -257,7 +263,7 @@ describe('the statistics on the real engine', () => {
       await f.add('GamePenalties', { UserGUID: f.ann.token, GameID: gameId, TeamID: f.ann.team, Period: 1, TeamRosterID, Minutes });
     }
     await f.add('GameShots', { UserGUID: f.ann.token, GameID: f.ann.game, TeamID: f.ann.opponent, Period: 1, TeamRosterID: r10 });
-    const table = new StatsTable(queriesOf(f));
+    const table = new StatsTable(totalsOf(queriesOf(f)));
     const before = statsCsv(await loadStatsRows(queriesOf(f), f.ann.team, f.ann.league));
     await table.load(f.ann.team, f.ann.league);
     expect(table.sheet().minutes.map((m) => [m.player.UniformNumber, m.minutes])).toEqual([
@@ -279,7 +285,7 @@ describe('the statistics on the real engine', () => {
       ...queriesOf(f),
       gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')),
     };
-    const table = new StatsTable(failing);
+    const table = new StatsTable(totalsOf(failing));
     const errors = console.error;
     console.error = () => undefined;
     try {

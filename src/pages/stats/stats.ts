@@ -15,19 +15,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { PleaseWait } from '../../app/please-wait';
+import { ReadAhead } from '../../app/read-ahead';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import type { ContextId } from '../../providers/context-id';
-import { DivisionServiceProvider } from '../../providers/division-service/division-service';
-import { GameServiceProvider } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { goalsAgainstAverage, savePercentage } from '../../providers/gamesheet-service/game-sheet';
-import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
-import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
-import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type SortColumn, type StatsSort, ariaSort, nextSort, sortStats } from './stats-sort';
 import { StatsTable, playerName } from './stats-table';
@@ -65,28 +60,12 @@ const CSV_FILE = 'gamestats.csv';
 export class StatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly leagueService = inject(LeagueServiceProvider);
-  private readonly rosterService = inject(RosterServiceProvider);
-  private readonly divisionService = inject(DivisionServiceProvider);
-  private readonly gameService = inject(GameServiceProvider);
-  private readonly eventService = inject(GameeventServiceProvider);
-  private readonly statService = inject(PlayerstatServiceProvider);
-  private readonly sheetService = inject(GamesheetServiceProvider);
   private readonly files = inject(Files);
   private readonly shareSheet = inject(ShareSheet);
   private readonly saving = new SaveGuard();
 
-  private readonly table = new StatsTable(
-    {
-      getPlayersByTeamId: (teamId) => this.rosterService.getPlayersByTeamId(teamId),
-      divisionIDsByLeagueID: (leagueId) => this.divisionService.divisionIDsByLeagueID(leagueId),
-      gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
-      countGameEventsByGameIdsStr: (ids) => this.eventService.countGameEventsByGameIdsStr(ids),
-      getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.statService.getRosterCountsByGameIdsStr(rosterIds, gameIds),
-      penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheetService.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
-      goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheetService.goalieTotalsByGameIdsStr(rosterIds, gameIds),
-    },
-    inject(PleaseWait),
-  );
+  private readonly readAhead = inject(ReadAhead);
+  private readonly table = new StatsTable((teamId, leagueId) => this.readAhead.stats(teamId, leagueId), inject(PleaseWait));
 
   protected readonly teamName = this.users.lastViewedTeamName;
   /** The chosen league; 0 is "All". */

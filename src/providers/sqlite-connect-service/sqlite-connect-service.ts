@@ -25,6 +25,26 @@ function openProgress(...line: unknown[]): void {
   console.log(...line);
 }
 
+/** A statement that only reads: it starts with SELECT. */
+const READING = /^\s*SELECT\b/i;
+
+/** Whether a request may change what the database holds; anything not plainly a read counts. */
+function mayChange(body: RequestOf<RequestKind> | Promise<RequestOf<RequestKind>>): boolean {
+  if (body instanceof Promise) return true;
+  switch (body.type) {
+    case 'run':
+      return !READING.test(body.sql);
+    case 'chain':
+      return !body.statements.every((statement) => READING.test(statement.sql));
+    case 'export':
+    case 'check-restore':
+    case 'write-file':
+      return false;
+    default:
+      return true;
+  }
+}
+
 interface Waiter {
   resolve(reply: Reply): void;
   reject(error: Error): void;
@@ -48,6 +68,15 @@ export class SQLiteConnectServiceProvider {
   private failure: DatabaseOpenError | undefined;
   private markLost!: (error: DatabaseOpenError) => void;
   private readonly lostConnection = new Promise<DatabaseOpenError>((resolve) => (this.markLost = resolve));
+  private changes = 0;
+
+  /**
+   * How many requests that may change the database were asked for so far. A read asked for while it
+   * stands answers what a read asked for now would: the database answers in the order of asking.
+   */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   /** The open connection, held after `openDB`. */
   get db(): this | undefined {
@@ -192,6 +221,7 @@ export class SQLiteConnectServiceProvider {
   createSeasonTbl = () => this.run(SEASONS.create);
 
   private send<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>): Promise<ReplyTo<K>> {
+    if (mayChange(body)) this.changes++;
     if (!this.held && !(body instanceof Promise)) return this.post(body);
     // a failure to compute the values reaches the caller once the statement's turn comes
     if (body instanceof Promise) body.catch(() => undefined);

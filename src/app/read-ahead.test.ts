@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GameServiceProvider } from '../providers/game-service/game-service';
+import { StatsTotalsProvider } from '../providers/stats-totals/stats-totals';
+import { UserServiceProvider } from '../providers/user-service/user-service';
+import { BOB, createTwoUserFixture } from '../testing/two-user-fixture';
+import { ReadAhead } from './read-ahead';
+
+async function opened() {
+  const f = await createTwoUserFixture();
+  f.bed.get(UserServiceProvider).selectTeam(f.ann.team, 'Hawks');
+  const games = vi.spyOn(f.bed.get(GameServiceProvider), 'gamesListRecords');
+  const stats = vi.spyOn(f.bed.get(StatsTotalsProvider), 'load');
+  return { f, ahead: f.bed.get(ReadAhead), games, stats };
+}
+
+const goalsOf = (totals: { rows: readonly { GoalCount: number }[] }) => totals.rows.map((row) => row.GoalCount);
+
+describe('ReadAhead', () => {
+  it("the menu's reads are taken once by the screens that ask for the same, then read anew", async () => {
+    const { f, ahead, games, stats } = await opened();
+    ahead.menuOpening();
+    ahead.menuOpening(); // opened again before a tap: nothing read twice
+    expect(games).toHaveBeenCalledTimes(1);
+    expect(stats).toHaveBeenCalledTimes(1);
+
+    expect((await ahead.games(f.ann.team, 0)).rows.map((game) => game.GameID)).toEqual([f.ann.game]);
+    expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
+    expect(games).toHaveBeenCalledTimes(1);
+    expect(stats).toHaveBeenCalledTimes(1);
+
+    await ahead.games(f.ann.team, 0);
+    expect(games).toHaveBeenCalledTimes(2);
+  });
+
+  it('a read started before a write is not taken: the screen reads what was written', async () => {
+    const { f, ahead, stats } = await opened();
+    ahead.menuOpening();
+    await f.bed.sql("UPDATE PlayerStats SET StatNameID = 'ASST' WHERE StatNameID = 'GOAL'");
+    const totals = await ahead.stats(f.ann.team, 0);
+    expect(stats).toHaveBeenCalledTimes(2);
+    expect(goalsOf(totals)).toEqual([0, 0, 0]);
+  });
+
+  it('another league, team or user is read anew, and the read ahead stays for its own screen', async () => {
+    const { f, ahead, games, stats } = await opened();
+    ahead.menuOpening();
+    await ahead.stats(f.ann.team, f.ann.league);
+    await ahead.games(f.ann.opponent, 0);
+    f.bed.loginAs(BOB);
+    expect((await ahead.games(f.ann.team, 0)).rows).toEqual([]);
+    expect(games).toHaveBeenCalledTimes(3);
+    expect(stats).toHaveBeenCalledTimes(2);
+
+    f.bed.loginAs('ann-token');
+    expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
+    expect(stats).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed read ahead fails the screen that takes it, and only that once', async () => {
+    const { f, ahead, games } = await opened();
+    games.mockRejectedValueOnce(new Error('disk I/O error'));
+    ahead.menuOpening();
+    await expect(ahead.games(f.ann.team, 0)).rejects.toThrow('disk I/O error');
+    expect((await ahead.games(f.ann.team, 0)).rows).toHaveLength(1);
+  });
+});

@@ -1,0 +1,166 @@
+import { Injectable, inject } from '@angular/core';
+import type { ContextId } from '../context-id';
+import { DivisionServiceProvider, type DivisionIdRow } from '../division-service/division-service';
+import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
+import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-service/gameevent-service';
+import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
+import { PlayerstatServiceProvider, type RosterCountsRow } from '../playerstat-service/playerstat-service';
+import { byUniformNumber } from '../player-service/uniform-number-order';
+import { RosterServiceProvider, type RosterPlayerRow } from '../roster-service/roster-service';
+import type { ResultSet } from '../sqlite-connect-service/protocol';
+import { reportFailure } from '../../platform/failure/failure';
+
+/** A roster row of the selected team with its totals over the chosen games. */
+export interface StatsRow extends RosterPlayerRow {
+  GoalCount: number;
+  AssistCount: number;
+  PMCount: number;
+}
+
+/**
+ * The operations the statistics are built from, bottom-up: roster, divisions, games, goals, counts.
+ * The goals are counted where they are, not fetched: a career holds ten thousand and more, and
+ * handing their ids out and back in cost more than the counting itself.
+ */
+export interface StatsQueries {
+  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
+  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
+  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
+  countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
+  getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
+}
+
+/** The game sheet's totals over the same roster and games. */
+export interface SheetTotalsQueries {
+  penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
+  goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
+}
+
+/** The roster and the games the totals are taken over. */
+interface StatsScope {
+  readonly roster: readonly RosterPlayerRow[];
+  readonly gameIds: readonly ContextId[];
+}
+
+/** The game sheet's totals below the table: penalty minutes of the players who have any, and the goalies. */
+export interface SheetTotals {
+  readonly minutes: readonly { readonly player: RosterPlayerRow; readonly minutes: number }[];
+  readonly goalies: readonly GoalieTotalsRow[];
+}
+
+export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
+
+/**
+ * Sorted by uniform number, ascending; whole numbers come first by value (2, 7, 10), numbers that
+ * are not whole numbers ("7a", "") after them in text order. Equal numbers keep roster order.
+ */
+export function sortByUniformNumber<T extends Pick<RosterPlayerRow, 'UniformNumber'>>(rows: readonly T[]): T[] {
+  return [...rows].sort(byUniformNumber);
+}
+
+/**
+ * The totals of every roster row of the team over the user's games in the league's divisions (0:
+ * every division of the user), whatever their season. The load stops early, with no rows, when a step
+ * finds nothing: no roster, no division, no game, or no recorded goal at all (then a roster does not
+ * show a table of zeros). All roster rows' counts come in one statement and are given to the rows by
+ * their TeamRosterID.
+ */
+export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsRow[]> {
+  const scope = await statsScope(queries, teamId, leagueId);
+  return scope ? statsRowsOf(queries, scope) : [];
+}
+
+/** The roster of the team and the user's games in the league's divisions; none when either is empty. */
+async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
+  const { rows: roster } = await queries.getPlayersByTeamId(teamId);
+  if (roster.length === 0) return undefined;
+  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
+  if (divisions.length === 0) return undefined;
+  const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
+  if (games.length === 0) return undefined;
+  return { roster, gameIds: games.map((g) => g.GameID) };
+}
+
+async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<StatsRow[]> {
+  const events = (await queries.countGameEventsByGameIdsStr(gameIds)).rows.at(0);
+  if (!events?.EventCount) return [];
+  const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
+    roster.map((r) => r.TeamRosterID),
+    gameIds,
+  );
+  const byRoster = new Map(counts.map((count) => [String(count.TeamRosterID), count]));
+  const filled = roster.map((row): StatsRow => {
+    const count = byRoster.get(String(row.TeamRosterID));
+    // a plus/minus without any entry has no value: it shows as 0
+    const pm = count?.PMCount;
+    return {
+      ...row,
+      GoalCount: count?.GoalCount ?? 0,
+      AssistCount: count?.AssistCount ?? 0,
+      PMCount: pm ?? 0,
+    };
+  });
+  return sortByUniformNumber(filled);
+}
+
+/** The roster's penalty minutes and goalie figures over the same games, each by uniform number. */
+async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: StatsScope): Promise<SheetTotals> {
+  const rosterIds = roster.map((r) => r.TeamRosterID);
+  const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
+  const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
+  const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
+  return {
+    minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
+      player,
+      minutes: byRoster.get(String(player.TeamRosterID)) ?? 0,
+    })),
+    goalies: sortByUniformNumber((await goalies).rows),
+  };
+}
+
+/** What the statistics screen shows: the table's rows and, below it, the game sheet's totals. */
+export interface StatsTotals {
+  readonly rows: readonly StatsRow[];
+  readonly sheet: SheetTotals;
+}
+
+/** The table's rows and the sheet's totals over the same roster and games; the table never fails with the sheet. */
+export async function loadStatsTotals(
+  queries: StatsQueries & SheetTotalsQueries,
+  teamId: ContextId,
+  leagueId: ContextId,
+): Promise<StatsTotals> {
+  const scope = await statsScope(queries, teamId, leagueId);
+  if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
+  const sheet = sheetTotalsOf(queries, scope).catch((error: unknown) => {
+    reportFailure('loading the penalty minutes and goalies', error);
+    return NO_SHEET_TOTALS;
+  });
+  return { rows: await statsRowsOf(queries, scope), sheet: await sheet };
+}
+
+/** The statistics' totals read from the app's own providers. */
+@Injectable({ providedIn: 'root' })
+export class StatsTotalsProvider {
+  private readonly rosters = inject(RosterServiceProvider);
+  private readonly divisions = inject(DivisionServiceProvider);
+  private readonly games = inject(GameServiceProvider);
+  private readonly events = inject(GameeventServiceProvider);
+  private readonly stats = inject(PlayerstatServiceProvider);
+  private readonly sheet = inject(GamesheetServiceProvider);
+
+  private readonly queries: StatsQueries & SheetTotalsQueries = {
+    getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
+    divisionIDsByLeagueID: (leagueId) => this.divisions.divisionIDsByLeagueID(leagueId),
+    gameIdsByDivisionIdsStr: (ids) => this.games.gameIdsByDivisionIdsStr(ids),
+    countGameEventsByGameIdsStr: (ids) => this.events.countGameEventsByGameIdsStr(ids),
+    getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.stats.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+    penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
+    goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
+  };
+
+  /** The totals of the team's roster over the user's games in the league (0: all of them). */
+  load(teamId: ContextId, leagueId: ContextId): Promise<StatsTotals> {
+    return loadStatsTotals(this.queries, teamId, leagueId);
+  }
+}

@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ScreenHeader } from '../screen-header/screen-header';
 
 /**
@@ -16,7 +13,9 @@ import { ScreenHeader } from '../screen-header/screen-header';
 @Component({
   selector: 'app-edit-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonButton, IonGrid, IonRow, IonCol],
+  imports: [ScreenHeader, IonContent, IonList, IonButton],
+  // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './edit-form.html',
   styleUrl: './edit-form.scss',
 })

@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -52,12 +49,11 @@ const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value :
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonModal,
     IonDatetime,
   ],
+  // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './game.html',
   styleUrl: './game.scss',
 })

@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { AppNav } from '../../app/app-nav';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { inBackground } from '../../platform/failure/failure';
@@ -11,7 +8,9 @@ import { inBackground } from '../../platform/failure/failure';
 @Component({
   selector: 'page-tutorial',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonGrid, IonRow, IonCol, IonButton],
+  imports: [ScreenHeader, IonContent, IonButton],
+  // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tutorial.html',
   styleUrl: './tutorial.scss',
 })

@@ -2,12 +2,13 @@
 // the side menu's "Games" (and on a league in the "League" choice) to its first row shown, and to its
 // games handed to the list (the screen's own mark), for "All" and for one league; against one
 // hand-written query choosing the same games, run warm in the same browser profile on the same database
-// file, and against the reference app's side menu → its second root screen in the same round.
+// file, and against the reference app's side menu → its second root screen in the same round: its first
+// time after a start for the app's first, its warm page for the app's third time from the menu.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc.js';
 import { openAndTime, waitSeen } from './browser.mjs';
-import { NotAvailable, seededProfile } from './career.mjs';
-import { openReference } from './reference-navs.mjs';
+import { NotAvailable, menuHome, seededProfile } from './career.mjs';
+import { menuClosed, openReference } from './reference-navs.mjs';
 
 dayjs.extend(utc);
 
@@ -72,6 +73,8 @@ export async function measureGamesList({ base, runs, career, referenceBase, log 
     handAll: [],
     handLeague: [],
     referenceMenu: [],
+    thirdVisit: [],
+    referenceFirstMenu: [],
   };
   const reference = await openReference(referenceBase);
   try {
@@ -104,11 +107,22 @@ export async function measureGamesList({ base, runs, career, referenceBase, log 
       });
       samples.league.push(shownLeague.shown);
       samples.leagueFilled.push(shownLeague.filled);
+      samples.referenceFirstMenu.push(await reference.firstMenuToSecond());
+      // the list built again twice more from the side menu ("All"): the third time is timed
+      for (let visit = 2; visit <= 3; visit++) {
+        await menuHome(page);
+        const shown = await tappedToShown(page, title(all.first, career.team), async () => {
+          await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+          await page.locator('ion-menu ion-item', { hasText: /^\s*Games\s*$/ }).click();
+        });
+        await menuClosed(page);
+        if (visit === 3) samples.thirdVisit.push(shown.shown);
+      }
       samples.referenceMenu.push(await reference.menuToSecond());
       log(
         `  games list ${run + 1}/${runs}: All ${samples.all.at(-1).toFixed(0)} ms, filled at ${samples.allFilled.at(-1).toFixed(0)} ms (floor ${all.ms.toFixed(1)} ms, ${all.count} games, ${shownCount} rows in the page); ` +
           `${league.name} ${samples.league.at(-1).toFixed(0)} ms, filled at ${samples.leagueFilled.at(-1).toFixed(0)} ms (floor ${one.ms.toFixed(1)} ms, ${one.count} games); ` +
-          `reference menu ${samples.referenceMenu.at(-1).toFixed(0)} ms`,
+          `reference first menu ${samples.referenceFirstMenu.at(-1).toFixed(0)} ms; third visit ${samples.thirdVisit.at(-1).toFixed(0)} ms, reference menu ${samples.referenceMenu.at(-1).toFixed(0)} ms`,
       );
     } finally {
       await profile.close();

@@ -34,6 +34,27 @@ export async function tapTo(page, condition, tap, timeout = 30_000) {
   return Math.max(at, goneAt ?? 0) - tappedAt;
 }
 
+/** Taps the side menu's `entry` and answers the time until `condition` is usable. */
+export async function menuTo(page, entry, condition) {
+  return tapTo(page, condition, async () => {
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    await page.locator('ion-menu ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+  });
+}
+
+/** Waits until the side menu has closed. */
+export function menuClosed(page) {
+  return page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { polling: 50 });
+}
+
+async function menuToSecondAndBack(page) {
+  const ms = await menuTo(page, 'Second', 'referenceSecond');
+  await menuClosed(page);
+  await menuTo(page, 'Home', 'reference');
+  await menuClosed(page);
+  return ms;
+}
+
 /** Opens the reference warm (its service worker installed), and answers its three navigations. */
 export async function openReference(referenceBase) {
   const profile = await freshProfile();
@@ -42,20 +63,21 @@ export async function openReference(referenceBase) {
   await waitServiceWorkerReady(page, []);
   await page.close();
   ({ page } = await openAndTime(profile.context, url, 'reference'));
-  const menuTo = async (entry, condition) =>
-    tapTo(page, condition, async () => {
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-      await page.locator('ion-menu ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
-    });
-  const settle = () => page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { polling: 50 });
   return {
     /** Side menu "Second" → its 25 rows on screen; then back to the first root. */
-    async menuToSecond() {
-      const ms = await menuTo('Second', 'referenceSecond');
-      await settle();
-      await menuTo('Home', 'reference');
-      await settle();
-      return ms;
+    menuToSecond: () => menuToSecondAndBack(page),
+    /**
+     * The same in a page of the reference just opened (its service worker installed, as the app's):
+     * the first time the second root screen is built after a start, as the app's first visit of a
+     * menu screen is.
+     */
+    async firstMenuToSecond() {
+      const fresh = (await openAndTime(profile.context, url, 'reference')).page;
+      try {
+        return await menuToSecondAndBack(fresh);
+      } finally {
+        await fresh.close();
+      }
     },
     /** "List" → the pushed 25-row list on screen; and its back arrow → the first screen, the list gone. */
     async pushAndPop() {

@@ -244,15 +244,25 @@ function report() {
   const career = result.figures['stats-export'];
   if (career?.statsTapToUsable) {
     career.ratios = {
+      usableToReferenceFirst: ratio(career.statsTapToUsable, career.referenceFirstMenu),
       usableToReference: ratio(career.statsTapToUsable, career.referenceMenu),
+      thirdToReference: ratio(career.statsThirdVisit, career.referenceMenu),
       usableToBestQuery: ratio(career.statsTapToUsable, career.bestQuery),
     };
-    rows.push([
-      'Side menu "Stats" → table usable',
-      formatMs(career.statsTapToUsable),
-      `${career.ratios.usableToReference}× reference menu; ${career.ratios.usableToBestQuery}× best query`,
-    ]);
-    rows.push(['Reference: side menu → second root screen, 25 rows', formatMs(career.referenceMenu), '']);
+    rows.push(
+      [
+        'Side menu "Stats" → table usable, first time after the start',
+        formatMs(career.statsTapToUsable),
+        `${career.ratios.usableToReferenceFirst}× reference's first; ${career.ratios.usableToReference}× its warm menu; ${career.ratios.usableToBestQuery}× best query`,
+      ],
+      [
+        'Side menu "Stats" → table usable, third time',
+        formatMs(career.statsThirdVisit),
+        `${career.ratios.thirdToReference}× reference's warm menu`,
+      ],
+      ['Reference: side menu → second root screen, 25 rows, first time after its start', formatMs(career.referenceFirstMenu), ''],
+      ['Reference: side menu → second root screen, 25 rows, warm page', formatMs(career.referenceMenu), ''],
+    );
     rows.push(['Stats "All": best single grouped query, warm', formatMs(career.bestQuery), 'same device database, own worker']);
     rows.push(['DB export: tap → file written', formatMs(career.exportFile), '']);
     rows.push(['Restore: file chosen → checked, confirmation shown', formatMs(career.restoreCheck), '']);
@@ -317,7 +327,9 @@ function report() {
   const games = result.figures.games;
   if (games?.all) {
     games.ratios = {
+      allToReferenceFirst: ratio(games.all, games.referenceFirstMenu),
       allToReference: ratio(games.all, games.referenceMenu),
+      thirdToReference: ratio(games.thirdVisit, games.referenceMenu),
       allToFloor: ratio(games.all, games.floorAll),
       allFilledToFloor: ratio(games.allFilled, games.floorAll),
       leagueToFloor: ratio(games.league, games.floorLeague),
@@ -327,12 +339,18 @@ function report() {
     };
     rows.push(
       [
-        'Side menu "Games" ("All") → first row shown',
+        'Side menu "Games" ("All") → first row shown, first time after the start',
         formatMs(games.all),
-        `${games.ratios.allToReference}× reference menu; ${games.ratios.allToFloor}× one query`,
+        `${games.ratios.allToReferenceFirst}× reference's first; ${games.ratios.allToReference}× its warm menu; ${games.ratios.allToFloor}× one query`,
       ],
       ['Side menu "Games" ("All") → list filled', formatMs(games.allFilled), `${games.ratios.allFilledToFloor}× one query`],
-      ['Reference: side menu → second root screen, 25 rows', formatMs(games.referenceMenu), ''],
+      [
+        'Side menu "Games" ("All") → first row shown, third time',
+        formatMs(games.thirdVisit),
+        `${games.ratios.thirdToReference}× reference's warm menu`,
+      ],
+      ['Reference: side menu → second root screen, 25 rows, first time after its start', formatMs(games.referenceFirstMenu), ''],
+      ['Reference: side menu → second root screen, 25 rows, warm page', formatMs(games.referenceMenu), ''],
       ['Games list "All": one hand-written query', formatMs(games.floorAll), ''],
       [
         'Games list "All": that query, its rows read as the app reads them',

@@ -1,12 +1,13 @@
 // The statistics and export figures on the coach's career: "Stats" tapped in the side menu → the table
-// usable (drawn, no loading overlay), against the reference app's side menu → its second root screen in
-// the same round; "Export DB" tapped → the copy written (the "Exported DB!" alert); the career file chosen
+// usable (drawn, no loading overlay), the first time after the start against the reference app's first
+// side menu → second root screen after its start, and the third time against the reference's warm page,
+// in the same round; "Export DB" tapped → the copy written (the "Exported DB!" alert); the career file chosen
 // for a restore → the confirmation, and "OK" → the login screen. Then, in the same profile and
 // engine, the best single grouped query that computes the same table, timed warm in a worker of its own.
 import { join } from 'node:path';
-import { explainMissingHome, seededProfile } from './career.mjs';
+import { explainMissingHome, menuHome, seededProfile, tapMenu } from './career.mjs';
 import { openAndTime, waitSeen } from './browser.mjs';
-import { openReference, tapTo } from './reference-navs.mjs';
+import { menuClosed, menuTo, openReference } from './reference-navs.mjs';
 
 /** The roster of the selected team in the career fixture: the table's rows besides its heading. */
 const ROSTER = 25;
@@ -24,16 +25,17 @@ export const BEST_STATS_QUERY = `SELECT ps.TeamRosterID AS id,
     AND ps.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE TeamID = ?2)
   GROUP BY ps.TeamRosterID`;
 
-async function tapMenu(page, entry) {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await page
-    .locator('ion-menu')
-    .locator('ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) })
-    .click();
-}
-
 export async function measureStatsExportRestore({ base, root, runs, career, referenceBase, log }) {
-  const samples = { statsTapToUsable: [], referenceMenu: [], bestQuery: [], exportFile: [], restoreCheck: [], restoreToLogin: [] };
+  const samples = {
+    statsTapToUsable: [],
+    statsThirdVisit: [],
+    referenceMenu: [],
+    referenceFirstMenu: [],
+    bestQuery: [],
+    exportFile: [],
+    restoreCheck: [],
+    restoreToLogin: [],
+  };
   const reference = await openReference(referenceBase);
   try {
     for (let run = 0; run < runs; run++) await statsRound(run);
@@ -49,8 +51,17 @@ export async function measureStatsExportRestore({ base, root, runs, career, refe
         throw await explainMissingHome(profile.context, error);
       });
       await page.evaluate((rows) => (window.__quorvelBench.expectRows = rows), ROSTER + 1);
-      samples.statsTapToUsable.push(await tapTo(page, 'statsUsable', () => tapMenu(page, 'Stats'), 60_000));
+      samples.statsTapToUsable.push(await menuTo(page, 'Stats', 'statsUsable'));
+      samples.referenceFirstMenu.push(await reference.firstMenuToSecond());
+      // the screen built again twice more: the third time is timed
+      for (let visit = 2; visit <= 3; visit++) {
+        await menuClosed(page);
+        await menuHome(page);
+        const ms = await menuTo(page, 'Stats', 'statsUsable');
+        if (visit === 3) samples.statsThirdVisit.push(ms);
+      }
       samples.referenceMenu.push(await reference.menuToSecond());
+      await menuClosed(page);
 
       await tapMenu(page, 'DB Export');
       await page.evaluate(() => (window.__quorvelBench.expect = 'Exported DB!'));
@@ -74,7 +85,7 @@ export async function measureStatsExportRestore({ base, root, runs, career, refe
 
       samples.bestQuery.push(await timeBestQuery(profile.context, base, career));
       log(
-        `  run ${run + 1}/${runs}: stats tap → usable ${samples.statsTapToUsable.at(-1).toFixed(0)} ms (reference menu ${samples.referenceMenu.at(-1).toFixed(0)} ms, best query warm ${samples.bestQuery.at(-1).toFixed(1)} ms), ` +
+        `  run ${run + 1}/${runs}: stats tap → usable ${samples.statsTapToUsable.at(-1).toFixed(0)} ms (reference first menu ${samples.referenceFirstMenu.at(-1).toFixed(0)} ms), third visit ${samples.statsThirdVisit.at(-1).toFixed(0)} ms (reference menu ${samples.referenceMenu.at(-1).toFixed(0)} ms), best query warm ${samples.bestQuery.at(-1).toFixed(1)} ms, ` +
           `export ${samples.exportFile.at(-1).toFixed(0)} ms, restore check ${samples.restoreCheck.at(-1).toFixed(0)} ms, ` +
           `restore → login ${samples.restoreToLogin.at(-1).toFixed(0)} ms`,
       );

@@ -8,7 +8,9 @@ test('a slow load is covered by "Please wait..." until its answer is drawn; a me
   const names = starterSet('Slow');
   await quickSetup(page, names);
 
-  await delayAnswers(page, 400);
+  // the side menu starts the statistics' first read while it opens: answers later than the menu takes
+  // to open still leave the screen a slow load when it arrives
+  await delayAnswers(page, 1500);
   await openMenuEntry(page, 'Stats');
   await expect(activeTitle(page)).toHaveText('View Stats');
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -13,6 +13,7 @@ import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { ReadAhead } from '../../app/read-ahead';
+import { ShowingLoads } from '../../app/showing-loads';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { isIdSet, sameId } from '../../providers/context-id';
@@ -82,7 +83,8 @@ export class GamesPage implements ViewWillEnter {
   private readonly gameList = viewChild<string, ElementRef<HTMLElement>>('gameList', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
 
-  ionViewWillEnter(): void {
+  /** Declared last: its first loads read the fields above. */
+  private readonly showing = new ShowingLoads(() => {
     inBackground(this.gatherGames(), 'gathering the games');
     inBackground(
       this.leagueService.getAllLeagues().then(({ rows }) => {
@@ -91,6 +93,10 @@ export class GamesPage implements ViewWillEnter {
       'loading the league list',
     );
     inBackground(this.refreshOrgName(), 'loading the organization name');
+  });
+
+  ionViewWillEnter(): void {
+    this.showing.willEnter();
   }
 
   protected chooseLeague(leagueId: unknown): void {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { PleaseWait } from '../../app/please-wait';
 import { ReadAhead } from '../../app/read-ahead';
+import { ShowingLoads } from '../../app/showing-loads';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
@@ -90,9 +91,14 @@ export class StatsPage implements ViewWillEnter {
     }),
   );
 
-  ionViewWillEnter(): void {
+  /** Declared last: its first loads read the fields above. */
+  private readonly showing = new ShowingLoads(() => {
     inBackground(this.loadLeagues(), 'loading the league list');
     inBackground(this.loadStats(), 'loading the statistics');
+  });
+
+  ionViewWillEnter(): void {
+    this.showing.willEnter();
   }
 
   protected chooseLeague(value: unknown): void {

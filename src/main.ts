@@ -9,10 +9,6 @@ import { appConfig } from './app/app.config';
 // chunk that only re-exports it) is never fetched either.
 import { LoginPage } from './pages/login/login';
 import { inBackground } from './platform/failure/failure';
-// The navigation stack asks for its swipe-back gesture module as soon as it has loaded, even with
-// swipe-back off. Bundled with the app, it is there already: a start after the browser was closed
-// fetched it after boot, one fetch after another, before the first screen could finish.
-import '@ionic/core/components/p-CaLdTi8C.js';
 import { shareMediaQueryLists } from './platform/media-queries/shared-media-queries';
 
 shareMediaQueryLists(window);

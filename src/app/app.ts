@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +20,6 @@ import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
-import { ReadAhead } from './read-ahead';
 import type { PlainScreen } from './screens';
 import { startProblemText } from './start-problem';
 import { TIMINGS, timed } from './timings';
@@ -47,7 +46,7 @@ export class MyApp {
   private readonly startUpDone = inject(StartUpDone);
   private readonly storage = inject(StorageKeeper);
   protected readonly users = inject(UserServiceProvider);
-  protected readonly readAhead = inject(ReadAhead);
+  private readonly injector = inject(Injector);
 
   protected readonly pages = MENU_PAGES;
   protected readonly rootPage = signal<PlainScreen | undefined>(undefined);
@@ -114,6 +113,16 @@ export class MyApp {
         })
         .catch(() => undefined);
     }
+  }
+
+  /** The side menu starts to open: the first reads of its heaviest screens start now. */
+  protected menuOpening(): void {
+    inBackground(
+      import('./menu-reads').then(({ MenuReads }) => {
+        this.injector.get(MenuReads).menuOpening();
+      }),
+      'reading ahead for the side menu',
+    );
   }
 
   private showMenuAfterPaint(): void {

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
-import { ReadAhead } from '../../app/read-ahead';
+import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
@@ -50,7 +50,7 @@ export const FILLED_MARK = 'quorvel:games-filled';
 })
 export class GamesPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
-  private readonly readAhead = inject(ReadAhead);
+  private readonly menuReads = inject(MenuReads);
   private readonly leagueService = inject(LeagueServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
   private readonly orgService = inject(OrgServiceProvider);
@@ -118,7 +118,7 @@ export class GamesPage implements ViewWillEnter {
     const teamId = this.users.lastViewedTeamID();
     const leagueId = this.leagueID();
     const latest = await this.gathered.run(async () => {
-      const { rows } = await this.readAhead.games(teamId, isIdSet(leagueId) ? leagueId : 0);
+      const { rows } = await this.menuReads.games(teamId, isIdSet(leagueId) ? leagueId : 0);
       this.resetWindow();
       return rows;
     });

@@ -12,7 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { PleaseWait } from '../../app/please-wait';
-import { ReadAhead } from '../../app/read-ahead';
+import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
@@ -61,8 +61,8 @@ export class StatsPage implements ViewWillEnter {
   private readonly shareSheet = inject(ShareSheet);
   private readonly saving = new SaveGuard();
 
-  private readonly readAhead = inject(ReadAhead);
-  private readonly table = new StatsTable((teamId, leagueId) => this.readAhead.stats(teamId, leagueId), inject(PleaseWait));
+  private readonly menuReads = inject(MenuReads);
+  private readonly table = new StatsTable((teamId, leagueId) => this.menuReads.stats(teamId, leagueId), inject(PleaseWait));
 
   protected readonly teamName = this.users.lastViewedTeamName;
   /** The chosen league; 0 is "All". */

@@ -3,19 +3,19 @@ import { GameServiceProvider } from '../providers/game-service/game-service';
 import { StatsTotalsProvider } from '../providers/stats-totals/stats-totals';
 import { UserServiceProvider } from '../providers/user-service/user-service';
 import { BOB, createTwoUserFixture } from '../testing/two-user-fixture';
-import { ReadAhead } from './read-ahead';
+import { MenuReads } from './menu-reads';
 
 async function opened() {
   const f = await createTwoUserFixture();
   f.bed.get(UserServiceProvider).selectTeam(f.ann.team, 'Hawks');
   const games = vi.spyOn(f.bed.get(GameServiceProvider), 'gamesListRecords');
   const stats = vi.spyOn(f.bed.get(StatsTotalsProvider), 'load');
-  return { f, ahead: f.bed.get(ReadAhead), games, stats };
+  return { f, ahead: f.bed.get(MenuReads), games, stats };
 }
 
 const goalsOf = (totals: { rows: readonly { GoalCount: number }[] }) => totals.rows.map((row) => row.GoalCount);
 
-describe('ReadAhead', () => {
+describe('MenuReads', () => {
   it("the menu's reads are taken once by the screens that ask for the same, then read anew", async () => {
     const { f, ahead, games, stats } = await opened();
     ahead.menuOpening();

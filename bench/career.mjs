@@ -80,7 +80,8 @@ export async function measureRememberedStart({ base, referenceBase, runs, career
 }
 
 async function recordLine(page) {
-  const text = await page.locator('page-home ion-card').innerText();
+  // the selection card: the backup reminder is a card too
+  const text = await page.locator('page-home ion-card').first().innerText();
   return text
     .split('\n')
     .map((line) => line.trim())

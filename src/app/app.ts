@@ -18,6 +18,7 @@ import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-servic
 import { UserServiceProvider } from '../providers/user-service/user-service';
 import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
+import type { MenuReads } from './menu-reads';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
@@ -47,6 +48,8 @@ export class MyApp {
   private readonly storage = inject(StorageKeeper);
   protected readonly users = inject(UserServiceProvider);
   private readonly injector = inject(Injector);
+  /** The side menu's read-ahead, once its code has come. */
+  private menuReads: MenuReads | undefined;
 
   protected readonly pages = MENU_PAGES;
   protected readonly rootPage = signal<PlainScreen | undefined>(undefined);
@@ -115,20 +118,24 @@ export class MyApp {
     }
   }
 
-  /** The side menu starts to open: the first reads of its heaviest screens start now. */
+  /**
+   * The side menu starts to open: the first reads of its heaviest screens start now, once their code
+   * is here. It is fetched with the menu's own; a read started only after the tap would run twice.
+   */
   protected menuOpening(): void {
-    inBackground(
-      import('./menu-reads').then(({ MenuReads }) => {
-        this.injector.get(MenuReads).menuOpening();
-      }),
-      'reading ahead for the side menu',
-    );
+    this.menuReads?.menuOpening();
   }
 
   private showMenuAfterPaint(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.menuShown.set(true);
+        inBackground(
+          import('./menu-reads').then(({ MenuReads }) => {
+            this.menuReads = this.injector.get(MenuReads);
+          }),
+          'fetching the side menu’s read-ahead',
+        );
       }),
     );
   }

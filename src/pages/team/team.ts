@@ -37,18 +37,7 @@ addIcons({ add });
 @Component({
   selector: 'page-team',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FormsModule,
-    EditForm,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonCard,
-    IonLabel,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [FormsModule, EditForm, IonItem, IonInput, IonSelect, IonSelectOption, IonCard, IonLabel, IonButton, IonIcon],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './team.html',

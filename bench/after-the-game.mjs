@@ -12,7 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { openAndTime, waitSeen } from './browser.mjs';
+import { openAndTime, tapMenu, waitSeen } from './browser.mjs';
 import { exportCareer, seededProfile } from './career.mjs';
 import { formatMs, printTable, ratio, summarize } from './stats.mjs';
 
@@ -106,14 +106,6 @@ function shareSheetStandIn() {
       window.__quorvelBench.sharedAt = performance.now();
     },
   });
-}
-
-async function tapMenu(page, entry) {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await page
-    .locator('ion-menu')
-    .locator('ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) })
-    .click();
 }
 
 async function measure({ base, career, log }) {

@@ -98,3 +98,17 @@ export async function waitServiceWorkerReady(page, extraPaths = ['/sqlite3.wasm'
     { timeout, polling: 250 },
   );
 }
+
+/** Taps the side menu button of the screen on top, then the menu's entry of that title. */
+export async function tapMenu(page, entry) {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page
+    .locator('ion-menu')
+    .locator('ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) })
+    .click();
+}
+
+/** Waits until the side menu has closed. */
+export function menuClosed(page) {
+  return page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { polling: 50 });
+}

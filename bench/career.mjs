@@ -4,8 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstAnswer, freshProfile, openAndTime, waitSeen } from './browser.mjs';
-import { menuClosed } from './reference-navs.mjs';
+import { firstAnswer, freshProfile, menuClosed, openAndTime, tapMenu, waitSeen } from './browser.mjs';
 
 /** A figure that cannot be measured yet because a screen on its road is not there. */
 export class NotAvailable extends Error {}
@@ -153,15 +152,6 @@ async function step(missing, action) {
   } catch (error) {
     throw new NotAvailable(`${missing} (${error.message.split('\n')[0]})`);
   }
-}
-
-/** Taps the side menu button of the screen on top, then the entry. */
-export async function tapMenu(page, entry) {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await page
-    .locator('ion-menu')
-    .locator('ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) })
-    .click();
 }
 
 /** The home screen shown again from the side menu, the menu closed. */

@@ -6,9 +6,9 @@
 // time after a start for the app's first, its warm page for the app's third time from the menu.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc.js';
-import { openAndTime, waitSeen } from './browser.mjs';
+import { menuClosed, openAndTime, tapMenu, waitSeen } from './browser.mjs';
 import { NotAvailable, menuHome, seededProfile } from './career.mjs';
-import { menuClosed, openReference } from './reference-navs.mjs';
+import { openReference } from './reference-navs.mjs';
 
 dayjs.extend(utc);
 
@@ -93,11 +93,7 @@ export async function measureGamesList({ base, runs, career, referenceBase, log 
       samples.handAll.push(all.handMs);
       samples.handLeague.push(one.handMs);
       const { page } = await openAndTime(profile.context, `${base}/`, 'homeRecord', 60_000);
-      const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last();
-      const shownAll = await tappedToShown(page, title(all.first, career.team), async () => {
-        await menuButton.click();
-        await page.locator('ion-menu ion-item', { hasText: /^\s*Games\s*$/ }).click();
-      });
+      const shownAll = await tappedToShown(page, title(all.first, career.team), () => tapMenu(page, 'Games'));
       samples.all.push(shownAll.shown);
       samples.allFilled.push(shownAll.filled);
       const shownCount = await page.locator('page-games ion-item.game').count();
@@ -111,10 +107,7 @@ export async function measureGamesList({ base, runs, career, referenceBase, log 
       // the list built again twice more from the side menu ("All"): the third time is timed
       for (let visit = 2; visit <= 3; visit++) {
         await menuHome(page);
-        const shown = await tappedToShown(page, title(all.first, career.team), async () => {
-          await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-          await page.locator('ion-menu ion-item', { hasText: /^\s*Games\s*$/ }).click();
-        });
+        const shown = await tappedToShown(page, title(all.first, career.team), () => tapMenu(page, 'Games'));
         await menuClosed(page);
         if (visit === 3) samples.thirdVisit.push(shown.shown);
       }

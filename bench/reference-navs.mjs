@@ -2,7 +2,7 @@
 // screen (25 rows), a push of its 25-row list, and the pop back. One warm page of the reference stays
 // open beside the app, so each navigation of the app is matched by the same one of the reference in
 // the same round, under the same machine load.
-import { freshProfile, openAndTime, waitSeen, waitServiceWorkerReady } from './browser.mjs';
+import { freshProfile, menuClosed, openAndTime, tapMenu, waitSeen, waitServiceWorkerReady } from './browser.mjs';
 
 /** How long no loading overlay must have been on screen before a screen counts as settled. */
 const QUIET_MS = 400;
@@ -36,15 +36,7 @@ export async function tapTo(page, condition, tap, timeout = 30_000) {
 
 /** Taps the side menu's `entry` and answers the time until `condition` is usable. */
 export async function menuTo(page, entry, condition) {
-  return tapTo(page, condition, async () => {
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-    await page.locator('ion-menu ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
-  });
-}
-
-/** Waits until the side menu has closed. */
-export function menuClosed(page) {
-  return page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { polling: 50 });
+  return tapTo(page, condition, () => tapMenu(page, entry));
 }
 
 async function menuToSecondAndBack(page) {

@@ -5,9 +5,9 @@
 // for a restore → the confirmation, and "OK" → the login screen. Then, in the same profile and
 // engine, the best single grouped query that computes the same table, timed warm in a worker of its own.
 import { join } from 'node:path';
-import { explainMissingHome, menuHome, seededProfile, tapMenu } from './career.mjs';
-import { openAndTime, waitSeen } from './browser.mjs';
-import { menuClosed, menuTo, openReference } from './reference-navs.mjs';
+import { explainMissingHome, menuHome, seededProfile } from './career.mjs';
+import { menuClosed, openAndTime, tapMenu, waitSeen } from './browser.mjs';
+import { menuTo, openReference } from './reference-navs.mjs';
 
 /** The roster of the selected team in the career fixture: the table's rows besides its heading. */
 const ROSTER = 25;

@@ -24,11 +24,6 @@ export const CONDITIONS = {
     if (!visible(card) || visible(document.getElementById('splash'))) return false;
     return card.innerText.split('\\n').some((line) => line.trim().startsWith('Overall Record: W='));
   })()`,
-  /** The event log on top, listing at least the expected number of goals (window.__quorvelBench.expect). */
-  goalListed: `(() => {
-    const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
-    return visible(log) && log.querySelectorAll('ion-item.goal').length >= Number(window.__quorvelBench.expect);
-  })()`,
   /** The shots card of the event log counting the expected shots on goal for the selected team. */
   shotCount: `(() => {
     const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
@@ -51,11 +46,6 @@ export const CONDITIONS = {
       log.querySelectorAll('ion-item.penalty').length >= penalties
     );
   })()`,
-  /** The box score's grid with the expected number of rows, heading included. */
-  boxScore: `(() => {
-    const grid = document.querySelector('page-gamestats ion-grid');
-    return visible(grid) && grid.querySelectorAll('ion-row').length >= Number(window.__quorvelBench.expect);
-  })()`,
   /** Usable: the box score's rows drawn and no loading overlay on screen. */
   boxScoreUsable: `(() => {
     const grid = document.querySelector('page-gamestats ion-grid');
@@ -67,12 +57,6 @@ export const CONDITIONS = {
     return visible(log) && log.querySelectorAll('ion-item.goal').length >= Number(window.__quorvelBench.expect)
       && !document.querySelector('page-gameview') && !overlayShown();
   })()`,
-  /** The box score screen has come in (its header is shown). */
-  boxScoreShown: `visible(document.querySelector('page-gamestats ion-header'))`,
-  /** The statistics screen on show (its header is in the page). */
-  statsShown: `!!document.querySelector('page-stats ion-title')`,
-  /** The statistics table with as many rows as expected (window.__quorvelBench.expectRows). */
-  statsTable: `document.querySelectorAll('page-stats ion-grid.stats ion-row').length === window.__quorvelBench.expectRows`,
   /** The stats screen's trends: both charts drawn (the figure they sit in says so). */
   trendsDrawn: `visible(document.querySelector('page-stats app-stats-trends section[data-drawn="true"] canvas'))`,
   /** Usable: the statistics table drawn, on screen, and no loading overlay. */

@@ -56,7 +56,9 @@ mkdirSync(resultsDir, { recursive: true });
 // Serve a copy, so that a rebuild started meanwhile cannot change the files under a running bench.
 const served = mkdtempSync(join(tmpdir(), 'quorvel-bench-build-'));
 cpSync(build, served, { recursive: true });
-const referenceDir = [...only].some((key) => key !== 'data-ops' && key !== 'import') ? buildReferenceApp(root, log) : undefined;
+/** The figures measured against the reference app: only they wait for its build. */
+const AGAINST_REFERENCE = ['starts', 'transfer', 'career', 'games', 'stats-export', 'live'];
+const referenceDir = AGAINST_REFERENCE.some((key) => only.has(key)) ? buildReferenceApp(root, log) : undefined;
 
 const server = await startStaticServer({
   roots: {

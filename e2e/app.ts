@@ -125,7 +125,6 @@ export async function reopenHome(page: Page): Promise<void> {
   await expect(activeTitle(page)).toHaveText('Home');
 }
 
-/** Counts the loading overlays shown from now on (they can come and go faster than a poll). */
 /**
  * Lets a test make the database's answers reach the page late (`delayAnswers`), all by the same time,
  * so their order stays: a phone busy elsewhere. Wrapped from outside, before the app's scripts run.
@@ -155,6 +154,7 @@ export async function delayAnswers(page: Page, ms: number): Promise<void> {
   await page.evaluate((delay) => ((window as { answerDelayMs?: number }).answerDelayMs = delay), ms);
 }
 
+/** Counts the loading overlays shown from now on (they can come and go faster than a poll). */
 export async function watchLoadingOverlays(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const seen = window as unknown as { overlaysShown: number };

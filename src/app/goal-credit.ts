@@ -1,3 +1,5 @@
+import { textOf } from '../providers/optional-text';
+
 /** A stat entry of a goal as far as naming its players goes. */
 export interface CreditEntry {
   readonly StatNameID: string;
@@ -13,11 +15,9 @@ export interface GoalCredit {
   readonly assists: readonly string[];
 }
 
-const text = (value: number | string | null | undefined): string => (value === null || value === undefined ? '' : String(value));
-
 /** A player as a goal names him: the uniform number, a blank, the last name ("9 Roy"). */
 function numberAndName(entry: CreditEntry): string {
-  return `${text(entry.UniformNumber)} ${text(entry.LastName)}`.trim();
+  return `${textOf(entry.UniformNumber)} ${textOf(entry.LastName)}`.trim();
 }
 
 /** The scorer and assists among a goal's entries. */

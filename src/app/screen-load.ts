@@ -24,6 +24,8 @@ export class ScreenLoad<T> {
 
   readonly status = this.state.asReadonly();
   readonly value = this.latest.asReadonly();
+  /** What the screen shows: the latest load's answer once it has come; nothing while loading or after a failure. */
+  readonly shown = computed(() => (this.state() === 'loaded' ? this.latest() : undefined));
   readonly loading = computed(() => this.state() === 'loading');
   readonly failed = computed(() => this.state() === 'failed');
 

@@ -75,11 +75,10 @@ export class GamePage implements OnInit {
 
   /** The game being edited: the one handed over, or the one this form has just added. */
   private readonly record = signal<GameRecord | undefined>(undefined);
-  private readonly added = signal(false);
   protected readonly addNewTeam = ADD_NEW_TEAM;
   protected readonly sameId = sameId;
   /** Once a game is added the form edits it, so a second "Add" cannot schedule it twice. */
-  protected readonly editing = computed(() => this.action() === 'edit' || this.added());
+  protected readonly editing = computed(() => this.action() === 'edit' || this.record() !== undefined);
   protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly divisions = signal<readonly DivisionRow[]>([]);
   protected readonly teams = signal<readonly TeamRow[]>([]);
@@ -229,7 +228,6 @@ export class GamePage implements OnInit {
     const record = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), gameId)).rows.at(0);
     if (!record) return;
     this.record.set(record);
-    this.added.set(true);
     this.fillFromGame();
   }
 

@@ -36,8 +36,7 @@ const OVERSCAN = 6;
 /** Rows drawn before the first scroll tells where the list stands: as many as the window is high, and one more. */
 const firstWindow = () => Math.ceil(window.innerHeight / GAME_ROW_HEIGHT) + 1;
 
-/** The performance marks of a gathering: its start, and its games handed to the list. */
-export const GATHER_MARK = 'quorvel:games-gather';
+/** The performance mark of a gathering's games handed to the list. */
 export const FILLED_MARK = 'quorvel:games-filled';
 
 /** The selected team's games, latest first, narrowed by league; a row opens the game editor. */
@@ -66,7 +65,7 @@ export class GamesPage implements ViewWillEnter {
   /** The gathering: while it waits for its games the list is hidden; a failed one shows no games. */
   private readonly gathered = new ScreenLoad<readonly GameRecord[]>('gathering the games');
   protected readonly gathering = this.gathered.loading;
-  protected readonly games = computed(() => (this.gathered.status() === 'loaded' ? (this.gathered.value() ?? []) : []));
+  protected readonly games = computed(() => this.gathered.shown() ?? []);
   protected readonly orgNameForTeam = signal('');
   protected readonly windowed = computed(() => this.games().length >= WINDOW_FROM);
   private readonly windowStart = signal(0);
@@ -112,9 +111,7 @@ export class GamesPage implements ViewWillEnter {
    * once a newer one has started.
    */
   private async gatherGames(): Promise<void> {
-    // where a gathering starts, and where its games are handed to the list (read by the bench)
-    performance.clearMarks(GATHER_MARK);
-    performance.mark(GATHER_MARK);
+    // where the games are handed to the list is marked below (read by the bench)
     const teamId = this.users.lastViewedTeamID();
     const leagueId = this.leagueID();
     const latest = await this.gathered.run(async () => {

@@ -48,7 +48,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly seasons = signal<readonly SeasonRow[]>([]);
   /** The record, under the loading overlay while it takes long. */
   private readonly record = new ScreenLoad<readonly LeagueRecord[]>('loading the record', inject(PleaseWait));
-  private readonly gameStats = computed(() => (this.record.status() === 'loaded' ? (this.record.value() ?? []) : []));
+  private readonly gameStats = computed(() => this.record.shown() ?? []);
   /** The game changes committed when the record was last loaded: Home shown after another one loads it again. */
   protected readonly recordLoadedAt = signal(this.gameService.gamesChanged());
 

@@ -66,9 +66,9 @@ export class StatsTable {
   private readonly loaded: ScreenLoad<StatsTotals>;
   private readonly csvText = signal('');
 
-  readonly rows = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value()?.rows ?? []) : []));
+  readonly rows = computed(() => this.loaded.shown()?.rows ?? []);
   /** The game sheet's totals over the same games; they never touch the table or the CSV. */
-  readonly sheet = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value()?.sheet ?? NO_SHEET_TOTALS) : NO_SHEET_TOTALS));
+  readonly sheet = computed(() => this.loaded.shown()?.sheet ?? NO_SHEET_TOTALS);
   /** Empty until the first load has ended. */
   readonly csv = this.csvText.asReadonly();
 

@@ -9,7 +9,9 @@ import type { Period } from '../../../providers/period-service/period-service';
 import type { NamedStatRow } from '../../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
 import { gameDateText } from '../../../app/game-date';
+import { periodName } from '../../game-events/goal-log';
 import { matchTitle } from '../../gameview/goal-entry';
+import { textOf } from '../../../providers/optional-text';
 
 /** A goal as the summary needs it: the event, the scoring team's name and the goal's entries. */
 export interface SummaryGoal {
@@ -80,7 +82,7 @@ export interface SheetPenaltyRow {
 export type NamedPlayer = Pick<RosterPlayerRow, 'TeamRosterID' | 'UniformNumber' | 'LastName'>;
 
 /** "#7 Lee". */
-const playerName = (player: NamedPlayer): string => `#${text(player.UniformNumber)} ${text(player.LastName)}`.trim();
+const playerName = (player: NamedPlayer): string => `#${textOf(player.UniformNumber)} ${textOf(player.LastName)}`.trim();
 
 /**
  * The sheet's part of the summary: the figures as they are, the selected team's penalized players and
@@ -101,11 +103,11 @@ export function summarySheet(
     penalties: penalties.map((penalty) => {
       const ours = sameId(penalty.TeamID, selectedTeamId);
       const player = ours ? find(penalty.TeamRosterID) : undefined;
-      const number = text(penalty.PlayerNumber);
+      const number = textOf(penalty.PlayerNumber);
       return {
         period: penalty.Period,
         clock: penalty.GameTime,
-        teamName: text(penalty.TeamName),
+        teamName: textOf(penalty.TeamName),
         player: player ? playerName(player) : !ours && number ? `#${number}` : '',
         infraction: penalty.Infraction,
         minutes: penalty.Minutes,
@@ -159,8 +161,6 @@ export interface GameSummary {
   readonly goalies?: readonly string[];
 }
 
-const text = (value: number | string | null | undefined): string => (value === null || value === undefined ? '' : String(value));
-
 /** The regular periods always; an overtime only when it holds something. */
 function columns(periods: readonly Period[], used: ReadonlySet<number>): Period[] {
   return periods.filter((period) => period.PeriodID <= 3 || used.has(period.PeriodID));
@@ -174,10 +174,6 @@ function table(periods: readonly Period[], rows: readonly { name: string; counts
       return { name, values: [...values, values.reduce((sum, n) => sum + n, 0)].map(String) };
     }),
   };
-}
-
-function periodName(periods: readonly Period[], id: number): string {
-  return periods.find((period) => period.PeriodID === id)?.Name ?? '';
 }
 
 /** "#30 Price: 24 saves on 26 shots, 2 goals against, 92.3%"; no percentage without a shot against. */
@@ -215,9 +211,9 @@ export function gameSummary(input: SummaryInput): GameSummary {
     const ourGoal = sameId(goal.TeamID, selectedTeamId);
     return words(
       periodName(periods, goal.Period),
-      text(goal.GameTime),
-      text(goal.ScoredTeamName),
-      text(goal.GoalType),
+      textOf(goal.GameTime),
+      textOf(goal.ScoredTeamName),
+      textOf(goal.GoalType),
       ourGoal ? creditLine(goalCredit(goal.playerStats)) : '',
     );
   });
@@ -225,7 +221,7 @@ export function gameSummary(input: SummaryInput): GameSummary {
   const summary: GameSummary = {
     matchup: matchTitle(game, selectedTeamId, homeName, awayName),
     score: `${input.ourName} ${ours} - ${theirs} ${input.theirName}`,
-    status: overtime ? `${text(game.GameStatus)} (${overtime})` : text(game.GameStatus),
+    status: overtime ? `${textOf(game.GameStatus)} (${overtime})` : textOf(game.GameStatus),
     date: gameDateText(game.GameDate),
     rink: typeof game.RinkID === 'string' || typeof game.RinkID === 'number' ? `Rink: ${game.RinkID}` : '',
     goalsByPeriod: table(goalPeriods, [

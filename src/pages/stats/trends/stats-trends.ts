@@ -48,7 +48,7 @@ export class StatsTrends implements OnDestroy {
   readonly loads = input(0);
 
   private readonly loaded = new ScreenLoad<Trends>('loading the trends');
-  protected readonly trends = computed(() => (this.loaded.status() === 'loaded' ? (this.loaded.value() ?? NO_TRENDS) : NO_TRENDS));
+  protected readonly trends = computed(() => this.loaded.shown() ?? NO_TRENDS);
   protected readonly loading = this.loaded.loading;
   /** The numbers could not be read, or the charts not drawn. */
   protected readonly failed = computed(() => this.loaded.failed() || this.drawFailed());

@@ -9,9 +9,6 @@ import { appConfig } from './app/app.config';
 // chunk that only re-exports it) is never fetched either.
 import { LoginPage } from './pages/login/login';
 import { inBackground } from './platform/failure/failure';
-import { shareMediaQueryLists } from './platform/media-queries/shared-media-queries';
-
-shareMediaQueryLists(window);
 
 // Booted as the scripts run: the browser has painted the splash before it runs them, and a task of
 // its own for the boot made the first screen wait for one more turn of the page's thread.

@@ -1,6 +1,6 @@
 // Two users keeping the same small league world on one device, so that every owner rule can be seen
 // by the rows it must not return or change: Bob's rows carry the same names as Ann's.
-import { type ProviderTestBed, createTestBed } from './provider-test-bed';
+import { type ProviderTestBed, createTestBed, insertedId } from './provider-test-bed';
 
 export const ANN = 'ann-token';
 export const BOB = 'bob-token';
@@ -45,7 +45,7 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       Object.values(row),
     );
-    return result.insertId as number;
+    return insertedId(result);
   };
   const world = async (token: string): Promise<World> => {
     const UserGUID = token;

@@ -12,7 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { openAndTime, tapMenu, waitSeen } from './browser.mjs';
+import { openAndTime, serverBase, tapMenu, waitSeen } from './browser.mjs';
 import { exportCareer, seededProfile } from './career.mjs';
 import { formatMs, printTable, ratio, summarize } from './stats.mjs';
 
@@ -175,7 +175,7 @@ const server = await startStaticServer({
   host: '127.0.0.1',
 });
 try {
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const base = serverBase(server, 'app');
   const career = exportCareer(root);
   console.log(`Career: ${career.rows.games} games, ${career.rows.goalEvents} goals; ${runs} runs`);
   const { samples, penalties } = await measure({ base, career, log: (line) => console.log(line) });

@@ -10,7 +10,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { freshProfile } from './browser.mjs';
+import { freshProfile, serverBase } from './browser.mjs';
 import { formatMs, printTable, summarize } from './stats.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,7 +34,7 @@ const server = await startStaticServer({
   },
   port: 0,
 });
-const base = `http://127.0.0.1:${server.address().port}`;
+const base = serverBase(server, 'app');
 const profile = await freshProfile();
 const account = { email: `bench${Date.now()}@rink.test`, password: 'Ice-cold 1' };
 

@@ -10,6 +10,19 @@ import { CONDITIONS, probe } from './page-probe.mjs';
 export const VIEWPORT = { width: 390, height: 844 };
 const executablePath = findChromium();
 
+// The bench's servers are reached by names under .quorvel.test, which its browsers resolve to this
+// machine and treat as secure, as a phone treats the app's https origin. Not on localhost: there the
+// service worker, as a developer's convenience, checks every file it keeps before it answers its first
+// request after a start (about 120 files for the app, 33 for the reference), which on a phone it leaves
+// until the app is idle.
+const HOSTS = 'quorvel.test';
+const hostArgs = [`--host-resolver-rules=MAP *.${HOSTS} 127.0.0.1`, `--unsafely-treat-insecure-origin-as-secure=*.${HOSTS}`];
+
+/** The address of a bench server (listening on 127.0.0.1) by the name `name`, an origin of its own. */
+export function serverBase(server, name) {
+  return `http://${name}.${HOSTS}:${server.address().port}`;
+}
+
 /**
  * A browser on a new, empty user-data folder: a device that has never seen the app. `restart()` ends
  * the browser and starts a new one on the same folder (storage kept, nothing left in memory);
@@ -34,7 +47,7 @@ export async function freshProfile() {
 async function launch(dir) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...hostArgs],
     headless: true,
     viewport: VIEWPORT,
     serviceWorkers: 'allow',

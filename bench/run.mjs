@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { serverBase } from './browser.mjs';
 import { measureStarts } from './browser-starts.mjs';
 import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
@@ -70,10 +71,10 @@ const server = await startStaticServer({
   port: 0,
   host: '127.0.0.1',
 });
-const base = `http://127.0.0.1:${server.address().port}`;
+const base = serverBase(server, 'app');
 // The reference app on an origin of its own: its service worker and storage never meet the app's.
 const referenceServer = referenceDir ? await startStaticServer({ roots: { '/': referenceDir }, port: 0, host: '127.0.0.1' }) : undefined;
-const referenceBase = referenceServer && `http://127.0.0.1:${referenceServer.address().port}`;
+const referenceBase = referenceServer && serverBase(referenceServer, 'reference');
 const result = {
   name: options.name,
   date: new Date().toISOString(),

@@ -8,7 +8,7 @@ import { GameeventServiceProvider } from '../src/providers/gameevent-service/gam
 import { PlayerstatServiceProvider, pmValue } from '../src/providers/playerstat-service/playerstat-service';
 import { type ProviderTestBed, createTestBed } from '../src/testing/provider-test-bed';
 import { RosterServiceProvider } from '../src/providers/roster-service/roster-service';
-import { loadStatsRows } from '../src/pages/stats/stats-table';
+import { loadStatsRows } from '../src/providers/stats-totals/stats-totals';
 import { gameListRows } from '../src/pages/games/game-rows';
 import { type CareerIds, fillCareer } from './career-fixture';
 

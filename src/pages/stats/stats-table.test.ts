@@ -12,12 +12,11 @@ import {
   type SheetTotalsQueries,
   type StatsQueries,
   type StatsRow,
-  StatsTable,
   loadStatsRows,
   loadStatsTotals,
   sortByUniformNumber,
-  statsCsv,
-} from './stats-table';
+} from '../../providers/stats-totals/stats-totals';
+import { StatsTable, statsCsv } from './stats-table';
 
 function statsRow(UniformNumber: number | string | null, LastName: string, FirstName: string, g: number, a: number, pm: number): StatsRow {
   return {

@@ -5,9 +5,6 @@ import type { RosterPlayerRow } from '../../providers/roster-service/roster-serv
 import { NO_SHEET_TOTALS, type StatsRow, type StatsTotals } from '../../providers/stats-totals/stats-totals';
 import { textOf } from '../../providers/optional-text';
 
-export type * from '../../providers/stats-totals/stats-totals';
-export { loadStatsRows, loadStatsTotals, sortByUniformNumber } from '../../providers/stats-totals/stats-totals';
-
 /** The CSV's first line; every line ends with a single line feed. */
 export const CSV_HEADER = '#, Name, G, A, PTS, +/-';
 

@@ -6,7 +6,7 @@ import type { GameIdRow } from '../../../providers/game-service/game-service';
 import type { TrendRow } from '../../../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
 import type { ResultSet } from '../../../providers/sqlite-connect-service/protocol';
-import { sortByUniformNumber } from '../stats-table';
+import { sortByUniformNumber } from '../../../providers/stats-totals/stats-totals';
 
 dayjs.extend(utc);
 

@@ -57,3 +57,44 @@ describe('AppNav bundled screens', () => {
     expect(await nav.activeScreen()).toBe('login');
   });
 });
+
+describe('AppNav pushes', () => {
+  it('a second push of a screen still arriving joins the first; once it has arrived, the screen can be pushed again', async () => {
+    const nav = Injector.create({
+      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders: SCREENS, oneTapAway: {} } }],
+    }).get(AppNav);
+    class GameScreen {
+      readonly name = 'game';
+    }
+    vi.spyOn(nav, 'load').mockResolvedValue(GameScreen);
+    const arrivals: (() => void)[] = [];
+    const push = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          arrivals.push(() => {
+            resolve(true);
+          });
+        }),
+    );
+    nav.attach({ push } as never);
+
+    const first = nav.push('game', { action: 'add' });
+    const second = nav.push('game', { action: 'add' });
+    const other = nav.push('gamestats', { game: {} as never });
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+    arrivals.shift()?.();
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+    await settle();
+    expect(push).toHaveBeenCalledTimes(2); // the other screen's push, queued behind the first
+    arrivals.shift()?.();
+    await other;
+
+    const again = nav.push('game', { action: 'add' });
+    await settle();
+    expect(push).toHaveBeenCalledTimes(3);
+    arrivals.shift()?.();
+    expect(await again).toBe(true);
+  });
+});

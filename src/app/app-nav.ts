@@ -31,6 +31,8 @@ export class AppNav {
   private running: Promise<unknown> = Promise.resolve();
   private steps = 0;
   private readonly stepWatchers: (() => void)[] = [];
+  /** The pushes under way, by screen. */
+  private readonly pushing = new Map<ScreenName, Promise<boolean>>();
   /** Background fetches wait for this. */
   private preloadsAfter: Promise<void> = Promise.resolve();
 
@@ -38,8 +40,17 @@ export class AppNav {
     this.nav = nav;
   }
 
+  /**
+   * Pushes the screen. A second push of a screen whose push is still under way (a double tap on the
+   * button that opens it) joins the first instead of opening the screen twice.
+   */
   push<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Promise<boolean> {
-    return this.step(async (nav) => nav.push(await this.load(name), params[0] as object | undefined)).then(this.preloadAfter(name));
+    const underWay = this.pushing.get(name);
+    if (underWay) return underWay;
+    const pushed = this.step(async (nav) => nav.push(await this.load(name), params[0] as object | undefined)).then(this.preloadAfter(name));
+    this.pushing.set(name, pushed);
+    void pushed.catch(() => undefined).finally(() => this.pushing.delete(name));
+    return pushed;
   }
 
   pop(): Promise<boolean> {

@@ -12,7 +12,7 @@ import {
   withPeriodMinutes,
 } from './bench-clock';
 import { type BenchLine, type LinePlace, type LinePlayer, arrangeLines, lineOn, swapOnIce, toggleOnIce } from './bench-lines';
-import { type ShiftSpan, shiftChange } from './ice-time';
+import { type ShiftSpan, shiftChange, splitAtPeriodEnd } from './ice-time';
 
 /** The bench as it stands: the clock, the players on the ice and the lines. */
 export interface BenchState {
@@ -98,4 +98,22 @@ export function benchStateOf(
     .filter((shift) => shift.endLeftMs === null && shift.period === clock.period)
     .map((shift) => shift.teamRosterId);
   return { clock, onIce: [...new Set(onIce)], lines: arrangeLines(lineup, stored.places) };
+}
+
+/** The shifts once a tap's outcome is written, as the database then holds them. */
+export function shiftsAfter(shifts: readonly ShiftSpan[], tap: TapOutcome): ShiftSpan[] {
+  if (tap.periodEnded) {
+    const open = shifts.filter((shift) => shift.endLeftMs === null);
+    return [
+      ...shifts.filter((shift) => shift.endLeftMs !== null),
+      ...splitAtPeriodEnd(open, tap.leftMs, tap.clock.period, tap.clock.periodMs),
+    ];
+  }
+  const ended = shifts.map((shift) =>
+    shift.endLeftMs === null && tap.change.off.includes(shift.teamRosterId) ? { ...shift, endLeftMs: tap.leftMs } : shift,
+  );
+  return [
+    ...ended,
+    ...tap.change.on.map((teamRosterId) => ({ teamRosterId, period: tap.clock.period, startLeftMs: tap.leftMs, endLeftMs: null })),
+  ];
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { GameeventServiceProvider } from '../../providers/gameevent-service/game
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { BenchCardComponent, type BenchReport } from './bench-card';
 import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, loadGoalLog, periodName } from './goal-log';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
@@ -30,7 +31,7 @@ addIcons({ add });
 @Component({
   selector: 'page-game-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent, BenchCardComponent],
   templateUrl: './game-events.html',
   styleUrl: './game-events.scss',
 })
@@ -49,6 +50,8 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The logged goals; a failed reload keeps the list it had. */
   private readonly log = new ScreenLoad<readonly LoggedGoal[]>('loading the event log');
   protected readonly gameEvents = computed(() => this.log.value() ?? []);
+  /** The bench's clock and goalie on the ice, for the game sheet's forms. */
+  protected readonly bench = signal<BenchReport | undefined>(undefined);
   private shown = false;
 
   constructor() {

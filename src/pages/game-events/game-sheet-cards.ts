@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
+import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../app/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
 import { UndoToast } from '../../app/undo-toast';
@@ -28,6 +29,7 @@ import { PeriodServiceProvider } from '../../providers/period-service/period-ser
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import type { BenchReport } from './bench-card';
 import type { LoggedGoal } from './goal-log';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from './penalty-entry';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
@@ -72,6 +74,8 @@ export class GameSheetCardsComponent {
   readonly goals = input.required<readonly LoggedGoal[]>();
   /** The event log's one guard for its writing buttons. */
   readonly saving = input.required<SaveGuard>();
+  /** The bench's clock and goalie on the ice: with the clock in use, the shots' period and the penalty form's clock follow it. */
+  readonly bench = input<BenchReport | undefined>(undefined);
 
   private readonly shots = signal<readonly CountedShot[]>([]);
   protected readonly penalties = signal<readonly ListedPenaltyRow[]>([]);
@@ -113,6 +117,13 @@ export class GameSheetCardsComponent {
   );
 
   constructor() {
+    // the bench changed: the period is the clock's, the goalie put on the ice is in net
+    effect(() => {
+      const bench = this.bench();
+      untracked(() => {
+        this.followBench(bench);
+      });
+    });
     // the log was loaded again (shown, or a goal changed): the sheet follows
     effect(() => {
       this.goals();
@@ -123,7 +134,14 @@ export class GameSheetCardsComponent {
   }
 
   private rememberedPeriod(): number {
+    const clock = this.bench()?.clock;
+    if (clock) return clock.period;
     return rememberedPeriod(this.store.get(SELECTED_PERIOD), this.users.lastViewedTeamID()) ?? 1;
+  }
+
+  private followBench(bench: BenchReport | undefined): void {
+    if (bench?.clock) this.period.set(bench.clock.period);
+    if (bench?.goalieOn !== undefined) this.goalie.set(Number(bench.goalieOn));
   }
 
   /** Shots, penalties, line-up and goalie in net, asked for at once; an older load's answers are dropped. */
@@ -223,8 +241,13 @@ export class GameSheetCardsComponent {
     );
   }
 
+  /** A new penalty; with the bench clock in use, at its period and time. */
   protected addPenalty(): void {
-    this.penaltyForm.set({ start: newPenaltyForm(this.period()) });
+    const clock = this.bench()?.clock;
+    const form = newPenaltyForm(this.period());
+    this.penaltyForm.set({
+      start: clock ? { ...form, period: clock.period, gameTime: clockGameTime(clockLeft(clock, Date.now())) } : form,
+    });
   }
 
   protected editPenalty(penalty: ListedPenaltyRow): void {

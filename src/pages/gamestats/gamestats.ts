@@ -1,19 +1,24 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
+import { BenchServiceProvider, type StoredBench } from '../../providers/bench-service/bench-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../providers/gamesheet-service/game-sheet';
 import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { iceTimeTable } from './ice-time-table';
 import { SummaryShare } from './summary/summary-share';
 import { inBackground } from '../../platform/failure/failure';
 
@@ -21,7 +26,7 @@ import { inBackground } from '../../platform/failure/failure';
 @Component({
   selector: 'page-gamestats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, SummaryShare],
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonSegment, IonSegmentButton, SummaryShare],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './gamestats.html',
@@ -32,6 +37,8 @@ export class GamestatsPage implements ViewWillEnter {
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly benchService = inject(BenchServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -49,9 +56,36 @@ export class GamestatsPage implements ViewWillEnter {
     return rows ? this.sheetLines(gameSheet(rows)) : undefined;
   });
 
+  /** The bench's shifts with the line-up and the moment they were read, for the "Ice time" table. */
+  private readonly iceLoad = new ScreenLoad<{ bench: StoredBench; lineup: readonly RosterPlayerRow[]; now: number }>(
+    'loading the ice time',
+  );
+  /** The period the "Ice time" table shows; none: the game. */
+  protected readonly icePeriod = signal<number | undefined>(undefined);
+  protected readonly iceTime = computed(() => {
+    const loaded = this.iceLoad.value();
+    const clock = loaded?.bench.clock;
+    if (!loaded || !clock) return undefined;
+    const table = iceTimeTable(loaded.lineup, loaded.bench.shifts, clock, loaded.now, this.icePeriod());
+    return { ...table, periods: table.periods.map((id) => ({ id, name: this.periods.find((p) => p.PeriodID === id)?.Name ?? '' })) };
+  });
+
   ionViewWillEnter(): void {
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
+    inBackground(this.loadIceTime(), 'loading the ice time');
+  }
+
+  /** The bench of the game (its shifts count only where its clock was used) and the line-up. */
+  private loadIceTime(): Promise<boolean> {
+    const gameId = this.game().GameID;
+    const lineup = this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), gameId);
+    const bench = this.benchService.benchByGameId(gameId);
+    return this.iceLoad.run(async () => ({ bench: await bench, lineup: (await lineup).rows, now: Date.now() }));
+  }
+
+  protected chooseIcePeriod(value: unknown): void {
+    this.icePeriod.set(value === 'game' || value === undefined ? undefined : Number(value));
   }
 
   /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */

@@ -1,3 +1,4 @@
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import type { ContextId } from '../../providers/context-id';
@@ -124,6 +125,7 @@ describe('the statistics on the real engine', () => {
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
     const sheet = f.bed.get(GamesheetServiceProvider);
+    const bench = f.bed.get(BenchServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
@@ -132,6 +134,8 @@ describe('the statistics on the real engine', () => {
       getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
+      iceTimeByGameIdsStr: (r, g) => bench.iceTimeByGameIdsStr(r, g),
+      goalieClockByGameIdsStr: (r, g) => bench.goalieClockByGameIdsStr(r, g),
     };
   }
 

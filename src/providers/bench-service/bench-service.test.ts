@@ -101,7 +101,7 @@ describe('BenchServiceProvider on the real engine', () => {
     expect(after.clock).toMatchObject({ period: 2, leftMs: 1_200_000, startedAt: null });
     expect(new Set(after.onIce)).toEqual(new Set(['20', '21', SCRIPT_GOALIE].map((n) => String(byNumber.get(n)))));
     const periods = await fx.bed.sql('SELECT Period, StartLeftMs, EndLeftMs FROM GameShifts WHERE TeamRosterID = ? ORDER BY GameShiftID', [
-      byNumber.get('20'),
+      byNumber.get('20') ?? null,
     ]);
     expect(periods).toEqual([
       { Period: 1, StartLeftMs: 1_200_000, EndLeftMs: 0 },

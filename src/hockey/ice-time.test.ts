@@ -39,7 +39,7 @@ describe('shifts', () => {
     ['one closed shift', [shift('7', 1, min(15), min(14, 10))], undefined, undefined, min(0, 50), 1],
     ['a shift across a whistle counts only running clock time: one shift', [shift('7', 1, min(10), min(9))], 1, min(5), min(1), 1],
     ['an open shift counts to the time left now', [shift('7', 2, min(10), null)], 2, min(9, 30), min(0, 30), 1],
-    ['an open shift of an earlier period counts nothing', [shift('7', 1, min(10), null)], 2, min(9), 0, 1],
+    ['an open shift of an earlier period counts nothing', [shift('7', 1, min(10), null)], 2, min(9), 0, 0],
     [
       'a period end splits a shift: two shifts',
       splitAtPeriodEnd([shift('7', 1, min(1), null)], 0, 2, min(15)).map((s) => (s.endLeftMs === null ? { ...s, endLeftMs: min(14) } : s)),
@@ -56,10 +56,19 @@ describe('shifts', () => {
       min(3, 30),
       2,
     ],
-    ['a clock put back (+5 s) while on gives the shift those seconds', [shift('7', 1, min(5), min(5, 5))], undefined, undefined, 0, 1],
+    ['a clock put back (+5 s) while on gives the shift those seconds', [shift('7', 1, min(5), min(4))], undefined, undefined, min(1), 1],
   ])('%s', (_, shifts, clockPeriod, leftNow, ms, count) => {
-    const [player] = iceTimes(shifts, clockPeriod, leftNow);
-    expect(player.game).toEqual({ ms, shifts: count });
+    const player = iceTimes(shifts, clockPeriod, leftNow).at(0);
+    expect(player?.game ?? { ms: 0, shifts: 0 }).toEqual({ ms, shifts: count });
+  });
+
+  it('a shift of no clock time is none: a line tapped by mistake while stopped, a period not yet started', () => {
+    const times = iceTimes(
+      [shift('7', 1, min(15), min(14)), shift('7', 1, min(14), min(14)), shift('7', 2, min(15), null), shift('9', 2, min(15), null)],
+      2,
+      min(15),
+    );
+    expect(times.map((t) => [t.teamRosterId, t.game])).toEqual([['7', { ms: min(1), shifts: 1 }]]);
   });
 
   it('adds up by period and for the game, with the average shift', () => {

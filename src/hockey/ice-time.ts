@@ -60,12 +60,14 @@ const add = (total: IceTotal | undefined, ms: number): IceTotal => ({ ms: (total
 
 /**
  * Every player's time on ice over the shifts, in the order players first appear. Open shifts in the
- * clock's period count to the time left now.
+ * clock's period count to the time left now; a shift of no clock time counts as none.
  */
 export function iceTimes(shifts: readonly ShiftSpan[], clockPeriod?: number, leftNow?: number): PlayerIceTime[] {
   const players = new Map<string, { game: IceTotal | undefined; byPeriod: Map<number, IceTotal> }>();
   for (const shift of shifts) {
     const ms = shiftMs(shift, clockPeriod, leftNow);
+    // a shift that has counted no clock time is no shift (a line tapped by mistake, a period not yet started)
+    if (ms === 0) continue;
     const player = players.get(shift.teamRosterId) ?? { game: undefined, byPeriod: new Map<number, IceTotal>() };
     player.game = add(player.game, ms);
     player.byPeriod.set(shift.period, add(player.byPeriod.get(shift.period), ms));

@@ -35,10 +35,10 @@ import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import { BenchServiceProvider, type StoredBench } from '../../providers/bench-service/bench-service';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
-import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
+import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { LoggedGoal } from './goal-log';
+import type { LoggedGoal } from '../../hockey/goal-log';
 
 /** What the rest of the event log takes from the bench: its clock (none before its first use) and the goalie the last tap put in net. */
 export interface BenchReport {

@@ -11,14 +11,14 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { BenchServiceProvider, type StoredBench } from '../../providers/bench-service/bench-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
-import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../providers/gamesheet-service/game-sheet';
+import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
 import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
-import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
+import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { iceTimeTable } from './ice-time-table';
+import { iceTimeTable } from '../../hockey/ice-time-table';
 import { SummaryShare } from './summary/summary-share';
 import { inBackground } from '../../platform/failure/failure';
 

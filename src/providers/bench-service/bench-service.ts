@@ -3,7 +3,7 @@ import type { ClockState } from '../../hockey/bench-clock';
 import type { LinePlace } from '../../hockey/bench-lines';
 import type { TapOutcome } from '../../hockey/bench-taps';
 import type { ShiftSpan } from '../../hockey/ice-time';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { idListMatch } from '../id-list';
 import type { ResultSet } from '../sqlite-connect-service/protocol';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import { iceTimeTable } from './ice-time-table';
 
 const player = (TeamRosterID: number, UniformNumber: number, LastName: string, Position = 'Forward') =>

@@ -1,9 +1,9 @@
 // The box score's "Ice time" table: every dressed player's time on ice, shifts and average shift, for
 // the game or one period, and the fairness line among the skaters.
-import { type ClockState, clockLeft, durationText } from '../../hockey/bench-clock';
-import { type IceTotal, averageShiftMs, fairness, iceTimes, type ShiftSpan } from '../../hockey/ice-time';
-import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
-import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
+import { type ClockState, clockLeft, durationText } from './bench-clock';
+import { type IceTotal, averageShiftMs, fairness, iceTimes, type ShiftSpan } from './ice-time';
+import { byUniformNumber } from './uniform-number-order';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 
 /** One line of the table. */
 export interface IceTimeLine {

@@ -206,6 +206,30 @@ test('lines set, a period with changes and whistles, a goal with the prefilled p
       /^\s*30\s*Price Sam\s*2:05\s*1\s*2:05\s*$/,
     ]);
     await expect(ice.locator('.fairness')).toHaveText('Most 2:05 (#3 Hart Sam), least 0:00 (#5 Kane Sam): 2:05 apart');
+
+    // the statistics: the season's average ice time in its own table, the goalie's GAA per 60 minutes in net
+    for (const title of ['Game Management', 'View Games', 'Home']) {
+      await back(page);
+      await expect(activeTitle(page)).toHaveText(title);
+    }
+    await page.getByRole('button', { name: 'View Stats' }).click();
+    const stats = page.locator('page-stats');
+    await expect(stats.locator('.ice-time .player-ice-time')).toHaveText([
+      /2\s*Jones Sam\s*1\s*1:30/,
+      /3\s*Hart Sam\s*1\s*2:05/,
+      /4\s*Irwin Sam\s*1\s*0:35/,
+      /5\s*Kane Sam\s*1\s*0:00/,
+      /7\s*Smith Sam\s*1\s*1:00/,
+      /8\s*Baker Sam\s*1\s*1:00/,
+      /9\s*Cole Sam\s*1\s*1:00/,
+      /10\s*Dunn Sam\s*1\s*1:05/,
+      /11\s*Ely Sam\s*1\s*1:05/,
+      /12\s*Ford Sam\s*1\s*1:05/,
+      /30\s*Price Sam\s*1\s*2:05/,
+    ]);
+    await expect(stats.locator('.goalie-table .goalie-line')).toHaveText([/30\s*Price Sam\s*1\s*0\s*0\s*0\s*-\s*0\.00 per 60 min/]);
+    // the specified table stays as it was
+    await expect(stats.locator('ion-grid.stats ion-row.player').filter({ hasText: 'Dunn' })).toHaveText(/10\s*Dunn Sam\s*1\s*0\s*1\s*1/);
   } finally {
     await rink.close();
   }

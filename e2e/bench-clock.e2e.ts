@@ -126,6 +126,35 @@ test('lines set, a period with changes and whistles, a goal with the prefilled p
     await button(bench(page), /^Line 1/).click();
     await button(bench(page), /^Pair 1/).click();
     await expect(onIce(page)).toHaveText(['#2 Jones', '#3 Hart', '#7 Smith', '#8 Baker', '#9 Cole', '#30 Price']);
+    // rink-ready: every target at least 64 px high, text against its background at 7:1 or more
+    const targets = await bench(page)
+      .locator('button.rink, .clock .face')
+      .evaluateAll((elements) => {
+        const luminance = (color: string) => {
+          const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+            const v = Number(c) / 255;
+            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const background = (element: Element | null): string => {
+          for (let at = element; at; at = at.parentElement) {
+            const color = getComputedStyle(at).backgroundColor;
+            if (!/rgba\(.*, 0\)|transparent/.test(color)) return color;
+          }
+          return 'rgb(255, 255, 255)';
+        };
+        return elements.map((element) => {
+          const [a, b] = [luminance(getComputedStyle(element).color), luminance(background(element))];
+          return {
+            text: element.textContent.trim(),
+            height: element.getBoundingClientRect().height,
+            contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05),
+          };
+        });
+      });
+    expect(targets.filter((t) => t.height < 64 || t.contrast < 7)).toEqual([]);
+    expect(targets.length).toBeGreaterThan(10);
     await button(bench(page), 'Start').click();
     await expect(button(bench(page), 'Stop')).toBeVisible();
     await at(page, 60);

@@ -9,7 +9,7 @@ import { PlayerstatServiceProvider, pmValue } from '../src/providers/playerstat-
 import { type ProviderTestBed, createTestBed } from '../src/testing/provider-test-bed';
 import { RosterServiceProvider } from '../src/providers/roster-service/roster-service';
 import { loadStatsRows } from '../src/providers/stats-totals/stats-totals';
-import { gameListRows } from '../src/pages/games/game-rows';
+import { gameListRows } from '../src/hockey/game-rows';
 import { type CareerIds, fillCareer } from './career-fixture';
 
 const RUNS = 7;

@@ -17,6 +17,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInput } from '@ionic/angular/ion-input';
 import { Alerts } from '../../app/alerts';
 import type { SaveGuard } from '../../app/save-guard';
+import { ScreenLoad } from '../../app/screen-load';
 import {
   ADJUST_MS,
   type ClockState,
@@ -85,7 +86,7 @@ export class BenchCardComponent implements OnDestroy {
   protected readonly loaded = signal(false);
   private readonly now = signal(Date.now());
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private loadRun = 0;
+  private readonly benchLoad = new ScreenLoad<{ lineup: readonly RosterPlayerRow[]; bench: StoredBench }>('loading the bench');
 
   /** The player on the ice chosen for a single swap, or, while arranging, the player to move. */
   protected readonly chosen = signal<string | undefined>(undefined);
@@ -162,15 +163,14 @@ export class BenchCardComponent implements OnDestroy {
 
   /** The line-up and the stored bench, asked for at once; an older load's answers are dropped. */
   private async load(): Promise<void> {
-    const run = ++this.loadRun;
     const gameId = this.game().GameID;
-    const [lineup, bench] = await Promise.all([
-      this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), gameId),
-      this.benchService.benchByGameId(gameId),
-    ]);
-    if (run !== this.loadRun) return;
-    this.lineup.set([...lineup.rows].sort(byUniformNumber));
-    this.stored.set(bench);
+    const lineup = this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), gameId);
+    const bench = this.benchService.benchByGameId(gameId);
+    const latest = await this.benchLoad.run(async () => ({ lineup: [...(await lineup).rows].sort(byUniformNumber), bench: await bench }));
+    const answer = this.benchLoad.value();
+    if (!latest || !answer) return;
+    this.lineup.set(answer.lineup);
+    this.stored.set(answer.bench);
     this.loaded.set(true);
     this.report();
   }

@@ -65,6 +65,7 @@ async function openRink(browser: Browser) {
   return {
     page,
     context,
+    account,
     close: async () => {
       await context.close();
       server.close();
@@ -96,11 +97,11 @@ function numberButton(page: Page, group: string, number: number) {
   return live(page).locator(`[role=group][aria-label="${group}"] ion-button`, { hasText: new RegExp(`^\\s*${number}\\s*$`) });
 }
 
-test('lines set, a period with changes and whistles, a goal with the prefilled players, and the box score ice time', async ({
+test('lines set, a period with changes, whistles and a restart, a goal with the prefilled players, and the box score ice time', async ({
   browser,
 }) => {
   const rink = await openRink(browser);
-  const { page } = rink;
+  let { page } = rink;
   try {
     await openGameEvents(page);
     await expect(face(page)).toHaveText('20:00');
@@ -174,6 +175,17 @@ test('lines set, a period with changes and whistles, a goal with the prefilled p
     await at(page, 145);
     await button(bench(page), '+5 s').click();
     await expect(face(page)).toHaveText('13:10');
+    // the app closed and opened again while the clock runs: the time is computed from the stored moment
+    await page.close();
+    page = await rink.context.newPage();
+    await at(page, 150);
+    await openApp(page);
+    await logIn(page, rink.account.email, rink.account.password);
+    await expect(activeTitle(page)).toHaveText('Home');
+    await openGameEvents(page);
+    await expect(face(page)).toHaveText('13:05');
+    await expect(button(bench(page), 'Stop')).toBeVisible();
+    await expect(onIce(page)).toHaveText(['#3 Hart', '#4 Irwin', '#10 Dunn', '#11 Ely', '#12 Ford', '#30 Price']);
     await at(page, 160);
     await button(bench(page), 'Stop').click();
     await expect(face(page)).toHaveText('12:55');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type BenchState, type BenchTap, applyTap, benchStateOf } from '../../hockey/bench-taps';
-import { iceTimes } from '../../hockey/ice-time';
+import { type BenchState, type BenchTap, applyTap, benchStateOf, shiftsAfter } from '../../hockey/bench-taps';
+import { type ShiftSpan, iceTimes } from '../../hockey/ice-time';
 import { clockLeft } from '../../hockey/bench-clock';
 import { SCRIPT_GOALIE, SCRIPT_LINES, SCRIPT_PERIOD_MINUTES, type ScriptStep, benchScript } from '../../testing/bench-script';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
@@ -32,9 +32,16 @@ async function benchFixture() {
   const bench = fx.bed.get(BenchServiceProvider);
   /** The bench as a restart finds it: read back from the database. */
   const stored = async (): Promise<BenchState> => benchStateOf(await bench.benchByGameId(fx.ann.game), lineup);
+  /** One tap written; the screen's own update of what it shows must then be what the database holds. */
   const tap = async (t: BenchTap, now: number) => {
-    const outcome = applyTap(await stored(), t, now);
-    if (outcome) await bench.saveTap(fx.ann.game, outcome);
+    const before = await bench.benchByGameId(fx.ann.game);
+    const outcome = applyTap(benchStateOf(before, lineup), t, now);
+    if (!outcome) return;
+    await bench.saveTap(fx.ann.game, outcome);
+    const after = await bench.benchByGameId(fx.ann.game);
+    const sorted = (shifts: readonly ShiftSpan[]) => shifts.map((shift) => JSON.stringify(shift)).sort();
+    expect(sorted(shiftsAfter(before.shifts, outcome))).toEqual(sorted(after.shifts));
+    expect(after.clock).toEqual(outcome.clock);
   };
   return { fx, bench, byNumber, lineup, stored, tap };
 }

@@ -122,7 +122,7 @@ export class ImportRosterPage implements ViewDidEnter {
       reportFailure('roster import batch', error);
       written = [];
     }
-    const notSaved = usable.filter((_, at) => written[at] !== true).map(({ line }) => ({ line, problem: 'not saved' }));
+    const notSaved = usable.filter((_, at) => !written.at(at)).map(({ line }) => ({ line, problem: 'not saved' }));
     return [...failures, ...notSaved].sort((a, b) => a.line - b.line);
   }
 

@@ -237,3 +237,47 @@ test('a shot or a penalty that cannot be written is not counted, the user is tol
     await rink.close();
   }
 });
+
+test('"Same as last game" dresses the players of the previous game, with the goalie last in net there in net', async ({ browser }) => {
+  const rink = await openRink(browser);
+  const { page } = rink;
+  try {
+    await openGameEvents(page);
+    await choose(page, card(page, 'Goalie in net'), 'Goalie', '#35 Hill Sam');
+    await back(page);
+    await back(page);
+    await expect(activeTitle(page)).toHaveText('View Games');
+
+    // the next game, after the first one
+    await page.locator('page-games').getByRole('button', { name: 'add game' }).click();
+    const editor = page.locator('page-game');
+    const names = starterSet('Sheet');
+    for (const [label, option] of [
+      ['Season', names.season],
+      ['Division', names.division],
+      ['Home Team', 'Bears'],
+      ['Away Team', 'Hawks'],
+    ]) {
+      await editor.locator(`ion-select[label="${label}"]`).click();
+      await page.locator('ion-popover ion-item', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await editor.getByLabel('Rink').fill('South Rink');
+    await editor.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(activeTitle(page)).toHaveText('Active Players');
+    const lineUp = page.locator('page-game-players');
+    await expect(lineUp.locator('ion-button.player[aria-pressed="true"]')).toHaveCount(0);
+    await lineUp.getByRole('button', { name: 'Same as last game' }).click();
+    await expect(lineUp.locator('ion-button.player[aria-pressed="true"]')).toHaveText(['7', '2', '30', '35']);
+    await lineUp.getByRole('button', { name: 'Active' }).click();
+    await expect(activeTitle(page)).toHaveText('View Games');
+
+    await page.locator('page-games ion-item.game', { hasText: 'South Rink' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await page.locator('page-game').getByRole('button', { name: 'Game Events' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Events');
+    await expect(card(page, 'Goalie in net').locator('ion-select')).toContainText('#35 Hill Sam');
+  } finally {
+    await rink.close();
+  }
+});

@@ -235,6 +235,28 @@ export class GameServiceProvider {
     );
   }
 
+  /**
+   * Marks one of the current user's games final as one transaction: the status, and as its last
+   * period the highest period holding one of its goals (no value without goals). A kill at any moment
+   * leaves the game either as it was or final with the last period that goes with it.
+   */
+  markFinal(gameId: ContextId): Promise<ResultSet[]> {
+    const token = this.users.currentToken();
+    return this.counted(
+      this.connect.transaction([
+        {
+          sql: `UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+          params: [FINAL, token, gameId],
+        },
+        {
+          sql: `UPDATE Games SET LastPeriod = (SELECT MAX(Period) FROM GameEvents WHERE GameID = ?1 AND UserGUID = ?2), DateUpdated = ${LOCAL_NOW}
+                WHERE UserGUID = ?2 AND GameID = ?1`,
+          params: [gameId, token],
+        },
+      ]),
+    );
+  }
+
   /** Sets the last period with a goal (or no value) when the game is marked final. */
   updateLastPeriod(lastPeriod: number | null | undefined, gameId: ContextId): Promise<ResultSet> {
     return this.counted(

@@ -16,6 +16,7 @@ import { SplashScreen } from '../platform/splash/splash-screen';
 import { StorageKeeper } from '../platform/storage/storage-keeper';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../providers/user-service/user-service';
+import { Alerts } from './alerts';
 import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
 import type { MenuReads } from './menu-reads';
@@ -30,6 +31,10 @@ import { UpdateNotice } from './update-notice/update-notice';
 import { inBackground, reportFailure } from '../platform/failure/failure';
 
 /** The root of the app: the side menu, the navigation stack, start-up, the back button and logout. */
+/** Said at a start that found a restore cut short (a kill while it wrote) and put the database back as it was. */
+export const RESTORE_PUT_BACK =
+  'The last restore did not finish (the app was closed while it wrote). The database as it was before that restore has been put back.';
+
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +51,7 @@ export class MyApp {
   private readonly appNav = inject(AppNav);
   private readonly startUpDone = inject(StartUpDone);
   private readonly storage = inject(StorageKeeper);
+  private readonly alerts = inject(Alerts);
   protected readonly users = inject(UserServiceProvider);
   private readonly injector = inject(Injector);
   /** The side menu's read-ahead, once its code has come. */
@@ -91,6 +97,7 @@ export class MyApp {
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
+      if (await this.connect.restoreWasInterrupted()) inBackground(this.alerts.warn(RESTORE_PUT_BACK), 'telling of the restore put back');
       this.appNav.preload(MENU_SCREENS);
       this.keepStorageOnceFirstScreenLeft();
     } catch (error) {

@@ -9,7 +9,8 @@ self.onmessage = async ({ data }) => {
     const db = new pool.OpfsSAHPoolDb(data.path);
     try {
       const results = data.statements.map(({ sql, bind }) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }));
-      self.postMessage({ ok: true, results });
+      // with `exportFile`, the file's bytes too (a copy to restore later)
+      self.postMessage({ ok: true, results, ...(data.exportFile ? { bytes: pool.exportFile(data.path) } : {}) });
     } finally {
       db.close();
       pool.pauseVfs?.();

@@ -23,7 +23,7 @@ import type { MenuReads } from './menu-reads';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
-import { startProblemText } from './start-problem';
+import { RESTORE_PUT_BACK, startProblemText } from './start-problem';
 import { TIMINGS, timed } from './timings';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
@@ -31,10 +31,6 @@ import { UpdateNotice } from './update-notice/update-notice';
 import { inBackground, reportFailure } from '../platform/failure/failure';
 
 /** The root of the app: the side menu, the navigation stack, start-up, the back button and logout. */
-/** Said at a start that found a restore cut short (a kill while it wrote) and put the database back as it was. */
-export const RESTORE_PUT_BACK =
-  'The last restore did not finish (the app was closed while it wrote). The database as it was before that restore has been put back.';
-
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,14 +13,14 @@ import { focusSoon } from '../../app/focus-soon';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { ContextId } from '../../providers/context-id';
+import type { ContextId } from '../../hockey/context-id';
 import {
   type ImportedPlayer,
   type RosterImportLine,
   importReportDetails,
   parseRosterImport,
   rosterImportWarnings,
-} from './roster-import-parser';
+} from '../../hockey/roster-import-parser';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /**

@@ -11,7 +11,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { StorageKeeper } from '../../platform/storage/storage-keeper';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { isFilled } from '../../providers/optional-text';
+import { isFilled } from '../../hockey/optional-text';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 @Component({

@@ -3,7 +3,7 @@ import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 
 /** A player who dressed in the team's previous game; `LastInNet` is 1 for the goalie last put in net there. */

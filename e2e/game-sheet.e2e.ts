@@ -188,7 +188,8 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     const sheet = page.locator('page-gamestats .game-sheet');
     await expect(sheet.getByRole('heading', { name: 'Game Sheet' })).toBeVisible();
     await expect(sheet.locator('.shots-row')).toHaveText([/Period 1\s*1\s*2/, /Period 2\s*0\s*1/, /Period 3\s*0\s*0/, /Total\s*1\s*3/]);
-    await expect(sheet.locator('.special-teams')).toHaveText(/PP 0\/1\s*PK 0\/0/);
+    // the 4-minute double minor of #7 gave the Bears a power play, on which they scored
+    await expect(sheet.locator('.special-teams')).toHaveText(/PP 0\/1\s*PK 0\/1/);
     await expect(sheet.locator('.team-minutes')).toHaveText([/Hawks\s*4/, /Bears\s*5/]);
     await expect(sheet.locator('.player-minutes')).toHaveText([/7\s*Smith Sam\s*4/]);
     await expect(sheet.locator('.goalie-line')).toHaveText([/30\s*Price Sam\s*2\s*1\s*1\s*50\.0%/, /35\s*Hill Sam\s*1\s*1\s*0\s*100\.0%/]);

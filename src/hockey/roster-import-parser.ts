@@ -1,3 +1,5 @@
+import { textOf } from './optional-text';
+
 /** One player as a usable import line gives it. */
 export interface ImportedPlayer {
   readonly lastName: string;
@@ -197,7 +199,7 @@ export interface RosterMember {
   readonly UniformNumber: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+const text = (value: unknown): string => textOf(value).trim();
 
 /**
  * What a usable line may repeat, named as a warning (the line still imports): a player already on the

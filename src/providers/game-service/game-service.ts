@@ -226,13 +226,15 @@ export class GameServiceProvider {
 
   /** Sets the status of one of the current user's games (new value first, then the game). */
   updateGameStatus(gameStatus: GameStatus, gameId: ContextId): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(`UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-        gameStatus,
-        this.users.currentToken(),
-        gameId,
-      ]),
-    );
+    const { sql, params } = this.gameStatusStatement(gameStatus, gameId);
+    return this.counted(this.connect.run(sql, params));
+  }
+
+  private gameStatusStatement(gameStatus: GameStatus, gameId: ContextId): Statement {
+    return {
+      sql: `UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      params: [gameStatus, this.users.currentToken(), gameId],
+    };
   }
 
   /**
@@ -241,17 +243,13 @@ export class GameServiceProvider {
    * leaves the game either as it was or final with the last period that goes with it.
    */
   markFinal(gameId: ContextId): Promise<ResultSet[]> {
-    const token = this.users.currentToken();
     return this.counted(
       this.connect.transaction([
-        {
-          sql: `UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
-          params: [FINAL, token, gameId],
-        },
+        this.gameStatusStatement(FINAL, gameId),
         {
           sql: `UPDATE Games SET LastPeriod = (SELECT MAX(Period) FROM GameEvents WHERE GameID = ?1 AND UserGUID = ?2), DateUpdated = ${LOCAL_NOW}
                 WHERE UserGUID = ?2 AND GameID = ?1`,
-          params: [gameId, token],
+          params: [gameId, this.users.currentToken()],
         },
       ]),
     );

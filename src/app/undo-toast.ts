@@ -17,7 +17,7 @@ class UndoOffer {
     this.withdraw();
   };
 
-  get live(): boolean {
+  isLive(): boolean {
     return !this.withdrawn;
   }
 
@@ -85,7 +85,7 @@ export class UndoToast {
     offer.belongsTo(screen);
     // left meanwhile (a quick "back"): the offer is gone with it
     if (this.nav.isMoving() || (await this.nav.activeElement()) !== screen) offer.withdraw();
-    if (!offer.live) return;
+    if (!offer.isLive()) return;
     // its own guard: "Undo" may be tapped while the save that offered it is still leaving the screen
     const undoing = new SaveGuard();
     const toast = await this.toasts.create({
@@ -97,7 +97,7 @@ export class UndoToast {
         {
           text: 'Undo',
           handler: () => {
-            if (!offer.live) return;
+            if (!offer.isLive()) return;
             offer.withdraw();
             inBackground(undoing.run(undo), 'taking back what was recorded');
           },
@@ -105,7 +105,7 @@ export class UndoToast {
       ],
     });
     offer.shownAs(toast);
-    if (!offer.live) return;
+    if (!offer.isLive()) return;
     await toast.present();
   }
 }

@@ -13,7 +13,7 @@ class UndoOffer {
   private toast: HTMLIonToastElement | undefined;
   private screen: HTMLElement | undefined;
   private withdrawn = false;
-  private readonly withdrawOnLeave = (): void => {
+  private readonly withdrawNow = (): void => {
     this.withdraw();
   };
 
@@ -25,21 +25,21 @@ class UndoOffer {
   belongsTo(screen: HTMLElement): void {
     if (this.withdrawn) return;
     this.screen = screen;
-    screen.addEventListener('ionViewWillLeave', this.withdrawOnLeave);
+    screen.addEventListener('ionViewWillLeave', this.withdrawNow);
   }
 
   /** The offer's toast, withdrawn with it; gone by itself once its time is up. */
   shownAs(toast: HTMLIonToastElement): void {
     this.toast = toast;
     if (this.withdrawn) toast.remove();
-    else void toast.onDidDismiss().then(this.withdrawOnLeave);
+    else void toast.onDidDismiss().then(this.withdrawNow);
   }
 
   /** From now on its "Undo" does nothing, and its toast goes at once. */
   withdraw(): void {
     if (this.withdrawn) return;
     this.withdrawn = true;
-    this.screen?.removeEventListener('ionViewWillLeave', this.withdrawOnLeave);
+    this.screen?.removeEventListener('ionViewWillLeave', this.withdrawNow);
     const toast = this.toast;
     if (!toast) return;
     toast.animated = false;

@@ -678,6 +678,11 @@ async function main() {
   let checkedPrint;
   /** A copy of the device taken at a check, to restore later, with what the run tracked then. */
   let snapshot;
+  /**
+   * The restore's write lasts a few milliseconds of the half second after "OK": the kills close in on
+   * it, between the latest delay that left the old database and the earliest that left the new one.
+   */
+  const restoreWindow = { low: 0, high: 1200 };
   const started = Date.now();
 
   try {
@@ -735,6 +740,8 @@ async function main() {
       let shotInFlight;
       let penaltyInFlight;
 
+      // timings drift on a loaded machine: a window that closed on itself opens again
+      if (restoreWindow.low > restoreWindow.high) Object.assign(restoreWindow, { low: 0, high: 1200 });
       const delay = {
         save: random.int(0, 10),
         'after-done': random.int(0, 5),
@@ -742,7 +749,7 @@ async function main() {
         import: random.int(0, 300),
         sheet: random.int(0, 10),
         status: random.int(0, 40),
-        restore: random.int(0, 1200),
+        restore: random.int(Math.max(0, restoreWindow.low - 20), restoreWindow.high + 20),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
@@ -829,9 +836,11 @@ async function main() {
         if (saidPutBack) tally.restoresPutBack += 1;
         if (asItWas) {
           // the database as it was: the restore did not land, or was put back
+          if (!saidPutBack && print !== restoring.print) restoreWindow.low = Math.max(restoreWindow.low, delay);
         } else if (print === restoring.print && !saidPutBack) {
           // the restored copy: from now on the run stands where it stood when the copy was taken
           tally.restoresLanded += 1;
+          restoreWindow.high = Math.min(restoreWindow.high, delay);
           acknowledged.clear();
           for (const [clock, goal] of restoring.acknowledged) acknowledged.set(clock, goal);
           Object.assign(shots, restoring.shots);

@@ -4,6 +4,7 @@ import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, ru
 import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../optional-text';
+import { handOver, merge } from '../sync-service/changesets';
 
 /** An open database plus the engine that made it, as the message host needs them. */
 export interface OpenedDatabase extends EngineDatabase {
@@ -166,6 +167,10 @@ export class DatabaseHost {
         return { id: request.id, type: 'result', result: runChain(opened, request.statements) };
       case 'batch':
         return { id: request.id, type: 'batched', outcomes: runBatch(opened, request.groups) };
+      case 'hand-over':
+        return { id: request.id, type: 'handed-over', handOver: handOver(opened, request.account, request.peerId) };
+      case 'merge':
+        return { id: request.id, type: 'merged', outcome: merge(opened, request.merge) };
       case 'check-restore':
         return { id: request.id, type: 'checked', refusal: refusalOf(opened.sqlite3, request.bytes) };
       case 'export':

@@ -11,11 +11,14 @@ import {
   type RestoreOutcome,
   type ResultSet,
   type GroupOutcome,
+  type HandOver,
+  type MergeOutcome,
+  type MergeRequest,
   type Row,
   type SqlValue,
   type TxStatement,
 } from './protocol';
-import { DB_PATH, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import { DB_PATH, HANDOVER_TABLES, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
@@ -107,7 +110,7 @@ export class SQLiteConnectServiceProvider {
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    Promise.all([...TABLES, ...SHEET_TABLES].map((table) => this.run(table.create))).then(
+    Promise.all([...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create))).then(
       () => {
         openProgress('Tables created');
       },
@@ -187,8 +190,21 @@ export class SQLiteConnectServiceProvider {
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs });
-    const creates = Promise.all(SHEET_TABLES.map((table) => this.run(table.create)));
+    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)));
     return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
+  }
+
+  /**
+   * What this phone holds of the account `account` that the phone `peerId` has not been seen to hold,
+   * as a changeset, with what a file needs to say of this phone and the account.
+   */
+  handOver(account: string, peerId: number): Promise<HandOver> {
+    return this.send({ type: 'hand-over', account, peerId }).then((reply) => reply.handOver);
+  }
+
+  /** Merges the changes of a file from another phone of the account: all of them, or none. */
+  merge(request: MergeRequest): Promise<MergeOutcome> {
+    return this.send({ type: 'merge', merge: request }).then((reply) => reply.outcome);
   }
 
   /**

@@ -95,7 +95,10 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
   return outcome;
 }
 
-/** Makes the account from the file's `Users` row when this phone has none; the refusal when it cannot. */
+/**
+ * Makes the account from the file's `Users` row when this phone has none, with the selected team and
+ * season it had there; the refusal when it cannot.
+ */
 function ensureAccount(db: Database, user: Row): boolean | string {
   const guid = user['UserGUID'];
   if (db.selectValue('SELECT 1 FROM Users WHERE UserGUID = ?', [guid as string])) return false;
@@ -104,8 +107,11 @@ function ensureAccount(db: Database, user: Row): boolean | string {
     return `An account with the e-mail ${email} already exists on this phone and is not the account of this file: nothing was changed.`;
   }
   db.exec({
-    sql: 'INSERT INTO Users (UserGUID, FirstName, LastName, EmailAddress, Password, DateAdded) VALUES (?, ?, ?, ?, ?, ?)',
-    bind: [guid, user['FirstName'], user['LastName'], email, user['Password'], user['DateAdded']] as (string | null)[],
+    sql: `INSERT INTO Users (UserGUID, FirstName, LastName, EmailAddress, Password, DateAdded, LastViewedTeamID, LastViewedSeasonID)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    bind: ['UserGUID', 'FirstName', 'LastName', 'EmailAddress', 'Password', 'DateAdded', 'LastViewedTeamID', 'LastViewedSeasonID'].map(
+      (column) => (user[column] ?? null) as string | number | null,
+    ),
   });
   db.exec('UPDATE Users SET UserAdded = UserID, UserUpdated = UserID WHERE UserID = last_insert_rowid()');
   return true;

@@ -5,6 +5,8 @@
 // every kill: every goal the event log had shown is still there with its entries, every shot whose
 // count and every penalty whose row had shown is still there, each game's score equals its goals, the
 // database passes PRAGMA integrity_check, and the app starts without the "already open" screen.
+// Kills also land while a file from a second phone of the account is being merged: the file is
+// then there in full or not at all.
 //
 //   npm run crash-test -- [--kills N] [--seed S] [--port P] [--keep-profile]
 //
@@ -19,14 +21,18 @@ import { chromiumArgs } from './chromium-args.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet'];
+const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet', 'merge'];
 const MOMENT_NAMES = {
   save: 'during a save',
   'after-done': 'right after "Done"',
   'log-reload': "during the event log's reload",
   import: 'during a roster import',
   sheet: "during a shot's or penalty's save",
+  merge: "during a second phone's file's merge",
 };
+/** The second phone's files: each adds this many players (with roster entries) to the one before. */
+const HANDED_PER_FILE = 60;
+const HANDED_FILES = 3;
 const UI_TIMEOUT = 20_000;
 
 /** The line-up of the crash game: [last name, position, uniform number]. */
@@ -283,6 +289,7 @@ const DEVICE_CHECK = [
     bind: [HOME, AWAY],
   },
   { sql: 'SELECT GameTime AS clock, Minutes AS minutes FROM GamePenalties ORDER BY GamePenaltyID' },
+  { sql: "SELECT COUNT(*) AS players FROM Players WHERE LastName LIKE 'Handed%'" },
 ];
 
 // ---------------------------------------------------------------------------------------------------
@@ -544,6 +551,91 @@ async function recordPenalty(page, random, clock) {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// A second phone of the account, and the files it hands over
+
+/** The share sheet stands in: the file handed to it is kept as text for the test to carry on. */
+async function catchSharedFiles(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data) => {
+        window.handedOver = await data.files[0].text();
+      },
+      configurable: true,
+    });
+  });
+}
+
+async function openMenuEntry(page, title) {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  await menu.locator('ion-item', { hasText: exactText(title) }).click();
+  await waitTitle(page, title === 'Force Sync' ? 'Sync' : title);
+}
+
+/** Sync → "Send to a phone" → the first phone offered (or a new one named `name`) → the file's text. */
+async function sendFile(page, account, name) {
+  await openMenuEntry(page, 'Force Sync');
+  await catchSharedFiles(page);
+  await page.locator('page-sync').getByRole('button', { name: 'Send to a phone' }).click();
+  const alert = page.locator('ion-alert');
+  if (name) await alert.getByLabel('Name').fill(name);
+  await alert.getByRole('button', { name: 'Next' }).click();
+  await alert.getByLabel('Password').fill(account.password);
+  await alert.getByRole('button', { name: 'Send' }).click();
+  const text = await page.waitForFunction(() => window.handedOver, undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  return text.jsonValue();
+}
+
+/** Picks the file in the picker `button` opens and gives the account's password. */
+async function openFile(page, button, text, account) {
+  const chooser = page.waitForEvent('filechooser', { timeout: UI_TIMEOUT });
+  await button.click();
+  await (await chooser).setFiles({ name: 'handover.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
+  const alert = page.locator('ion-alert');
+  await alert.getByLabel('Password').fill(account.password);
+  await alert.getByRole('button', { name: 'Open' }).click();
+}
+
+/**
+ * The account handed to a second phone (a browser of its own), which imports players in batches and
+ * after each hands a file back: each file holds every batch so far.
+ */
+async function secondPhoneFiles(page, base, account) {
+  const first = await sendFile(page, account, 'Crash helper');
+  await openMenuEntry(page, 'Home');
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-crash-helper-'));
+  const helper = new Browser(findChromium(), profile);
+  const files = [];
+  try {
+    await helper.launch();
+    const other = await helper.newPage();
+    await openApp(other, base);
+    await openFile(other, other.locator('page-login').getByRole('button', { name: 'Open a shared file' }), first, account);
+    await other.locator('page-login').getByText('merged').first().waitFor({ timeout: UI_TIMEOUT });
+    await logIn(other, account);
+    for (let k = 1; k <= HANDED_FILES; k++) {
+      await importRoster(
+        other,
+        Array.from({ length: HANDED_PER_FILE }, (_, i) => `Handed${k}x${i}, Kim, Forward, ${200 + i}`),
+      );
+      await other
+        .locator('ion-alert .alert-sub-title', { hasText: `Records imported: ${HANDED_PER_FILE}` })
+        .waitFor({ timeout: UI_TIMEOUT });
+      await answerAlert(other);
+      await goBack(other, 'roster', 'Home');
+      files.push(await sendFile(other, account));
+      await openMenuEntry(other, 'Home');
+    }
+  } finally {
+    await helper.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return files;
+}
+
+// ---------------------------------------------------------------------------------------------------
 // The run
 
 async function main() {
@@ -596,6 +688,10 @@ async function main() {
     startFailures: 0,
     restoredPages: 0,
     strayProcesses: 0,
+    mergesWhole: 0,
+    mergesNone: 0,
+    mergesInPart: 0,
+    mergesRepeated: 0,
   };
   const problems = [];
   /** Goals the event log has shown, by clock text, with what they must hold. */
@@ -617,13 +713,16 @@ async function main() {
     let page = await browser.newPage();
     await openApp(page, base);
     await setUpThroughScreens(page, account);
+    const handedFiles = await secondPhoneFiles(page, base, account);
+    /** How many of the second phone's files stand merged; the next merge takes the next file. */
+    let handedMerged = 0;
 
     for (let kill = 1; kill <= options.kills; kill++) {
       const moment = random.pick(MOMENTS);
       let inFlight;
       let importLines = 0;
       // a few goals recorded and acknowledged before the moment of the kill
-      if (moment !== 'import') {
+      if (moment !== 'import' && moment !== 'merge') {
         const shown = (await openEventLog(page, expectedLog.length)).sort();
         if (shown.join() !== expectedLog.join()) {
           tally.logMismatches += 1;
@@ -666,6 +765,7 @@ async function main() {
         'log-reload': random.int(0, 60),
         import: random.int(0, 300),
         sheet: random.int(0, 10),
+        merge: random.int(0, 400),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
@@ -689,6 +789,11 @@ async function main() {
           penaltyInFlight = penalty;
           await save.click();
         }
+        await sleep(delay);
+      } else if (moment === 'merge') {
+        await openMenuEntry(page, 'Force Sync');
+        const file = handedFiles[Math.min(handedMerged, HANDED_FILES - 1)];
+        await openFile(page, page.locator('page-sync').getByRole('button', { name: 'Receive from a phone' }), file, account);
         await sleep(delay);
       } else {
         const lines = Array.from({ length: random.int(40, 200) }, (_, i) => `Extra${kill}x${i}, Kim, Forward, ${100 + i}`);
@@ -721,7 +826,11 @@ async function main() {
       await page.close();
 
       // the device database, with the app closed
-      const [integrity, games, goals, [strays], [storedShots], storedPenalties] = await readDevice(browser.context, base, DEVICE_CHECK);
+      const [integrity, games, goals, [strays], [storedShots], storedPenalties, [handed]] = await readDevice(
+        browser.context,
+        base,
+        DEVICE_CHECK,
+      );
       const integrityText = integrity.map((row) => Object.values(row)[0]).join('; ');
       if (integrityText !== 'ok') {
         tally.integrityFailures += 1;
@@ -806,6 +915,22 @@ async function main() {
         penalties.set(clock, found);
       }
       tally.sheetAcknowledged = shots.home + shots.away + penalties.size;
+      // a file of the second phone is merged in full or not at all: its players come in whole batches
+      let merged = '';
+      if (handed.players % HANDED_PER_FILE !== 0 || handed.players < handedMerged * HANDED_PER_FILE) {
+        tally.mergesInPart += 1;
+        problems.push(
+          `kill ${kill} (${MOMENT_NAMES[moment]}): ${handed.players} of the second phone's players stand, not whole files of them`,
+        );
+      } else if (moment === 'merge' && handedMerged < HANDED_FILES) {
+        const whole = handed.players / HANDED_PER_FILE > handedMerged;
+        tally[whole ? 'mergesWhole' : 'mergesNone'] += 1;
+        merged = whole ? ", the second phone's file merged" : ", the second phone's file not merged";
+      } else if (moment === 'merge') {
+        tally.mergesRepeated += 1;
+        merged = ", the second phone's last file merged again";
+      }
+      handedMerged = Math.floor(handed.players / HANDED_PER_FILE);
       goalsBySide = {
         home: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'home').length,
         away: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'away').length,
@@ -823,7 +948,7 @@ async function main() {
           ? ', the goal being saved stands'
           : ', the goal being saved is not there'
         : '';
-      const imported = moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '';
+      const imported = (moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '') + merged;
       playersBefore = strays.players;
       console.log(
         `kill ${String(kill).padStart(3)}/${options.kills} ${MOMENT_NAMES[moment].padEnd(30)} ${String(delay).padStart(3)} ms: ` +
@@ -851,7 +976,8 @@ async function main() {
       tally.integrityFailures +
       tally.scoreMismatches +
       tally.strayEntries +
-      tally.playersWithoutRoster >
+      tally.playersWithoutRoster +
+      tally.mergesInPart >
       0 ||
     tally.logMismatches + tally.startFailures > 0;
   if (failed || options.keepProfile) console.log(`Profile kept for inspection: ${profile}`);
@@ -875,6 +1001,10 @@ function printTable(tally, options, seconds) {
     ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],
     ['Event log not showing the stored goals and shots', String(tally.logMismatches)],
     ['Start failures ("already open" screen or no start)', String(tally.startFailures)],
+    [
+      'Merges cut by a kill: all of the file, none of it, in part; of a file merged before',
+      `${tally.mergesWhole}, ${tally.mergesNone}, ${tally.mergesInPart}; ${tally.mergesRepeated}`,
+    ],
     ['Browser processes that outlived the group kill, pages restored', `${tally.strayProcesses}, ${tally.restoredPages}`],
     ['Goals acknowledged at the end', String(tally.acknowledged)],
     ['Shots and penalties acknowledged at the end', String(tally.sheetAcknowledged ?? 0)],

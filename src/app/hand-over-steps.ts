@@ -17,7 +17,6 @@ export class HandOverSteps {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = '.txt,text/plain';
       input.addEventListener('change', () => {
         resolve(input.files?.[0]);
       });

@@ -3,14 +3,8 @@ import { verifyPassword } from '../../platform/password-hasher/password-hasher';
 import type { MergeOutcome, ResultSet } from '../sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
+import type { HandOverPeerRow } from './sync-rows';
 import { HandOverFileError, type HandOverHeader, WRONG_PASSWORD, openHandOver, readHeader, sealHandOver } from './handover-file';
-
-/** A phone this account exchanged files with, under the name given at the first hand-over. */
-export interface HandOverPeerRow {
-  HandOverPeerID: number;
-  Name: string;
-  DateReceived: string | null;
-}
 
 /** A file made for another phone: its name and text, as the share sheet takes it. */
 export interface HandOverFile {
@@ -25,7 +19,7 @@ export interface MergeResult {
   readonly newAccount: boolean;
 }
 
-export { HandOverFileError };
+export { HandOverFileError, type HandOverPeerRow };
 
 /**
  * Hands the account's records from this phone to another and merges what another phone handed over,

@@ -765,7 +765,7 @@ async function main() {
         'log-reload': random.int(0, 60),
         import: random.int(0, 300),
         sheet: random.int(0, 10),
-        merge: random.int(0, 400),
+        merge: random.int(0, 1000),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));

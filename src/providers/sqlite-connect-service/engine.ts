@@ -20,6 +20,8 @@ export interface DatabaseFile {
   replace(db: Database, bytes: Uint8Array): Database;
   /** Writes a copy into the app's external data folder, replacing one of that name. */
   keepCopy(name: string, bytes: Uint8Array): Promise<void>;
+  /** Makes room beside the database for `files` more files (a hand-over's kept copy and its journal). */
+  makeRoom?(files: number): Promise<void>;
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -50,6 +52,16 @@ export class DatabaseHost {
         request.id,
         () => this.replaceDatabase(request.bytes, request.keepCopyAs),
         (outcome) => ({ type: 'restored', outcome }),
+      );
+    } else if (request.type === 'hand-over' || request.type === 'merge') {
+      // a kept copy of the other phone's records may need its file in the pool, made before the work
+      this.holdWhile(
+        request.id,
+        async () => {
+          await this.opened?.file?.makeRoom?.(HAND_OVER_FILES);
+          return this.handle(request);
+        },
+        ({ id: _, ...reply }) => reply,
       );
     } else if (request.type === 'write-file') {
       this.holdWhile(
@@ -184,6 +196,9 @@ export class DatabaseHost {
     }
   }
 }
+
+/** A kept copy of a hand-over and its journal. */
+const HAND_OVER_FILES = 2;
 
 /** The connection settings every open gets; a reopened file is checked to be readable at once. */
 function reopen(db: Database): Database {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
+import { GameServiceProvider } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/gameevent-service';
+import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
+import { RosterServiceProvider } from '../roster-service/roster-service';
+import { loadStatsRows } from '../stats-totals/stats-totals';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { SYNCED_TABLES } from '../sqlite-connect-service/schema';
 import { UserServiceProvider } from '../user-service/user-service';
@@ -76,13 +80,31 @@ function playerTotals(phone: Phone): Promise<Record<string, unknown>[]> {
   );
 }
 
-async function expectSame(...phones: Phone[]): Promise<void> {
+/** The statistics screen's rows over all leagues, as it loads them through the providers. */
+function statsOf(phone: Phone, team: number) {
+  const { bed } = phone;
+  return loadStatsRows(
+    {
+      getPlayersByTeamId: (id) => bed.get(RosterServiceProvider).getPlayersByTeamId(id),
+      leagueGameIds: (id) => bed.get(GameServiceProvider).leagueGameIds(id),
+      countGameEventsByGameIdsStr: (list) => bed.get(GameeventServiceProvider).countGameEventsByGameIdsStr(list),
+      getRosterCountsByGameIdsStr: (r, g) => bed.get(PlayerstatServiceProvider).getRosterCountsByGameIdsStr(r, g),
+    },
+    team,
+    0,
+  );
+}
+
+async function expectSame(world: World, ...phones: Phone[]): Promise<void> {
   const [first, ...others] = phones as [Phone, ...Phone[]];
   const rows = await accountRows(first);
   const totals = await playerTotals(first);
+  const stats = await statsOf(first, world.team);
+  expect(stats.length).toBeGreaterThan(0);
   for (const other of others) {
     expect(await accountRows(other)).toEqual(rows);
     expect(await playerTotals(other)).toEqual(totals);
+    expect(await statsOf(other, world.team)).toEqual(stats);
   }
 }
 
@@ -144,7 +166,7 @@ describe('two phones, one account', () => {
   it('hands the whole account over first, then each side what the other lacks, until both hold the same', async () => {
     const { coach, assistant, ann, first } = await twoPhones();
     expect(first).toEqual(['1 game, 1 goal, 3 players, 11 other records merged']);
-    await expectSame(coach, assistant);
+    await expectSame(ann, coach, assistant);
 
     // during the game: the assistant keeps shots and penalties and one goal, the coach two goals,
     // one of them after the first file and before the assistant's came in
@@ -158,7 +180,7 @@ describe('two phones, one account', () => {
 
     expect(await receive(coach, fromAssistant)).toEqual(['12 shots, 3 penalties, 1 goal merged']);
     expect(await receive(assistant, await send(coach, "Assistant's phone"))).toEqual(['2 goals merged']);
-    await expectSame(coach, assistant);
+    await expectSame(ann, coach, assistant);
     const [game] = await coach.bed.sql('SELECT HomeTeamScore, AwayTeamScore FROM Games WHERE GameID = ?', [ann.game]);
     expect(game).toEqual({ HomeTeamScore: 3, AwayTeamScore: 1 });
     expect(await scoresEqualGoals(assistant)).toBe(true);
@@ -170,7 +192,7 @@ describe('two phones, one account', () => {
     expect(await receive(assistant, await send(coach, "Assistant's phone"))).toEqual([
       'Nothing new: this phone already holds everything in the file',
     ]);
-    await expectSame(coach, assistant);
+    await expectSame(ann, coach, assistant);
   });
 
   it('keeps the later change of a record changed on both phones, and a deletion over an edit', async () => {
@@ -199,7 +221,7 @@ describe('two phones, one account', () => {
     const fromAssistant = await send(assistant, peer);
     expect(await receive(assistant, fromCoach)).toEqual(['1 penalty merged', '2 records changed on both phones: the later change kept']);
     expect(await receive(coach, fromAssistant)).toEqual(['2 goals merged', '2 records changed on both phones: the later change kept']);
-    await expectSame(coach, assistant);
+    await expectSame(ann, coach, assistant);
     expect((await coach.bed.sql('SELECT DISTINCT GameTime FROM GameEvents WHERE UserGUID = ?', [ANN])).map((r) => r['GameTime'])).toEqual([
       '06-30',
     ]);
@@ -229,7 +251,7 @@ describe('two phones, one account', () => {
       await receive(coach, await send(third, await nameOn(third, 0)));
       await receive(assistant, await send(coach, "Assistant's phone"));
     }
-    await expectSame(coach, assistant, third);
+    await expectSame(ann, coach, assistant, third);
     expect(await coach.bed.sql('SELECT COUNT(*) AS shots FROM GameShots')).toEqual([{ shots: 6 }]);
     expect(await scoresEqualGoals(third)).toBe(true);
     expect(await nameOn(assistant, 0)).toMatch(/^Phone \d+$/);

@@ -67,7 +67,7 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
   const account = String(request.user['UserGUID']);
   db.exec('BEGIN IMMEDIATE');
   let outcome: MergeOutcome;
-  let peerId: number;
+  let peer: { id: number; paired: boolean };
   try {
     const newAccount = ensureAccount(db, request.user);
     if (typeof newAccount === 'string') {
@@ -83,7 +83,7 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
       return { merged: false, reason: applied.fault };
     }
     recomputeDerived(db, account, [...applied.games]);
-    peerId = notePeer(db, account, request);
+    peer = notePeer(db, account, request);
     db.exec({ sql: 'UPDATE HandOverDevice SET Name = ? WHERE Name IS NULL', bind: [request.peerName] });
     db.exec('COMMIT');
     outcome = { merged: true, changed: applied.changed, bothChanged: applied.bothChanged, newAccount };
@@ -91,7 +91,7 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
     if (!engine.sqlite3.capi.sqlite3_get_autocommit(db.pointer as never)) db.exec('ROLLBACK');
     throw error;
   }
-  takeIntoKeptCopy(engine, account, peerId, request);
+  takeIntoKeptCopy(engine, account, peer, request);
   return outcome;
 }
 
@@ -117,28 +117,37 @@ function ensureAccount(db: Database, user: Row): boolean | string {
   return true;
 }
 
-/** The sending phone as this phone knows it: found by its number, by the pair's token, or new. */
-function notePeer(db: Database, account: string, request: MergeRequest): number {
+/**
+ * The sending phone as this phone knows it: found by its number, by the pair's token, or new. A file
+ * that phone made for another of its phones (another pair's token) still merges, but says nothing of
+ * what that phone took from this one: `paired` is false.
+ */
+function notePeer(db: Database, account: string, request: MergeRequest): { id: number; paired: boolean } {
   const known =
-    db.selectValue('SELECT HandOverPeerID FROM HandOverPeers WHERE UserGUID = ? AND DeviceNumber = ?', [account, request.device]) ??
-    db.selectValue('SELECT HandOverPeerID FROM HandOverPeers WHERE UserGUID = ? AND PairToken = ? AND DeviceNumber IS NULL', [
+    db.selectObject('SELECT HandOverPeerID, PairToken FROM HandOverPeers WHERE UserGUID = ? AND DeviceNumber = ?', [
+      account,
+      request.device,
+    ]) ??
+    db.selectObject('SELECT HandOverPeerID, PairToken FROM HandOverPeers WHERE UserGUID = ? AND PairToken = ? AND DeviceNumber IS NULL', [
       account,
       request.pairToken,
     ]);
-  if (known !== undefined) {
+  if (known) {
+    const id = Number(known['HandOverPeerID']);
+    const paired = known['PairToken'] === request.pairToken;
     db.exec({
-      sql: `UPDATE HandOverPeers SET DeviceNumber = ?, ReceivedSeq = max(coalesce(ReceivedSeq, 0), ?),
+      sql: `UPDATE HandOverPeers SET DeviceNumber = ?, ReceivedSeq = CASE WHEN ? THEN max(coalesce(ReceivedSeq, 0), ?) ELSE ReceivedSeq END,
               DateReceived = datetime('now','localtime') WHERE HandOverPeerID = ?`,
-      bind: [request.device, request.seq, known],
+      bind: [request.device, paired ? 1 : 0, request.seq, id],
     });
-    return Number(known);
+    return { id, paired };
   }
   db.exec({
     sql: `INSERT INTO HandOverPeers (UserGUID, DeviceNumber, Name, PairToken, ReceivedSeq, DateReceived)
           VALUES (?, ?, ?, ?, ?, datetime('now','localtime'))`,
     bind: [account, request.device, request.deviceName ?? `Phone ${request.device % 10000}`, request.pairToken, request.seq],
   });
-  return Number(db.selectValue('SELECT last_insert_rowid()'));
+  return { id: Number(db.selectValue('SELECT last_insert_rowid()')), paired: true };
 }
 
 /**
@@ -146,7 +155,12 @@ function notePeer(db: Database, account: string, request: MergeRequest): number 
  * it merged the last file sent there, that file first. A kill on the way leaves the copy behind what
  * that phone holds, never ahead: the next file then carries some changes again, which merge to nothing.
  */
-function takeIntoKeptCopy(engine: Engine, account: string, peerId: number, request: MergeRequest): void {
+function takeIntoKeptCopy(
+  engine: Engine,
+  account: string,
+  { id: peerId, paired }: { id: number; paired: boolean },
+  request: MergeRequest,
+): void {
   const { sqlite3, db } = engine;
   const peer = db.selectObject('SELECT KeptCopy, SentSeq, LastSent FROM HandOverPeers WHERE HandOverPeerID = ?', [peerId]);
   if (!peer) return;
@@ -161,7 +175,7 @@ function takeIntoKeptCopy(engine: Engine, account: string, peerId: number, reque
     createTables(db, copy, 'main');
     copy.exec('BEGIN IMMEDIATE');
     const sent = peer['LastSent'];
-    if (request.ack > 0 && request.ack === Number(peer['SentSeq']) && sent instanceof Uint8Array) {
+    if (paired && request.ack > 0 && request.ack === Number(peer['SentSeq']) && sent instanceof Uint8Array) {
       applyChangeset({ sqlite3, db: copy }, sent, { account, laterWins: () => true });
     }
     applyChangeset({ sqlite3, db: copy }, request.changeset, { account, laterWins: () => true });

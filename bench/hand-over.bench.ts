@@ -80,8 +80,8 @@ describe('hand-over between two phones of a career', () => {
 
   it('first file of the whole career, then one game each way', async () => {
     const sync = coach.get(SyncServiceProvider);
-    const toAssistant = await sync.addPeer("Assistant's phone");
-    const first = await timed(() => sync.makeFile(toAssistant, PASSWORD));
+    const first = await timed(() => sync.makeFile({ name: "Assistant's phone" }, PASSWORD));
+    const toAssistant = (await sync.peers()).rows[0].HandOverPeerID;
     const opened = await timed(() => assistant.get(SyncServiceProvider).receiveFile(new Blob([first.value.text]), PASSWORD, false));
     assistant.loginAs(ids.token);
     figures['first file: bytes'] = first.value.text.length;

@@ -68,8 +68,8 @@ export class SyncPage {
       ? await this.alerts.choose('Send to a phone', [...peers.map((peer) => peer.Name), NEW_PHONE], 'Next')
       : NEW_PHONE;
     if (choice === undefined) return;
-    let peerId = peers.find((peer) => peer.Name === choice)?.HandOverPeerID;
-    if (peerId === undefined) {
+    let to: number | { name: string } | undefined = peers.find((peer) => peer.Name === choice)?.HandOverPeerID;
+    if (to === undefined) {
       const name = (
         await this.alerts.askText(
           'A new phone',
@@ -79,8 +79,7 @@ export class SyncPage {
         )
       )?.trim();
       if (!name) return;
-      peerId = await this.sync.addPeer(name);
-      this.loadPeers();
+      to = { name };
     }
     const password = await this.alerts.askText(
       'Send to a phone',
@@ -91,7 +90,8 @@ export class SyncPage {
     if (password === undefined) return;
     this.working.set(true);
     try {
-      const made = await this.sync.makeFile(peerId, password);
+      const made = await this.sync.makeFile(to, password);
+      if (typeof to !== 'number') this.loadPeers();
       const file = new File([made.text], made.name, { type: 'text/plain' });
       const route = await this.shareSheet.share({ file, subject: 'Quorvel: records for another phone' });
       this.result.set([
@@ -100,6 +100,8 @@ export class SyncPage {
           : 'The file was handed to the share sheet.',
       ]);
     } catch (error) {
+      // a share sheet closed without a choice: the next file covers this one's changes too
+      if (error instanceof DOMException && error.name === 'AbortError') return;
       if (!(error instanceof HandOverFileError)) throw error;
       await this.alerts.warn(error.message);
     } finally {

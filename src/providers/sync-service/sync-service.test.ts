@@ -49,8 +49,7 @@ function emptyPhone(): Phone {
 /** A file from one phone to another it names (a new one given by name, else the known one). */
 async function send(from: Phone, to: string): Promise<string> {
   const known = (await from.sync.peers()).rows.find((peer) => peer.Name === to);
-  const peerId = known?.HandOverPeerID ?? (await from.sync.addPeer(to));
-  return (await from.sync.makeFile(peerId, PASSWORD)).text;
+  return (await from.sync.makeFile(known?.HandOverPeerID ?? { name: to }, PASSWORD)).text;
 }
 
 async function receive(phone: Phone, text: string | Uint8Array, password = PASSWORD, loggedIn = true): Promise<readonly string[]> {
@@ -306,6 +305,14 @@ describe('files that cannot be merged', () => {
     const before = await accountRows(assistant);
     await expect(receive(assistant, corrupt(file, { coach, bobFile }), password)).rejects.toThrow(message);
     expect(await accountRows(assistant)).toEqual(before);
+  });
+
+  it('a wrong password on sending makes no file and keeps no new phone', async () => {
+    const { phone: coach } = await coachPhone();
+    await expect(coach.sync.makeFile({ name: 'Phone 2' }, 'not-the-password')).rejects.toThrow(
+      /^This is not the password of ann@rink\.org/,
+    );
+    expect((await coach.sync.peers()).rows).toEqual([]);
   });
 
   it('an old database export offered as a hand-over', async () => {

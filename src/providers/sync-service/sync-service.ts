@@ -41,7 +41,7 @@ export class SyncServiceProvider {
   }
 
   /** A new phone of the logged-in account, under the name the person gives it; its id. */
-  async addPeer(name: string): Promise<number> {
+  private async addPeer(name: string): Promise<number> {
     const result = await this.connect.run('INSERT INTO HandOverPeers (UserGUID, Name, PairToken) VALUES (?, ?, ?)', [
       this.users.currentToken(),
       name,
@@ -52,10 +52,11 @@ export class SyncServiceProvider {
   }
 
   /**
-   * The file for the phone `peerId`: everything of the logged-in account this phone holds that that
-   * phone has not been seen to hold, sealed with the account's password (checked first).
+   * The file for a phone of the account (by its id, or a new one by the name it is given): everything
+   * of the logged-in account this phone holds that that phone has not been seen to hold, sealed with
+   * the account's password (checked first; a new phone is kept only once it is right).
    */
-  async makeFile(peerId: number, password: string): Promise<HandOverFile> {
+  async makeFile(to: number | { readonly name: string }, password: string): Promise<HandOverFile> {
     const token = this.users.currentToken();
     if (!token) throw new Error('no account is logged in');
     const account = await this.connect.run<{ EmailAddress: string; Password: string }>(
@@ -65,6 +66,7 @@ export class SyncServiceProvider {
     const user = account.rows.at(0);
     if (!user) throw new Error('the logged-in account is not on this phone');
     if (!(await verifyPassword(password, user.Password))) throw new HandOverFileError(WRONG_PASSWORD(user.EmailAddress));
+    const peerId = typeof to === 'number' ? to : await this.addPeer(to.name);
     const handOver = await this.connect.handOver(token, peerId);
     const text = await sealHandOver({ ...handOver }, user.EmailAddress, password);
     return { name: handOverFileName(new Date()), text };

@@ -105,7 +105,7 @@ export type Request =
   | { readonly id: number; readonly type: 'merge'; readonly merge: MergeRequest };
 
 export type Reply =
-  | { readonly id: number; readonly type: 'opened' }
+  | { readonly id: number; readonly type: 'opened'; readonly restoreInterrupted?: true }
   | { readonly id: number; readonly type: 'result'; readonly result: ResultSet }
   | { readonly id: number; readonly type: 'results'; readonly results: ResultSet[] }
   | { readonly id: number; readonly type: 'batched'; readonly outcomes: GroupOutcome[] }

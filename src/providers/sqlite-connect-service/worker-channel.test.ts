@@ -71,9 +71,9 @@ describe('the database worker started before the app boots', () => {
     const types = worker.posted.map((request) => request.type);
     expect(types.filter((type) => type === 'open')).toHaveLength(1);
     expect(worker.posted[0]).toEqual({ id: 0, type: 'open', path: DB_PATH });
-    // the 14 creates and the game sheet's three, in table order, then the lookup
-    expect(worker.posted.slice(1, 18).every((r) => r.type === 'run' && r.sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toBe(true);
-    expect(worker.posted[18]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });
+    // the 14 creates, the game sheet's three and the hand-over's two, in table order, then the lookup
+    expect(worker.posted.slice(1, 20).every((r) => r.type === 'run' && r.sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toBe(true);
+    expect(worker.posted[20]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });
     await settleSoon();
     expect(log.mock.calls.map((call) => call[0] as unknown)).toEqual(['quorvel.db is created!', 'Tables created']);
   });

@@ -118,8 +118,9 @@ describe('restore from an exported copy', () => {
   const damaged = async () => {
     const bytes = await exportedWith('x');
     const broken = bytes.slice();
-    // scribble over the second page (the first table's root)
-    broken.fill(0x5a, 4096 + 8, 4096 + 200);
+    // scribble over the headers of the pages after the schema's first (table roots, whatever the
+    // schema's size puts where)
+    for (let page = 1; page < broken.length / 4096; page++) broken.fill(0x5a, page * 4096, page * 4096 + 200);
     return broken;
   };
   it.each([

@@ -6,6 +6,8 @@ import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-serv
 import { RosterServiceProvider } from '../roster-service/roster-service';
 import { loadStatsRows } from '../stats-totals/stats-totals';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
+import { BenchServiceProvider } from '../bench-service/bench-service';
+import { applyTap, benchStateOf } from '../../hockey/bench-taps';
 import { SYNCED_TABLES } from '../sqlite-connect-service/schema';
 import { UserServiceProvider } from '../user-service/user-service';
 import { type ProviderTestBed, createTestBed } from '../../testing/provider-test-bed';
@@ -254,6 +256,35 @@ describe('two phones, one account', () => {
     expect(await coach.bed.sql('SELECT COUNT(*) AS shots FROM GameShots')).toEqual([{ shots: 6 }]);
     expect(await scoresEqualGoals(third)).toBe(true);
     expect(await nameOn(assistant, 0)).toMatch(/^Phone \d+$/);
+  });
+
+  it("carries the bench's clock, lines and shifts, their new rows keyed in the phone's block", async () => {
+    const { coach, assistant, ann } = await twoPhones();
+    const bench = coach.bed.get(BenchServiceProvider);
+    const lineup = ann.roster.map((id, i) => ({ teamRosterId: String(id), position: i === 2 ? 'Goalie' : 'Forward' }));
+    const tap = async (kind: 'start' | 'stop', at: number, key?: string) => {
+      const state = benchStateOf(await bench.benchByGameId(ann.game), lineup);
+      const outcome = applyTap(state, key ? { kind: 'line', key } : { kind }, at);
+      if (outcome) await bench.saveTap(ann.game, outcome);
+    };
+    await tap('start', 1_000, 'F1');
+    await tap('start', 1_000);
+    await tap('stop', 61_000);
+    await bench.saveLines(ann.game, [{ teamRosterId: String(ann.roster[0]), line: 'F1', slot: 0 }]);
+    const [device] = await coach.bed.sql('SELECT DeviceNumber FROM HandOverDevice');
+    const block = Number(device['DeviceNumber']) * BLOCK_SIZE;
+    for (const [table, key] of [
+      ['GameClocks', 'GameClockID'],
+      ['GameLines', 'GameLineID'],
+      ['GameShifts', 'GameShiftID'],
+    ]) {
+      const keys = (await coach.bed.sql(`SELECT ${key} AS id FROM ${table}`)).map((row) => Number(row['id']));
+      expect(keys.length).toBeGreaterThan(0);
+      expect(keys.every((id) => id > block && id < block + BLOCK_SIZE)).toBe(true);
+    }
+    await receive(assistant, await send(coach, "Assistant's phone"));
+    expect(await assistant.bed.get(BenchServiceProvider).benchByGameId(ann.game)).toEqual(await bench.benchByGameId(ann.game));
+    await expectSame(ann, coach, assistant);
   });
 
   it('gives new rows keys of the phone’s own block, never handed out again', async () => {

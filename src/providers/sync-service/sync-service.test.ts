@@ -287,6 +287,21 @@ describe('two phones, one account', () => {
     await expectSame(ann, coach, assistant);
   });
 
+  it('keys an insert of several rows whose block keys overlap the keys the table gave them', async () => {
+    const { coach, ann } = await twoPhones();
+    const shifts = (values: string) =>
+      coach.bed.connect.run(`INSERT INTO GameShifts (UserGUID, GameID, TeamRosterID, Period, StartLeftMs) VALUES ${values}`);
+    const one = `('${ANN}', ${String(ann.game)}, ${String(ann.roster[0])}, 1, 900000)`;
+    await shifts(one);
+    // another table takes the next key of the block: the table's next keys now overlap the block's
+    await coach.bed.get(GamesheetServiceProvider).addShot(ann.game, ann.team, 1);
+    const { insertId } = await shifts([one, one, one, one].join(', '));
+    const keys = (await coach.bed.sql('SELECT GameShiftID AS id FROM GameShifts ORDER BY GameShiftID')).map((row) => Number(row['id']));
+    expect(keys).toHaveLength(5);
+    expect(keys.slice(1)).toEqual([0, 1, 2, 3].map((i) => keys[0] + 2 + i));
+    expect(insertId).toBe(keys[4]);
+  });
+
   it('gives new rows keys of the phone’s own block, never handed out again', async () => {
     const { coach, ann } = await twoPhones();
     const sheet = coach.bed.get(GamesheetServiceProvider);

@@ -156,11 +156,11 @@ describe('data operations on a career', () => {
       divisionIDsByLeagueID: (id: number | string) => divisions.divisionIDsByLeagueID(id),
       gameIdsByDivisionIdsStr: (list: readonly (number | string)[]) => games.gameIdsByDivisionIdsStr(list),
       countGameEventsByGameIdsStr: (list: readonly (number | string)[]) => events.countGameEventsByGameIdsStr(list),
-      getRosterCountsByGameIdsStr: (r: readonly (number | string)[], g: readonly (number | string)[]) =>
-        stats.getRosterCountsByGameIdsStr(r, g),
+      keptRosterCountsByDivisionIds: (r: readonly (number | string)[], d: readonly (number | string)[]) =>
+        stats.keptRosterCountsByDivisionIds(r, d),
     };
     await compare(
-      'stats "All" as the screen loads it (roster, divisions, games, goal count, one count statement)',
+      'stats "All" as the screen loads it (roster, divisions, kept totals; the games behind them)',
       async () => {
         const rows = await loadStatsRows(queries, team, 0);
         // the screen sorts by uniform number; the floor lists roster order

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GameServiceProvider } from '../providers/game-service/game-service';
 import { StatsTotalsProvider } from '../providers/stats-totals/stats-totals';
 import { UserServiceProvider } from '../providers/user-service/user-service';
+import { rebuildStatements } from '../providers/kept-totals/kept-statements';
 import { BOB, createTwoUserFixture } from '../testing/two-user-fixture';
 import { MenuReads } from './menu-reads';
 
@@ -35,7 +36,11 @@ describe('MenuReads', () => {
   it('a read started before a write is not taken: the screen reads what was written', async () => {
     const { f, ahead, stats } = await opened();
     ahead.menuOpening();
-    await f.bed.sql("UPDATE PlayerStats SET StatNameID = 'ASST' WHERE StatNameID = 'GOAL'");
+    // a write the kept totals follow
+    await f.bed.connect.transaction([
+      { sql: "UPDATE PlayerStats SET StatNameID = 'ASST' WHERE StatNameID = 'GOAL'", params: [] },
+      ...rebuildStatements(),
+    ]);
     const totals = await ahead.stats(f.ann.team, 0);
     expect(stats).toHaveBeenCalledTimes(2);
     expect(goalsOf(totals)).toEqual([0, 0, 0]);

@@ -129,7 +129,7 @@ describe('the statistics on the real engine', () => {
       divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
       gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
       countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
-      getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
+      keptRosterCountsByDivisionIds: (r, d) => stats.keptRosterCountsByDivisionIds(r, d),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
     };
@@ -282,7 +282,7 @@ describe('the statistics on the real engine', () => {
     const f = await createTwoUserFixture();
     const failing: StatsQueries & SheetTotalsQueries = {
       ...queriesOf(f),
-      gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')),
+      keptRosterCountsByDivisionIds: () => Promise.reject(new Error('disk I/O error')),
     };
     const table = new StatsTable(totalsOf(failing));
     const errors = console.error;

@@ -110,7 +110,7 @@ export class GameeventServiceProvider {
     const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
     await this.connect.transaction([
       this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
-      this.stats.deleteByGameEventIdStatement(gameEventId),
+      ...this.stats.deleteByGameEventIdStatements(gameEventId),
       ...this.stats.goalStatStatements(gameEventId, goal),
       goal.pmValue === -1
         ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
@@ -129,7 +129,7 @@ export class GameeventServiceProvider {
   async deleteGoal(game: GameRecord, goal: Pick<GameEventRow, 'GameEventID' | 'TeamID'>): Promise<GoalChange> {
     const score: ScoreChange = sameId(goal.TeamID, game.HomeTeamID) ? { home: -1, away: 0 } : { home: 0, away: -1 };
     await this.connect.transaction([
-      this.stats.deleteByGameEventIdStatement(goal.GameEventID),
+      ...this.stats.deleteByGameEventIdStatements(goal.GameEventID),
       this.sheet.deleteGoalCreditStatement(goal.GameEventID),
       ...this.games.scoreStepStatements(game.GameID, score),
       this.delGameEventByEventIdStatement(goal.GameEventID),

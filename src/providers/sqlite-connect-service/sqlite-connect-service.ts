@@ -15,7 +15,8 @@ import {
   type SqlValue,
   type TxStatement,
 } from './protocol';
-import { DB_PATH, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import { DB_PATH, KEPT_TABLES, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import { catchUpStatements, rebuildStatements } from '../kept-totals/kept-statements';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
@@ -85,8 +86,9 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Opens quorvel.db (creating it when absent), issues the 14 create-if-absent statements in table
-   * order, then the game sheet's three, and hands the connection on at once: statements asked for
-   * later queue behind the creates.
+   * order, then the game sheet's three and the kept totals' tables, takes into the kept totals any
+   * entry they lack (all of them in a file from before they were kept), and hands the connection on
+   * at once: statements asked for later queue behind these.
    * A worker started before the app booted has already asked for the open: the connection adopts it
    * and waits for that answer instead of asking again.
    */
@@ -107,7 +109,10 @@ export class SQLiteConnectServiceProvider {
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    Promise.all([...TABLES, ...SHEET_TABLES].map((table) => this.run(table.create))).then(
+    Promise.all([
+      ...[...TABLES, ...SHEET_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
+      this.transaction(catchUpStatements()),
+    ]).then(
       () => {
         openProgress('Tables created');
       },
@@ -183,12 +188,23 @@ export class SQLiteConnectServiceProvider {
    * all) and refuses anything else, changing nothing; then keeps the current file as `keepCopyAs` in
    * the external data folder, imports the bytes and reopens. A failure on the way leaves the current
    * database as it was. The game sheet's create-if-absent statements follow at once, so a file from
-   * before the sheet gets its tables before any statement asked for later runs on it.
+   * before the sheet gets its tables before any statement asked for later runs on it; so do the kept
+   * totals' tables, then the kept totals are built again from the restored 14.
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs });
-    const creates = Promise.all(SHEET_TABLES.map((table) => this.run(table.create)));
-    return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
+    const creates = Promise.all([...SHEET_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)));
+    const rebuilt = this.rebuildKeptTotals();
+    return Promise.all([restored, creates, rebuilt]).then(([reply]) => reply.outcome);
+  }
+
+  /**
+   * Builds the kept totals (`GameStatEntries`, `PlayerTotals`) again from the 14 tables alone, as
+   * one transaction: what a restore does, and what must follow any write that changes goals' entries
+   * without carrying their upkeep (a merge of another phone's rows).
+   */
+  rebuildKeptTotals(): Promise<void> {
+    return this.transaction(rebuildStatements()).then(() => undefined);
   }
 
   /**

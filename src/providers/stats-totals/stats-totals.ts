@@ -19,15 +19,20 @@ export interface StatsRow extends RosterPlayerRow {
 
 /**
  * The operations the statistics are built from, bottom-up: roster, divisions, games, goals, counts.
- * The goals are counted where they are, not fetched: a career holds ten thousand and more, and
- * handing their ids out and back in cost more than the counting itself.
+ * The counts come from the kept totals, by division: a career of ten careers holds 700,000 entries,
+ * and counting them again at every visit cost most of a second. The specified count over the games
+ * (`getRosterCountsByGameIdsStr`) gives the same numbers; only an answer without any count needs
+ * the games and their goals, to tell a table of zeros from no table.
  */
 export interface StatsQueries {
+  keptRosterCountsByDivisionIds(
+    teamRosterIds: readonly ContextId[],
+    divisionIds: readonly ContextId[],
+  ): Promise<ResultSet<RosterCountsRow>>;
   getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
   divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
   gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
-  getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
 }
 
 /** The game sheet's totals over the same roster and games. */
@@ -36,10 +41,11 @@ export interface SheetTotalsQueries {
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
 }
 
-/** The roster and the games the totals are taken over. */
+/** The roster and the divisions the totals are taken over, and the games, asked for at once. */
 interface StatsScope {
   readonly roster: readonly RosterPlayerRow[];
-  readonly gameIds: readonly ContextId[];
+  readonly divisionIds: readonly ContextId[];
+  readonly gameIds: Promise<readonly ContextId[]>;
 }
 
 /** The game sheet's totals below the table: penalty minutes of the players who have any, and the goalies. */
@@ -70,41 +76,52 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
   return scope ? statsRowsOf(queries, scope) : [];
 }
 
-/** The roster of the team and the user's games in the league's divisions; none when either is empty. */
+/**
+ * The roster of the team and the league's divisions, none when either is empty; the games in them
+ * are asked for at once, behind the counts.
+ */
 async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
   if (roster.length === 0) return undefined;
   const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
   if (divisions.length === 0) return undefined;
-  const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
-  if (games.length === 0) return undefined;
-  return { roster, gameIds: games.map((g) => g.GameID) };
+  const divisionIds = divisions.map((d) => d.DivisionID);
+  return { roster, divisionIds, gameIds: gameIdsOf(queries, divisionIds) };
 }
 
-async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<StatsRow[]> {
-  const events = (await queries.countGameEventsByGameIdsStr(gameIds)).rows.at(0);
-  if (!events?.EventCount) return [];
-  const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
+async function gameIdsOf(queries: StatsQueries, divisionIds: readonly ContextId[]): Promise<readonly ContextId[]> {
+  return (await queries.gameIdsByDivisionIdsStr(divisionIds)).rows.map((g) => g.GameID);
+}
+
+async function statsRowsOf(queries: StatsQueries, { roster, divisionIds, gameIds }: StatsScope): Promise<StatsRow[]> {
+  const { rows: counts } = await queries.keptRosterCountsByDivisionIds(
     roster.map((r) => r.TeamRosterID),
-    gameIds,
+    divisionIds,
   );
+  if (counts.length === 0) {
+    // no game, or no recorded goal at all: no table (a table of zeros needs a goal somewhere)
+    const games = await gameIds;
+    if (games.length === 0) return [];
+    const events = (await queries.countGameEventsByGameIdsStr(games)).rows.at(0);
+    if (!events?.EventCount) return [];
+  }
   const byRoster = new Map(counts.map((count) => [String(count.TeamRosterID), count]));
   const filled = roster.map((row): StatsRow => {
     const count = byRoster.get(String(row.TeamRosterID));
-    // a plus/minus without any entry has no value: it shows as 0
-    const pm = count?.PMCount;
     return {
       ...row,
       GoalCount: count?.GoalCount ?? 0,
       AssistCount: count?.AssistCount ?? 0,
-      PMCount: pm ?? 0,
+      PMCount: count?.PMCount ?? 0,
     };
   });
   return sortByUniformNumber(filled);
 }
 
 /** The roster's penalty minutes and goalie figures over the same games, each by uniform number. */
-async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: StatsScope): Promise<SheetTotals> {
+async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds: games }: StatsScope): Promise<SheetTotals> {
+  const gameIds = await games;
+  if (gameIds.length === 0) return NO_SHEET_TOTALS;
   const rosterIds = roster.map((r) => r.TeamRosterID);
   const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
@@ -154,7 +171,7 @@ export class StatsTotalsProvider {
     divisionIDsByLeagueID: (leagueId) => this.divisions.divisionIDsByLeagueID(leagueId),
     gameIdsByDivisionIdsStr: (ids) => this.games.gameIdsByDivisionIdsStr(ids),
     countGameEventsByGameIdsStr: (ids) => this.events.countGameEventsByGameIdsStr(ids),
-    getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.stats.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+    keptRosterCountsByDivisionIds: (rosterIds, divisionIds) => this.stats.keptRosterCountsByDivisionIds(rosterIds, divisionIds),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
   };

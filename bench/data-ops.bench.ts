@@ -67,9 +67,12 @@ describe('data operations on a career', () => {
     bed = createTestBed();
     const start = performance.now();
     ids = await fillCareer(bed.connect);
+    const filled = performance.now();
+    // the fixture writes the 14 tables alone: the kept totals are built from them, as after a restore
+    await bed.connect.rebuildKeptTotals();
     bed.loginAs(ids.token);
     console.log(
-      `career: ${ids.games} games, ${ids.goalEvents} goal events, ${ids.playerStats} stat rows, filled in ${Math.round(performance.now() - start)} ms`,
+      `career: ${ids.games} games, ${ids.goalEvents} goal events, ${ids.playerStats} stat rows, filled in ${Math.round(filled - start)} ms, kept totals built in ${Math.round(performance.now() - filled)} ms`,
     );
   });
 

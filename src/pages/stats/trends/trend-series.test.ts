@@ -5,7 +5,16 @@ import { PlayerstatServiceProvider, type TrendRow } from '../../../providers/pla
 import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { type TwoUserFixture, createTwoUserFixture } from '../../../testing/two-user-fixture';
-import { type TrendQueries, goalsSummary, loadTrends, pointsSummary, recordText, trendSeries } from './trend-series';
+import {
+  MAX_CHART_POINTS,
+  type TrendQueries,
+  chartSeries,
+  goalsSummary,
+  loadTrends,
+  pointsSummary,
+  recordText,
+  trendSeries,
+} from './trend-series';
 
 const TEAM = 1;
 const player = (TeamRosterID: number, UniformNumber: number | string, LastName: string) =>
@@ -33,6 +42,58 @@ function game(
   if (!entries.length) return [{ ...base, TeamRosterID: null, Points: null }];
   return entries.map(([id, value]) => ({ ...base, TeamRosterID: Number(id), Points: value }));
 }
+
+describe('the charts of a long career', () => {
+  /** `count` final games of 2-1 with roster row 11 scoring once in each, `step` days apart from Oct 1 2000. */
+  function career(count: number, step: number) {
+    const rows = Array.from({ length: count }, (_, i) => {
+      const day = new Date(Date.UTC(2000, 9, 1) + i * step * 86_400_000).toISOString().slice(0, 10);
+      return game(i + 1, day, 2, 1, { 11: 1 });
+    }).flat();
+    return trendSeries(rows, [player(11, 7, 'Smith')], TEAM);
+  }
+
+  it.each([
+    ['a game each up to the most points', MAX_CHART_POINTS, 1, 'game', MAX_CHART_POINTS],
+    ['a week each past it', MAX_CHART_POINTS + 1, 1, 'week', 43],
+    ['a month each when weeks are too many', 2_500, 1, 'month', 83],
+    ['a year each when months are too many (a hundred seasons)', 6_000, 6, 'year', 100],
+  ] as const)('%s', (_, count, step, grouping, points) => {
+    const trends = career(count, step);
+    const series = chartSeries(trends);
+    expect(series.grouping).toBe(grouping);
+    expect(series.labels).toHaveLength(points);
+    expect(series.labels.length).toBeLessThanOrEqual(MAX_CHART_POINTS);
+    // nothing lost in the grouping: every goal summed, the last point the career's end; the table keeps every game
+    expect(series.goalsFor.reduce((a, b) => a + b, 0)).toBe(2 * count);
+    expect(series.goalsAgainst.reduce((a, b) => a + b, 0)).toBe(count);
+    expect(series.labels.at(-1)?.[1]).toBe(`${count}-0-0`);
+    expect(series.players[0].points.at(-1)).toBe(count);
+    expect(trends.games).toHaveLength(count);
+  });
+
+  it('a group sums its games and keeps the record and the running points after its last game', () => {
+    const rows = [
+      ...game(1, '2018-10-01', 3, 1, { 11: 2 }),
+      ...game(2, '2018-10-20', 1, 4, { 11: 1 }),
+      ...game(3, '2018-11-02', 2, 2),
+      ...game(4, '2019-01-05', 5, 0, { 11: 3 }),
+    ];
+    const series = chartSeries(trendSeries(rows, [player(11, 7, 'Smith')], TEAM), 3);
+    expect(series).toMatchObject({
+      grouping: 'month',
+      labels: [
+        ['Oct 2018', '1-1-0'],
+        ['Nov 2018', '1-1-1'],
+        ['Jan 2019', '2-1-1'],
+      ],
+      pointLabels: ['Oct 2018', 'Nov 2018', 'Jan 2019'],
+      goalsFor: [4, 2, 5],
+      goalsAgainst: [5, 2, 0],
+      players: [{ name: '#7 Smith', points: [3, 3, 6] }],
+    });
+  });
+});
 
 describe('the trend series', () => {
   it('a season with gaps: unfinished games left out, an away game from our side, a game without points keeps the totals', () => {

@@ -22,6 +22,8 @@ export interface GameTrend {
   readonly gameId: number;
   /** "Feb 5 2018". */
   readonly date: string;
+  /** The game's day as stored (UTC), to group games by; none when it has no valid date. */
+  readonly day?: dayjs.Dayjs;
   readonly goalsFor: number;
   readonly goalsAgainst: number;
   readonly record: WinLossTie;
@@ -47,9 +49,9 @@ export function recordText(record: WinLossTie): string {
   return `${record.wins}-${record.losses}-${record.ties}`;
 }
 
-function dateText(gameDate: string | null): string {
+function dayOf(gameDate: string | null): dayjs.Dayjs | undefined {
   const date = gameDate ? dayjs.utc(gameDate) : undefined;
-  return date?.isValid() ? date.format('MMM D YYYY') : '';
+  return date?.isValid() ? date : undefined;
 }
 
 /**
@@ -77,7 +79,8 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
         losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),
         ties: record.ties + (goalsFor === goalsAgainst ? 1 : 0),
       };
-      games.push({ gameId: row.GameID, date: dateText(row.GameDate), goalsFor, goalsAgainst, record });
+      const day = dayOf(row.GameDate);
+      games.push({ gameId: row.GameID, date: day?.format('MMM D YYYY') ?? '', day, goalsFor, goalsAgainst, record });
     }
     if (row.TeamRosterID !== null) points.set(String(row.TeamRosterID), Number(row.Points));
   }
@@ -100,6 +103,71 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
     };
   });
   return { games, players };
+}
+
+/** About as many points as a phone's chart can show apart; a longer series is grouped. */
+export const MAX_CHART_POINTS = 300;
+
+/** What one point of the charts stands for: a game, or the games of a week, a month or a year. */
+export type ChartGrouping = 'game' | 'week' | 'month' | 'year';
+
+/** What the two charts draw: at most `MAX_CHART_POINTS` points per series. */
+export interface ChartSeries {
+  readonly grouping: ChartGrouping;
+  /** The goals chart's label of each point: its date or period, and the record after it. */
+  readonly labels: readonly (readonly string[])[];
+  /** The points chart's label of each point: the games played, or the period. */
+  readonly pointLabels: readonly string[];
+  readonly goalsFor: readonly number[];
+  readonly goalsAgainst: readonly number[];
+  /** Each followed player's running points at the end of each point. */
+  readonly players: readonly PlayerTrend[];
+}
+
+const PERIODS: readonly { readonly grouping: Exclude<ChartGrouping, 'game'>; readonly key: (day: dayjs.Dayjs) => string }[] = [
+  { grouping: 'week', key: (day) => `Week of ${day.startOf('week').format('MMM D YYYY')}` },
+  { grouping: 'month', key: (day) => day.format('MMM YYYY') },
+  { grouping: 'year', key: (day) => day.format('YYYY') },
+];
+
+/**
+ * The charts' series: a point per game up to `max` games; beyond, the games grouped by the shortest
+ * period (week, month, year) that gives at most `max` points (a game without a date in a group of
+ * its own), goals summed over the group, the record and the running points at its last game. The
+ * table beside the charts keeps every game.
+ */
+export function chartSeries(trends: Trends, max = MAX_CHART_POINTS): ChartSeries {
+  const { games, players } = trends;
+  if (games.length <= max) {
+    return {
+      grouping: 'game',
+      labels: games.map((game) => [game.date, recordText(game.record)]),
+      pointLabels: games.map((_, i) => String(i + 1)),
+      goalsFor: games.map((game) => game.goalsFor),
+      goalsAgainst: games.map((game) => game.goalsAgainst),
+      players,
+    };
+  }
+  const keysOf = (key: (day: dayjs.Dayjs) => string) => games.map((game) => (game.day ? key(game.day) : 'No date'));
+  const period = PERIODS.find(({ key }) => groupCount(keysOf(key)) <= max) ?? PERIODS[PERIODS.length - 1];
+  const keys = keysOf(period.key);
+  // the index of the last game of each group, the games being in date order
+  const ends = keys.flatMap((key, i) => (keys[i + 1] === key ? [] : [i]));
+  const sums = (value: (game: GameTrend) => number) =>
+    ends.map((end, g) => games.slice(g ? ends[g - 1] + 1 : 0, end + 1).reduce((n, game) => n + value(game), 0));
+  return {
+    grouping: period.grouping,
+    labels: ends.map((end) => [keys[end], recordText(games[end].record)]),
+    pointLabels: ends.map((end) => keys[end]),
+    goalsFor: sums((game) => game.goalsFor),
+    goalsAgainst: sums((game) => game.goalsAgainst),
+    players: players.map((player) => ({ name: player.name, points: ends.map((end) => player.points[end]) })),
+  };
+}
+
+/** How many runs of equal neighbours the keys make. */
+function groupCount(keys: readonly string[]): number {
+  return keys.filter((key, i) => key !== keys[i - 1]).length;
 }
 
 /** The goals chart summed up for a screen reader. */

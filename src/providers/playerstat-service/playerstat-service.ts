@@ -244,8 +244,8 @@ export class PlayerstatServiceProvider {
   /**
    * The trends of a season in one grouped statement: each listed game the team played (home or
    * away), in date order, with the points of each of the team's roster rows that scored or assisted
-   * in it. The entries are counted from their kept copies, found by game, grouped by game and roster
-   * row.
+   * in it. The entries are counted from their kept copies, found by roster row and code (the
+   * team's few players, not every game of the list), grouped by game and roster row.
    */
   getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<TrendRow>> {
     // the list is tested twice, so it is bound once, as one JSON text
@@ -258,7 +258,7 @@ export class PlayerstatServiceProvider {
          FROM GameStatEntries s
          WHERE s.UserGUID = ?1 AND s.StatNameID IN ('GOAL', 'ASST')
            AND s.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ?1 AND TeamID = ?2)
-           AND s.GameID ${games}
+           AND +s.GameID ${games}
          GROUP BY s.GameID, s.TeamRosterID
        ) pts ON pts.GameID = g.GameID
        WHERE g.UserGUID = ?1 AND (g.HomeTeamID = ?2 OR g.AwayTeamID = ?2) AND g.GameID ${games}

@@ -304,6 +304,11 @@ export const KEPT_TABLES: readonly TableDef[] = [
   GAME_STAT_ENTRIES,
   { name: 'GameStatEntriesByGame', create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByGame ON GameStatEntries (GameID)' },
   { name: 'GameStatEntriesByEvent', create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByEvent ON GameStatEntries (GameEventID)' },
+  // the trends: a roster's goals and assists by game
+  {
+    name: 'GameStatEntriesByRoster',
+    create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByRoster ON GameStatEntries (TeamRosterID, StatNameID, GameID)',
+  },
   PLAYER_TOTALS,
   {
     name: 'PlayerTotalsByRoster',

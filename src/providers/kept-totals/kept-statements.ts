@@ -10,7 +10,7 @@
  */
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 
 /** The owner's stat entries with the game of their goal (the goal is the same owner's). */
 const ENTRIES_WITH_GAME = `SELECT ps.PlayerStatID, ps.UserGUID, e.GameID, ps.GameEventID, ps.TeamRosterID, ps.StatNameID, ps.Value

@@ -13,7 +13,7 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { type ChartGrouping, type Trends, chartSeries } from './trend-series';
+import { type ChartGrouping, type Trends, chartSeries } from '../../../hockey/trend-series';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, LineController, LineElement, PointElement, Legend, Tooltip);
 

@@ -1,12 +1,10 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { type ContextId, sameId } from '../../../providers/context-id';
-import type { DivisionIdRow } from '../../../providers/division-service/division-service';
-import type { GameIdRow } from '../../../providers/game-service/game-service';
-import type { TrendRow } from '../../../providers/playerstat-service/playerstat-service';
-import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
-import type { ResultSet } from '../../../providers/sqlite-connect-service/protocol';
-import { sortByUniformNumber } from '../../../providers/stats-totals/stats-totals';
+import { sameId } from './context-id';
+import type { TrendRow } from '../providers/playerstat-service/playerstat-service';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
+import { gameDayText } from './game-date';
+import { sortByUniformNumber } from './uniform-number-order';
 
 dayjs.extend(utc);
 
@@ -49,6 +47,7 @@ export function recordText(record: WinLossTie): string {
   return `${record.wins}-${record.losses}-${record.ties}`;
 }
 
+/** The game's day, read as UTC; none when it has no valid date. */
 function dayOf(gameDate: string | null): dayjs.Dayjs | undefined {
   const date = gameDate ? dayjs.utc(gameDate) : undefined;
   return date?.isValid() ? date : undefined;
@@ -79,8 +78,7 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
         losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),
         ties: record.ties + (goalsFor === goalsAgainst ? 1 : 0),
       };
-      const day = dayOf(row.GameDate);
-      games.push({ gameId: row.GameID, date: day?.format('MMM D YYYY') ?? '', day, goalsFor, goalsAgainst, record });
+      games.push({ gameId: row.GameID, date: gameDayText(row.GameDate), day: dayOf(row.GameDate), goalsFor, goalsAgainst, record });
     }
     if (row.TeamRosterID !== null) points.set(String(row.TeamRosterID), Number(row.Points));
   }
@@ -187,26 +185,4 @@ export function pointsSummary(players: readonly PlayerTrend[], games: number): s
   if (!players.length) return 'Points over games: no player has a point yet';
   const leaders = players.map((player) => `${player.name} ${player.points[player.points.length - 1] ?? 0}`).join(', ');
   return `Points over ${games} ${games === 1 ? 'game' : 'games'} for the top ${players.length}: ${leaders}`;
-}
-
-/** The operations the trends are read with: the roster for the names, the chosen games, one grouped statement. */
-export interface TrendQueries {
-  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
-  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
-  getTrendRowsByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<TrendRow>>;
-}
-
-/** The trends of the team over the user's games in the league's divisions (0: every division), as the table counts them. */
-export async function loadTrends(queries: TrendQueries, teamId: ContextId, leagueId: ContextId): Promise<Trends> {
-  const roster = queries.getPlayersByTeamId(teamId);
-  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  const { rows: games } = divisions.length ? await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID)) : { rows: [] };
-  const { rows } = games.length
-    ? await queries.getTrendRowsByGameIdsStr(
-        teamId,
-        games.map((g) => g.GameID),
-      )
-    : { rows: [] };
-  return trendSeries(rows, (await roster).rows, teamId);
 }

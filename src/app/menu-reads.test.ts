@@ -17,7 +17,7 @@ async function opened() {
 const goalsOf = (totals: { rows: readonly { GoalCount: number }[] }) => totals.rows.map((row) => row.GoalCount);
 
 describe('MenuReads', () => {
-  it("the menu's reads are taken once by the screens that ask for the same, then read anew", async () => {
+  it("the menu's reads are kept for the screens that ask for the same until something is written", async () => {
     const { f, ahead, games, stats } = await opened();
     ahead.menuOpening();
     ahead.menuOpening(); // opened again before a tap: nothing read twice
@@ -26,11 +26,32 @@ describe('MenuReads', () => {
 
     expect((await ahead.games(f.ann.team, 0)).rows.map((game) => game.GameID)).toEqual([f.ann.game]);
     expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
+    // shown again, the menu opened again: nothing was written, nothing is read again
+    ahead.menuOpening();
+    expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
+    await ahead.games(f.ann.team, 0);
     expect(games).toHaveBeenCalledTimes(1);
     expect(stats).toHaveBeenCalledTimes(1);
 
-    await ahead.games(f.ann.team, 0);
+    await f.bed.get(GameServiceProvider).updateGameStatus('Final', f.ann.game);
+    ahead.menuOpening();
+    expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
     expect(games).toHaveBeenCalledTimes(2);
+    expect(stats).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['nothing was shown yet: the statistics, the shorter read', undefined, ['stats', 'games']],
+    ['the games list was shown last', 'games', ['games', 'stats']],
+    ['the statistics were shown last', 'stats', ['stats', 'games']],
+  ] as const)('the menu reads first the screen likelier tapped: %s', async (_, shown, order) => {
+    const { f, ahead, games, stats } = await opened();
+    if (shown) await ahead[shown](f.ann.team, f.ann.league);
+    const asked: string[] = [];
+    games.mockImplementation(async () => (asked.push('games'), { rows: [], changes: 0 }));
+    stats.mockImplementation(async () => (asked.push('stats'), { rows: [], sheet: { minutes: [], goalies: [] } }));
+    ahead.menuOpening();
+    expect(asked).toEqual(order);
   });
 
   it('a read started before a write is not taken: the screen reads what was written', async () => {

@@ -48,8 +48,14 @@ describe('MenuReads', () => {
     const { f, ahead, games, stats } = await opened();
     if (shown) await ahead[shown](f.ann.team, f.ann.league);
     const asked: string[] = [];
-    games.mockImplementation(async () => (asked.push('games'), { rows: [], changes: 0 }));
-    stats.mockImplementation(async () => (asked.push('stats'), { rows: [], sheet: { minutes: [], goalies: [] } }));
+    games.mockImplementation(() => {
+      asked.push('games');
+      return Promise.resolve({ rows: [], changes: 0 });
+    });
+    stats.mockImplementation(() => {
+      asked.push('stats');
+      return Promise.resolve({ rows: [], sheet: { minutes: [], goalies: [] } });
+    });
     ahead.menuOpening();
     expect(asked).toEqual(order);
   });

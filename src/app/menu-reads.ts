@@ -28,12 +28,13 @@ export class MenuReads {
   /** The side menu is opening: the selected team's games and statistics over all leagues, the likelier first. */
   menuOpening(): void {
     const teamId = this.users.lastViewedTeamID();
-    const reads: Record<MenuScreen, () => void> = {
-      games: () => this.ahead.start(this.keyOf('games', teamId, 0), () => this.gameService.gamesListRecords(teamId, 0)),
-      stats: () => this.ahead.start(this.keyOf('stats', teamId, 0), () => this.statsTotals.load(teamId, 0)),
+    const reads: Record<MenuScreen, () => Promise<unknown>> = {
+      games: () => this.gameService.gamesListRecords(teamId, 0),
+      stats: () => this.statsTotals.load(teamId, 0),
     };
-    reads[this.lastShown]();
-    reads[this.lastShown === 'games' ? 'stats' : 'games']();
+    for (const screen of this.lastShown === 'games' ? (['games', 'stats'] as const) : (['stats', 'games'] as const)) {
+      this.ahead.start(this.keyOf(screen, teamId, 0), reads[screen]);
+    }
   }
 
   /** The team's games in the league's divisions (0: all), latest first, as the games list shows them. */

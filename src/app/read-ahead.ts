@@ -22,7 +22,7 @@ export class ReadAhead {
   /** Starts `read` under `key`, unless a read of that key is kept and still current. */
   start(key: string, read: () => Promise<unknown>): void {
     this.dropOutdated();
-    if (!this.started.has(key)) this.keep(key, read());
+    if (!this.started.has(key)) void this.keep(key, read());
   }
 
   /** The answer of the read kept under `key` while it is still current; else `read()` now, kept. */

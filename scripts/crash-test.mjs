@@ -292,7 +292,9 @@ const DEVICE_CHECK = [
           totals AS (
             SELECT UserGUID, TeamRosterID, DivisionID, SeasonID, Goals, Assists, PlusMinus, PMEntries FROM PlayerTotals
             WHERE Goals <> 0 OR Assists <> 0 OR PMEntries <> 0)
-          SELECT (SELECT COUNT(*) FROM (SELECT * FROM entries EXCEPT SELECT * FROM kept))
+          SELECT (SELECT COUNT(*) FROM (SELECT GameEventID, UserGUID, GameID FROM GameEvents EXCEPT SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents))
+                 + (SELECT COUNT(*) FROM (SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents EXCEPT SELECT GameEventID, UserGUID, GameID FROM GameEvents))
+                 + (SELECT COUNT(*) FROM (SELECT * FROM entries EXCEPT SELECT * FROM kept))
                  + (SELECT COUNT(*) FROM (SELECT * FROM kept EXCEPT SELECT * FROM entries)) AS keptEntriesApart,
                  (SELECT COUNT(*) FROM (SELECT * FROM recount EXCEPT SELECT * FROM totals))
                  + (SELECT COUNT(*) FROM (SELECT * FROM totals EXCEPT SELECT * FROM recount)) AS keptTotalsApart`,

@@ -46,8 +46,9 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
       sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       params: Object.values(row),
     };
-    // a stat entry is written as the app writes one: with its upkeep of the kept totals
-    const [result] = await bed.connect.transaction(table === 'PlayerStats' ? [insert, ...catchUpStatements()] : [insert]);
+    // a goal or a stat entry is written as the app writes one: with its upkeep of the kept totals
+    const kept = table === 'PlayerStats' || table === 'GameEvents';
+    const [result] = await bed.connect.transaction(kept ? [insert, ...catchUpStatements()] : [insert]);
     return insertedId(result);
   };
   const world = async (token: string): Promise<World> => {

@@ -8,7 +8,7 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
-import { dropStatements, moveGameStatements } from '../kept-totals/kept-statements';
+import { dropGoalStatements, dropStatements, moveGameStatements } from '../kept-totals/kept-statements';
 import type { GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
 export type * from './game-rows';
 
@@ -281,6 +281,7 @@ export class GameServiceProvider {
               AND GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?2 AND UserGUID = ?1)`,
         params: [token, gameId],
       },
+      ...dropGoalStatements('GameID', gameId, token),
       { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       ...this.sheet.deleteGameSheetStatements(gameId),

@@ -1,10 +1,11 @@
 /**
- * The statements that keep `GameStatEntries` and `PlayerTotals` equal to what the 14 tables say.
+ * The statements that keep `GameGoalEvents`, `GameStatEntries` and `PlayerTotals` equal to what the
+ * 14 tables say.
  * Each write that changes a goal's entries, or the game a goal's entries count for, carries the
  * matching statements in its own transaction, so the kept totals never stand apart from the entries:
- * - new entries: `catchUpStatements` after them, which takes every entry newer than the newest
- *   kept one (keys only grow), so it also takes any entry written without it;
- * - entries about to be deleted: `dropStatements` before the delete;
+ * - new goals and entries: `catchUpStatements` after them, which takes every goal and entry newer
+ *   than the newest kept one (keys only grow), so it also takes any written without it;
+ * - entries about to be deleted: `dropStatements` before the delete; goals: `dropGoalStatements`;
  * - a game changing division or season: `moveGameStatements` around the update.
  * `rebuildStatements` builds both again from the 14 alone (after a restore or a merge).
  */
@@ -43,9 +44,15 @@ function addToTotals(sign: 1 | -1, entries: string, params: Statement['params'])
   };
 }
 
-/** Takes the entries written since the newest kept one into both kept tables. */
+/** Takes the goals and entries written since the newest kept one into the kept tables. */
 export function catchUpStatements(): Statement[] {
   return [
+    {
+      sql: `INSERT INTO GameGoalEvents (GameEventID, UserGUID, GameID)
+            SELECT GameEventID, UserGUID, GameID FROM GameEvents
+            WHERE GameEventID > (SELECT IFNULL(MAX(GameEventID), 0) FROM GameGoalEvents)`,
+      params: [],
+    },
     addToTotals(1, NOT_KEPT_YET, []),
     {
       sql: `INSERT INTO GameStatEntries (PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value) ${NOT_KEPT_YET}`,
@@ -70,12 +77,20 @@ export function dropStatements(by: 'GameEventID' | 'GameID', id: ContextId, toke
   ];
 }
 
+/** With the deletion of one of the owner's goals (`GameEventID`) or a game's goals (`GameID`). */
+export function dropGoalStatements(by: 'GameEventID' | 'GameID', id: ContextId, token: string | null): Statement[] {
+  return [{ sql: `DELETE FROM GameGoalEvents WHERE UserGUID = ? AND ${by} = ?`, params: [token, id] }];
+}
+
 /** Around an update that may move one of the owner's games to another division or season. */
 export function moveGameStatements(gameId: ContextId, token: string | null, update: Statement): Statement[] {
   return [addToTotals(-1, keptOf('GameID'), [token, gameId]), update, addToTotals(1, keptOf('GameID'), [token, gameId])];
 }
 
-/** Both kept tables built again from the 14 alone. */
+/** The kept tables built again from the 14 alone. */
 export function rebuildStatements(): Statement[] {
-  return [{ sql: 'DELETE FROM PlayerTotals', params: [] }, { sql: 'DELETE FROM GameStatEntries', params: [] }, ...catchUpStatements()];
+  return [
+    ...['GameGoalEvents', 'PlayerTotals', 'GameStatEntries'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })),
+    ...catchUpStatements(),
+  ];
 }

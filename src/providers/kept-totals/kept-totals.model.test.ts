@@ -154,6 +154,9 @@ async function checkKept(world: World, where: string): Promise<void> {
     await bed.sql('SELECT PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value FROM GameStatEntries ORDER BY 1'),
     `${where}: kept entries`,
   ).toEqual(await bed.sql(`${entries} ORDER BY 1`));
+  expect(await bed.sql('SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents ORDER BY 1'), `${where}: kept goals`).toEqual(
+    await bed.sql('SELECT GameEventID, UserGUID, GameID FROM GameEvents ORDER BY 1'),
+  );
   for (const game of world.games) {
     // the box score from the kept entries, against the three per-player counts over the game
     const box = (await stats.getBoxScoreByTeamAndGame(world.hawks, game.GameID)).rows;
@@ -188,8 +191,12 @@ async function restoreEdited(world: World, edit: string[]): Promise<void> {
 
 const RESTORES: readonly string[][] = [
   [],
-  ['DROP TABLE GameStatEntries', 'DROP TABLE PlayerTotals'],
-  ['UPDATE PlayerTotals SET Goals = Goals + 3', 'DELETE FROM GameStatEntries WHERE PlayerStatID % 2 = 0'],
+  ['DROP TABLE GameGoalEvents', 'DROP TABLE GameStatEntries', 'DROP TABLE PlayerTotals'],
+  [
+    'UPDATE PlayerTotals SET Goals = Goals + 3',
+    'DELETE FROM GameStatEntries WHERE PlayerStatID % 2 = 0',
+    'DELETE FROM GameGoalEvents WHERE GameEventID % 2 = 1',
+  ],
 ];
 
 async function runModel(seed: number): Promise<void> {
@@ -275,8 +282,7 @@ describe('the kept totals against the statements they stand in for', () => {
     const bytes = await world.bed.connect.exportDatabase();
     const sqlite3 = await loadSqlite();
     const db = deserialized(sqlite3, bytes);
-    db.exec('DROP TABLE GameStatEntries');
-    db.exec('DROP TABLE PlayerTotals');
+    for (const table of ['GameGoalEvents', 'GameStatEntries', 'PlayerTotals']) db.exec(`DROP TABLE ${table}`);
     const older = sqlite3.capi.sqlite3_js_db_export(db);
     db.close();
     const reopened = createTestBed({ bytes: older });

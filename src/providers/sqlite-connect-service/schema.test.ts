@@ -150,10 +150,10 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
 const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order, then the game sheet three, then the kept totals two', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet three, then the kept totals three', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
-    expect(rows.map((r) => r['name'])).toEqual([...Object.keys(EXPECTED), 'GameStatEntries', 'PlayerTotals']);
+    expect(rows.map((r) => r['name'])).toEqual([...Object.keys(EXPECTED), 'GameGoalEvents', 'GameStatEntries', 'PlayerTotals']);
   });
 
   it.each(byName)('%s has exactly its columns, declared types, defaults and an AUTOINCREMENT key', async (name, table) => {

@@ -267,7 +267,8 @@ export const LOCAL_NOW = "datetime('now','localtime')";
 
 /**
  * Totals kept beside the 14, so that the statistics and a game's screens do not recount the whole
- * career: every stat entry of a goal again, with the goal's game, readable by game and by goal; and
+ * career: every goal event's game; every stat entry of a goal again, with the goal's game, readable
+ * by game and by goal; and
  * each roster row's goals, assists and plus/minus per division and season. Both are derived from
  * the 14 alone (see `kept-totals`), changed in the same transaction as every write that changes
  * them, and built again from the 14 whenever a file may not hold them. Their indexes are theirs: the
@@ -299,8 +300,19 @@ export const PLAYER_TOTALS = table(
   ${audit}`,
 );
 
+/** Every goal event's game, so that a game's goals are found by game instead of among all goals. */
+export const GAME_GOAL_EVENTS = table(
+  'GameGoalEvents',
+  `GameEventID INTEGER PRIMARY KEY,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  ${audit}`,
+);
+
 /** The kept tables and their indexes, created if absent after the game sheet's tables. */
 export const KEPT_TABLES: readonly TableDef[] = [
+  GAME_GOAL_EVENTS,
+  { name: 'GameGoalEventsByGame', create: 'CREATE INDEX IF NOT EXISTS GameGoalEventsByGame ON GameGoalEvents (GameID)' },
   GAME_STAT_ENTRIES,
   { name: 'GameStatEntriesByGame', create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByGame ON GameStatEntries (GameID)' },
   { name: 'GameStatEntriesByEvent', create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByEvent ON GameStatEntries (GameEventID)' },

@@ -6,7 +6,7 @@
 //
 //   node bench/after-the-game.mjs [--runs 7] [--scale 1]   (--scale 10: the career of ten careers)
 //
-// Needs a production build in dist/quorvel (npm run build). Times are taken in the page, from the tap
+// Needs a production build in dist/quorvel (npm run build; QUORVEL_DIST=<folder> measures another). Times are taken in the page, from the tap
 // to the first animation frame that shows the result (see page-probe.mjs); nothing is asserted.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -167,7 +167,7 @@ async function measure({ base, career, log }) {
 
 const server = await startStaticServer({
   roots: {
-    '/': resolve(root, 'dist/quorvel'),
+    '/': resolve(root, process.env.QUORVEL_DIST ?? 'dist/quorvel'),
     '/__bench/': join(root, 'bench/pages'),
     '/__bench/sqlite/': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist'),
     '/__bench/data/': join(root, 'bench/results'),

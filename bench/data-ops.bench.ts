@@ -9,7 +9,7 @@ import { PlayerstatServiceProvider, pmValue } from '../src/providers/playerstat-
 import { type ProviderTestBed, createTestBed } from '../src/testing/provider-test-bed';
 import { RosterServiceProvider } from '../src/providers/roster-service/roster-service';
 import { loadStatsRows } from '../src/providers/stats-totals/stats-totals';
-import { gameListRows } from '../src/pages/games/game-rows';
+import { gameListRows } from '../src/hockey/game-rows';
 import { type CareerIds, fillCareer } from './career-fixture';
 
 const RUNS = 7;
@@ -149,18 +149,15 @@ describe('data operations on a career', () => {
 
   it('player statistics, "All" leagues, as the screen loads them', async () => {
     const rosters = bed.get(RosterServiceProvider);
-    const divisions = bed.get(DivisionServiceProvider);
     const games = bed.get(GameServiceProvider);
     const events = bed.get(GameeventServiceProvider);
     const stats = bed.get(PlayerstatServiceProvider);
     const team = ids.teams[0];
     const queries = {
       getPlayersByTeamId: (id: number | string) => rosters.getPlayersByTeamId(id),
-      divisionIDsByLeagueID: (id: number | string) => divisions.divisionIDsByLeagueID(id),
-      gameIdsByDivisionIdsStr: (list: readonly (number | string)[]) => games.gameIdsByDivisionIdsStr(list),
+      leagueGameIds: (id: number | string) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (list: readonly (number | string)[]) => events.countGameEventsByGameIdsStr(list),
-      keptRosterCountsByDivisionIds: (r: readonly (number | string)[], d: readonly (number | string)[]) =>
-        stats.keptRosterCountsByDivisionIds(r, d),
+      keptRosterCountsByLeague: (r: readonly (number | string)[], league: number | string) => stats.keptRosterCountsByLeague(r, league),
     };
     await compare(
       'stats "All" as the screen loads it (roster, divisions, kept totals; the games behind them)',

@@ -7,9 +7,8 @@ import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
-import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
-import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
+import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
+import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
@@ -30,8 +29,7 @@ import { inBackground } from '../../platform/failure/failure';
 export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
-  private readonly eventService = inject(GameeventServiceProvider);
-  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly sheetReader = inject(GameSheetReader);
   private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -41,12 +39,13 @@ export class GamestatsPage implements ViewWillEnter {
   protected readonly players = computed(() => this.boxScore.value() ?? []);
   protected readonly failed = this.boxScore.failed;
   /** The game sheet below the grid, loaded beside it without a cover of its own. */
-  private readonly sheetLoad = new ScreenLoad<SheetInput>('loading the game sheet');
+  private readonly sheetLoad = new ScreenLoad<GameSheetRecords>('loading the game sheet');
   protected readonly sheetFailed = this.sheetLoad.failed;
-  protected readonly opponentName = computed(() => this.game().otherteamname);
+  /** The opponent as the stored game names it now. */
+  protected readonly opponentName = computed(() => this.sheetLoad.value()?.game?.otherteamname ?? '');
   protected readonly sheet = computed(() => {
-    const rows = this.sheetLoad.value();
-    return rows ? this.sheetLines(gameSheet(rows)) : undefined;
+    const records = this.sheetLoad.value();
+    return records ? this.sheetLines(gameSheet({ selectedTeamId: this.users.lastViewedTeamID(), ...records })) : undefined;
   });
 
   ionViewWillEnter(): void {
@@ -54,19 +53,11 @@ export class GamestatsPage implements ViewWillEnter {
     inBackground(this.loadSheet(), 'loading the game sheet');
   }
 
-  /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
+  /** The game as stored, its goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
   private loadSheet(): Promise<boolean> {
     const gameId = this.game().GameID;
     const selectedTeamId = this.users.lastViewedTeamID();
-    return this.sheetLoad.run(async () => {
-      const [goals, shots, penalties, goalies] = await Promise.all([
-        this.eventService.gameEventsByGameId(gameId),
-        this.sheetService.shotsByGameId(gameId),
-        this.sheetService.penaltiesByGameId(gameId),
-        this.sheetService.goaliesByGameId(gameId),
-      ]);
-      return { selectedTeamId, goals: goals.rows, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows };
-    });
+    return this.sheetLoad.run(() => this.sheetReader.read(selectedTeamId, gameId));
   }
 
   /** The sheet as the section shows it: period names, the players' numbers and names, the texts. */

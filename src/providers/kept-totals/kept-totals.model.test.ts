@@ -126,7 +126,7 @@ async function checkKept(world: World, where: string): Promise<void> {
     const divisionIds = (await divisions.divisionIDsByLeagueID(league)).rows.map((d) => d.DivisionID);
     const gameIds = (await games.gameIdsByDivisionIdsStr(divisionIds)).rows.map((g) => g.GameID);
     const specified = gameIds.length ? (await stats.getRosterCountsByGameIdsStr(world.roster, gameIds)).rows : [];
-    const kept = (await stats.keptRosterCountsByDivisionIds(world.roster, divisionIds)).rows;
+    const kept = (await stats.keptRosterCountsByLeague(world.roster, league)).rows;
     expect(byRoster(kept), `${where}: kept totals of league ${league}`).toEqual(byRoster(specified));
   }
   for (const season of world.seasons) {

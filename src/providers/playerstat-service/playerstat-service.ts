@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { idListMatch } from '../id-list';
+import { idListMatch, idListOf } from '../id-list';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
+import { DivisionServiceProvider } from '../division-service/division-service';
 import type { ContextId } from '../../hockey/context-id';
 import { catchUpStatements, dropStatements } from '../kept-totals/kept-statements';
+import { STAT_CODES } from '../../hockey/stat-names';
 import type {
   GoalStatRow,
   NamedStatRow,
@@ -27,10 +29,11 @@ export type * from './playerstat-rows';
  * the primary and for the secondary assist, as given.
  */
 export function goalStatEntries(goal: GoalParticipants): StatEntry[] {
-  const entries: StatEntry[] = goal.onIce.map((teamRosterId) => ({ teamRosterId, code: 'PM', value: goal.pmValue }));
+  const entries: StatEntry[] = goal.onIce.map((teamRosterId) => ({ teamRosterId, code: STAT_CODES.plusMinus, value: goal.pmValue }));
   if (goal.pmValue !== 1 || goal.onIce.length === 0) return entries;
-  for (const teamRosterId of goal.scorers) entries.push({ teamRosterId, code: 'GOAL', value: 1 });
-  for (const teamRosterId of [...goal.primaryAssists, ...goal.secondaryAssists]) entries.push({ teamRosterId, code: 'ASST', value: 1 });
+  for (const teamRosterId of goal.scorers) entries.push({ teamRosterId, code: STAT_CODES.goal, value: 1 });
+  for (const teamRosterId of [...goal.primaryAssists, ...goal.secondaryAssists])
+    entries.push({ teamRosterId, code: STAT_CODES.assist, value: 1 });
   return entries;
 }
 
@@ -54,6 +57,7 @@ const ENTRIES = 'FROM PlayerStats WHERE UserGUID = ? AND StatNameID = ? AND Team
 export class PlayerstatServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly divisions = inject(DivisionServiceProvider);
 
   /** Records one entry of a goal for a roster row, and takes it into the kept totals. */
   async add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
@@ -88,32 +92,32 @@ export class PlayerstatServiceProvider {
 
   /** `GoalCount`: the roster row's goals among the listed goal events. */
   getGoalCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<GoalCountRow>> {
-    return this.overEvents<GoalCountRow>('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameEventIdsStr);
+    return this.overEvents<GoalCountRow>('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameEventIdsStr);
   }
 
   /** `AssistCount`: the roster row's assists among the listed goal events. */
   getAssistCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<AssistCountRow>> {
-    return this.overEvents<AssistCountRow>('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameEventIdsStr);
+    return this.overEvents<AssistCountRow>('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameEventIdsStr);
   }
 
   /** `PMCount`: the sum of the roster row's plus/minus among the listed goal events; see `pmValue`. */
   getPMCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<PMCountRow>> {
-    return this.overEvents<PMCountRow>('SUM(Value) AS PMCount', 'PM', teamRosterId, gameEventIdsStr);
+    return this.overEvents<PMCountRow>('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameEventIdsStr);
   }
 
   /** `GoalCount`: the roster row's goals among the goals the game still holds. */
   getGoalCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
-    return this.overGame('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameId);
+    return this.overGame('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameId);
   }
 
   /** `AssistCount`: the roster row's assists among the goals the game still holds. */
   getAssistCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
-    return this.overGame('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameId);
+    return this.overGame('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameId);
   }
 
   /** `PMCount`: the roster row's plus/minus over the game's goals; see `pmValue`. */
   getPMCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
-    return this.overGame('SUM(Value) AS PMCount', 'PM', teamRosterId, gameId);
+    return this.overGame('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameId);
   }
 
   /**
@@ -221,24 +225,25 @@ export class PlayerstatServiceProvider {
 
   /**
    * The kept totals (`PlayerTotals`) of several roster rows over the current user's games in the
-   * listed divisions: the numbers `getRosterCountsByGameIdsStr` gives over those divisions' games,
-   * read from a few kept rows per roster row instead of recounted from every entry. One row per
-   * roster row with any entry there; a plus/minus without entries is 0.
+   * league's divisions (0: every division of the user), in one round trip: the numbers
+   * `getRosterCountsByGameIdsStr` gives over those divisions' games, read from a few kept rows per
+   * roster row instead of recounted from every entry. One row per roster row with any entry there;
+   * a plus/minus without entries is 0.
    */
-  keptRosterCountsByDivisionIds(
-    teamRosterIds: readonly ContextId[],
-    divisionIds: readonly ContextId[],
-  ): Promise<ResultSet<RosterCountsRow>> {
-    const rosters = idListMatch(teamRosterIds, 1);
-    const divisions = idListMatch(divisionIds, 1 + rosters.params.length);
-    return this.connect.run<RosterCountsRow>(
-      `SELECT TeamRosterID, SUM(Goals) AS GoalCount, SUM(Assists) AS AssistCount, SUM(PlusMinus) AS PMCount
-       FROM PlayerTotals
-       WHERE UserGUID = ? AND TeamRosterID ${rosters.sql} AND DivisionID ${divisions.sql}
-       GROUP BY TeamRosterID
-       HAVING SUM(Goals) <> 0 OR SUM(Assists) <> 0 OR SUM(PMEntries) <> 0`,
-      [this.users.currentToken(), ...rosters.params, ...divisions.params],
-    );
+  keptRosterCountsByLeague(teamRosterIds: readonly ContextId[], leagueId: ContextId): Promise<ResultSet<RosterCountsRow>> {
+    const rosters = idListMatch(teamRosterIds, 2);
+    const divisions = idListOf(0, 'DivisionID');
+    return this.connect.chain<RosterCountsRow>([
+      this.divisions.divisionIDsByLeagueIDStatement(leagueId),
+      {
+        sql: `SELECT TeamRosterID, SUM(Goals) AS GoalCount, SUM(Assists) AS AssistCount, SUM(PlusMinus) AS PMCount
+              FROM PlayerTotals
+              WHERE UserGUID = ? AND TeamRosterID ${rosters.sql} AND DivisionID ${divisions.sql}
+              GROUP BY TeamRosterID
+              HAVING SUM(Goals) <> 0 OR SUM(Assists) <> 0 OR SUM(PMEntries) <> 0`,
+        params: [this.users.currentToken(), ...rosters.params, ...divisions.params],
+      },
+    ]);
   }
 
   /**

@@ -15,11 +15,32 @@ import {
   type SqlValue,
   type TxStatement,
 } from './protocol';
-import { DB_PATH, KEPT_TABLES, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import {
+  ACTIVE_GAME_PLAYERS,
+  DB_PATH,
+  DIVISION,
+  GAME_EVENTS,
+  GAMES,
+  KEPT_TABLES,
+  LEAGUES,
+  ORGANIZATION,
+  PLAYER_STATS,
+  PLAYERS,
+  SEASONS,
+  SHEET_TABLES,
+  TEAM_ROSTER,
+  TEAM_SEASON_DIVISION,
+  TEAMS,
+  USER_TEAM,
+  USERS,
+} from './schema';
 import { catchUpStatements, rebuildStatements } from '../kept-totals/kept-statements';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
+
+/** A create-if-absent operation of one table: it changes nothing when the table exists. */
+export type CreateTable = () => Promise<ResultSet>;
 
 /** The one place the database's opening reports its progress. */
 function openProgress(...line: unknown[]): void {
@@ -65,6 +86,7 @@ export class SQLiteConnectServiceProvider {
   private readonly waiters = new Map<number, Waiter>();
   private held: Promise<unknown> | undefined;
   private openResult: Promise<void> | undefined;
+  private interruptedRestore = false;
   /** Set once the database can answer nothing more; every statement then fails with it. */
   private failure: DatabaseOpenError | undefined;
   private markLost!: (error: DatabaseOpenError) => void;
@@ -105,19 +127,22 @@ export class SQLiteConnectServiceProvider {
     channel.onFailure((error) => {
       this.fail(error);
     });
-    this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then(() => {
+    this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then((reply) => {
+      this.interruptedRestore = reply.type === 'opened' && reply.restoreInterrupted === true;
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    Promise.all([
-      ...[...TABLES, ...SHEET_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
+    const creates = [
+      ...this.tableCreates().map((create) => create()),
+      ...[...SHEET_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
       this.transaction(catchUpStatements()),
-    ]).then(
+    ];
+    Promise.all(creates).then(
       () => {
         openProgress('Tables created');
       },
       (error: unknown) => {
-        openProgress('table create error!: ', error);
+        reportFailure('creating the tables', error);
       },
     );
     return this;
@@ -134,6 +159,14 @@ export class SQLiteConnectServiceProvider {
   /** Settles when the database file is open; rejects with a `DatabaseOpenError` when it cannot be. */
   opened(): Promise<void> {
     return this.openResult ?? Promise.reject(new DatabaseOpenError('openDB was not called', 'failed'));
+  }
+
+  /**
+   * Once the database is open: whether a restore that a kill cut short was found, and the database as
+   * it was before that restore put back in its place.
+   */
+  restoreWasInterrupted(): Promise<boolean> {
+    return this.opened().then(() => this.interruptedRestore);
   }
 
   /** Runs one statement with bound values. The values may still be on their way (a hash). */
@@ -222,8 +255,8 @@ export class SQLiteConnectServiceProvider {
    * logged here and the answer is a rejection, so the asking screen can let go of its busy state; the
    * screens show nothing for it (the button seems to do nothing).
    */
-  ensureTableThenRun<T = Row>(table: TableDef, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
-    const create = this.run(table.create);
+  ensureTableThenRun<T = Row>(createTable: CreateTable, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
+    const create = createTable();
     const query = this.run<T>(sql, params);
     return Promise.all([create, query]).then(
       ([, result]) => result,
@@ -234,7 +267,41 @@ export class SQLiteConnectServiceProvider {
     );
   }
 
-  createSeasonTbl = () => this.run(SEASONS.create);
+  // The create-if-absent operation of each of the 14 tables, in table order.
+  readonly createDivisionTbl: CreateTable = () => this.run(DIVISION.create);
+  readonly createGameTbl: CreateTable = () => this.run(GAMES.create);
+  readonly createGameEventTbl: CreateTable = () => this.run(GAME_EVENTS.create);
+  readonly createLeagueTbl: CreateTable = () => this.run(LEAGUES.create);
+  readonly createOrgTbl: CreateTable = () => this.run(ORGANIZATION.create);
+  readonly createPlayerTbl: CreateTable = () => this.run(PLAYERS.create);
+  readonly createPlayerStatTbl: CreateTable = () => this.run(PLAYER_STATS.create);
+  readonly createRosterTbl: CreateTable = () => this.run(TEAM_ROSTER.create);
+  readonly createSeasonTbl: CreateTable = () => this.run(SEASONS.create);
+  readonly createTeamTbl: CreateTable = () => this.run(TEAMS.create);
+  readonly createUserTeamTbl: CreateTable = () => this.run(USER_TEAM.create);
+  readonly createUserTbl: CreateTable = () => this.run(USERS.create);
+  readonly createTeamSeasonDivisionTbl: CreateTable = () => this.run(TEAM_SEASON_DIVISION.create);
+  readonly createActiveGamePlayersTbl: CreateTable = () => this.run(ACTIVE_GAME_PLAYERS.create);
+
+  /** The 14 create-if-absent operations in the order start-up runs them. */
+  private tableCreates(): readonly CreateTable[] {
+    return [
+      this.createDivisionTbl,
+      this.createGameTbl,
+      this.createGameEventTbl,
+      this.createLeagueTbl,
+      this.createOrgTbl,
+      this.createPlayerTbl,
+      this.createPlayerStatTbl,
+      this.createRosterTbl,
+      this.createSeasonTbl,
+      this.createTeamTbl,
+      this.createUserTeamTbl,
+      this.createUserTbl,
+      this.createTeamSeasonDivisionTbl,
+      this.createActiveGamePlayersTbl,
+    ];
+  }
 
   private send<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>): Promise<ReplyTo<K>> {
     if (mayChange(body)) this.changes++;

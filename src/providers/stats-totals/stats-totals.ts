@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../../hockey/context-id';
-import { DivisionServiceProvider, type DivisionIdRow } from '../division-service/division-service';
 import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
 import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-service/gameevent-service';
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
@@ -18,20 +17,16 @@ export interface StatsRow extends RosterPlayerRow {
 }
 
 /**
- * The operations the statistics are built from, bottom-up: roster, divisions, games, goals, counts.
- * The counts come from the kept totals, by division: a career of ten careers holds 700,000 entries,
- * and counting them again at every visit cost most of a second. The specified count over the games
- * (`getRosterCountsByGameIdsStr`) gives the same numbers; only an answer without any count needs
- * the games and their goals, to tell a table of zeros from no table.
+ * The operations the statistics are built from, bottom-up: roster, counts, games, goals. The counts
+ * come from the kept totals of the league's divisions: a career of ten careers holds 700,000
+ * entries, and counting them again at every visit cost most of a second. The specified count over
+ * the games (`getRosterCountsByGameIdsStr`) gives the same numbers; only an answer without any count
+ * needs the games and their goals, to tell a table of zeros from no table.
  */
 export interface StatsQueries {
-  keptRosterCountsByDivisionIds(
-    teamRosterIds: readonly ContextId[],
-    divisionIds: readonly ContextId[],
-  ): Promise<ResultSet<RosterCountsRow>>;
   getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
-  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
+  keptRosterCountsByLeague(teamRosterIds: readonly ContextId[], leagueId: ContextId): Promise<ResultSet<RosterCountsRow>>;
+  leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
 }
 
@@ -41,10 +36,10 @@ export interface SheetTotalsQueries {
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
 }
 
-/** The roster and the divisions the totals are taken over, and the games, asked for at once. */
+/** The roster, its kept counts over the league, and the league's games, asked for at once. */
 interface StatsScope {
   readonly roster: readonly RosterPlayerRow[];
-  readonly divisionIds: readonly ContextId[];
+  readonly counts: Promise<ResultSet<RosterCountsRow>>;
   readonly gameIds: Promise<readonly ContextId[]>;
 }
 
@@ -69,30 +64,29 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
 }
 
 /**
- * The roster of the team and the league's divisions, none when either is empty; the games in them
- * are asked for at once, behind the counts.
+ * The roster of the team, none when it is empty; then its kept counts over the league and, behind
+ * them, the user's games in the league's divisions, asked for at once.
  */
 async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
   if (roster.length === 0) return undefined;
-  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  if (divisions.length === 0) return undefined;
-  const divisionIds = divisions.map((d) => d.DivisionID);
-  return { roster, divisionIds, gameIds: gameIdsOf(queries, divisionIds) };
-}
-
-async function gameIdsOf(queries: StatsQueries, divisionIds: readonly ContextId[]): Promise<readonly ContextId[]> {
-  return (await queries.gameIdsByDivisionIdsStr(divisionIds)).rows.map((g) => g.GameID);
-}
-
-async function statsRowsOf(queries: StatsQueries, { roster, divisionIds, gameIds }: StatsScope): Promise<StatsRow[]> {
-  const { rows: counts } = await queries.keptRosterCountsByDivisionIds(
+  const counts = queries.keptRosterCountsByLeague(
     roster.map((r) => r.TeamRosterID),
-    divisionIds,
+    leagueId,
   );
+  const gameIds = queries.leagueGameIds(leagueId).then(({ rows }) => rows.map((g) => g.GameID));
+  // whoever awaits them hears of a failure; a failure nobody awaits is not reported twice
+  counts.catch(() => undefined);
+  gameIds.catch(() => undefined);
+  return { roster, counts, gameIds };
+}
+
+async function statsRowsOf(queries: StatsQueries, scope: StatsScope): Promise<StatsRow[]> {
+  const { roster } = scope;
+  const { rows: counts } = await scope.counts;
   if (counts.length === 0) {
     // no game, or no recorded goal at all: no table (a table of zeros needs a goal somewhere)
-    const games = await gameIds;
+    const games = await scope.gameIds;
     if (games.length === 0) return [];
     const events = (await queries.countGameEventsByGameIdsStr(games)).rows.at(0);
     if (!events?.EventCount) return [];
@@ -100,11 +94,13 @@ async function statsRowsOf(queries: StatsQueries, { roster, divisionIds, gameIds
   const byRoster = new Map(counts.map((count) => [String(count.TeamRosterID), count]));
   const filled = roster.map((row): StatsRow => {
     const count = byRoster.get(String(row.TeamRosterID));
+    // a plus/minus without any entry has no value: it shows as 0
+    const pm = count?.PMCount;
     return {
       ...row,
       GoalCount: count?.GoalCount ?? 0,
       AssistCount: count?.AssistCount ?? 0,
-      PMCount: count?.PMCount ?? 0,
+      PMCount: pm ?? 0,
     };
   });
   return sortByUniformNumber(filled);
@@ -152,7 +148,6 @@ export async function loadStatsTotals(
 @Injectable({ providedIn: 'root' })
 export class StatsTotalsProvider {
   private readonly rosters = inject(RosterServiceProvider);
-  private readonly divisions = inject(DivisionServiceProvider);
   private readonly games = inject(GameServiceProvider);
   private readonly events = inject(GameeventServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
@@ -160,10 +155,9 @@ export class StatsTotalsProvider {
 
   private readonly queries: StatsQueries & SheetTotalsQueries = {
     getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
-    divisionIDsByLeagueID: (leagueId) => this.divisions.divisionIDsByLeagueID(leagueId),
-    gameIdsByDivisionIdsStr: (ids) => this.games.gameIdsByDivisionIdsStr(ids),
+    leagueGameIds: (leagueId) => this.games.leagueGameIds(leagueId),
     countGameEventsByGameIdsStr: (ids) => this.events.countGameEventsByGameIdsStr(ids),
-    keptRosterCountsByDivisionIds: (rosterIds, divisionIds) => this.stats.keptRosterCountsByDivisionIds(rosterIds, divisionIds),
+    keptRosterCountsByLeague: (rosterIds, leagueId) => this.stats.keptRosterCountsByLeague(rosterIds, leagueId),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
   };

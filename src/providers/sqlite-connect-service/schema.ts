@@ -309,8 +309,15 @@ export const GAME_GOAL_EVENTS = table(
   ${audit}`,
 );
 
-/** The kept tables and their indexes, created if absent after the game sheet's tables. */
+/**
+ * The kept tables and their indexes, created if absent after the game sheet's tables; and the game
+ * sheet's indexes by game, so that a game's shots, penalties and goalies are found among its own.
+ */
 export const KEPT_TABLES: readonly TableDef[] = [
+  ...['GameShots', 'GamePenalties', 'GameGoalies'].map((name) => ({
+    name: `${name}ByGame`,
+    create: `CREATE INDEX IF NOT EXISTS ${name}ByGame ON ${name} (GameID)`,
+  })),
   GAME_GOAL_EVENTS,
   { name: 'GameGoalEventsByGame', create: 'CREATE INDEX IF NOT EXISTS GameGoalEventsByGame ON GameGoalEvents (GameID)' },
   GAME_STAT_ENTRIES,

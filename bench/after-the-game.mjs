@@ -6,8 +6,9 @@
 //
 //   node bench/after-the-game.mjs [--runs 7] [--scale 1]   (--scale 10: the career of ten careers)
 //
-// Needs a production build in dist/quorvel (npm run build; QUORVEL_DIST=<folder> measures another). Times are taken in the page, from the tap
-// to the first animation frame that shows the result (see page-probe.mjs); nothing is asserted.
+// Needs a production build in dist/quorvel (npm run build; QUORVEL_DIST=<folder> measures another).
+// Times are taken in the page, from the tap to the first animation frame that shows the result (see
+// page-probe.mjs); nothing is asserted.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { sameId } from './context-id';
-import type { TrendRow } from '../providers/playerstat-service/playerstat-service';
+import type { TrendRows } from '../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import { gameDayText } from './game-date';
 import { sortByUniformNumber } from './uniform-number-order';
@@ -54,38 +54,45 @@ function dayOf(gameDate: string | null): dayjs.Dayjs | undefined {
 }
 
 /**
- * The season in numbers from the grouped rows (one per game and roster row with points there, one
- * with no roster row for a game without any; in date order). Only games marked "Final" count, as
- * in the team's record; a game with no points keeps the players' totals where they were. The five
- * players with the most points over these games are followed, a tie broken by uniform-number order;
- * a player without a point is not.
+ * The season in numbers from the team's games (in date order) and its roster rows' points per game.
+ * Only games marked "Final" count, as in the team's record; a game with no points keeps the players'
+ * totals where they were. The five players with the most points over these games are followed, a
+ * tie broken by uniform-number order; a player without a point is not.
  */
-export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPlayerRow[], teamId: unknown): Trends {
+export function trendSeries(rows: TrendRows, roster: readonly RosterPlayerRow[], teamId: unknown): Trends {
   const games: GameTrend[] = [];
-  const pointsByGame = new Map<number, Map<string, number>>();
+  /** The place of each final game in `games`, by its GameID as text. */
+  const placeOf = new Map<string, number>();
   let record: WinLossTie = { wins: 0, losses: 0, ties: 0 };
-  for (const row of rows) {
-    if (row.GameStatus !== 'Final') continue;
-    let points = pointsByGame.get(row.GameID);
-    if (!points) {
-      points = new Map();
-      pointsByGame.set(row.GameID, points);
-      const home = sameId(teamId, row.HomeTeamID);
-      const goalsFor = home ? row.HomeTeamScore : row.AwayTeamScore;
-      const goalsAgainst = home ? row.AwayTeamScore : row.HomeTeamScore;
-      record = {
-        wins: record.wins + (goalsFor > goalsAgainst ? 1 : 0),
-        losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),
-        ties: record.ties + (goalsFor === goalsAgainst ? 1 : 0),
-      };
-      games.push({ gameId: row.GameID, date: gameDayText(row.GameDate), day: dayOf(row.GameDate), goalsFor, goalsAgainst, record });
-    }
-    if (row.TeamRosterID !== null) points.set(String(row.TeamRosterID), Number(row.Points));
+  for (const row of rows.games) {
+    if (row.GameStatus !== 'Final' || placeOf.has(String(row.GameID))) continue;
+    const home = sameId(teamId, row.HomeTeamID);
+    const goalsFor = home ? row.HomeTeamScore : row.AwayTeamScore;
+    const goalsAgainst = home ? row.AwayTeamScore : row.HomeTeamScore;
+    record = {
+      wins: record.wins + (goalsFor > goalsAgainst ? 1 : 0),
+      losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),
+      ties: record.ties + (goalsFor === goalsAgainst ? 1 : 0),
+    };
+    placeOf.set(String(row.GameID), games.length);
+    games.push({ gameId: row.GameID, date: gameDayText(row.GameDate), day: dayOf(row.GameDate), goalsFor, goalsAgainst, record });
   }
 
+  // each roster row's points in the final games, by place
+  const pointsOf = new Map<string, number[]>();
   const totals = new Map<string, number>();
-  for (const points of pointsByGame.values()) {
-    for (const [rosterId, value] of points) totals.set(rosterId, (totals.get(rosterId) ?? 0) + value);
+  for (const { TeamRosterID, Points } of rows.points) {
+    const perGame = new Array<number>(games.length).fill(0);
+    let total = 0;
+    for (const pair of Points.split(',')) {
+      const [gameId, points] = pair.split(' ');
+      const place = placeOf.get(gameId);
+      if (place === undefined) continue;
+      perGame[place] += Number(points);
+      total += Number(points);
+    }
+    pointsOf.set(String(TeamRosterID), perGame);
+    totals.set(String(TeamRosterID), total);
   }
   const top = sortByUniformNumber(roster)
     .map((player) => ({ player, total: totals.get(String(player.TeamRosterID)) ?? 0 }))
@@ -93,11 +100,11 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
     .sort((a, b) => b.total - a.total)
     .slice(0, TOP_PLAYERS);
   const players = top.map(({ player }): PlayerTrend => {
-    const id = String(player.TeamRosterID);
+    const perGame = pointsOf.get(String(player.TeamRosterID)) ?? [];
     let sum = 0;
     return {
       name: `#${String(player.UniformNumber ?? '')} ${player.LastName ?? ''}`.trim(),
-      points: games.map((game) => (sum += pointsByGame.get(game.gameId)?.get(id) ?? 0)),
+      points: games.map((_, place) => (sum += perGame[place] ?? 0)),
     };
   });
   return { games, players };

@@ -11,7 +11,9 @@ import { STAT_CODES } from '../../hockey/stat-names';
 import type {
   GoalStatRow,
   NamedStatRow,
-  TrendRow,
+  TrendGameRow,
+  TrendPointsRow,
+  TrendRows,
   GoalCountRow,
   AssistCountRow,
   PMCountRow,
@@ -247,29 +249,36 @@ export class PlayerstatServiceProvider {
   }
 
   /**
-   * The trends of a season in one grouped statement: each listed game the team played (home or
-   * away), in date order, with the points of each of the team's roster rows that scored or assisted
-   * in it. The entries are counted from their kept copies, found by roster row and code (the
-   * team's few players, not every game of the list), grouped by game and roster row.
+   * The trends of the listed games: each one the team played (home or away), in date order, and the
+   * points of each of the team's roster rows in the games it has any, as one text per roster row (a
+   * career's 50,000 game-and-player rows cost more to hand over than to count). The entries are
+   * counted from their kept copies, found by roster row and code, not every game of the list.
    */
-  getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<TrendRow>> {
-    // the list is tested twice, so it is bound once, as one JSON text
+  async getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<TrendRows> {
     const games = 'IN (SELECT value FROM json_each(?3))';
-    return this.connect.run<TrendRow>(
-      `SELECT g.GameID, g.GameDate, g.GameStatus, g.HomeTeamID, g.HomeTeamScore, g.AwayTeamScore, pts.TeamRosterID, pts.Points
-       FROM Games g
-       LEFT JOIN (
-         SELECT s.GameID AS GameID, s.TeamRosterID AS TeamRosterID, COUNT(*) AS Points
+    const params = [this.users.currentToken(), teamId, JSON.stringify(gameIdsStr)];
+    const gameRows = this.connect.run<TrendGameRow>(
+      `SELECT GameID, GameDate, GameStatus, HomeTeamID, HomeTeamScore, AwayTeamScore
+       FROM Games
+       WHERE UserGUID = ?1 AND (HomeTeamID = ?2 OR AwayTeamID = ?2) AND GameID ${games}
+       ORDER BY GameDate, GameID`,
+      params,
+    );
+    const points = this.connect.run<TrendPointsRow>(
+      `SELECT TeamRosterID, group_concat(GameID || ' ' || Points) AS Points
+       FROM (
+         SELECT s.TeamRosterID AS TeamRosterID, s.GameID AS GameID, COUNT(*) AS Points
          FROM GameStatEntries s
          WHERE s.UserGUID = ?1 AND s.StatNameID IN ('GOAL', 'ASST')
            AND s.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ?1 AND TeamID = ?2)
            AND +s.GameID ${games}
-         GROUP BY s.GameID, s.TeamRosterID
-       ) pts ON pts.GameID = g.GameID
-       WHERE g.UserGUID = ?1 AND (g.HomeTeamID = ?2 OR g.AwayTeamID = ?2) AND g.GameID ${games}
-       ORDER BY g.GameDate, g.GameID, pts.TeamRosterID`,
-      [this.users.currentToken(), teamId, JSON.stringify(gameIdsStr)],
+         GROUP BY s.TeamRosterID, s.GameID
+       )
+       GROUP BY TeamRosterID
+       ORDER BY TeamRosterID`,
+      params,
     );
+    return { games: (await gameRows).rows, points: (await points).rows };
   }
 
   private overEvents<T>(

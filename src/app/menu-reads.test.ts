@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameServiceProvider } from '../providers/game-service/game-service';
-import { StatsTotalsProvider } from '../providers/stats-totals/stats-totals';
+import { NO_SHEET_TOTALS, StatsTotalsProvider } from '../providers/stats-totals/stats-totals';
 import { UserServiceProvider } from '../providers/user-service/user-service';
 import { rebuildStatements } from '../providers/kept-totals/kept-statements';
 import { BOB, createTwoUserFixture } from '../testing/two-user-fixture';
@@ -54,7 +54,7 @@ describe('MenuReads', () => {
     });
     stats.mockImplementation(() => {
       asked.push('stats');
-      return Promise.resolve({ rows: [], sheet: { minutes: [], goalies: [] } });
+      return Promise.resolve({ rows: [], sheet: NO_SHEET_TOTALS });
     });
     ahead.menuOpening();
     expect(asked).toEqual(order);

@@ -11,6 +11,9 @@ import {
   type RestoreOutcome,
   type ResultSet,
   type GroupOutcome,
+  type HandOver,
+  type MergeOutcome,
+  type MergeRequest,
   type Row,
   type SqlValue,
   type TxStatement,
@@ -26,6 +29,7 @@ import {
   ORGANIZATION,
   PLAYER_STATS,
   PLAYERS,
+  HANDOVER_TABLES,
   SEASONS,
   SHEET_TABLES,
   TEAM_ROSTER,
@@ -134,7 +138,7 @@ export class SQLiteConnectServiceProvider {
     this.openResult.catch(() => undefined);
     const creates = [
       ...this.tableCreates().map((create) => create()),
-      ...[...SHEET_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
+      ...[...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
       this.transaction(catchUpStatements()),
     ];
     Promise.all(creates).then(
@@ -226,18 +230,37 @@ export class SQLiteConnectServiceProvider {
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs });
-    const creates = Promise.all([...SHEET_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)));
+    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)));
     const rebuilt = this.rebuildKeptTotals();
     return Promise.all([restored, creates, rebuilt]).then(([reply]) => reply.outcome);
   }
 
   /**
-   * Builds the kept totals (`GameStatEntries`, `PlayerTotals`) again from the 14 tables alone, as
-   * one transaction: what a restore does, and what must follow any write that changes goals' entries
-   * without carrying their upkeep (a merge of another phone's rows).
+   * Builds the kept totals (`GameGoalEvents`, `GameStatEntries`, `PlayerTotals`) again from the 14
+   * tables alone, as one transaction: what a restore and a merge do, and what must follow any write
+   * that changes goals or their entries without carrying their upkeep.
    */
   rebuildKeptTotals(): Promise<void> {
     return this.transaction(rebuildStatements()).then(() => undefined);
+  }
+
+  /**
+   * What this phone holds of the account `account` that the phone `peerId` has not been seen to hold,
+   * as a changeset, with what a file needs to say of this phone and the account.
+   */
+  handOver(account: string, peerId: number): Promise<HandOver> {
+    return this.send({ type: 'hand-over', account, peerId }).then((reply) => reply.handOver);
+  }
+
+  /**
+   * Merges the changes of a file from another phone of the account: all of them, or none. The kept
+   * totals are built again right after, before any statement asked for later: the merged goals and
+   * entries come with keys of their own phone's, which the kept totals' catch-up does not look for.
+   */
+  merge(request: MergeRequest): Promise<MergeOutcome> {
+    const merged = this.send({ type: 'merge', merge: request });
+    const rebuilt = this.rebuildKeptTotals();
+    return Promise.all([merged, rebuilt]).then(([reply]) => reply.outcome);
   }
 
   /**

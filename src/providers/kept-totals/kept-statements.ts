@@ -7,7 +7,7 @@
  *   than the newest kept one (keys only grow), so it also takes any written without it;
  * - entries about to be deleted: `dropStatements` before the delete; goals: `dropGoalStatements`;
  * - a game changing division or season: `moveGameStatements` around the update.
- * `rebuildStatements` builds both again from the 14 alone (after a restore or a merge).
+ * `rebuildStatements` builds them all again from the 14 alone (after a restore or a merge).
  */
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';

@@ -125,13 +125,13 @@ async function checkKept(world: World, where: string): Promise<void> {
   for (const league of [0, ...world.leagues]) {
     const divisionIds = (await divisions.divisionIDsByLeagueID(league)).rows.map((d) => d.DivisionID);
     const gameIds = (await games.gameIdsByDivisionIdsStr(divisionIds)).rows.map((g) => g.GameID);
-    const specified = gameIds.length ? (await stats.getRosterCountsByGameIdsStr(world.roster, gameIds)).rows : [];
+    const counted = gameIds.length ? (await stats.getRosterCountsByGameIdsStr(world.roster, gameIds)).rows : [];
     const kept = (await stats.keptRosterCountsByLeague(world.roster, league)).rows;
-    expect(byRoster(kept), `${where}: kept totals of league ${league}`).toEqual(byRoster(specified));
+    expect(byRoster(kept), `${where}: kept totals of league ${league}`).toEqual(byRoster(counted));
   }
   for (const season of world.seasons) {
     // per season too: the totals are kept by division and season
-    const [specified, kept] = await Promise.all([
+    const [counted, kept] = await Promise.all([
       bed.sql(
         `SELECT ps.TeamRosterID, COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS GoalCount,
                 COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS AssistCount,
@@ -146,7 +146,7 @@ async function checkKept(world: World, where: string): Promise<void> {
         [TOKEN, season],
       ),
     ]);
-    expect(byRoster(kept as never), `${where}: kept totals of season ${season}`).toEqual(byRoster(specified as never));
+    expect(byRoster(kept as never), `${where}: kept totals of season ${season}`).toEqual(byRoster(counted as never));
   }
   const entries = `SELECT ps.PlayerStatID, ps.UserGUID, e.GameID, ps.GameEventID, ps.TeamRosterID, ps.StatNameID, ps.Value
                    FROM PlayerStats ps JOIN GameEvents e ON e.GameEventID = ps.GameEventID AND e.UserGUID = ps.UserGUID`;

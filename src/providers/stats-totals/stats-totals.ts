@@ -20,8 +20,8 @@ export interface StatsRow extends RosterPlayerRow {
 /**
  * The operations the statistics are built from, bottom-up: roster, counts, games, goals. The counts
  * come from the kept totals of the league's divisions: a career of ten careers holds 700,000
- * entries, and counting them again at every visit cost most of a second. The specified count over
- * the games (`getRosterCountsByGameIdsStr`) gives the same numbers; only an answer without any count
+ * entries, and counting them again at every visit cost most of a second. The count over the games
+ * (`getRosterCountsByGameIdsStr`) gives the same numbers; only an answer without any count
  * needs the games and their goals, to tell a table of zeros from no table.
  */
 export interface StatsQueries {

@@ -1,9 +1,10 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,data-ops,hand-over]
+//   node bench/run.mjs [--runs 9] [--goals 50] [--scale 1] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,bench,data-ops,hand-over]
 //
-// (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
+// (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one; "-<N>x" is
+// added at a scale of N.) --scale 10 is the career of ten careers: ten times the seasons.
 //
 // Needs a production build in dist/quorvel (npm run build); the bench builds only its reference app
 // (bench/reference), the yardstick of the start figures. Every browser figure is the median of
@@ -26,20 +27,23 @@ import { measureGamesList } from './games-list.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureBoxScore, measureGoalDone } from './live.mjs';
 import { measureSheet } from './sheet.mjs';
+import { measureBench } from './bench-clock.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'data-ops', 'hand-over'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'bench', 'data-ops', 'hand-over'];
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
     goals: { type: 'string', default: '50' },
+    scale: { type: 'string', default: '1' },
     name: { type: 'string' },
     only: { type: 'string', default: FIGURES.join(',') },
   },
 });
 // A partial run gets a name of its own, so that it does not overwrite the results of a full one.
-options.name ??= options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`;
+const scale = Number(options.scale);
+options.name ??= `${options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`}${scale === 1 ? '' : `-${scale}x`}`;
 const runs = Number(options.runs);
 const GOALS = Number(options.goals);
 const only = new Set(options.only.split(','));
@@ -48,6 +52,7 @@ const build = resolve(root, process.env.QUORVEL_DIST ?? 'dist/quorvel');
 const log = (line) => console.log(line);
 
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs must be a whole number of at least 1, not "${options.runs}"`);
+if (!Number.isInteger(scale) || scale < 1) fail(`--scale must be a whole number of at least 1, not "${options.scale}"`);
 if (runs < 9) log(`note: ${runs} runs; the figures are meant as medians of at least 9.`);
 if (!existsSync(join(build, 'index.html'))) {
   fail(`No production build in ${build}. Run "npm run build" first; the bench measures that build and builds nothing itself.`);
@@ -81,6 +86,7 @@ const result = {
   runs,
   spread: 'min–max in the table; q1–q3 and every sample here',
   // Other work on the same machine widens the spread: the load averages say how busy it was.
+  scale,
   machine: { node: process.version, chromium: chromiumVersion(), cpus: cpus().length, loadBefore: loadavg().map((l) => round(l, 2)) },
   figures: {},
 };
@@ -105,7 +111,7 @@ async function figure(key, title, measure) {
 
 let career;
 function careerData() {
-  career ??= exportCareer(root);
+  career ??= exportCareer(root, scale);
   return career;
 }
 
@@ -121,7 +127,7 @@ try {
   await figure('career', `Remembered start on the career, ${runs} runs`, async () => {
     const data = careerData();
     log(
-      `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`,
+      `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB; kept totals built from the 14 in ${data.keptBuildMs} ms (Node)`,
     );
     const samples = await measureRememberedStart({ base, referenceBase, runs, career: data, log });
     return {
@@ -157,6 +163,11 @@ try {
   });
   await figure('sheet', `The game sheet on the career's latest game (20 goals, 40 shots, 10 penalties), ${runs} runs`, async () => {
     const samples = await measureSheet({ base, runs, career: careerData(), log });
+    return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
+  await figure('bench', `The bench on the career's latest game, ${runs} line changes`, async () => {
+    const samples = await measureBench({ base, runs, career: careerData(), log });
+    if (samples.notAvailable) return samples;
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
   await figure('games', `Games list on the career, ${runs} runs`, async () => {
@@ -327,6 +338,18 @@ function report() {
     );
   } else if (sheet) {
     rows.push(['Game sheet', sheet.notAvailable ? 'not available' : 'failed', sheet.notAvailable ?? sheet.error]);
+  }
+  const bench = result.figures.bench;
+  if (bench?.changeTapToShown) {
+    bench.ratios = { changeToBare: ratio(bench.changeTapToShown, bench.bareShiftInsert) };
+    rows.push(
+      ['Bench: line tap → the line shown on the ice', formatMs(bench.changeTapToShown), `${bench.ratios.changeToBare}× bare insert`],
+      ['Bench: change answered → shown', formatMs(bench.changeAnswerToShown), 'one frame is 16.7 ms'],
+      ["Bench: the change's transaction bare, same worker", formatMs(bench.bareChange), ''],
+      ['Bare shift insert, same worker', formatMs(bench.bareShiftInsert), ''],
+    );
+  } else if (bench) {
+    rows.push(['Bench', bench.notAvailable ? 'not available' : 'failed', bench.notAvailable ?? bench.error]);
   }
   const games = result.figures.games;
   if (games?.all) {

@@ -1,3 +1,4 @@
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { describe, expect, it } from 'vitest';
 import type { ContextId } from '../../hockey/context-id';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
@@ -27,13 +28,16 @@ describe('the statistics on the real engine', () => {
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
     const sheet = f.bed.get(GamesheetServiceProvider);
+    const bench = f.bed.get(BenchServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       leagueGameIds: (id) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
-      getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
+      keptRosterCountsByLeague: (r, league) => stats.keptRosterCountsByLeague(r, league),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
+      iceTimeByGameIdsStr: (r, g) => bench.iceTimeByGameIdsStr(r, g),
+      goalieClockByGameIdsStr: (r, g) => bench.goalieClockByGameIdsStr(r, g),
     };
   }
 
@@ -184,7 +188,7 @@ describe('the statistics on the real engine', () => {
     const f = await createTwoUserFixture();
     const failing: StatsQueries & SheetTotalsQueries = {
       ...queriesOf(f),
-      leagueGameIds: () => Promise.reject(new Error('disk I/O error')),
+      keptRosterCountsByLeague: () => Promise.reject(new Error('disk I/O error')),
     };
     const table = new StatsTable(totalsOf(failing));
     const errors = console.error;

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { BenchServiceProvider } from '../bench-service/bench-service';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type IdListMatch, idListMatch, idListOf } from '../id-list';
@@ -8,6 +9,7 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
+import { dropGoalStatements, dropStatements, moveGameStatements } from '../kept-totals/kept-statements';
 import type { GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
 export type * from './game-rows';
 
@@ -31,6 +33,7 @@ export class GameServiceProvider {
   private readonly users = inject(UserServiceProvider);
   private readonly divisions = inject(DivisionServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly bench = inject(BenchServiceProvider);
 
   private readonly changes = signal(0);
   /**
@@ -77,13 +80,14 @@ export class GameServiceProvider {
     gameDate: string,
     gameID: ContextId,
   ): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(
-        `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
+    const token = this.users.currentToken();
+    const update: Statement = {
+      sql: `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
        WHERE GameID = ? AND UserGUID = ?`,
-        [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, this.users.currentToken()],
-      ),
-    );
+      params: [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, token],
+    };
+    // the game's kept totals move with it to its new division and season
+    return this.counted(this.connect.transaction(moveGameStatements(gameID, token, update)).then((results) => results[1]));
   }
 
   /** The ids of the current user's games in any of the divisions (a non-empty list). */
@@ -293,7 +297,7 @@ export class GameServiceProvider {
 
   /**
    * Deletes one of the current user's games with all that was recorded for it, all or nothing: the
-   * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, then the
+   * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, its bench clock, lines and shifts, then the
    * game.
    */
   async deleteGame(gameId: ContextId): Promise<void> {
@@ -304,14 +308,17 @@ export class GameServiceProvider {
   private deleteGameStatements(gameId: ContextId): Statement[] {
     const token = this.users.currentToken();
     return [
+      ...dropStatements('GameID', gameId, token),
       {
         sql: `DELETE FROM PlayerStats WHERE UserGUID = ?1
               AND GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?2 AND UserGUID = ?1)`,
         params: [token, gameId],
       },
+      ...dropGoalStatements('GameID', gameId, token),
       { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       ...this.sheet.deleteGameSheetStatements(gameId),
+      ...this.bench.deleteBenchStatements(gameId),
       { sql: 'DELETE FROM Games WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
     ];
   }

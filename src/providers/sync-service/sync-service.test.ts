@@ -87,7 +87,7 @@ function statsOf(phone: Phone, team: number) {
       getPlayersByTeamId: (id) => bed.get(RosterServiceProvider).getPlayersByTeamId(id),
       leagueGameIds: (id) => bed.get(GameServiceProvider).leagueGameIds(id),
       countGameEventsByGameIdsStr: (list) => bed.get(GameeventServiceProvider).countGameEventsByGameIdsStr(list),
-      getRosterCountsByGameIdsStr: (r, g) => bed.get(PlayerstatServiceProvider).getRosterCountsByGameIdsStr(r, g),
+      keptRosterCountsByLeague: (r, league) => bed.get(PlayerstatServiceProvider).keptRosterCountsByLeague(r, league),
     },
     team,
     0,

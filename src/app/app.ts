@@ -25,6 +25,7 @@ import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
 import { RESTORE_PUT_BACK, startProblemText } from './start-problem';
 import { TIMINGS, timed } from './timings';
+import { sharedFileWaiting } from './shared-file';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
 import { UpdateNotice } from './update-notice/update-notice';
@@ -93,6 +94,9 @@ export class MyApp {
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
+      // a file handed over through the share sheet is received on the sync screen (at the login, the
+      // login screen opens it)
+      if (screen === 'home' && sharedFileWaiting()) inBackground(this.appNav.push('sync'), 'opening the sync screen');
       if (await this.connect.restoreWasInterrupted()) inBackground(this.alerts.warn(RESTORE_PUT_BACK), 'telling of the restore put back');
       this.appNav.preload(MENU_SCREENS);
       this.keepStorageOnceFirstScreenLeft();

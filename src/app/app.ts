@@ -93,10 +93,9 @@ export class MyApp {
       const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
-      await this.setRoot(screen);
-      // a file handed over through the share sheet is received on the sync screen (at the login, the
-      // login screen opens it)
-      if (screen === 'home' && sharedFileWaiting()) inBackground(this.appNav.push('sync'), 'opening the sync screen');
+      // logged in, a file handed over through the share sheet is received on the sync screen (at the
+      // login, the login screen opens it)
+      await this.setRoot(screen === 'home' && sharedFileWaiting() ? 'sync' : screen);
       if (await this.connect.restoreWasInterrupted()) inBackground(this.alerts.warn(RESTORE_PUT_BACK), 'telling of the restore put back');
       this.appNav.preload(MENU_SCREENS);
       this.keepStorageOnceFirstScreenLeft();

@@ -254,8 +254,50 @@ export const GAME_PENALTIES = table(
   ${audit}`,
 );
 
-/** The game sheet's tables, created after the 14; a file without them (an older export) still restores. */
-export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES];
+/**
+ * The bench's tables, in the same style: a game's clock as a moment and a time left (never a ticking
+ * value), its lines, and every player's shifts in clock time (milliseconds left in the period).
+ */
+export const GAME_CLOCKS = table(
+  'GameClocks',
+  `GameClockID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  Period INT,
+  PeriodMs INT,
+  LeftMs INT,
+  StartedAt INT,
+  ${audit}`,
+);
+
+export const GAME_LINES = table(
+  'GameLines',
+  `GameLineID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamRosterID INT,
+  Line VARCHAR(3),
+  Slot INT,
+  ${audit}`,
+);
+
+export const GAME_SHIFTS = table(
+  'GameShifts',
+  `GameShiftID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamRosterID INT,
+  Period INT,
+  StartLeftMs INT,
+  EndLeftMs INT,
+  ${audit}`,
+);
+
+/**
+ * The tables beside the 14 (the game sheet's, then the bench's), created after them; a file without
+ * any of them (an older export) still restores.
+ */
+export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES, GAME_CLOCKS, GAME_LINES, GAME_SHIFTS];
 
 /**
  * The hand-over between phones of one account: this phone's device number with the next key of its
@@ -314,6 +356,9 @@ export const SYNCED_TABLES: readonly { readonly name: string; readonly key: stri
   { name: 'GameShots', key: 'GameShotID' },
   { name: 'GameGoalies', key: 'GameGoalieID' },
   { name: 'GamePenalties', key: 'GamePenaltyID' },
+  { name: 'GameClocks', key: 'GameClockID' },
+  { name: 'GameLines', key: 'GameLineID' },
+  { name: 'GameShifts', key: 'GameShiftID' },
 ];
 
 export { DB_PATH } from './db-path';

@@ -12,13 +12,28 @@
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import type { ContextId } from '../../hockey/context-id';
+import { BLOCK_SIZE } from '../sync-service/device-keys';
 
 /** The owner's stat entries with the game of their goal (the goal is the same owner's). */
 const ENTRIES_WITH_GAME = `SELECT ps.PlayerStatID, ps.UserGUID, e.GameID, ps.GameEventID, ps.TeamRosterID, ps.StatNameID, ps.Value
   FROM PlayerStats ps JOIN GameEvents e ON e.GameEventID = ps.GameEventID AND e.UserGUID = ps.UserGUID`;
 
-/** Entries not kept yet: newer than the newest kept one, found by key, never by a scan. */
-const NOT_KEPT_YET = `${ENTRIES_WITH_GAME} WHERE ps.PlayerStatID > (SELECT IFNULL(MAX(PlayerStatID), 0) FROM GameStatEntries)`;
+/**
+ * The first key of this phone's own block (0 before its first hand-over): the keys this phone gives
+ * lie in [block, block + BLOCK_SIZE). A merge brings rows of other phones' blocks, possibly higher
+ * ones, and is followed by a rebuild; so what this phone wrote since is what lies in its own block
+ * above the newest kept key of that block.
+ */
+const OWN_BLOCK = `(SELECT IFNULL((SELECT DeviceNumber FROM HandOverDevice ORDER BY HandOverDeviceID LIMIT 1), 0) * ${BLOCK_SIZE})`;
+
+/**
+ * Keys `column` in this phone's block above the newest `key` the kept table holds in that block,
+ * found by key, never by a scan.
+ */
+function newInOwnBlock(column: string, kept: string, key: string): string {
+  const inBlock = (name: string) => `${name} >= ${OWN_BLOCK} AND ${name} < ${OWN_BLOCK} + ${BLOCK_SIZE}`;
+  return `${inBlock(column)} AND ${column} > IFNULL((SELECT MAX(${key}) FROM ${kept} WHERE ${inBlock(key)}), -1)`;
+}
 
 /**
  * Adds (+1) or takes off (-1) the entries the `entries` select gives to their roster rows' totals in
@@ -44,21 +59,31 @@ function addToTotals(sign: 1 | -1, entries: string, params: Statement['params'])
   };
 }
 
-/** Takes the goals and entries written since the newest kept one into the kept tables. */
-export function catchUpStatements(): Statement[] {
+/**
+ * Takes goals and entries into the kept tables: the goals the condition `goals` (on `GameEventID`)
+ * picks and the entries `entries` (on `ps.PlayerStatID`) picks.
+ */
+function keepStatements(goals: string, entries: string): Statement[] {
+  const entriesWithGame = `${ENTRIES_WITH_GAME} WHERE ${entries}`;
   return [
     {
-      sql: `INSERT INTO GameGoalEvents (GameEventID, UserGUID, GameID)
-            SELECT GameEventID, UserGUID, GameID FROM GameEvents
-            WHERE GameEventID > (SELECT IFNULL(MAX(GameEventID), 0) FROM GameGoalEvents)`,
+      sql: `INSERT INTO GameGoalEvents (GameEventID, UserGUID, GameID) SELECT GameEventID, UserGUID, GameID FROM GameEvents WHERE ${goals}`,
       params: [],
     },
-    addToTotals(1, NOT_KEPT_YET, []),
+    addToTotals(1, entriesWithGame, []),
     {
-      sql: `INSERT INTO GameStatEntries (PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value) ${NOT_KEPT_YET}`,
+      sql: `INSERT INTO GameStatEntries (PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value) ${entriesWithGame}`,
       params: [],
     },
   ];
+}
+
+/** Takes the goals and entries this phone wrote since the newest kept one into the kept tables. */
+export function catchUpStatements(): Statement[] {
+  return keepStatements(
+    newInOwnBlock('GameEventID', 'GameGoalEvents', 'GameEventID'),
+    newInOwnBlock('ps.PlayerStatID', 'GameStatEntries', 'PlayerStatID'),
+  );
 }
 
 /** The kept entries of one of the owner's goals or games, as a select for `addToTotals`. */
@@ -91,6 +116,6 @@ export function moveGameStatements(gameId: ContextId, token: string | null, upda
 export function rebuildStatements(): Statement[] {
   return [
     ...['GameGoalEvents', 'PlayerTotals', 'GameStatEntries'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })),
-    ...catchUpStatements(),
+    ...keepStatements('true', 'true'),
   ];
 }

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { ChangeFeed, type FeedMark } from '../providers/sqlite-connect-service/change-feed';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
 
 interface Started {
-  /** The connection's change count when the read was asked for. */
-  readonly changes: number;
+  /** The change feed's mark when the read was asked for. */
+  readonly mark: FeedMark;
   readonly answer: Promise<unknown>;
 }
 
@@ -17,17 +18,18 @@ interface Started {
 @Injectable({ providedIn: 'root' })
 export class ReadAhead {
   private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly feed = inject(ChangeFeed);
   private readonly started = new Map<string, Started>();
 
   /** Starts `read` under `key`, unless a read of that key is waiting to be taken and still current. */
   start(key: string, read: () => Promise<unknown>): void {
     this.dropOutdated();
     if (this.started.has(key)) return;
-    const changes = this.connect.changeCount;
+    const mark = this.feed.mark();
     const answer = read();
     // a failure reaches the screen that takes the read; a read nobody takes fails quietly
     answer.catch(() => undefined);
-    this.started.set(key, { changes, answer });
+    this.started.set(key, { mark, answer });
   }
 
   /** The answer of the read started under `key` while it is still current; else `read()` now. */
@@ -39,8 +41,12 @@ export class ReadAhead {
     return started ? (started.answer as Promise<T>) : read();
   }
 
-  /** Forgets the reads started before something may have changed the database. */
+  /**
+   * Forgets the reads started before something may have changed the database: a write still under way
+   * (it may have been asked for after the read), or one announced since the read was asked for.
+   */
   private dropOutdated(): void {
-    for (const [key, started] of this.started) if (started.changes !== this.connect.changeCount) this.started.delete(key);
+    const writing = this.connect.writesPending();
+    for (const [key, started] of this.started) if (writing || started.mark !== this.feed.mark()) this.started.delete(key);
   }
 }

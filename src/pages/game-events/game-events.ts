@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, untracked } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,8 @@ import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
-import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
+import { GameSheetReader, type GameSheetRecords, SHEET_SOURCES } from '../../providers/gamesheet-service/game-sheet-reader';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, periodName } from '../../hockey/goal-log';
@@ -50,20 +51,30 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly log = new ScreenLoad<GameSheetRecords>('loading the event log');
   protected readonly sheet = this.log.value;
   protected readonly gameEvents = computed(() => this.log.value()?.goals ?? []);
+  private readonly feed = inject(ChangeFeed);
+  private readonly sheetRead = this.feed.watch(SHEET_SOURCES, () => this.game().GameID);
   private shown = false;
 
   constructor() {
-    // a goal taken back from live scoring's undo while this log is shown
+    // a change while the log is shown (the cards' own writes, a deletion here, a goal taken back
+    // from live scoring's undo) reads the sheet again
     effect(() => {
-      this.gameeventService.goalsChanged();
-      if (this.shown) inBackground(this.loadEvents(), 'loading the event log');
+      this.feed.changes();
+      untracked(() => {
+        this.readIfStale();
+      });
     });
   }
 
   ionViewWillEnter(): void {
     this.shown = true;
     this.wakeLock.keepAwake('game-events');
-    inBackground(this.loadEvents(), 'loading the event log');
+    this.readIfStale();
+  }
+
+  /** Shown, the log reads the sheet when it never has or when something it shows changed since. */
+  private readIfStale(): void {
+    if (this.shown && this.sheetRead.stale()) inBackground(this.loadEvents(), 'loading the event log');
   }
 
   ionViewWillLeave(): void {
@@ -89,12 +100,8 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private async loadEvents(): Promise<void> {
     const gameId = this.game().GameID;
     const teamId = this.users.lastViewedTeamID();
+    this.sheetRead.read();
     await this.log.run(() => this.sheetReader.read(teamId, gameId));
-  }
-
-  /** The cards wrote a shot, penalty or goalie: the sheet is read again. */
-  protected readSheetAgain(): void {
-    inBackground(this.loadEvents(), 'loading the event log');
   }
 
   protected addGoal(): void {
@@ -115,9 +122,7 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         } catch (error) {
           reportFailure('goal deletion', error);
           await this.alerts.warn('The goal was not deleted. Please try again.');
-          return;
         }
-        await this.loadEvents();
       }),
       'deleting the goal',
     );

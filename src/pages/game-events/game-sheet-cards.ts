@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -63,13 +63,12 @@ export class GameSheetCardsComponent {
   readonly game = input.required<GameRecord>();
   /**
    * The game's sheet as the event log read it (goals, shots, penalties); none until the first read
-   * has come. A new sheet means the log was read again.
+   * has come. A new sheet means the log was read again: after a write here, the change feed has the
+   * log read it again.
    */
   readonly sheet = input.required<GameSheetRecords | undefined>();
   /** The event log's one guard for its writing buttons. */
   readonly saving = input.required<SaveGuard>();
-  /** A shot, penalty or goalie was written here: the event log reads the sheet again. */
-  readonly written = output();
 
   private readonly shots = computed(() => this.sheet()?.shots ?? []);
   private readonly goals = computed(() => this.sheet()?.goals ?? []);
@@ -171,7 +170,6 @@ export class GameSheetCardsComponent {
     }
     if (gameShotId === undefined) return;
     const id = gameShotId;
-    this.written.emit();
     // the notice comes up outside the guard: the next shot can be tapped meanwhile
     inBackground(
       this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
@@ -188,7 +186,6 @@ export class GameSheetCardsComponent {
       await this.alerts.warn('The shot was not taken back. Please try again.');
       return;
     }
-    this.written.emit();
   }
 
   /** Later saves and goals against go to the goalie chosen here. */
@@ -200,7 +197,6 @@ export class GameSheetCardsComponent {
         try {
           await this.sheetService.putGoalieInNet(this.game().GameID, teamRosterId);
           this.chosenGoalie.set(teamRosterId);
-          this.written.emit();
         } catch (error) {
           reportFailure('changing the goalie', error);
           await this.alerts.warn('The goalie was not changed. Please try again.');
@@ -240,7 +236,6 @@ export class GameSheetCardsComponent {
           return;
         }
         this.penaltyForm.set(undefined);
-        this.written.emit();
       }),
       'saving a penalty',
     );
@@ -256,7 +251,6 @@ export class GameSheetCardsComponent {
         await this.alerts.warn('The penalty was not deleted. Please try again.');
         return;
       }
-      this.written.emit();
     });
   }
 

@@ -18,6 +18,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -68,11 +69,12 @@ export class GamePage implements OnInit {
   private readonly saving = new SaveGuard();
 
   readonly action = input<'add' | 'edit'>('add');
-  /** The games list's own record, handed on as it is: later screens change its scores in memory. */
+  /** The games list's record of the game, as it was when the list read it. */
   readonly game = input<GameRecord | undefined>(undefined);
 
-  /** The game being edited: the one handed over, or the one this form has just added. */
+  /** The game being edited: the one handed over, or the one this form has just added; read again once it changed. */
   private readonly record = signal<GameRecord | undefined>(undefined);
+  private readonly recordRead = inject(ChangeFeed).watch(['Games', 'Teams'], () => this.record()?.GameID ?? '');
   protected readonly addNewTeam = ADD_NEW_TEAM;
   protected readonly sameId = sameId;
   /** Once a game is added the form edits it, so a second "Add" cannot schedule it twice. */
@@ -99,6 +101,7 @@ export class GamePage implements OnInit {
 
   ngOnInit(): void {
     if (this.action() === 'edit') this.record.set(this.game());
+    this.recordRead.read();
     this.loadChoices();
     this.gameDate.set(defaultGameDate(this.users.getQuickUserInfo(LAST_DATE_KEY), new Date()));
     this.fillFromGame();
@@ -220,7 +223,21 @@ export class GamePage implements OnInit {
     const record = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), gameId)).rows.at(0);
     if (!record) return;
     this.record.set(record);
+    this.recordRead.read();
     this.fillFromGame();
+  }
+
+  /**
+   * The game as stored now, for the screens this one opens: its status, score and teams changed by
+   * the status buttons or by those screens are read back, never carried over from the record handed in.
+   */
+  private async storedRecord(): Promise<GameRecord | undefined> {
+    const game = this.record();
+    if (!game || !this.recordRead.stale()) return game;
+    this.recordRead.read();
+    const stored = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), game.GameID)).rows.at(0);
+    if (stored) this.record.set(stored);
+    return stored;
   }
 
   /** Rewrites the game's form values (scores, status and goals stay), then back to the list. */
@@ -255,13 +272,17 @@ export class GamePage implements OnInit {
   }
 
   protected openGameEvents(): void {
-    const game = this.record();
-    if (game) inBackground(this.nav.push('game-events', { game }), 'opening the game-events screen');
+    inBackground(
+      this.storedRecord().then((game) => game && this.nav.push('game-events', { game })),
+      'opening the game-events screen',
+    );
   }
 
   protected openStats(): void {
-    const game = this.record();
-    if (game) inBackground(this.nav.push('gamestats', { game }), 'opening the gamestats screen');
+    inBackground(
+      this.storedRecord().then((game) => game && this.nav.push('gamestats', { game })),
+      'opening the gamestats screen',
+    );
   }
 
   protected updatePlayers(): void {

@@ -1,5 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -8,7 +8,8 @@ import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
-import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
+import { GameSheetReader, type GameSheetRecords, SHEET_SOURCES } from '../../providers/gamesheet-service/game-sheet-reader';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
@@ -26,7 +27,7 @@ import { inBackground } from '../../platform/failure/failure';
   templateUrl: './gamestats.html',
   styleUrl: './gamestats.scss',
 })
-export class GamestatsPage implements ViewWillEnter {
+export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly sheetReader = inject(GameSheetReader);
@@ -48,7 +49,33 @@ export class GamestatsPage implements ViewWillEnter {
     return records ? this.sheetLines(gameSheet({ selectedTeamId: this.users.lastViewedTeamID(), ...records })) : undefined;
   });
 
+  private readonly feed = inject(ChangeFeed);
+  private readonly gameRead = this.feed.watch(SHEET_SOURCES, () => this.game().GameID);
+  private shown = false;
+
+  constructor() {
+    // a change while the box score is shown (a goal taken back from another screen's notice)
+    effect(() => {
+      this.feed.changes();
+      untracked(() => {
+        this.readIfStale();
+      });
+    });
+  }
+
   ionViewWillEnter(): void {
+    this.shown = true;
+    this.readIfStale();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /** Shown, the box score and its sheet are read when they never were or something they show changed since. */
+  private readIfStale(): void {
+    if (!this.shown || !this.gameRead.stale()) return;
+    this.gameRead.read();
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
   }

@@ -6,14 +6,15 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { ScreenLoad } from '../../app/screen-load';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { UndoToast } from '../../app/undo-toast';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
-import type { GameRecord } from '../../providers/game-service/game-service';
+import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider, type GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
-import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type DraftContext, GoalDraft } from '../../hockey/goal-draft';
@@ -46,6 +47,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly users = inject(UserServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
+  private readonly gameService = inject(GameServiceProvider);
   private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly memory = inject(GoalMemory);
   private readonly nav = inject(AppNav);
@@ -68,7 +70,8 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   protected readonly title3 = signal('');
 
   /** Answers of a line-up load older than the last reset are dropped. */
-  private lineupRun = 0;
+  /** The game's line-up; an older load's answer is dropped once a newer one has started. */
+  private readonly lineup = new ScreenLoad<readonly RosterPlayerRow[]>('loading the line-up');
   private lineupLoaded: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
@@ -109,23 +112,28 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     this.showScore();
   }
 
-  /** The bold score line from the shared record, the selected team's score first. */
+  /** The bold score line, the selected team's score first, as the database holds it now. */
   private showScore(): void {
-    this.title3.set(scoreTitle(this.game(), this.users.lastViewedTeamID()));
+    const teamId = this.users.lastViewedTeamID();
+    inBackground(
+      this.gameService.getGameRecord(teamId, this.game().GameID).then(({ rows }) => {
+        const stored = rows.at(0);
+        if (stored) this.title3.set(scoreTitle(stored, teamId));
+      }),
+      'reading the score',
+    );
   }
 
   /** A new goal with nothing chosen, the line-up loaded again, at the period step. */
   private resetGoal(): void {
     this.draft.set(GoalDraft.start(this.context()));
-    const run = ++this.lineupRun;
-    this.lineupLoaded = this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), this.game().GameID).then(
-      ({ rows }) => {
-        if (run === this.lineupRun && rows.length) this.draft.update((draft) => draft.withLineup(rows));
-      },
-      (error: unknown) => {
-        reportFailure('loading the line-up', error);
-      },
-    );
+    const [teamId, gameId] = [this.users.lastViewedTeamID(), this.game().GameID];
+    this.lineupLoaded = this.lineup
+      .run(async () => (await this.rosterService.getActivePlayersByTeamId(teamId, gameId)).rows)
+      .then((latest) => {
+        const rows = this.lineup.value() ?? [];
+        if (latest && this.lineup.status() === 'loaded' && rows.length) this.draft.update((draft) => draft.withLineup(rows));
+      });
     this.gameViewType.set('period');
   }
 

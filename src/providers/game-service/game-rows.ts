@@ -18,9 +18,8 @@ export interface GameRow extends AuditColumns {
 }
 
 /**
- * A game as the games list loads it, with the opponent's name and organization. The list, the editor,
- * the event log, live scoring and the box score share this one object: a score changed on one screen is
- * seen by the others without reloading.
+ * A game as the games list loads it, with the opponent's name and organization. Screens hand it on as
+ * it was read and never write into it: a score or status shown is read back from the database.
  */
 export interface GameRecord extends GameRow {
   otherteamname: string;

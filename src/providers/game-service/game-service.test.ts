@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { insertedId } from '../../testing/provider-test-bed';
+import { ChangeFeed } from '../sqlite-connect-service/change-feed';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { BOUND_LIST_MAX, MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
-import { type GameRecord, type GameStatus, GameServiceProvider } from './game-service';
+import { type GameStatus, GameServiceProvider } from './game-service';
 
 const gameIds = (rows: readonly { readonly GameID?: unknown }[]) => rows.map((row) => row.GameID);
 
@@ -269,21 +270,26 @@ describe('GameServiceProvider', () => {
     expect((await fx.row('Games', 'GameID', game))?.['LastPeriod']).toBeNull();
   });
 
-  it('counts the game changes that committed, not the writes that failed', async () => {
+  it('announces each committed game write to the change feed with its game, not the writes that failed', async () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
+    const feed = fx.bed.get(ChangeFeed);
     const { game } = fx.ann;
-    const start = games.gamesChanged();
-    await games.updateGameStatus('Final', game);
-    await games.updateLastPeriod(1, game);
-    await games.updateHomeTeamScore(game, 1);
-    // a goal's group committed elsewhere, its score change taken by the record in memory
-    games.applyScoreChange({ HomeTeamScore: 1, AwayTeamScore: 0 } as GameRecord, { home: 0, away: 1 });
-    await games.deleteGame(game);
-    expect(games.gamesChanged()).toBe(start + 5);
+    for (const write of [
+      () => games.updateGameStatus('Final', game),
+      () => games.updateLastPeriod(1, game),
+      () => games.updateHomeTeamScore(game, 1),
+      () => games.deleteGame(game),
+    ]) {
+      const before = feed.mark();
+      await write();
+      expect(feed.changedSince(before, ['Games'], game)).toBe(true);
+      expect(feed.changedSince(before, ['Games'], fx.bob.game)).toBe(false);
+    }
+    const before = feed.mark();
     await fx.bed.sql("CREATE TRIGGER refuse BEFORE INSERT ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await expect(games.addGame(1, 1, 'R', 1, 2, '2020-01-01T00:00:00Z')).rejects.toThrow();
-    expect(games.gamesChanged()).toBe(start + 5);
+    expect(feed.mark()).toBe(before);
   });
 
   it.each([

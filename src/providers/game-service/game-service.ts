@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type IdListMatch, idListMatch, idListOf } from '../id-list';
@@ -32,21 +32,6 @@ export class GameServiceProvider {
   private readonly divisions = inject(DivisionServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
 
-  private readonly changes = signal(0);
-  /**
-   * Counts the game changes committed so far (added, edited, a goal saved, corrected or deleted,
-   * marked, deleted), so a screen that shows results can tell whether what it loaded is still current.
-   */
-  readonly gamesChanged = this.changes.asReadonly();
-
-  /** The write's own answer, once the change has been counted. */
-  private counted<T>(write: Promise<T>): Promise<T> {
-    return write.then((result) => {
-      this.changes.update((n) => n + 1);
-      return result;
-    });
-  }
-
   /** Schedules a game of the current user: 0 to 0, "Not Started". `insertId` is its GameID. */
   addGame(
     seasonID: ContextId,
@@ -56,11 +41,9 @@ export class GameServiceProvider {
     awayTeamID: ContextId,
     gameDate: string,
   ): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(
-        'INSERT INTO Games (SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, UserGUID) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [seasonID, divisionID, rinkID, homeTeamID, awayTeamID, gameDate, this.users.currentToken()],
-      ),
+    return this.connect.run(
+      'INSERT INTO Games (SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, UserGUID) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [seasonID, divisionID, rinkID, homeTeamID, awayTeamID, gameDate, this.users.currentToken()],
     );
   }
 
@@ -77,12 +60,11 @@ export class GameServiceProvider {
     gameDate: string,
     gameID: ContextId,
   ): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(
-        `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
+    return this.connect.run(
+      `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
        WHERE GameID = ? AND UserGUID = ?`,
-        [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, this.users.currentToken()],
-      ),
+      [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, this.users.currentToken()],
+      gameID,
     );
   }
 
@@ -149,13 +131,13 @@ export class GameServiceProvider {
   /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */
   updateHomeTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
     const { sql, params } = this.updateHomeTeamScoreStatement(gameId, value);
-    return this.counted(this.connect.run(sql, params));
+    return this.connect.run(sql, params, gameId);
   }
 
   /** Adds a signed step (+1 or -1) to the away side's score. */
   updateAwayTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
     const { sql, params } = this.updateAwayTeamScoreStatement(gameId, value);
-    return this.counted(this.connect.run(sql, params));
+    return this.connect.run(sql, params, gameId);
   }
 
   /** The home side's score step as a statement, for a goal's save or deletion to run in its transaction. */
@@ -172,17 +154,6 @@ export class GameServiceProvider {
       sql: `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [value, this.users.currentToken(), gameId],
     };
-  }
-
-  /**
-   * The one way the game record in memory takes a score change, once its steps have committed: the
-   * games list, the editor, the event log and live scoring share that one object. A goal's save, edit
-   * or deletion is counted here as a change of its game.
-   */
-  applyScoreChange(game: GameRecord, change: ScoreChange): void {
-    game.HomeTeamScore += change.home;
-    game.AwayTeamScore += change.away;
-    this.changes.update((n) => n + 1);
   }
 
   /**
@@ -237,23 +208,19 @@ export class GameServiceProvider {
 
   /** Sets the status of one of the current user's games (new value first, then the game). */
   updateGameStatus(gameStatus: GameStatus, gameId: ContextId): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(`UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-        gameStatus,
-        this.users.currentToken(),
-        gameId,
-      ]),
+    return this.connect.run(
+      `UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      [gameStatus, this.users.currentToken(), gameId],
+      gameId,
     );
   }
 
   /** Sets the last period with a goal (or no value) when the game is marked final. */
   updateLastPeriod(lastPeriod: number | null | undefined, gameId: ContextId): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(`UPDATE Games SET LastPeriod = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-        lastPeriod ?? null,
-        this.users.currentToken(),
-        gameId,
-      ]),
+    return this.connect.run(
+      `UPDATE Games SET LastPeriod = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      [lastPeriod ?? null, this.users.currentToken(), gameId],
+      gameId,
     );
   }
 
@@ -277,7 +244,7 @@ export class GameServiceProvider {
    * game.
    */
   async deleteGame(gameId: ContextId): Promise<void> {
-    await this.counted(this.connect.transaction(this.deleteGameStatements(gameId)));
+    await this.connect.transaction(this.deleteGameStatements(gameId), gameId);
   }
 
   /** The statements of `deleteGame`, the rows that name the game first. */

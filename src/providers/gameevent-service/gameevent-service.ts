@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { GameServiceProvider } from '../game-service/game-service';
 import type { GameRecord, ScoreChange } from '../game-service/game-rows';
 import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
@@ -35,10 +35,6 @@ export class GameeventServiceProvider {
   private readonly games = inject(GameServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
-
-  private readonly changes = signal(0);
-  /** Counts the goal saves and deletions committed so far, so a shown event log can follow an undo. */
-  readonly goalsChanged = this.changes.asReadonly();
 
   /** Records a goal of the scoring team; `insertId` is the new GameEventID. */
   add(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
@@ -79,21 +75,22 @@ export class GameeventServiceProvider {
   /**
    * Saves a new goal as one transaction: one goal on the scoring side's score, the goal event, its
    * stat entries bound to the new GameEventID and, for a goal against the selected team, its credit to
-   * the goalie in net. Nothing is written unless all of it is; the game record in memory takes the
-   * score step only once the group has committed.
+   * the goalie in net. Nothing is written unless all of it is; the game's score is read back from
+   * the database by whoever shows it.
    */
   async saveNewGoal(game: GameRecord, goal: GoalSave): Promise<GoalChange> {
     const score: ScoreChange = goal.teamType === '1' ? { home: 1, away: 0 } : { home: 0, away: 1 };
     const steps = this.games.scoreStepStatements(game.GameID, score);
     const event = steps.length;
-    const results = await this.connect.transaction([
-      ...steps,
-      this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
-      ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
-      ...(goal.pmValue === -1 ? [this.sheet.creditGoalAgainstStatement(game.GameID, { insertIdOf: event })] : []),
-    ]);
-    this.games.applyScoreChange(game, score);
-    this.changes.update((n) => n + 1);
+    const results = await this.connect.transaction(
+      [
+        ...steps,
+        this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
+        ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
+        ...(goal.pmValue === -1 ? [this.sheet.creditGoalAgainstStatement(game.GameID, { insertIdOf: event })] : []),
+      ],
+      game.GameID,
+    );
     return { gameEventId: results[event].insertId as number, score };
   }
 
@@ -108,34 +105,36 @@ export class GameeventServiceProvider {
     const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
     const moved = goal.pmValue !== pmValueBefore;
     const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
-    await this.connect.transaction([
-      this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
-      this.stats.deleteByGameEventIdStatement(gameEventId),
-      ...this.stats.goalStatStatements(gameEventId, goal),
-      goal.pmValue === -1
-        ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
-        : this.sheet.deleteGoalCreditStatement(gameEventId),
-      ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
-    ]);
-    this.games.applyScoreChange(game, score);
-    this.changes.update((n) => n + 1);
+    await this.connect.transaction(
+      [
+        this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
+        this.stats.deleteByGameEventIdStatement(gameEventId),
+        ...this.stats.goalStatStatements(gameEventId, goal),
+        goal.pmValue === -1
+          ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
+          : this.sheet.deleteGoalCreditStatement(gameEventId),
+        ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
+      ],
+      game.GameID,
+    );
     return { gameEventId, score };
   }
 
   /**
    * Deletes a goal as one transaction: its entries and goalie credit, one goal off the side whose
-   * team scored it, and the event. The game record in memory changes once the group has committed.
+   * team scored it, and the event.
    */
   async deleteGoal(game: GameRecord, goal: Pick<GameEventRow, 'GameEventID' | 'TeamID'>): Promise<GoalChange> {
     const score: ScoreChange = sameId(goal.TeamID, game.HomeTeamID) ? { home: -1, away: 0 } : { home: 0, away: -1 };
-    await this.connect.transaction([
-      this.stats.deleteByGameEventIdStatement(goal.GameEventID),
-      this.sheet.deleteGoalCreditStatement(goal.GameEventID),
-      ...this.games.scoreStepStatements(game.GameID, score),
-      this.delGameEventByEventIdStatement(goal.GameEventID),
-    ]);
-    this.games.applyScoreChange(game, score);
-    this.changes.update((n) => n + 1);
+    await this.connect.transaction(
+      [
+        this.stats.deleteByGameEventIdStatement(goal.GameEventID),
+        this.sheet.deleteGoalCreditStatement(goal.GameEventID),
+        ...this.games.scoreStepStatements(game.GameID, score),
+        this.delGameEventByEventIdStatement(goal.GameEventID),
+      ],
+      game.GameID,
+    );
     return { gameEventId: goal.GameEventID, score };
   }
 

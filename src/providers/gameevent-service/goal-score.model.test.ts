@@ -130,7 +130,7 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
     const away = mine.length - home;
     const [stored] = await bed.sql('SELECT HomeTeamScore, AwayTeamScore FROM Games WHERE GameID = ?', [game.GameID]);
     expect(stored, `${where}: game ${game.GameID} score in the database`).toEqual({ HomeTeamScore: home, AwayTeamScore: away });
-    expect([game.HomeTeamScore, game.AwayTeamScore], `${where}: score of the record in memory`).toEqual([home, away]);
+    expect([game.HomeTeamScore, game.AwayTeamScore], `${where}: the record handed over, never written`).toEqual([0, 0]);
 
     // every goal's entries, and no entry or event beyond them
     const rows = await bed.sql(

@@ -45,9 +45,12 @@ export class GameplayerServiceProvider {
    * statement, additions first.
    */
   saveLineUp(gameId: ContextId, additions: readonly ContextId[], removals: readonly ContextId[]): Promise<ResultSet[]> {
-    return this.connect.transaction([
-      ...additions.map((rosterId) => this.addStatement(gameId, rosterId)),
-      ...removals.map((rosterId) => this.delStatement(gameId, rosterId)),
-    ]);
+    return this.connect.transaction(
+      [
+        ...additions.map((rosterId) => this.addStatement(gameId, rosterId)),
+        ...removals.map((rosterId) => this.delStatement(gameId, rosterId)),
+      ],
+      gameId,
+    );
   }
 }

@@ -18,6 +18,23 @@ export interface GameSheetRecords {
 }
 
 /**
+ * The tables a game's sheet is read from (the box score's counts too): a screen showing the sheet
+ * watches them on the change feed.
+ */
+export const SHEET_SOURCES: readonly string[] = [
+  'Games',
+  'Teams',
+  'GameEvents',
+  'PlayerStats',
+  'GameShots',
+  'GamePenalties',
+  'GameGoalies',
+  'ActiveGamePlayers',
+  'TeamRoster',
+  'Players',
+];
+
+/**
  * The one reader of a game's sheet: the box score, the summary and the event log with its cards all
  * take the game, its goals, shots, penalties and goalie rows from here, asked for at once.
  */

@@ -82,6 +82,7 @@ export class GamesheetServiceProvider {
     return this.connect.run(
       `INSERT INTO GameShots (UserGUID, GameID, TeamID, Period, TeamRosterID) VALUES (?, ?, ?, ?, ${against ? GOALIE_IN_NET : 'NULL'})`,
       [this.users.currentToken(), gameId, teamId, period, ...(against ? this.goalieParams(gameId) : [])],
+      gameId,
     );
   }
 
@@ -105,11 +106,11 @@ export class GamesheetServiceProvider {
 
   /** Puts a goalie in net: later saves and goals against are his. */
   putGoalieInNet(gameId: ContextId, teamRosterId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?, ?, ?, NULL)', [
-      this.users.currentToken(),
+    return this.connect.run(
+      'INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?, ?, ?, NULL)',
+      [this.users.currentToken(), gameId, teamRosterId],
       gameId,
-      teamRosterId,
-    ]);
+    );
   }
 
   /** The current user's goalie rows of the game: who went in net, and the goals against credited. */
@@ -155,6 +156,7 @@ export class GamesheetServiceProvider {
       `INSERT INTO GamePenalties (UserGUID, GameID, TeamID, Period, GameTime, TeamRosterID, PlayerNumber, Infraction, Minutes)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [this.users.currentToken(), gameId, ...this.penaltyValues(penalty)],
+      gameId,
     );
   }
 

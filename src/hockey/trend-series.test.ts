@@ -1,3 +1,4 @@
+import { type GameId, type TeamId, type TeamRosterId, idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import type { TrendRow } from '../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
@@ -18,16 +19,16 @@ function game(
   home = true,
 ): TrendRow[] {
   const base = {
-    GameID,
+    GameID: idOf<GameId>(GameID),
     GameDate: `${date}T19:00:00.000Z`,
     GameStatus: status,
-    HomeTeamID: home ? TEAM : 99,
+    HomeTeamID: idOf<TeamId>(home ? TEAM : 99),
     HomeTeamScore: home ? ours : theirs,
     AwayTeamScore: home ? theirs : ours,
   };
   const entries = Object.entries(points);
   if (!entries.length) return [{ ...base, TeamRosterID: null, Points: null }];
-  return entries.map(([id, value]) => ({ ...base, TeamRosterID: Number(id), Points: value }));
+  return entries.map(([id, value]) => ({ ...base, TeamRosterID: idOf<TeamRosterId>(Number(id)), Points: value }));
 }
 
 describe('the trend series', () => {

@@ -1,3 +1,4 @@
+import type { GameId } from './ids';
 import { sameId } from './context-id';
 import type { TrendRow } from '../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
@@ -13,7 +14,7 @@ export interface WinLossTie {
 
 /** One final game of the selected team, seen from its side, with the record after it. */
 export interface GameTrend {
-  readonly gameId: number;
+  readonly gameId: GameId;
   /** "Feb 5 2018". */
   readonly date: string;
   readonly goalsFor: number;
@@ -50,7 +51,7 @@ export function recordText(record: WinLossTie): string {
  */
 export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPlayerRow[], teamId: unknown): Trends {
   const games: GameTrend[] = [];
-  const pointsByGame = new Map<number, Map<string, number>>();
+  const pointsByGame = new Map<GameId, Map<string, number>>();
   let record: WinLossTie = { wins: 0, losses: 0, ties: 0 };
   for (const row of rows) {
     if (row.GameStatus !== 'Final') continue;

@@ -1,3 +1,4 @@
+import { type GamePenaltyId, type GameShotId, type TeamRosterId, idOf } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -74,16 +75,16 @@ export class GameSheetCardsComponent {
   private readonly goals = computed(() => this.sheet()?.goals ?? []);
   protected readonly penalties = computed(() => this.sheet()?.penalties ?? []);
   /** The line-up and the goalie in net, read whenever the sheet is. */
-  private readonly dressing = new ScreenLoad<{ lineup: readonly RosterPlayerRow[]; goalie: number | null }>('loading the line-up');
+  private readonly dressing = new ScreenLoad<{ lineup: readonly RosterPlayerRow[]; goalie: TeamRosterId | null }>('loading the line-up');
   private readonly lineup = computed(() => this.dressing.value()?.lineup ?? []);
   /** The goalie in net: the one just chosen here, else the one read. */
-  private readonly chosenGoalie = signal<number | null | undefined>(undefined);
+  private readonly chosenGoalie = signal<TeamRosterId | null | undefined>(undefined);
   protected readonly goalie = computed(() => {
     const chosen = this.chosenGoalie();
     return chosen !== undefined ? chosen : (this.dressing.value()?.goalie ?? null);
   });
   /** The form being filled in: a new penalty (no id) or one reopened for editing. */
-  protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: number } | undefined>(undefined);
+  protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: GamePenaltyId } | undefined>(undefined);
   protected readonly period = signal(this.rememberedPeriod());
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = computed(() => this.sheet() !== undefined);
@@ -160,9 +161,10 @@ export class GameSheetCardsComponent {
 
   private async recordShot(team: SheetTeam): Promise<void> {
     const period = this.period();
-    let gameShotId: number | undefined;
+    let gameShotId: GameShotId | undefined;
     try {
-      gameShotId = (await this.sheetService.addShot(this.game().GameID, team.id, period)).insertId;
+      const { insertId } = await this.sheetService.addShot(this.game().GameID, team.id, period);
+      gameShotId = insertId === undefined ? undefined : idOf<GameShotId>(insertId);
     } catch (error) {
       reportFailure('recording a shot', error);
       await this.alerts.warn('The shot was not recorded. Please try again.');
@@ -178,7 +180,7 @@ export class GameSheetCardsComponent {
   }
 
   /** Takes a shot back from its notice; the notice keeps its own guard against a double tap. */
-  private async undoShot(gameShotId: number): Promise<void> {
+  private async undoShot(gameShotId: GameShotId): Promise<void> {
     try {
       await this.sheetService.deleteShot(gameShotId);
     } catch (error) {
@@ -190,7 +192,7 @@ export class GameSheetCardsComponent {
 
   /** Later saves and goals against go to the goalie chosen here. */
   protected changeGoalie(value: unknown): void {
-    const teamRosterId = Number(value);
+    const teamRosterId = idOf<TeamRosterId>(Number(value));
     if (teamRosterId === this.goalie()) return;
     inBackground(
       this.saving().run(async () => {

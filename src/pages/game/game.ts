@@ -1,3 +1,4 @@
+import { type DivisionId, type GameId, type Id, type SeasonId, type TeamId, idOf } from '../../hockey/ids';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +16,7 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
+import { isIdSet, sameId } from '../../hockey/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
@@ -31,7 +32,8 @@ import { textOf } from '../../hockey/optional-text';
 /** The team choice that opens the quick team creation instead of choosing a team. */
 export const ADD_NEW_TEAM = 'add-new-team';
 
-const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value : null);
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the table the key belongs to
+const idOrNull = <I extends Id<string>>(value: unknown): I | null => (isIdSet(value) ? idOf<I>(value) : null);
 
 /** Schedules a game or edits one; the hub from which its line-up, goals and box score are reached. */
 @Component({
@@ -82,10 +84,10 @@ export class GamePage implements OnInit {
   protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly divisions = signal<readonly DivisionRow[]>([]);
   protected readonly teams = signal<readonly TeamRow[]>([]);
-  protected readonly seasonID = signal<ContextId | null>(null);
-  protected readonly divisionID = signal<ContextId | null>(null);
-  protected readonly homeTeamID = signal<ContextId | null>(null);
-  protected readonly awayTeamID = signal<ContextId | null>(null);
+  protected readonly seasonID = signal<SeasonId | null>(null);
+  protected readonly divisionID = signal<DivisionId | null>(null);
+  protected readonly homeTeamID = signal<TeamId | null>(null);
+  protected readonly awayTeamID = signal<TeamId | null>(null);
   protected readonly rink = signal('');
   protected readonly gameDate = signal('');
   protected readonly maxYear = new Date().getFullYear() + 1;
@@ -209,17 +211,18 @@ export class GamePage implements OnInit {
         const [home, away] = [this.homeTeamID(), this.awayTeamID()];
         const { insertId } = await this.gameService.addGame(...this.formValues());
         if (!insertId) return;
+        const gameId = idOf<GameId>(insertId);
         this.users.setQuickUserInfo('selectedPeriod', '');
         this.users.setQuickUserInfo('selectedPlayers', '');
-        await this.editAddedGame(insertId);
-        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
+        await this.editAddedGame(gameId);
+        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId, action: 'add' });
       }),
       'adding the game',
     );
   }
 
   /** The added game's record, read back as the games list would hand it over, fills the form in edit mode. */
-  private async editAddedGame(gameId: number): Promise<void> {
+  private async editAddedGame(gameId: GameId): Promise<void> {
     const record = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), gameId)).rows.at(0);
     if (!record) return;
     this.record.set(record);

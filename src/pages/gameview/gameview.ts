@@ -1,3 +1,4 @@
+import type { GameEventId } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -167,7 +168,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         const game = this.game();
         const plan = this.draft().toSave();
         if (!plan) return;
-        let saved: number | undefined;
+        let saved: GameEventId | undefined;
         try {
           if (plan.edit) await this.gameeventService.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore);
           else saved = (await this.gameeventService.saveNewGoal(game, plan.goal)).gameEventId;
@@ -193,14 +194,14 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   }
 
   /** "Goal saved." with "Undo", which deletes that goal of this game as the event log's "del" would. */
-  private offerUndo(game: GameRecord, gameEventId: number): void {
+  private offerUndo(game: GameRecord, gameEventId: GameEventId): void {
     inBackground(
       this.undoToast.offer('Goal saved.', () => this.undoGoal(game, gameEventId)),
       'offering the undo',
     );
   }
 
-  private async undoGoal(game: GameRecord, gameEventId: number): Promise<void> {
+  private async undoGoal(game: GameRecord, gameEventId: GameEventId): Promise<void> {
     try {
       await this.gameeventService.undoGoal(game, gameEventId);
       this.showScore();

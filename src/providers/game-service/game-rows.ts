@@ -1,15 +1,16 @@
+import type { DivisionId, GameId, OrgId, SeasonId, TeamId } from '../../hockey/ids';
 import type { SqlValue } from '../sqlite-connect-service/protocol';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A Games row. `RinkID` holds the rink's name as typed. */
 export interface GameRow extends AuditColumns {
-  GameID: number;
+  GameID: GameId;
   UserGUID: string;
-  SeasonID: number | string | null;
-  DivisionID: number | string | null;
+  SeasonID: SeasonId | null;
+  DivisionID: DivisionId | null;
   RinkID: SqlValue;
-  HomeTeamID: number | string | null;
-  AwayTeamID: number | string | null;
+  HomeTeamID: TeamId | null;
+  AwayTeamID: TeamId | null;
   GameDate: string | null;
   HomeTeamScore: number;
   AwayTeamScore: number;
@@ -23,7 +24,7 @@ export interface GameRow extends AuditColumns {
  */
 export interface GameRecord extends GameRow {
   otherteamname: string;
-  otherteamorgid: number | string | null;
+  otherteamorgid: OrgId | null;
 }
 
 /** The signed steps a goal change gives each side's score. */
@@ -34,7 +35,7 @@ export interface ScoreChange {
 
 /** A game's id alone (`gameIdsByDivisionIdsStr`). */
 export interface GameIdRow {
-  GameID: number;
+  GameID: GameId;
 }
 
 /** The status texts of a game. */

@@ -1,3 +1,4 @@
+import { type GameEventId, type GameId, type NoId, type TeamId, idOf } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import { GameServiceProvider } from '../game-service/game-service';
 import type { GameRecord, ScoreChange } from '../game-service/game-rows';
@@ -37,13 +38,13 @@ export class GameeventServiceProvider {
   private readonly sheet = inject(GamesheetServiceProvider);
 
   /** Records a goal of the scoring team; `insertId` is the new GameEventID. */
-  add(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
+  add(gameId: GameId, teamId: TeamId | NoId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
     const { sql, params } = this.addStatement(gameId, teamId, period, gameTime, goalCode);
     return this.connect.run(sql, params);
   }
 
   /** `add` as a statement, for a goal's save. */
-  addStatement(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Statement {
+  addStatement(gameId: GameId, teamId: TeamId | NoId, period: number, gameTime: string, goalCode: GoalType): Statement {
     return {
       sql: 'INSERT INTO GameEvents (UserGUID, GameID, TeamID, Period, GameTime, GoalType) VALUES (?, ?, ?, ?, ?, ?)',
       params: [this.users.currentToken(), gameId, teamId, period, gameTime, goalCode],
@@ -51,13 +52,13 @@ export class GameeventServiceProvider {
   }
 
   /** Corrects a goal's scoring team, period, clock and type; only the current user's own goal changes. */
-  update(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Promise<ResultSet> {
+  update(gameEventId: GameEventId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Promise<ResultSet> {
     const { sql, params } = this.updateStatement(gameEventId, scoredTeamId, period, gameTime, goalType);
     return this.connect.run(sql, params);
   }
 
   /** `update` as a statement, for a goal's edit. */
-  updateStatement(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Statement {
+  updateStatement(gameEventId: GameEventId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Statement {
     return {
       sql: `UPDATE GameEvents SET TeamID = ?, Period = ?, GameTime = ?, GoalType = ?, DateUpdated = ${LOCAL_NOW} WHERE GameEventID = ? AND UserGUID = ?`,
       params: [scoredTeamId, period, gameTime, goalType, gameEventId, this.users.currentToken()],
@@ -65,7 +66,7 @@ export class GameeventServiceProvider {
   }
 
   /** One of the current user's goals by its id: zero or one row. */
-  gameEventById(gameEventId: ContextId): Promise<ResultSet<GameEventRow>> {
+  gameEventById(gameEventId: GameEventId): Promise<ResultSet<GameEventRow>> {
     return this.connect.run<GameEventRow>('SELECT * FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', [
       gameEventId,
       this.users.currentToken(),
@@ -91,7 +92,7 @@ export class GameeventServiceProvider {
       ],
       game.GameID,
     );
-    return { gameEventId: results[event].insertId as number, score };
+    return { gameEventId: idOf<GameEventId>(results[event].insertId as number), score };
   }
 
   /**
@@ -101,7 +102,7 @@ export class GameeventServiceProvider {
    * goal against keeps the goalie it was credited to (one made against is credited to the goalie in
    * net); a goal for has no credit.
    */
-  async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
+  async saveEditedGoal(game: GameRecord, gameEventId: GameEventId, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
     const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
     const moved = goal.pmValue !== pmValueBefore;
     const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
@@ -142,7 +143,7 @@ export class GameeventServiceProvider {
    * Takes back a goal just saved, exactly as its deletion would, as it stands now (it may have been
    * corrected meanwhile). A goal already deleted is left alone: answers whether one was taken back.
    */
-  async undoGoal(game: GameRecord, gameEventId: number): Promise<boolean> {
+  async undoGoal(game: GameRecord, gameEventId: GameEventId): Promise<boolean> {
     const goal = (await this.gameEventById(gameEventId)).rows.at(0);
     if (!goal) return false;
     await this.deleteGoal(game, goal);
@@ -154,7 +155,7 @@ export class GameeventServiceProvider {
    * `ScoredTeamName`, by period, then the clock text descending character by character ("9-00"
    * before "12-10"), then in the order recorded. A goal whose scoring team is gone is left out.
    */
-  gameEventsByGameId(gameId: ContextId): Promise<ResultSet<LoggedGoalRow>> {
+  gameEventsByGameId(gameId: GameId): Promise<ResultSet<LoggedGoalRow>> {
     return this.connect.run<LoggedGoalRow>(
       `SELECT e.*, t.Name AS ScoredTeamName
        FROM GameEvents e
@@ -166,7 +167,7 @@ export class GameeventServiceProvider {
   }
 
   /** One row whose `Period` is the highest period holding a goal of the game, no value without goals. */
-  getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet<{ Period: number | null }>> {
+  getMaxPeriodByGameId(gameId: GameId): Promise<ResultSet<{ Period: number | null }>> {
     return this.connect.run<{ Period: number | null }>('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [
       gameId,
       this.users.currentToken(),
@@ -174,13 +175,13 @@ export class GameeventServiceProvider {
   }
 
   /** Deletes one of the current user's goals; its stat entries are deleted by the caller before. */
-  delGameEventByEventId(gameEventId: ContextId): Promise<ResultSet> {
+  delGameEventByEventId(gameEventId: GameEventId): Promise<ResultSet> {
     const { sql, params } = this.delGameEventByEventIdStatement(gameEventId);
     return this.connect.run(sql, params);
   }
 
   /** `delGameEventByEventId` as a statement, for a goal's deletion. */
-  delGameEventByEventIdStatement(gameEventId: ContextId): Statement {
+  delGameEventByEventIdStatement(gameEventId: GameEventId): Statement {
     return { sql: 'DELETE FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 

@@ -1,5 +1,5 @@
+import type { GameId, NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
-import type { ContextId } from '../../hockey/context-id';
 import { type LoggedGoal, playerStr } from '../../hockey/goal-log';
 import { GameServiceProvider, type GameRecord } from '../game-service/game-service';
 import { GameeventServiceProvider } from '../gameevent-service/gameevent-service';
@@ -46,7 +46,7 @@ export class GameSheetReader {
   private readonly sheet = inject(GamesheetServiceProvider);
 
   /** The sheet of the game, seen from the team. */
-  async read(teamId: ContextId, gameId: ContextId): Promise<GameSheetRecords> {
+  async read(teamId: TeamId | NoId, gameId: GameId): Promise<GameSheetRecords> {
     const game = this.games.getGameRecord(teamId, gameId);
     const goals = this.goalLog(gameId);
     const shots = this.sheet.shotsByGameId(gameId);
@@ -66,7 +66,7 @@ export class GameSheetReader {
    * sorted to their goals, so the list is whole before it is shown. (One statement instead of one per
    * goal: with no index on the entries' goal, each per-goal query reads every entry of the career.)
    */
-  async goalLog(gameId: ContextId): Promise<LoggedGoal[]> {
+  async goalLog(gameId: GameId): Promise<LoggedGoal[]> {
     const goals = this.events.gameEventsByGameId(gameId);
     const entries = this.stats.getStatsByGameId(gameId);
     const { rows } = await goals;

@@ -1,3 +1,4 @@
+import type { GameEventId, GameId, NoId, TeamId, TeamRosterId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import { idListMatch } from '../id-list';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
@@ -57,7 +58,7 @@ export class PlayerstatServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** Records one entry of a goal for a roster row. */
-  add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
+  add(gameEventId: GameEventId, teamRosterId: TeamRosterId, statNameCode: StatCode, val: number): Promise<ResultSet> {
     const { sql, params } = this.addStatement(gameEventId, teamRosterId, statNameCode, val);
     return this.connect.run(sql, params as Statement['params']);
   }
@@ -66,7 +67,7 @@ export class PlayerstatServiceProvider {
    * `add` as a statement for a goal's save; inside the save the goal event may be the one the same
    * transaction inserts (`{ insertIdOf }`).
    */
-  addStatement(gameEventId: TxParam, teamRosterId: ContextId, statNameCode: StatCode, val: number): Statement<TxParam> {
+  addStatement(gameEventId: TxParam, teamRosterId: TeamRosterId, statNameCode: StatCode, val: number): Statement<TxParam> {
     return {
       sql: 'INSERT INTO PlayerStats (UserGUID, TeamRosterID, GameEventID, StatNameID, Value) VALUES (?, ?, ?, ?, ?)',
       params: [this.users.currentToken(), teamRosterId, gameEventId, statNameCode, val],
@@ -79,32 +80,32 @@ export class PlayerstatServiceProvider {
   }
 
   /** `GoalCount`: the roster row's goals among the listed goal events. */
-  getGoalCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<GoalCountRow>> {
+  getGoalCountByGameEventIdsStr(teamRosterId: TeamRosterId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<GoalCountRow>> {
     return this.overEvents<GoalCountRow>('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameEventIdsStr);
   }
 
   /** `AssistCount`: the roster row's assists among the listed goal events. */
-  getAssistCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<AssistCountRow>> {
+  getAssistCountByGameEventIdsStr(teamRosterId: TeamRosterId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<AssistCountRow>> {
     return this.overEvents<AssistCountRow>('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameEventIdsStr);
   }
 
   /** `PMCount`: the sum of the roster row's plus/minus among the listed goal events; see `pmValue`. */
-  getPMCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<PMCountRow>> {
+  getPMCountByGameEventIdsStr(teamRosterId: TeamRosterId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<PMCountRow>> {
     return this.overEvents<PMCountRow>('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameEventIdsStr);
   }
 
   /** `GoalCount`: the roster row's goals among the goals the game still holds. */
-  getGoalCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  getGoalCountByTeamAndGame(teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.overGame('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameId);
   }
 
   /** `AssistCount`: the roster row's assists among the goals the game still holds. */
-  getAssistCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  getAssistCountByTeamAndGame(teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.overGame('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameId);
   }
 
   /** `PMCount`: the roster row's plus/minus over the game's goals; see `pmValue`. */
-  getPMCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  getPMCountByTeamAndGame(teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.overGame('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameId);
   }
 
@@ -112,7 +113,7 @@ export class PlayerstatServiceProvider {
    * The current user's entries of one goal with each player's UniformNumber, for reopening the goal in
    * live scoring; an entry whose roster row or player is gone is left out.
    */
-  getStatsByGameEventId(gameEventId: ContextId): Promise<ResultSet<GoalStatRow>> {
+  getStatsByGameEventId(gameEventId: GameEventId): Promise<ResultSet<GoalStatRow>> {
     return this.connect.run<GoalStatRow>(
       `SELECT ps.*, p.UniformNumber
        FROM PlayerStats ps
@@ -130,7 +131,7 @@ export class PlayerstatServiceProvider {
    * pass per goal, with each player's last name for naming the scorer; the event log sorts them to
    * its goals.
    */
-  getStatsByGameId(gameId: ContextId): Promise<ResultSet<NamedStatRow>> {
+  getStatsByGameId(gameId: GameId): Promise<ResultSet<NamedStatRow>> {
     return this.connect.run<NamedStatRow>(
       `SELECT ps.*, p.UniformNumber, p.LastName
        FROM PlayerStats ps
@@ -143,13 +144,13 @@ export class PlayerstatServiceProvider {
   }
 
   /** Deletes every entry of one of the current user's goals. */
-  deleteByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
+  deleteByGameEventId(gameEventId: GameEventId): Promise<ResultSet> {
     const { sql, params } = this.deleteByGameEventIdStatement(gameEventId);
     return this.connect.run(sql, params);
   }
 
   /** `deleteByGameEventId` as a statement, for a goal's edit or deletion. */
-  deleteByGameEventIdStatement(gameEventId: ContextId): Statement {
+  deleteByGameEventIdStatement(gameEventId: GameEventId): Statement {
     return { sql: 'DELETE FROM PlayerStats WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 
@@ -159,7 +160,7 @@ export class PlayerstatServiceProvider {
    * without entries as 0. The game's few goal events are chosen first, so the stat entries are read
    * once for all players instead of once per player and count.
    */
-  getBoxScoreByTeamAndGame(teamId: ContextId, gameId: ContextId): Promise<ResultSet<BoxScoreRow>> {
+  getBoxScoreByTeamAndGame(teamId: TeamId | NoId, gameId: GameId): Promise<ResultSet<BoxScoreRow>> {
     return this.connect.run<BoxScoreRow>(
       `SELECT r.TeamRosterID, p.*,
               COALESCE(c.GoalCount, 0) AS GoalCount, COALESCE(c.AssistCount, 0) AS AssistCount, COALESCE(c.PMCount, 0) AS PMCount
@@ -207,7 +208,7 @@ export class PlayerstatServiceProvider {
    * away), in date order, with the points of each of the team's roster rows that scored or assisted
    * in it. The entries are counted where they are, grouped by game and roster row.
    */
-  getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<TrendRow>> {
+  getTrendRowsByGameIdsStr(teamId: TeamId | NoId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<TrendRow>> {
     // the list is tested twice, so it is bound once, as one JSON text
     const games = 'IN (SELECT value FROM json_each(?3))';
     return this.connect.run<TrendRow>(
@@ -231,7 +232,7 @@ export class PlayerstatServiceProvider {
   private overEvents<T>(
     result: string,
     code: StatCode,
-    teamRosterId: ContextId,
+    teamRosterId: TeamRosterId,
     gameEventIds: readonly ContextId[],
   ): Promise<ResultSet<T>> {
     const events = idListMatch(gameEventIds, 3);
@@ -243,7 +244,7 @@ export class PlayerstatServiceProvider {
     ]);
   }
 
-  private overGame(result: string, code: StatCode, teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  private overGame(result: string, code: StatCode, teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.connect.run(`SELECT ${result} ${ENTRIES} AND GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?)`, [
       this.users.currentToken(),
       code,

@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../../hockey/context-id';
 import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
@@ -22,7 +23,7 @@ export interface StatsRow extends RosterPlayerRow {
  * handing their ids out and back in cost more than the counting itself.
  */
 export interface StatsQueries {
-  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
+  getPlayersByTeamId(teamId: TeamId | NoId): Promise<ResultSet<RosterPlayerRow>>;
   leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
   getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
@@ -55,13 +56,13 @@ export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
  * show a table of zeros). All roster rows' counts come in one statement and are given to the rows by
  * their TeamRosterID.
  */
-export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsRow[]> {
+export async function loadStatsRows(queries: StatsQueries, teamId: TeamId | NoId, leagueId: ContextId): Promise<StatsRow[]> {
   const scope = await statsScope(queries, teamId, leagueId);
   return scope ? statsRowsOf(queries, scope) : [];
 }
 
 /** The roster of the team and the user's games in the league's divisions; none when either is empty. */
-async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
+async function statsScope(queries: StatsQueries, teamId: TeamId | NoId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
   if (roster.length === 0) return undefined;
   const { rows: games } = await queries.leagueGameIds(leagueId);
@@ -115,7 +116,7 @@ export interface StatsTotals {
 /** The table's rows and the sheet's totals over the same roster and games; the table never fails with the sheet. */
 export async function loadStatsTotals(
   queries: StatsQueries & SheetTotalsQueries,
-  teamId: ContextId,
+  teamId: TeamId | NoId,
   leagueId: ContextId,
 ): Promise<StatsTotals> {
   const scope = await statsScope(queries, teamId, leagueId);
@@ -146,7 +147,7 @@ export class StatsTotalsProvider {
   };
 
   /** The totals of the team's roster over the user's games in the league (0: all of them). */
-  load(teamId: ContextId, leagueId: ContextId): Promise<StatsTotals> {
+  load(teamId: TeamId | NoId, leagueId: ContextId): Promise<StatsTotals> {
     return loadStatsTotals(this.queries, teamId, leagueId);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { PeriodServiceProvider } from '../../providers/period-service/period-ser
 import { GameSheetReader, type GameSheetRecords, SHEET_SOURCES } from '../../providers/gamesheet-service/game-sheet-reader';
 import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { BenchCardComponent, type BenchReport } from './bench-card';
 import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, periodName } from '../../hockey/goal-log';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
@@ -31,7 +32,7 @@ addIcons({ add });
 @Component({
   selector: 'page-game-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent, BenchCardComponent],
   templateUrl: './game-events.html',
   styleUrl: './game-events.scss',
 })
@@ -53,6 +54,8 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly gameEvents = computed(() => this.log.value()?.goals ?? []);
   private readonly feed = inject(ChangeFeed);
   private readonly sheetRead = this.feed.watch(SHEET_SOURCES, () => this.game().GameID);
+  /** The bench's clock and the goalie its last tap put in net, for the game sheet's cards. */
+  protected readonly bench = signal<BenchReport | undefined>(undefined);
   private shown = false;
 
   constructor() {

@@ -1,18 +1,33 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
+import { iceTimeTable } from '../../hockey/ice-time-table';
+import { BenchServiceProvider, type StoredBench } from '../../providers/bench-service/bench-service';
 import { GameSheetReader, type GameSheetRecords, SHEET_SOURCES } from '../../providers/gamesheet-service/game-sheet-reader';
 import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
 import { inBackground } from '../../platform/failure/failure';
@@ -21,7 +36,7 @@ import { inBackground } from '../../platform/failure/failure';
 @Component({
   selector: 'page-gamestats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, SummaryShare],
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonSegment, IonSegmentButton, SummaryShare],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './gamestats.html',
@@ -31,6 +46,8 @@ export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly sheetReader = inject(GameSheetReader);
+  private readonly benchService = inject(BenchServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -47,6 +64,20 @@ export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly sheet = computed(() => {
     const records = this.sheetLoad.value();
     return records ? this.sheetLines(gameSheet({ selectedTeamId: this.users.lastViewedTeamID(), ...records })) : undefined;
+  });
+
+  /** The bench's shifts with the line-up and the moment they were read, for the "Ice time" table. */
+  private readonly iceLoad = new ScreenLoad<{ bench: StoredBench; lineup: readonly RosterPlayerRow[]; now: number }>(
+    'loading the ice time',
+  );
+  /** The period the "Ice time" table shows; none: the game. */
+  protected readonly icePeriod = signal<number | undefined>(undefined);
+  protected readonly iceTime = computed(() => {
+    const loaded = this.iceLoad.value();
+    const clock = loaded?.bench.clock;
+    if (!loaded || !clock) return undefined;
+    const table = iceTimeTable(loaded.lineup, loaded.bench.shifts, clock, loaded.now, this.icePeriod());
+    return { ...table, periods: table.periods.map((id) => ({ id, name: this.periods.find((p) => p.PeriodID === id)?.Name ?? '' })) };
   });
 
   private readonly feed = inject(ChangeFeed);
@@ -78,6 +109,19 @@ export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
     this.gameRead.read();
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
+    inBackground(this.loadIceTime(), 'loading the ice time');
+  }
+
+  /** The bench of the game (its shifts count only where its clock was used) and the line-up. */
+  private loadIceTime(): Promise<boolean> {
+    const gameId = this.game().GameID;
+    const lineup = this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), gameId);
+    const bench = this.benchService.benchByGameId(gameId);
+    return this.iceLoad.run(async () => ({ bench: await bench, lineup: (await lineup).rows, now: Date.now() }));
+  }
+
+  protected chooseIcePeriod(value: unknown): void {
+    this.icePeriod.set(value === 'game' || value === undefined ? undefined : Number(value));
   }
 
   /** The game as stored, its goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */

@@ -15,6 +15,10 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider, type GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
+import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
+import { playersOnIce } from '../../hockey/bench-lines';
+import { type BenchState, benchStateOf } from '../../hockey/bench-taps';
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -50,6 +54,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly teamService = inject(TeamServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
   private readonly gameeventService = inject(GameeventServiceProvider);
+  private readonly benchService = inject(BenchServiceProvider);
   private readonly memory = inject(GoalMemory);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
@@ -74,6 +79,8 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   /** The game's line-up; an older load's answer is dropped once a newer one has started. */
   private readonly lineup = new ScreenLoad<readonly RosterPlayerRow[]>('loading the line-up');
   private lineupLoaded: Promise<void> = Promise.resolve();
+  /** The bench clock and who is on the ice, when the clock is in use for the game. */
+  private benchLoaded: Promise<BenchState | undefined> = Promise.resolve(undefined);
 
   ngOnInit(): void {
     this.resetGoal();
@@ -135,7 +142,29 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         const rows = this.lineup.value() ?? [];
         if (latest && this.lineup.status() === 'loaded' && rows.length) this.draft.update((draft) => draft.withLineup(rows));
       });
+    const bench = this.benchService.benchByGameId(gameId).then(
+      (stored) => (stored.clock ? benchStateOf(stored, []) : undefined),
+      (error: unknown) => {
+        reportFailure('reading the bench clock', error);
+        return undefined;
+      },
+    );
+    this.benchLoaded = bench;
+    inBackground(
+      bench.then((state) => {
+        // a newer goal's reset read the bench again: this answer is left for that one
+        if (this.benchLoaded === bench) this.draft.update((draft) => this.clockFromBench(draft, state));
+      }),
+      'filling the clock from the bench',
+    );
     this.gameViewType.set('period');
+  }
+
+  /** With the bench clock in use, a new goal starts at its period and time (the time stays editable). */
+  private clockFromBench(draft: GoalDraft, bench: BenchState | undefined): GoalDraft {
+    if (!bench || draft.editing) return draft;
+    const withPeriod = draft.withPeriod(bench.clock.period);
+    return draft.clock === '' ? withPeriod.withClock(clockGameTime(clockLeft(bench.clock, Date.now()))) : withPeriod;
   }
 
   /** Moves to a step and runs what entering it does. */
@@ -144,8 +173,11 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     if (step === 'period') this.draft.update((draft) => this.memory.recallPeriod(draft));
     if (step === 'players') {
       inBackground(
-        this.lineupLoaded.then(() => {
-          this.draft.update((draft) => this.memory.recallPlayers(draft));
+        Promise.all([this.lineupLoaded, this.benchLoaded]).then(([, bench]) => {
+          // with the bench clock in use, the players on the ice are the bench's: the coach only corrects
+          this.draft.update((draft) =>
+            bench && !draft.editing ? draft.withOnIce(playersOnIce(draft.lineup, bench.onIce)) : this.memory.recallPlayers(draft),
+          );
         }),
         'filling the players on the ice',
       );

@@ -1,4 +1,5 @@
 import { type TeamId, idOf } from '../../hockey/ids';
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { describe, expect, it } from 'vitest';
 import type { ContextId } from '../../hockey/context-id';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
@@ -28,6 +29,7 @@ describe('the statistics on the real engine', () => {
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
     const sheet = f.bed.get(GamesheetServiceProvider);
+    const bench = f.bed.get(BenchServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       leagueGameIds: (id) => games.leagueGameIds(id),
@@ -35,6 +37,8 @@ describe('the statistics on the real engine', () => {
       getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
+      iceTimeByGameIdsStr: (r, g) => bench.iceTimeByGameIdsStr(r, g),
+      goalieClockByGameIdsStr: (r, g) => bench.goalieClockByGameIdsStr(r, g),
     };
   }
 

@@ -18,8 +18,8 @@ export interface GameSheetRecords {
 }
 
 /**
- * The tables a game's sheet is read from (the box score's counts too): a screen showing the sheet
- * watches them on the change feed.
+ * The tables a game's sheet is read from (the box score's counts, its ice time and the bench's clock
+ * too): a screen showing the sheet watches them on the change feed.
  */
 export const SHEET_SOURCES: readonly string[] = [
   'Games',
@@ -32,6 +32,9 @@ export const SHEET_SOURCES: readonly string[] = [
   'ActiveGamePlayers',
   'TeamRoster',
   'Players',
+  'GameClocks',
+  'GameLines',
+  'GameShifts',
 ];
 
 /**

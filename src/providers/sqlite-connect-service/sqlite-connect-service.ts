@@ -13,6 +13,9 @@ import {
   type RestoreOutcome,
   type ResultSet,
   type GroupOutcome,
+  type HandOver,
+  type MergeOutcome,
+  type MergeRequest,
   type Row,
   type SqlValue,
   type TxStatement,
@@ -27,6 +30,7 @@ import {
   ORGANIZATION,
   PLAYER_STATS,
   PLAYERS,
+  HANDOVER_TABLES,
   SEASONS,
   SHEET_TABLES,
   TABLES,
@@ -64,7 +68,7 @@ function changeOf(statements: readonly { readonly sql: string }[], gameId?: Cont
   return { tables: [...tables], gameId };
 }
 
-/** A restore changes every table. */
+/** A restore or a merge from another phone changes every table of the records. */
 const EVERY_TABLE: Change = { tables: [...TABLES, ...SHEET_TABLES].map((table) => table.name) };
 
 /** Whether a request may change what the database holds; anything not plainly a read counts. */
@@ -150,7 +154,10 @@ export class SQLiteConnectServiceProvider {
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    const creates = [...this.tableCreates().map((create) => create()), ...SHEET_TABLES.map((table) => this.run(table.create))];
+    const creates = [
+      ...this.tableCreates().map((create) => create()),
+      ...[...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)),
+    ];
     Promise.all(creates).then(
       () => {
         openProgress('Tables created');
@@ -242,8 +249,24 @@ export class SQLiteConnectServiceProvider {
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs }, EVERY_TABLE);
-    const creates = Promise.all(SHEET_TABLES.map((table) => this.run(table.create)));
+    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)));
     return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
+  }
+
+  /**
+   * What this phone holds of the account `account` that the phone `peerId` has not been seen to hold,
+   * as a changeset, with what a file needs to say of this phone and the account.
+   */
+  handOver(account: string, peerId: number): Promise<HandOver> {
+    return this.send({ type: 'hand-over', account, peerId }).then((reply) => reply.handOver);
+  }
+
+  /**
+   * Merges the changes of a file from another phone of the account: all of them, or none. Any table
+   * of the account's records may change, so the change feed hears of all of them.
+   */
+  merge(request: MergeRequest): Promise<MergeOutcome> {
+    return this.send({ type: 'merge', merge: request }, EVERY_TABLE).then((reply) => reply.outcome);
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../../hockey/context-id';
+import { BenchServiceProvider, type GoalieClockRow, type IceTimeTotalsRow } from '../bench-service/bench-service';
 import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
 import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-service/gameevent-service';
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
@@ -33,6 +34,8 @@ export interface StatsQueries {
 export interface SheetTotalsQueries {
   penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
+  iceTimeByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<IceTimeTotalsRow>>;
+  goalieClockByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieClockRow>>;
 }
 
 /** The roster and the games the totals are taken over. */
@@ -45,9 +48,13 @@ interface StatsScope {
 export interface SheetTotals {
   readonly minutes: readonly { readonly player: RosterPlayerRow; readonly minutes: number }[];
   readonly goalies: readonly GoalieTotalsRow[];
+  /** The bench's figures: each player's average ice time per clocked game he dressed for, by uniform number. */
+  readonly iceTime: readonly { readonly player: RosterPlayerRow; readonly games: number; readonly averageMs: number }[];
+  /** Each goalie's time in net by the clock and the goals against in those games, by roster entry. */
+  readonly goalieClock: ReadonlyMap<string, GoalieClockRow>;
 }
 
-export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
+export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], iceTime: [], goalieClock: new Map() };
 
 /**
  * The totals of every roster row of the team over the user's games in the league's divisions (0:
@@ -97,13 +104,21 @@ async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: S
   const rosterIds = roster.map((r) => r.TeamRosterID);
   const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
+  const iceTime = queries.iceTimeByGameIdsStr(rosterIds, gameIds);
+  const goalieClock = queries.goalieClockByGameIdsStr(rosterIds, gameIds);
   const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
+  const iceByRoster = new Map((await iceTime).rows.map((row) => [String(row.TeamRosterID), row]));
   return {
     minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
       player,
       minutes: byRoster.get(String(player.TeamRosterID)) ?? 0,
     })),
     goalies: sortByUniformNumber((await goalies).rows),
+    iceTime: sortByUniformNumber(roster.filter((player) => iceByRoster.has(String(player.TeamRosterID)))).map((player) => {
+      const row = iceByRoster.get(String(player.TeamRosterID));
+      return { player, games: row?.Games ?? 0, averageMs: row?.Games ? row.IceMs / row.Games : 0 };
+    }),
+    goalieClock: new Map((await goalieClock).rows.map((row) => [String(row.TeamRosterID), row])),
   };
 }
 
@@ -122,7 +137,7 @@ export async function loadStatsTotals(
   const scope = await statsScope(queries, teamId, leagueId);
   if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
   const sheet = sheetTotalsOf(queries, scope).catch((error: unknown) => {
-    reportFailure('loading the penalty minutes and goalies', error);
+    reportFailure('loading the penalty minutes, goalies and ice time', error);
     return NO_SHEET_TOTALS;
   });
   return { rows: await statsRowsOf(queries, scope), sheet: await sheet };
@@ -136,6 +151,7 @@ export class StatsTotalsProvider {
   private readonly events = inject(GameeventServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly bench = inject(BenchServiceProvider);
 
   private readonly queries: StatsQueries & SheetTotalsQueries = {
     getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
@@ -144,6 +160,8 @@ export class StatsTotalsProvider {
     getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.stats.getRosterCountsByGameIdsStr(rosterIds, gameIds),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
+    iceTimeByGameIdsStr: (rosterIds, gameIds) => this.bench.iceTimeByGameIdsStr(rosterIds, gameIds),
+    goalieClockByGameIdsStr: (rosterIds, gameIds) => this.bench.goalieClockByGameIdsStr(rosterIds, gameIds),
   };
 
   /** The totals of the team's roster over the user's games in the league (0: all of them). */

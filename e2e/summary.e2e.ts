@@ -257,29 +257,24 @@ test('the summary says the status the game has now, not the one it had when its 
   const { page } = coach;
   const editor = page.locator('page-game');
   const statusLine = async (count: number) => {
+    await summaryButton(page).click();
     await expect.poll(async () => (await shared(page)).length).toBe(count);
     return ((await shared(page))[count - 1].text ?? '').split('\n')[1];
   };
+  /** Back to Game Management, the status button and its toast, then the box score again. */
+  const mark = async (button: string, toast: string) => {
+    await page.locator('page-gamestats ion-back-button').click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await editor.getByRole('button', { name: button }).click();
+    await expect(page.getByText(toast)).toBeVisible();
+    await editor.getByRole('button', { name: 'Stats' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Stats');
+  };
   try {
-    await summaryButton(page).click();
     expect(await statusLine(1)).toBe('Hawks 2 - 1 <b>Bears</b> & Co, Not Started');
-
-    await page.locator('page-gamestats ion-back-button').click();
-    await expect(activeTitle(page)).toHaveText('Game Management');
-    await editor.getByRole('button', { name: 'Mark Game Final' }).click();
-    await expect(page.getByText('Game status was updated as Final!')).toBeVisible();
-    await editor.getByRole('button', { name: 'Stats' }).click();
-    await expect(activeTitle(page)).toHaveText('Game Stats');
-    await summaryButton(page).click();
+    await mark('Mark Game Final', 'Game status was updated as Final!');
     expect(await statusLine(2)).toBe('Hawks 2 - 1 <b>Bears</b> & Co, Final (OT1)');
-
-    await page.locator('page-gamestats ion-back-button').click();
-    await expect(activeTitle(page)).toHaveText('Game Management');
-    await editor.getByRole('button', { name: 'Mark Game In Progress' }).click();
-    await expect(page.getByText('Game status was updated as In Progress!')).toBeVisible();
-    await editor.getByRole('button', { name: 'Stats' }).click();
-    await expect(activeTitle(page)).toHaveText('Game Stats');
-    await summaryButton(page).click();
+    await mark('Mark Game In Progress', 'Game status was updated as In Progress!');
     expect(await statusLine(3)).toBe('Hawks 2 - 1 <b>Bears</b> & Co, In Progress');
   } finally {
     await coach.close();

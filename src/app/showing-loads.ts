@@ -1,3 +1,4 @@
+import { type Signal, effect, untracked } from '@angular/core';
 import type { FeedWatch } from '../providers/sqlite-connect-service/change-feed';
 
 /**
@@ -26,5 +27,42 @@ export class ShowingLoads {
       return;
     }
     if (this.watch.stale(this.context())) this.load();
+  }
+}
+
+/**
+ * A pushed screen that follows the change feed while it is shown: `load` runs when the screen is
+ * shown, and while it stays shown, whenever its watch says that what it read has changed (its own
+ * writes, an undo raised on another screen). Built in a field initializer, as an effect needs.
+ */
+export class LoadsWhileShown {
+  private shown = false;
+
+  constructor(
+    private readonly watch: FeedWatch,
+    changes: Signal<unknown>,
+    private readonly load: () => void,
+  ) {
+    effect(() => {
+      changes();
+      untracked(() => {
+        this.loadIfStale();
+      });
+    });
+  }
+
+  willEnter(): void {
+    this.shown = true;
+    this.loadIfStale();
+  }
+
+  willLeave(): void {
+    this.shown = false;
+  }
+
+  private loadIfStale(): void {
+    if (!this.shown || !this.watch.stale()) return;
+    this.watch.read();
+    this.load();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
+import { LoadsWhileShown } from '../../app/showing-loads';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { creditLine, goalCredit } from '../../hockey/goal-credit';
@@ -53,35 +54,27 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly sheet = this.log.value;
   protected readonly gameEvents = computed(() => this.log.value()?.goals ?? []);
   private readonly feed = inject(ChangeFeed);
-  private readonly sheetRead = this.feed.watch(SHEET_SOURCES, () => this.game().GameID);
+  /**
+   * The sheet, read when shown and while shown once something it shows changed (the cards' own writes,
+   * a deletion here, a goal taken back from live scoring's undo).
+   */
+  private readonly reads = new LoadsWhileShown(
+    this.feed.watch(SHEET_SOURCES, () => this.game().GameID),
+    this.feed.changes,
+    () => {
+      inBackground(this.loadEvents(), 'loading the event log');
+    },
+  );
   /** The bench's clock and the goalie its last tap put in net, for the game sheet's cards. */
   protected readonly bench = signal<BenchReport | undefined>(undefined);
-  private shown = false;
-
-  constructor() {
-    // a change while the log is shown (the cards' own writes, a deletion here, a goal taken back
-    // from live scoring's undo) reads the sheet again
-    effect(() => {
-      this.feed.changes();
-      untracked(() => {
-        this.readIfStale();
-      });
-    });
-  }
 
   ionViewWillEnter(): void {
-    this.shown = true;
     this.wakeLock.keepAwake('game-events');
-    this.readIfStale();
-  }
-
-  /** Shown, the log reads the sheet when it never has or when something it shows changed since. */
-  private readIfStale(): void {
-    if (this.shown && this.sheetRead.stale()) inBackground(this.loadEvents(), 'loading the event log');
+    this.reads.willEnter();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.reads.willLeave();
     this.wakeLock.release('game-events');
   }
 
@@ -103,7 +96,6 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private async loadEvents(): Promise<void> {
     const gameId = this.game().GameID;
     const teamId = this.users.lastViewedTeamID();
-    this.sheetRead.read();
     await this.log.run(() => this.sheetReader.read(teamId, gameId));
   }
 

@@ -1,14 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,6 +7,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
+import { LoadsWhileShown } from '../../app/showing-loads';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
@@ -81,32 +72,24 @@ export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
   });
 
   private readonly feed = inject(ChangeFeed);
-  private readonly gameRead = this.feed.watch(SHEET_SOURCES, () => this.game().GameID);
-  private shown = false;
-
-  constructor() {
-    // a change while the box score is shown (a goal taken back from another screen's notice)
-    effect(() => {
-      this.feed.changes();
-      untracked(() => {
-        this.readIfStale();
-      });
-    });
-  }
+  /** The box score and its sheet, read when shown and while shown once something they show changed. */
+  private readonly reads = new LoadsWhileShown(
+    this.feed.watch(SHEET_SOURCES, () => this.game().GameID),
+    this.feed.changes,
+    () => {
+      this.loadAll();
+    },
+  );
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.readIfStale();
+    this.reads.willEnter();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.reads.willLeave();
   }
 
-  /** Shown, the box score and its sheet are read when they never were or something they show changed since. */
-  private readIfStale(): void {
-    if (!this.shown || !this.gameRead.stale()) return;
-    this.gameRead.read();
+  private loadAll(): void {
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
     inBackground(this.loadIceTime(), 'loading the ice time');

@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../src/hockey/ids';
 // Times, in Node with the real engine and through the real data-operation classes, the statement
 // sequences of three screens on a coach's whole career, each against one hand-written query that
 // computes the same numbers (the floor). Prints a table and writes bench/results/data-ops.json.
@@ -121,16 +122,16 @@ describe('data operations on a career', () => {
     await compare(
       'stats "All" (roster, divisions, games, events, 3 counts per roster row)',
       async () => {
-        const roster = (await rosters.getPlayersByTeamId(team)).rows;
+        const roster = (await rosters.getPlayersByTeamId(idOf<TeamId>(team))).rows;
         const divisionIds = (await divisions.divisionIDsByLeagueID(0)).rows.map((r) => r['DivisionID'] as number);
         const gameIds = (await games.gameIdsByDivisionIdsStr(divisionIds)).rows.map((r) => r['GameID'] as number);
         const eventIds = (await events.gameEventIdsByGameIdsStr(gameIds)).rows.map((r) => r['GameEventID'] as number);
         const asked = roster.map((row) => {
           const id = row['TeamRosterID'] as number;
           return [
-            stats.getGoalCountByGameEventIdsStr(id, eventIds),
-            stats.getAssistCountByGameEventIdsStr(id, eventIds),
-            stats.getPMCountByGameEventIdsStr(id, eventIds),
+            stats.getGoalCountByGameEventIdsStr(idOf(id), eventIds),
+            stats.getAssistCountByGameEventIdsStr(idOf(id), eventIds),
+            stats.getPMCountByGameEventIdsStr(idOf(id), eventIds),
           ];
         });
         const answers = await Promise.all(asked.flat());
@@ -154,7 +155,7 @@ describe('data operations on a career', () => {
     const stats = bed.get(PlayerstatServiceProvider);
     const team = ids.teams[0];
     const queries = {
-      getPlayersByTeamId: (id: number | string) => rosters.getPlayersByTeamId(id),
+      getPlayersByTeamId: (id: number | string) => rosters.getPlayersByTeamId(idOf<TeamId>(id)),
       leagueGameIds: (id: number | string) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (list: readonly (number | string)[]) => events.countGameEventsByGameIdsStr(list),
       keptRosterCountsByLeague: (r: readonly (number | string)[], league: number | string) => stats.keptRosterCountsByLeague(r, league),
@@ -162,9 +163,9 @@ describe('data operations on a career', () => {
     await compare(
       'stats "All" as the screen loads it (roster, divisions, kept totals; the games behind them)',
       async () => {
-        const rows = await loadStatsRows(queries, team, 0);
+        const rows = await loadStatsRows(queries, idOf<TeamId>(team), 0);
         // the screen sorts by uniform number; the floor lists roster order
-        const numbers: Numbers = rows.map((r) => [r.TeamRosterID, r.GoalCount, r.AssistCount, r.PMCount]);
+        const numbers: Numbers = rows.map((r) => [Number(r.TeamRosterID), r.GoalCount, r.AssistCount, r.PMCount]);
         return { numbers: numbers.sort((a, b) => a[0] - b[0]), statements: 5 };
       },
       // the best single query found on the schema as it stands: each entry joined to its goal,
@@ -203,10 +204,14 @@ describe('data operations on a career', () => {
     await compare(
       'home record (leagues, then W/L/T per league at once)',
       async () => {
-        const leagues = (await games.getLeaguesByTeamSeason(team, season)).rows;
+        const leagues = (await games.getLeaguesByTeamSeason(idOf<TeamId>(team), season)).rows;
         const asked = leagues.flatMap((l) => {
           const league = l['LeagueID'] as number;
-          return [games.gameStatsW(team, season, league), games.gameStatsL(team, season, league), games.gameStatsT(team, season, league)];
+          return [
+            games.gameStatsW(idOf<TeamId>(team), season, league),
+            games.gameStatsL(idOf<TeamId>(team), season, league),
+            games.gameStatsT(idOf<TeamId>(team), season, league),
+          ];
         });
         const answers = await Promise.all(asked);
         const numbers = leagues
@@ -246,13 +251,13 @@ describe('data operations on a career', () => {
     await compare(
       'box score (roster, then 3 counts per roster row at once)',
       async () => {
-        const roster = (await rosters.getPlayersByTeamId(team)).rows;
+        const roster = (await rosters.getPlayersByTeamId(idOf<TeamId>(team))).rows;
         const asked = roster.flatMap((row) => {
           const id = row['TeamRosterID'] as number;
           return [
-            stats.getGoalCountByTeamAndGame(id, game),
-            stats.getAssistCountByTeamAndGame(id, game),
-            stats.getPMCountByTeamAndGame(id, game),
+            stats.getGoalCountByTeamAndGame(idOf(id), idOf(game)),
+            stats.getAssistCountByTeamAndGame(idOf(id), idOf(game)),
+            stats.getPMCountByTeamAndGame(idOf(id), idOf(game)),
           ];
         });
         const answers = await Promise.all(asked);
@@ -269,9 +274,9 @@ describe('data operations on a career', () => {
     await compare(
       'box score (one statement for every roster row)',
       async () => {
-        const rows = (await stats.getBoxScoreByTeamAndGame(team, game)).rows;
+        const rows = (await stats.getBoxScoreByTeamAndGame(idOf<TeamId>(team), idOf(game))).rows;
         return {
-          numbers: rows.map((r): [number, ...number[]] => [r.TeamRosterID, r.GoalCount, r.AssistCount, r.PMCount]),
+          numbers: rows.map((r): [number, ...number[]] => [Number(r.TeamRosterID), r.GoalCount, r.AssistCount, r.PMCount]),
           statements: 1,
         };
       },
@@ -322,9 +327,9 @@ describe('data operations on a career', () => {
       async () => {
         const divisionIds = (await divisions.divisionIDsByLeagueID(leagueId)).rows.map((r) => r.DivisionID);
         const gameIds = (await games.gameIdsByDivisionIdsStr(divisionIds)).rows.map((r) => r.GameID);
-        const records = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(team, gameIds)).rows;
+        const records = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(idOf<TeamId>(team), gameIds)).rows;
         const rows = gameListRows(records, team);
-        return { numbers: rows.map((row): [number, number] => [row.game.GameID, row.title.length]), statements: 3 };
+        return { numbers: rows.map((row): [number, number] => [Number(row.game.GameID), row.title.length]), statements: 3 };
       },
       async () =>
         (

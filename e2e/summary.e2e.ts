@@ -20,8 +20,11 @@ interface Shared {
 
 const BEARS = '<b>Bears</b> & Co';
 
-/** A coach on the box score of a game won in overtime; `device` readies the browser before the app opens. */
-async function coachAfterTheGame(browser: Browser, device: (context: BrowserContext) => Promise<void>) {
+/**
+ * A coach on the box score of a game won in overtime; `device` readies the browser before the app
+ * opens. The game is stored with `status` ("Final" unless told).
+ */
+async function coachAfterTheGame(browser: Browser, device: (context: BrowserContext) => Promise<void>, status = 'Final') {
   const { server, baseURL } = await startDeviceServer();
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const account = newAccount('summary');
@@ -46,8 +49,8 @@ async function coachAfterTheGame(browser: Browser, device: (context: BrowserCont
     { sql: 'INSERT INTO Teams (UserGUID, Name) VALUES (?, ?)', bind: [token, BEARS] },
     {
       sql: `INSERT INTO Games (UserGUID, SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, HomeTeamScore, AwayTeamScore, GameStatus, LastPeriod)
-            VALUES (?1, ?2, ?3, 'North Rink', ?4, ${bears}, '2018-02-05T09:00:00.000Z', 2, 1, 'Final', 4)`,
-      bind: [token, season, division, team],
+            VALUES (?1, ?2, ?3, 'North Rink', ?4, ${bears}, '2018-02-05T09:00:00.000Z', 2, 1, ?5, 4)`,
+      bind: [token, season, division, team, status],
     },
     ...(
       [
@@ -244,6 +247,35 @@ test('with no share sheet the picture downloads and the text is copied, and a to
     expect(png.readUInt32BE(20)).toBeGreaterThan(1000);
     await expect(page.locator('ion-toast')).toContainText('Summary picture downloaded and its text copied.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TEXT);
+  } finally {
+    await coach.close();
+  }
+});
+
+test('the summary says the status the game has now, not the one it had when its editor opened', async ({ browser }) => {
+  const coach = await coachAfterTheGame(browser, standInShareSheet, 'Not Started');
+  const { page } = coach;
+  const editor = page.locator('page-game');
+  const statusLine = async (count: number) => {
+    await summaryButton(page).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(count);
+    return ((await shared(page))[count - 1].text ?? '').split('\n')[1];
+  };
+  /** Back to Game Management, the status button and its toast, then the box score again. */
+  const mark = async (button: string, toast: string) => {
+    await page.locator('page-gamestats ion-back-button').click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await editor.getByRole('button', { name: button }).click();
+    await expect(page.getByText(toast)).toBeVisible();
+    await editor.getByRole('button', { name: 'Stats' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Stats');
+  };
+  try {
+    expect(await statusLine(1)).toBe('Hawks 2 - 1 <b>Bears</b> & Co, Not Started');
+    await mark('Mark Game Final', 'Game status was updated as Final!');
+    expect(await statusLine(2)).toBe('Hawks 2 - 1 <b>Bears</b> & Co, Final (OT1)');
+    await mark('Mark Game In Progress', 'Game status was updated as In Progress!');
+    expect(await statusLine(3)).toBe('Hawks 2 - 1 <b>Bears</b> & Co, In Progress');
   } finally {
     await coach.close();
   }

@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../hockey/context-id';
 import { type GameRecord, GameServiceProvider } from '../providers/game-service/game-service';
@@ -38,13 +39,13 @@ export class MenuReads {
   }
 
   /** The team's games in the league's divisions (0: all), latest first, as the games list shows them. */
-  games(teamId: ContextId, leagueId: ContextId): Promise<ResultSet<GameRecord>> {
+  games(teamId: TeamId | NoId, leagueId: ContextId): Promise<ResultSet<GameRecord>> {
     this.lastShown = 'games';
     return this.ahead.take(this.keyOf('games', teamId, leagueId), () => this.gameService.gamesListRecords(teamId, leagueId));
   }
 
   /** The statistics' totals of the team's roster over the league (0: all). */
-  stats(teamId: ContextId, leagueId: ContextId): Promise<StatsTotals> {
+  stats(teamId: TeamId | NoId, leagueId: ContextId): Promise<StatsTotals> {
     this.lastShown = 'stats';
     return this.ahead.take(this.keyOf('stats', teamId, leagueId), () => this.statsTotals.load(teamId, leagueId));
   }

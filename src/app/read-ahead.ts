@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { ChangeFeed, type FeedMark } from '../providers/sqlite-connect-service/change-feed';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
 
 interface Started {
-  /** The connection's change count when the read was asked for. */
-  readonly changes: number;
+  /** The change feed's mark when the read was asked for. */
+  readonly mark: FeedMark;
   readonly answer: Promise<unknown>;
 }
 
@@ -17,6 +18,7 @@ interface Started {
 @Injectable({ providedIn: 'root' })
 export class ReadAhead {
   private readonly connect = inject(SQLiteConnectServiceProvider);
+  private readonly feed = inject(ChangeFeed);
   private readonly started = new Map<string, Started>();
 
   /** Starts `read` under `key`, unless a read of that key is kept and still current. */
@@ -34,7 +36,7 @@ export class ReadAhead {
   }
 
   private keep<T>(key: string, answer: Promise<T>): Promise<T> {
-    const started: Started = { changes: this.connect.changeCount, answer };
+    const started: Started = { mark: this.feed.mark(), answer };
     this.started.set(key, started);
     // a failure reaches the screen that takes the read, once; the next asking reads anew
     answer.catch(() => {
@@ -43,8 +45,12 @@ export class ReadAhead {
     return answer;
   }
 
-  /** Forgets the reads asked for before something may have changed the database. */
+  /**
+   * Forgets the reads started before something may have changed the database: a write still under way
+   * (it may have been asked for after the read), or one announced since the read was asked for.
+   */
   private dropOutdated(): void {
-    for (const [key, started] of this.started) if (started.changes !== this.connect.changeCount) this.started.delete(key);
+    const writing = this.connect.writesPending();
+    for (const [key, started] of this.started) if (writing || started.mark !== this.feed.mark()) this.started.delete(key);
   }
 }

@@ -1,3 +1,4 @@
+import type { GameId, TeamId } from '../hockey/ids';
 import type { DivisionRow } from '../providers/division-service/division-service';
 import type { GameRecord } from '../providers/game-service/game-service';
 import type { GoalEventRow } from '../providers/gameevent-service/gameevent-service';
@@ -29,9 +30,9 @@ export interface ScreenParams {
   /** The line-up of one game; the add-mode caller also names both teams, which the screen does not read. */
   'game-players': {
     readonly action: 'add' | 'edit';
-    readonly gameId: number;
-    readonly homeTeamId?: number | string | null;
-    readonly awayTeamId?: number | string | null;
+    readonly gameId: GameId;
+    readonly homeTeamId?: TeamId | null;
+    readonly awayTeamId?: TeamId | null;
   };
   'game-events': { readonly game: GameRecord };
   /** Live scoring: a new goal with the game alone, or the correction of a logged goal. */
@@ -83,7 +84,7 @@ export interface AssignmentResult {
 export type TeamType = 'home' | 'away';
 
 /** What the quick team modal hands back: the new team's id under the side it was made for. */
-export type QuickTeam = { readonly homeTeamID: number } | { readonly awayTeamID: number };
+export type QuickTeam = { readonly homeTeamID: TeamId } | { readonly awayTeamID: TeamId };
 
 /**
  * Every modal screen by name: the parameters it takes (`undefined`: none) and what it hands back

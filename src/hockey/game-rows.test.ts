@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from './ids';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GameStatus } from '../providers/game-service/game-service';
 import { gameDateText } from './game-date';
@@ -9,7 +10,7 @@ const THEM = 9;
 /** A game of ours at home (or away) with our score first. */
 function game(status: string, ours: number, theirs: number, lastPeriod: number | null, home = true): ListedGame {
   return {
-    HomeTeamID: home ? US : THEM,
+    HomeTeamID: idOf<TeamId>(home ? US : THEM),
     HomeTeamScore: home ? ours : theirs,
     AwayTeamScore: home ? theirs : ours,
     GameStatus: status as GameStatus,

@@ -1,3 +1,4 @@
+import { idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import { type SheetGoal, type SheetInput, gameSheet, goalsAgainstAverage, savePercentage, specialTeamsText } from './game-sheet';
 
@@ -5,7 +6,7 @@ import { type SheetGoal, type SheetInput, gameSheet, goalsAgainstAverage, savePe
 const US = 1;
 const THEM = 2;
 let nextGoal = 100;
-const goal = (TeamID: number, GoalType = 'ESG', Period = 1): SheetGoal => ({ GameEventID: nextGoal++, TeamID, Period, GoalType });
+const goal = (TeamID: number, GoalType = 'ESG', Period = 1): SheetGoal => ({ GameEventID: idOf(nextGoal++), TeamID, Period, GoalType });
 const shot = (TeamID: number, Period = 1, TeamRosterID: number | null = TeamID === THEM ? 30 : null) => ({ TeamID, Period, TeamRosterID });
 const penalty = (TeamID: number, Minutes: number, TeamRosterID: number | null = TeamID === US ? 7 : null) => ({
   TeamID,

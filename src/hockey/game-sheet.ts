@@ -1,3 +1,4 @@
+import type { GameEventId } from './ids';
 // The game sheet's arithmetic, from the rows as they are stored: shots on goal, power plays and
 // penalty kills, penalty minutes, and the goalies' saves, all seen from the selected team's side.
 import { type ContextId, sameId } from './context-id';
@@ -5,7 +6,7 @@ import { GOAL_TYPES } from './stat-names';
 
 /** What the sheet needs of a goal event. */
 export interface SheetGoal {
-  readonly GameEventID: number;
+  readonly GameEventID: GameEventId;
   readonly TeamID: unknown;
   readonly Period: number;
   readonly GoalType: string;
@@ -28,7 +29,7 @@ export interface SheetPenalty {
 /** What the sheet needs of a goalie row: in net (no goal event) or a goal against credited. */
 export interface SheetGoalieRow {
   readonly TeamRosterID: ContextId | null;
-  readonly GameEventID: number | null;
+  readonly GameEventID: GameEventId | null;
 }
 
 export interface SheetInput {

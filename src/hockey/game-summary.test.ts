@@ -1,3 +1,4 @@
+import { type TeamId, type TeamRosterId, idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../providers/game-service/game-service';
 import { PERIODS } from './periods';
@@ -65,7 +66,7 @@ describe('the game summary as text', () => {
     [
       'won in overtime away: our side first, the overtime column, the scorer line on our goals only',
       input({
-        game: game({ HomeTeamID: BEARS, AwayTeamID: HAWKS, HomeTeamScore: 1, AwayTeamScore: 2, LastPeriod: 4 }),
+        game: game({ HomeTeamID: idOf<TeamId>(BEARS), AwayTeamID: idOf<TeamId>(HAWKS), HomeTeamScore: 1, AwayTeamScore: 2, LastPeriod: 4 }),
         goals: [
           goal(BEARS, 1, '15-00', 'PPG'),
           goal(HAWKS, 3, '02-11', 'SHG', [entry('PM', 9, 'Roy'), entry('GOAL', 9, 'Roy')]),
@@ -129,8 +130,8 @@ describe('the game summary as text', () => {
 describe("the game sheet's part", () => {
   it('names our penalized players and goalies from the roster, the opponent by the number typed', () => {
     const roster = [
-      { TeamRosterID: 11, UniformNumber: 7, LastName: 'Lee' },
-      { TeamRosterID: 12, UniformNumber: 30, LastName: 'Price' },
+      { TeamRosterID: idOf<TeamRosterId>(11), UniformNumber: 7, LastName: 'Lee' },
+      { TeamRosterID: idOf<TeamRosterId>(12), UniformNumber: 30, LastName: 'Price' },
     ];
     const penalty = (TeamID: number, TeamRosterID: number | null, PlayerNumber: string | null) => ({
       TeamID,

@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import type { GoalEventRow } from '../providers/gameevent-service/gameevent-service';
 import type { GoalStatRow } from '../providers/playerstat-service/playerstat-service';
@@ -20,7 +21,7 @@ const lineup = [f91, d44, f12, g30, f7, d2, coach, f19, d4];
 const numbers = (players: readonly RosterPlayerRow[]) => players.map((p) => p.UniformNumber);
 
 // Hawks (5) at home against Bears (6); the Hawks are the selected team
-const context: DraftContext = { game: { HomeTeamID: 5, AwayTeamID: 6 }, selectedTeamId: '5' };
+const context: DraftContext = { game: { HomeTeamID: idOf<TeamId>(5), AwayTeamID: idOf<TeamId>(6) }, selectedTeamId: '5' };
 const fresh = () => GoalDraft.start(context, lineup);
 /** The same players again, as a new line-up load gives them (other objects, the same roster rows). */
 const reloaded = (p: RosterPlayerRow) => ({ ...p });
@@ -144,7 +145,7 @@ describe('a logged goal reopened', () => {
   });
 
   it('takes a goal of a team that is neither side now as the away side, its sign as stored', () => {
-    const draft = GoalDraft.fromStoredGoal(context, stored({ TeamID: 77 }), lineup);
+    const draft = GoalDraft.fromStoredGoal(context, stored({ TeamID: idOf<TeamId>(77) }), lineup);
     expect([draft.side, draft.pmValue]).toEqual(['2', -1]);
     expect(draft.toSave()?.goal.scoredTeamId).toBe(77);
   });

@@ -1,3 +1,4 @@
+import type { GameEventId, NoId, TeamId, TeamRosterId } from './ids';
 // The goal being entered on live scoring, as a value: every tap gives a new draft, and the draft
 // alone says what the steps show and what a save writes.
 import { parseGameClock } from './game-clock';
@@ -31,7 +32,7 @@ export interface DraftContext {
 /** A save of the draft: a new goal, or the correction of a logged one with the sign it had. */
 export type GoalSavePlan =
   | { readonly edit: false; readonly goal: GoalSave }
-  | { readonly edit: true; readonly goal: GoalSave; readonly gameEventId: number; readonly pmValueBefore: 1 | -1 };
+  | { readonly edit: true; readonly goal: GoalSave; readonly gameEventId: GameEventId; readonly pmValueBefore: 1 | -1 };
 
 interface DraftState {
   readonly context: DraftContext;
@@ -43,7 +44,7 @@ interface DraftState {
   /** In uniform-number order once tapped; as remembered or stored before. */
   readonly onIce: readonly RosterPlayerRow[];
   readonly side: Side | '';
-  readonly scoredTeamId: ContextId;
+  readonly scoredTeamId: TeamId | NoId;
   readonly goalType: GoalType | '';
   /** The clock as typed. */
   readonly clock: string;
@@ -234,7 +235,7 @@ export class GoalDraft {
   }
 
   /** The roster rows of a line's choice as shown: those on the ice. */
-  private shown(choice: Choice): ContextId[] {
+  private shown(choice: Choice): TeamRosterId[] {
     return this.state.chosen[choice].filter((player) => this.isOnIce(player)).map((player) => player.TeamRosterID);
   }
 

@@ -1,3 +1,4 @@
+import { idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../providers/game-service/game-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
@@ -6,8 +7,8 @@ import { gameDateText } from './game-date';
 import { matchTitle, playersMemory, rememberedPlayers, scoreTitle } from './goal-entry';
 
 const player = (TeamRosterID: number, UniformNumber: number): RosterPlayerRow => ({
-  TeamRosterID,
-  PlayerID: TeamRosterID + 100,
+  TeamRosterID: idOf(TeamRosterID),
+  PlayerID: idOf(TeamRosterID + 100),
   UserGUID: 'u',
   FirstName: 'F',
   LastName: 'L',

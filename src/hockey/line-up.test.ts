@@ -1,8 +1,9 @@
+import { idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import { type LineUpPlayer, lineUpChanges, positionGroups, togglePlayer } from './line-up';
 
 const player = (TeamRosterID: number, UniformNumber: unknown, Position: unknown = 'Forward'): LineUpPlayer => ({
-  TeamRosterID,
+  TeamRosterID: idOf(TeamRosterID),
   UniformNumber,
   Position,
 });

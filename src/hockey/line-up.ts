@@ -1,9 +1,10 @@
+import type { TeamRosterId } from './ids';
 import { sameId } from './context-id';
 import { byUniformNumber } from './uniform-number-order';
 
 /** What the line-up needs of a roster player. */
 export interface LineUpPlayer {
-  readonly TeamRosterID: number;
+  readonly TeamRosterID: TeamRosterId;
   readonly UniformNumber: unknown;
   readonly Position: unknown;
 }
@@ -42,7 +43,7 @@ export function togglePlayer<P extends LineUpPlayer>(lineUp: readonly P[], playe
 export function lineUpChanges(
   starting: readonly LineUpPlayer[],
   active: readonly LineUpPlayer[],
-): { additions: number[]; removals: number[] } {
+): { additions: TeamRosterId[]; removals: TeamRosterId[] } {
   return {
     additions: active.filter((p) => !inLineUp(starting, p)).map((p) => p.TeamRosterID),
     removals: starting.filter((p) => !inLineUp(active, p)).map((p) => p.TeamRosterID),

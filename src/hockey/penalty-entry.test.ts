@@ -1,3 +1,4 @@
+import { type TeamId, type TeamRosterId, idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import type { ListedPenaltyRow } from '../providers/gamesheet-service/gamesheet-service';
 import { PERIODS } from './periods';
@@ -5,8 +6,8 @@ import { GAME_CLOCK_MESSAGE } from './game-clock';
 import { PLAYER_NUMBER_MESSAGE, newPenaltyForm, penaltyDraft, penaltyFormOf, penaltyLine } from './penalty-entry';
 
 const periods = PERIODS;
-const HAWKS = 5;
-const BEARS = 6;
+const HAWKS = idOf<TeamId>(5);
+const BEARS = idOf<TeamId>(6);
 
 describe('the penalty form', () => {
   it.each([
@@ -15,13 +16,35 @@ describe('the penalty form', () => {
     ['a clock that is none', { teamId: HAWKS, infraction: 'Tripping', gameTime: '5-75' }, { problem: GAME_CLOCK_MESSAGE }],
     [
       'a selected-team player: his roster entry, no typed number, the clock as MM-SS',
-      { teamId: HAWKS, teamRosterId: 41, playerNumber: '9', infraction: 'Tripping', gameTime: '5:10' },
-      { teamId: HAWKS, teamRosterId: 41, playerNumber: '', infraction: 'Tripping', gameTime: '05-10', minutes: 2, period: 2 },
+      { teamId: HAWKS, teamRosterId: idOf<TeamRosterId>(41), playerNumber: '9', infraction: 'Tripping', gameTime: '5:10' },
+      {
+        teamId: HAWKS,
+        teamRosterId: idOf<TeamRosterId>(41),
+        playerNumber: '',
+        infraction: 'Tripping',
+        gameTime: '05-10',
+        minutes: 2,
+        period: 2,
+      },
     ],
     [
       'an opponent: the number as typed, no roster entry, an empty clock as 00-00',
-      { teamId: String(BEARS), teamRosterId: 41, playerNumber: '22', infraction: 'Hooking', minutes: 5 as const },
-      { teamId: String(BEARS), teamRosterId: null, playerNumber: '22', infraction: 'Hooking', gameTime: '00-00', minutes: 5, period: 2 },
+      {
+        teamId: idOf<TeamId>(String(BEARS)),
+        teamRosterId: idOf<TeamRosterId>(41),
+        playerNumber: '22',
+        infraction: 'Hooking',
+        minutes: 5 as const,
+      },
+      {
+        teamId: idOf<TeamId>(String(BEARS)),
+        teamRosterId: null,
+        playerNumber: '22',
+        infraction: 'Hooking',
+        gameTime: '00-00',
+        minutes: 5,
+        period: 2,
+      },
     ],
   ])('%s', (_, filled, expected) => {
     expect(penaltyDraft({ ...newPenaltyForm(2), ...filled }, HAWKS)).toEqual(expected);
@@ -46,7 +69,9 @@ describe('the penalty form', () => {
   });
 
   it("ignores what was typed as a number once the selected team's player is named", () => {
-    expect(penaltyDraft({ ...newPenaltyForm(2), teamId: HAWKS, infraction: 'Hooking', playerNumber: 'abc' }, HAWKS)).toMatchObject({
+    expect(
+      penaltyDraft({ ...newPenaltyForm(2), teamId: idOf<TeamId>(HAWKS), infraction: 'Hooking', playerNumber: 'abc' }, HAWKS),
+    ).toMatchObject({
       playerNumber: '',
     });
   });
@@ -84,7 +109,7 @@ describe('the penalty form', () => {
   it('reopens a listed penalty with what it holds', () => {
     expect(penaltyFormOf(listed({ GameTime: '12-00', Minutes: 4 }))).toEqual({
       teamId: HAWKS,
-      teamRosterId: 41,
+      teamRosterId: idOf<TeamRosterId>(41),
       playerNumber: '',
       infraction: 'Tripping',
       minutes: 4,

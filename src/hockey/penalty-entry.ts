@@ -1,3 +1,4 @@
+import type { TeamId, TeamRosterId } from './ids';
 // The penalty form's rules and the penalty list's lines.
 import { GAME_CLOCK_MESSAGE, parseGameClock } from './game-clock';
 import { type ContextId, isIdSet, sameId } from './context-id';
@@ -7,8 +8,8 @@ import { periodName } from './goal-log';
 
 /** What the penalty form holds while it is filled in. */
 export interface PenaltyForm {
-  readonly teamId: ContextId | null;
-  readonly teamRosterId: ContextId | null;
+  readonly teamId: TeamId | null;
+  readonly teamRosterId: TeamRosterId | null;
   readonly playerNumber: string;
   readonly infraction: string;
   readonly minutes: PenaltyMinutes | null;

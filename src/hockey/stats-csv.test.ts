@@ -1,3 +1,4 @@
+import { idOf } from './ids';
 import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import type { StatsRow } from '../providers/stats-totals/stats-totals';
@@ -5,8 +6,8 @@ import { statsCsv } from './stats-csv';
 
 function statsRow(UniformNumber: number | string | null, LastName: string, FirstName: string, g: number, a: number, pm: number): StatsRow {
   return {
-    TeamRosterID: 1,
-    PlayerID: 1,
+    TeamRosterID: idOf(1),
+    PlayerID: idOf(1),
     UserGUID: 'u',
     FirstName,
     LastName,

@@ -1,3 +1,4 @@
+import { type GameId, type TeamId, type TeamRosterId, idOf } from './ids';
 import { describe, expect, it } from 'vitest';
 import type { TrendGameRow, TrendRows } from '../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
@@ -24,10 +25,10 @@ function game(
   home = true,
 ): GameSpec[] {
   const row = {
-    GameID,
+    GameID: idOf<GameId>(GameID),
     GameDate: `${date}T19:00:00.000Z`,
     GameStatus: status,
-    HomeTeamID: home ? TEAM : 99,
+    HomeTeamID: idOf<TeamId>(home ? TEAM : 99),
     HomeTeamScore: home ? ours : theirs,
     AwayTeamScore: home ? theirs : ours,
   };
@@ -42,7 +43,7 @@ function season(specs: readonly GameSpec[]): TrendRows {
   }
   return {
     games: specs.map((spec) => spec.row),
-    points: [...pairs].map(([TeamRosterID, list]) => ({ TeamRosterID, Points: list.join(',') })),
+    points: [...pairs].map(([id, list]) => ({ TeamRosterID: idOf<TeamRosterId>(id), Points: list.join(',') })),
   };
 }
 

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import type { GameId } from './ids';
 import { sameId } from './context-id';
 import type { TrendRows } from '../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
@@ -17,7 +18,7 @@ export interface WinLossTie {
 
 /** One final game of the selected team, seen from its side, with the record after it. */
 export interface GameTrend {
-  readonly gameId: number;
+  readonly gameId: GameId;
   /** "Feb 5 2018". */
   readonly date: string;
   /** The game's day as stored (UTC), to group games by; none when it has no valid date. */

@@ -1,3 +1,4 @@
+import type { Id } from '../hockey/ids';
 // Node tests of the data operations: the real SQLite engine, in memory, behind the same connection
 // class the app uses, and a key-value store that lives as long as the test.
 import '@angular/compiler';
@@ -47,7 +48,13 @@ export function createTestBed(file?: { file?: MemoryDatabaseFile; readonly bytes
 }
 
 /** The new row's id an insert answered with; a test fails here when the insert gave none. */
-export function insertedId(result: { insertId?: number }): number {
+/**
+ * The key of a row a test inserted: it stands for the key of the table it went into, whichever that
+ * is, so a test hands it on as that table's id.
+ */
+export type RowId = number & Id<never>;
+
+export function insertedId(result: { insertId?: number }): RowId {
   if (result.insertId === undefined) throw new Error('the insert answered no new id');
-  return result.insertId;
+  return result.insertId as RowId;
 }

@@ -1,6 +1,6 @@
 // Two users keeping the same small league world on one device, so that every owner rule can be seen
 // by the rows it must not return or change: Bob's rows carry the same names as Ann's.
-import { type ProviderTestBed, createTestBed, insertedId } from './provider-test-bed';
+import { type ProviderTestBed, type RowId, createTestBed, insertedId } from './provider-test-bed';
 import { catchUpStatements } from '../providers/kept-totals/kept-statements';
 
 export const ANN = 'ann-token';
@@ -11,20 +11,20 @@ type Value = string | number | null;
 /** The ids of one user's world. */
 export interface World {
   readonly token: string;
-  readonly org: number;
-  readonly league: number;
-  readonly division: number;
-  readonly season: number;
-  readonly team: number;
-  readonly opponent: number;
+  readonly org: RowId;
+  readonly league: RowId;
+  readonly division: RowId;
+  readonly season: RowId;
+  readonly team: RowId;
+  readonly opponent: RowId;
   /** Players #7 Smith, #2 Jones, #10 Park, in that order, and their roster rows on `team`. */
-  readonly players: readonly [number, number, number];
-  readonly roster: readonly [number, number, number];
+  readonly players: readonly [RowId, RowId, RowId];
+  readonly roster: readonly [RowId, RowId, RowId];
   /** Team at home against the opponent, 1 to 0: one goal by #7, assisted by #2, both +1. */
-  readonly game: number;
-  readonly goal: number;
-  readonly tsd: number;
-  readonly userTeam: number;
+  readonly game: RowId;
+  readonly goal: RowId;
+  readonly tsd: RowId;
+  readonly userTeam: RowId;
 }
 
 export interface TwoUserFixture {
@@ -32,15 +32,15 @@ export interface TwoUserFixture {
   readonly ann: World;
   readonly bob: World;
   /** Inserts one row (column names come from the test, values are bound); answers its id. */
-  add: (table: string, row: Record<string, Value>) => Promise<number>;
+  add: (table: string, row: Record<string, Value>) => Promise<RowId>;
   /** Reads one row back by its id column. */
-  row: (table: string, idColumn: string, id: number) => Promise<Record<string, unknown> | undefined>;
+  row: (table: string, idColumn: string, id: number | string) => Promise<Record<string, unknown> | undefined>;
 }
 
 /** A new database holding Ann's and Bob's worlds, logged in as Ann (or as `login`; no one for null). */
 export async function createTwoUserFixture(login: string | null = ANN): Promise<TwoUserFixture> {
   const bed = createTestBed();
-  const add = async (table: string, row: Record<string, Value>): Promise<number> => {
+  const add = async (table: string, row: Record<string, Value>): Promise<RowId> => {
     const columns = Object.keys(row);
     const insert = {
       sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -71,8 +71,8 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
       ['Dan', 'Jones', 2, 'Defense'],
       ['Lee', 'Park', 10, 'Goalie'],
     ];
-    const players: number[] = [];
-    const roster: number[] = [];
+    const players: RowId[] = [];
+    const roster: RowId[] = [];
     for (const [FirstName, LastName, UniformNumber, Position] of people) {
       const player = await add('Players', { UserGUID, FirstName, LastName, UniformNumber, Position, EmailAddress: '' });
       players.push(player);
@@ -103,8 +103,8 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
       season,
       team,
       opponent,
-      players: players as [number, number, number],
-      roster: roster as [number, number, number],
+      players: players as [RowId, RowId, RowId],
+      roster: roster as [RowId, RowId, RowId],
       game,
       goal,
       tsd,
@@ -114,7 +114,7 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
   const ann = await world(ANN);
   const bob = await world(BOB);
   bed.loginAs(login ?? undefined);
-  const row = async (table: string, idColumn: string, id: number) =>
+  const row = async (table: string, idColumn: string, id: number | string) =>
     (await bed.sql(`SELECT * FROM ${table} WHERE ${idColumn} = ?`, [id]))[0];
   return { bed, ann, bob, add, row };
 }

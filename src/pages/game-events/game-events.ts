@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
+import { LoadsWhileShown } from '../../app/showing-loads';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { creditLine, goalCredit } from '../../hockey/goal-credit';
@@ -18,7 +19,8 @@ import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
-import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
+import { GameSheetReader, type GameSheetRecords, SHEET_SOURCES } from '../../providers/gamesheet-service/game-sheet-reader';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { BenchCardComponent, type BenchReport } from './bench-card';
 import { GameSheetCardsComponent } from './game-sheet-cards';
@@ -51,26 +53,28 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly log = new ScreenLoad<GameSheetRecords>('loading the event log');
   protected readonly sheet = this.log.value;
   protected readonly gameEvents = computed(() => this.log.value()?.goals ?? []);
+  private readonly feed = inject(ChangeFeed);
+  /**
+   * The sheet, read when shown and while shown once something it shows changed (the cards' own writes,
+   * a deletion here, a goal taken back from live scoring's undo).
+   */
+  private readonly reads = new LoadsWhileShown(
+    this.feed.watch(SHEET_SOURCES, () => this.game().GameID),
+    this.feed.changes,
+    () => {
+      inBackground(this.loadEvents(), 'loading the event log');
+    },
+  );
   /** The bench's clock and the goalie its last tap put in net, for the game sheet's cards. */
   protected readonly bench = signal<BenchReport | undefined>(undefined);
-  private shown = false;
-
-  constructor() {
-    // a goal taken back from live scoring's undo while this log is shown
-    effect(() => {
-      this.gameeventService.goalsChanged();
-      if (this.shown) inBackground(this.loadEvents(), 'loading the event log');
-    });
-  }
 
   ionViewWillEnter(): void {
-    this.shown = true;
     this.wakeLock.keepAwake('game-events');
-    inBackground(this.loadEvents(), 'loading the event log');
+    this.reads.willEnter();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.reads.willLeave();
     this.wakeLock.release('game-events');
   }
 
@@ -95,11 +99,6 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     await this.log.run(() => this.sheetReader.read(teamId, gameId));
   }
 
-  /** The cards wrote a shot, penalty or goalie: the sheet is read again. */
-  protected readSheetAgain(): void {
-    inBackground(this.loadEvents(), 'loading the event log');
-  }
-
   protected addGoal(): void {
     inBackground(this.nav.push('gameview', { game: this.game() }), 'opening the gameview screen');
   }
@@ -118,9 +117,7 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         } catch (error) {
           reportFailure('goal deletion', error);
           await this.alerts.warn('The goal was not deleted. Please try again.');
-          return;
         }
-        await this.loadEvents();
       }),
       'deleting the goal',
     );

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { type GamePenaltyId, type GameShotId, type TeamRosterId, idOf } from '../../hockey/ids';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -65,13 +66,12 @@ export class GameSheetCardsComponent {
   readonly game = input.required<GameRecord>();
   /**
    * The game's sheet as the event log read it (goals, shots, penalties); none until the first read
-   * has come. A new sheet means the log was read again.
+   * has come. A new sheet means the log was read again: after a write here, the change feed has the
+   * log read it again.
    */
   readonly sheet = input.required<GameSheetRecords | undefined>();
   /** The event log's one guard for its writing buttons. */
   readonly saving = input.required<SaveGuard>();
-  /** A shot, penalty or goalie was written here: the event log reads the sheet again. */
-  readonly written = output();
   /** The bench's clock and the goalie its last tap put in net: with the clock in use, the shots' period and a new penalty's clock follow it. */
   readonly bench = input<BenchReport | undefined>(undefined);
 
@@ -79,16 +79,16 @@ export class GameSheetCardsComponent {
   private readonly goals = computed(() => this.sheet()?.goals ?? []);
   protected readonly penalties = computed(() => this.sheet()?.penalties ?? []);
   /** The line-up and the goalie in net, read whenever the sheet is. */
-  private readonly dressing = new ScreenLoad<{ lineup: readonly RosterPlayerRow[]; goalie: number | null }>('loading the line-up');
+  private readonly dressing = new ScreenLoad<{ lineup: readonly RosterPlayerRow[]; goalie: TeamRosterId | null }>('loading the line-up');
   private readonly lineup = computed(() => this.dressing.value()?.lineup ?? []);
   /** The goalie in net: the one just chosen here, else the one read. */
-  private readonly chosenGoalie = signal<number | null | undefined>(undefined);
+  private readonly chosenGoalie = signal<TeamRosterId | null | undefined>(undefined);
   protected readonly goalie = computed(() => {
     const chosen = this.chosenGoalie();
     return chosen !== undefined ? chosen : (this.dressing.value()?.goalie ?? null);
   });
   /** The form being filled in: a new penalty (no id) or one reopened for editing. */
-  protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: number } | undefined>(undefined);
+  protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: GamePenaltyId } | undefined>(undefined);
   protected readonly period = signal(this.rememberedPeriod());
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = computed(() => this.sheet() !== undefined);
@@ -145,7 +145,7 @@ export class GameSheetCardsComponent {
 
   private followBench(bench: BenchReport | undefined): void {
     if (bench?.clock) this.period.set(bench.clock.period);
-    if (bench?.goalieOn !== undefined) this.chosenGoalie.set(Number(bench.goalieOn));
+    if (bench?.goalieOn !== undefined) this.chosenGoalie.set(idOf<TeamRosterId>(Number(bench.goalieOn)));
   }
 
   /** The line-up and the goalie in net, asked for at once; an older load's answers are dropped. */
@@ -179,9 +179,10 @@ export class GameSheetCardsComponent {
 
   private async recordShot(team: SheetTeam): Promise<void> {
     const period = this.period();
-    let gameShotId: number | undefined;
+    let gameShotId: GameShotId | undefined;
     try {
-      gameShotId = (await this.sheetService.addShot(this.game().GameID, team.id, period)).insertId;
+      const { insertId } = await this.sheetService.addShot(this.game().GameID, team.id, period);
+      gameShotId = insertId === undefined ? undefined : idOf<GameShotId>(insertId);
     } catch (error) {
       reportFailure('recording a shot', error);
       await this.alerts.warn('The shot was not recorded. Please try again.');
@@ -189,7 +190,6 @@ export class GameSheetCardsComponent {
     }
     if (gameShotId === undefined) return;
     const id = gameShotId;
-    this.written.emit();
     // the notice comes up outside the guard: the next shot can be tapped meanwhile
     inBackground(
       this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
@@ -198,7 +198,7 @@ export class GameSheetCardsComponent {
   }
 
   /** Takes a shot back from its notice; the notice keeps its own guard against a double tap. */
-  private async undoShot(gameShotId: number): Promise<void> {
+  private async undoShot(gameShotId: GameShotId): Promise<void> {
     try {
       await this.sheetService.deleteShot(gameShotId);
     } catch (error) {
@@ -206,19 +206,17 @@ export class GameSheetCardsComponent {
       await this.alerts.warn('The shot was not taken back. Please try again.');
       return;
     }
-    this.written.emit();
   }
 
   /** Later saves and goals against go to the goalie chosen here. */
   protected changeGoalie(value: unknown): void {
-    const teamRosterId = Number(value);
+    const teamRosterId = idOf<TeamRosterId>(Number(value));
     if (teamRosterId === this.goalie()) return;
     inBackground(
       this.saving().run(async () => {
         try {
           await this.sheetService.putGoalieInNet(this.game().GameID, teamRosterId);
           this.chosenGoalie.set(teamRosterId);
-          this.written.emit();
         } catch (error) {
           reportFailure('changing the goalie', error);
           await this.alerts.warn('The goalie was not changed. Please try again.');
@@ -263,7 +261,6 @@ export class GameSheetCardsComponent {
           return;
         }
         this.penaltyForm.set(undefined);
-        this.written.emit();
       }),
       'saving a penalty',
     );
@@ -279,7 +276,6 @@ export class GameSheetCardsComponent {
         await this.alerts.warn('The penalty was not deleted. Please try again.');
         return;
       }
-      this.written.emit();
     });
   }
 

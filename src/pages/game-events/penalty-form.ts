@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,7 +13,7 @@ import { type PenaltyForm, penaltyDraft } from '../../hockey/penalty-entry';
 
 /** A team the form offers. */
 export interface SheetTeam {
-  readonly id: ContextId;
+  readonly id: TeamId | NoId;
   readonly name: string;
 }
 
@@ -64,7 +65,7 @@ export class PenaltyFormComponent {
   }
 
   protected chooseTeam(team: SheetTeam): void {
-    this.form.update((form) => ({ ...form, teamId: team.id }));
+    this.form.update((form) => ({ ...form, teamId: team.id === '' ? null : team.id }));
   }
 
   /** Tapping the chosen player again leaves the penalty without a player (a bench minor). */

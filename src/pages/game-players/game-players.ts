@@ -1,3 +1,4 @@
+import type { GameId, TeamId, TeamRosterId } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,10 +31,10 @@ export class GamePlayersPage implements OnInit {
   private readonly saving = new SaveGuard();
 
   readonly action = input<'add' | 'edit'>('add');
-  readonly gameId = input.required<number>();
+  readonly gameId = input.required<GameId>();
   /** Named by the add-mode caller; the line-up is always the selected team's, whoever plays. */
-  readonly homeTeamId = input<number | string | null | undefined>(undefined);
-  readonly awayTeamId = input<number | string | null | undefined>(undefined);
+  readonly homeTeamId = input<TeamId | null | undefined>(undefined);
+  readonly awayTeamId = input<TeamId | null | undefined>(undefined);
 
   /** The roster to choose from; the stored line-up is put in place as it comes, in edit mode. */
   private readonly roster = new ScreenLoad<readonly RosterPlayerRow[]>('loading the line-up');
@@ -57,7 +58,7 @@ export class GamePlayersPage implements OnInit {
     this.previous().some((row) => this.players().some((p) => sameId(p.TeamRosterID, row.TeamRosterID))),
   );
   /** The goalie last in net in the previous game, once "Same as last game" filled the line-up. */
-  private readonly startingGoalie = signal<number | undefined>(undefined);
+  private readonly startingGoalie = signal<TeamRosterId | undefined>(undefined);
 
   ngOnInit(): void {
     inBackground(
@@ -83,7 +84,7 @@ export class GamePlayersPage implements OnInit {
   }
 
   /** The goalie to start in net: the previous game's, while he is still in the line-up as a goalie. */
-  private goalieToStart(): number | undefined {
+  private goalieToStart(): TeamRosterId | undefined {
     const goalie = this.startingGoalie();
     const player = this.activePlayers().find((p) => sameId(p.TeamRosterID, goalie));
     return player?.Position === 'Goalie' ? player.TeamRosterID : undefined;

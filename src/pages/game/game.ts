@@ -1,3 +1,4 @@
+import { type DivisionId, type GameId, type Id, type SeasonId, type TeamId, idOf } from '../../hockey/ids';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,9 +16,10 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
+import { isIdSet, sameId } from '../../hockey/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -30,7 +32,8 @@ import { textOf } from '../../hockey/optional-text';
 /** The team choice that opens the quick team creation instead of choosing a team. */
 export const ADD_NEW_TEAM = 'add-new-team';
 
-const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value : null);
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the table the key belongs to
+const idOrNull = <I extends Id<string>>(value: unknown): I | null => (isIdSet(value) ? idOf<I>(value) : null);
 
 /** Schedules a game or edits one; the hub from which its line-up, goals and box score are reached. */
 @Component({
@@ -68,11 +71,12 @@ export class GamePage implements OnInit {
   private readonly saving = new SaveGuard();
 
   readonly action = input<'add' | 'edit'>('add');
-  /** The games list's own record, handed on as it is: later screens change its scores in memory. */
+  /** The games list's record of the game, as it was when the list read it. */
   readonly game = input<GameRecord | undefined>(undefined);
 
-  /** The game being edited: the one handed over, or the one this form has just added. */
+  /** The game being edited: the one handed over, or the one this form has just added; read again once it changed. */
   private readonly record = signal<GameRecord | undefined>(undefined);
+  private readonly recordRead = inject(ChangeFeed).watch(['Games', 'Teams'], () => this.record()?.GameID ?? '');
   protected readonly addNewTeam = ADD_NEW_TEAM;
   protected readonly sameId = sameId;
   /** Once a game is added the form edits it, so a second "Add" cannot schedule it twice. */
@@ -80,10 +84,10 @@ export class GamePage implements OnInit {
   protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly divisions = signal<readonly DivisionRow[]>([]);
   protected readonly teams = signal<readonly TeamRow[]>([]);
-  protected readonly seasonID = signal<ContextId | null>(null);
-  protected readonly divisionID = signal<ContextId | null>(null);
-  protected readonly homeTeamID = signal<ContextId | null>(null);
-  protected readonly awayTeamID = signal<ContextId | null>(null);
+  protected readonly seasonID = signal<SeasonId | null>(null);
+  protected readonly divisionID = signal<DivisionId | null>(null);
+  protected readonly homeTeamID = signal<TeamId | null>(null);
+  protected readonly awayTeamID = signal<TeamId | null>(null);
   protected readonly rink = signal('');
   protected readonly gameDate = signal('');
   protected readonly maxYear = new Date().getFullYear() + 1;
@@ -99,6 +103,7 @@ export class GamePage implements OnInit {
 
   ngOnInit(): void {
     if (this.action() === 'edit') this.record.set(this.game());
+    this.recordRead.read();
     this.loadChoices();
     this.gameDate.set(defaultGameDate(this.users.getQuickUserInfo(LAST_DATE_KEY), new Date()));
     this.fillFromGame();
@@ -206,21 +211,36 @@ export class GamePage implements OnInit {
         const [home, away] = [this.homeTeamID(), this.awayTeamID()];
         const { insertId } = await this.gameService.addGame(...this.formValues());
         if (!insertId) return;
+        const gameId = idOf<GameId>(insertId);
         this.users.setQuickUserInfo('selectedPeriod', '');
         this.users.setQuickUserInfo('selectedPlayers', '');
-        await this.editAddedGame(insertId);
-        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId: insertId, action: 'add' });
+        await this.editAddedGame(gameId);
+        await this.nav.push('game-players', { homeTeamId: home, awayTeamId: away, gameId, action: 'add' });
       }),
       'adding the game',
     );
   }
 
   /** The added game's record, read back as the games list would hand it over, fills the form in edit mode. */
-  private async editAddedGame(gameId: number): Promise<void> {
+  private async editAddedGame(gameId: GameId): Promise<void> {
     const record = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), gameId)).rows.at(0);
     if (!record) return;
     this.record.set(record);
+    this.recordRead.read();
     this.fillFromGame();
+  }
+
+  /**
+   * The game as stored now, for the screens this one opens: its status, score and teams changed by
+   * the status buttons or by those screens are read back, never carried over from the record handed in.
+   */
+  private async storedRecord(): Promise<GameRecord | undefined> {
+    const game = this.record();
+    if (!game || !this.recordRead.stale()) return game;
+    this.recordRead.read();
+    const stored = (await this.gameService.getGameRecord(this.users.lastViewedTeamID(), game.GameID)).rows.at(0);
+    if (stored) this.record.set(stored);
+    return stored;
   }
 
   /** Rewrites the game's form values (scores, status and goals stay), then back to the list. */
@@ -255,13 +275,17 @@ export class GamePage implements OnInit {
   }
 
   protected openGameEvents(): void {
-    const game = this.record();
-    if (game) inBackground(this.nav.push('game-events', { game }), 'opening the game-events screen');
+    inBackground(
+      this.storedRecord().then((game) => game && this.nav.push('game-events', { game })),
+      'opening the game-events screen',
+    );
   }
 
   protected openStats(): void {
-    const game = this.record();
-    if (game) inBackground(this.nav.push('gamestats', { game }), 'opening the gamestats screen');
+    inBackground(
+      this.storedRecord().then((game) => game && this.nav.push('gamestats', { game })),
+      'opening the gamestats screen',
+    );
   }
 
   protected updatePlayers(): void {

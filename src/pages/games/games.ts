@@ -14,6 +14,7 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { isIdSet, sameId } from '../../hockey/context-id';
@@ -82,17 +83,30 @@ export class GamesPage implements ViewWillEnter {
   private readonly gameList = viewChild<string, ElementRef<HTMLElement>>('gameList', { read: ElementRef });
   private readonly content = viewChild.required(IonContent);
 
+  /** The rows come from the games, their opponents and divisions; the label and choices from the teams, organizations and leagues. */
+  private readonly listRead = inject(ChangeFeed).watch(['Games', 'Teams', 'Organization', 'Division', 'Leagues']);
+
   /** Declared last: its first loads read the fields above. */
-  private readonly showing = new ShowingLoads(() => {
-    inBackground(this.gatherGames(), 'gathering the games');
-    inBackground(
-      this.leagueService.getAllLeagues().then(({ rows }) => {
-        this.leagues.set(rows);
-      }),
-      'loading the league list',
-    );
-    inBackground(this.refreshOrgName(), 'loading the organization name');
-  });
+  private readonly showing = new ShowingLoads(
+    () => {
+      this.listRead.read(this.listContext());
+      inBackground(this.gatherGames(), 'gathering the games');
+      inBackground(
+        this.leagueService.getAllLeagues().then(({ rows }) => {
+          this.leagues.set(rows);
+        }),
+        'loading the league list',
+      );
+      inBackground(this.refreshOrgName(), 'loading the organization name');
+    },
+    this.listRead,
+    () => this.listContext(),
+  );
+
+  /** What the list shows the games of: the selected team. */
+  private listContext(): string {
+    return String(this.users.lastViewedTeamID());
+  }
 
   ionViewWillEnter(): void {
     this.showing.willEnter();

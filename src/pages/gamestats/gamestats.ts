@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -7,12 +7,14 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
+import { LoadsWhileShown } from '../../app/showing-loads';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
 import { iceTimeTable } from '../../hockey/ice-time-table';
 import { BenchServiceProvider, type StoredBench } from '../../providers/bench-service/bench-service';
-import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
+import { GameSheetReader, type GameSheetRecords, SHEET_SOURCES } from '../../providers/gamesheet-service/game-sheet-reader';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
@@ -31,7 +33,7 @@ import { inBackground } from '../../platform/failure/failure';
   templateUrl: './gamestats.html',
   styleUrl: './gamestats.scss',
 })
-export class GamestatsPage implements ViewWillEnter {
+export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly sheetReader = inject(GameSheetReader);
@@ -69,7 +71,25 @@ export class GamestatsPage implements ViewWillEnter {
     return { ...table, periods: table.periods.map((id) => ({ id, name: this.periods.find((p) => p.PeriodID === id)?.Name ?? '' })) };
   });
 
+  private readonly feed = inject(ChangeFeed);
+  /** The box score and its sheet, read when shown and while shown once something they show changed. */
+  private readonly reads = new LoadsWhileShown(
+    this.feed.watch(SHEET_SOURCES, () => this.game().GameID),
+    this.feed.changes,
+    () => {
+      this.loadAll();
+    },
+  );
+
   ionViewWillEnter(): void {
+    this.reads.willEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.reads.willLeave();
+  }
+
+  private loadAll(): void {
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
     inBackground(this.loadIceTime(), 'loading the ice time');

@@ -1,3 +1,4 @@
+import type { GameEventId } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,18 +7,19 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { ScreenLoad } from '../../app/screen-load';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { UndoToast } from '../../app/undo-toast';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
-import type { GameRecord } from '../../providers/game-service/game-service';
+import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider, type GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
 import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
 import { playersOnIce } from '../../hockey/bench-lines';
 import { type BenchState, benchStateOf } from '../../hockey/bench-taps';
 import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
-import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type DraftContext, GoalDraft } from '../../hockey/goal-draft';
@@ -50,6 +52,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly users = inject(UserServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
+  private readonly gameService = inject(GameServiceProvider);
   private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly benchService = inject(BenchServiceProvider);
   private readonly memory = inject(GoalMemory);
@@ -73,7 +76,8 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   protected readonly title3 = signal('');
 
   /** Answers of a line-up load older than the last reset are dropped. */
-  private lineupRun = 0;
+  /** The game's line-up; an older load's answer is dropped once a newer one has started. */
+  private readonly lineup = new ScreenLoad<readonly RosterPlayerRow[]>('loading the line-up');
   private lineupLoaded: Promise<void> = Promise.resolve();
   /** The bench clock and who is on the ice, when the clock is in use for the game. */
   private benchLoaded: Promise<BenchState | undefined> = Promise.resolve(undefined);
@@ -116,33 +120,40 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     this.showScore();
   }
 
-  /** The bold score line from the shared record, the selected team's score first. */
+  /** The bold score line, the selected team's score first, as the database holds it now. */
   private showScore(): void {
-    this.title3.set(scoreTitle(this.game(), this.users.lastViewedTeamID()));
+    const teamId = this.users.lastViewedTeamID();
+    inBackground(
+      this.gameService.getGameRecord(teamId, this.game().GameID).then(({ rows }) => {
+        const stored = rows.at(0);
+        if (stored) this.title3.set(scoreTitle(stored, teamId));
+      }),
+      'reading the score',
+    );
   }
 
   /** A new goal with nothing chosen, the line-up loaded again, at the period step. */
   private resetGoal(): void {
     this.draft.set(GoalDraft.start(this.context()));
-    const run = ++this.lineupRun;
-    this.lineupLoaded = this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), this.game().GameID).then(
-      ({ rows }) => {
-        if (run === this.lineupRun && rows.length) this.draft.update((draft) => draft.withLineup(rows));
-      },
-      (error: unknown) => {
-        reportFailure('loading the line-up', error);
-      },
-    );
-    this.benchLoaded = this.benchService.benchByGameId(this.game().GameID).then(
-      (bench) => (bench.clock ? benchStateOf(bench, []) : undefined),
+    const [teamId, gameId] = [this.users.lastViewedTeamID(), this.game().GameID];
+    this.lineupLoaded = this.lineup
+      .run(async () => (await this.rosterService.getActivePlayersByTeamId(teamId, gameId)).rows)
+      .then((latest) => {
+        const rows = this.lineup.value() ?? [];
+        if (latest && this.lineup.status() === 'loaded' && rows.length) this.draft.update((draft) => draft.withLineup(rows));
+      });
+    const bench = this.benchService.benchByGameId(gameId).then(
+      (stored) => (stored.clock ? benchStateOf(stored, []) : undefined),
       (error: unknown) => {
         reportFailure('reading the bench clock', error);
         return undefined;
       },
     );
+    this.benchLoaded = bench;
     inBackground(
-      this.benchLoaded.then((bench) => {
-        if (run === this.lineupRun) this.draft.update((draft) => this.clockFromBench(draft, bench));
+      bench.then((state) => {
+        // a newer goal's reset read the bench again: this answer is left for that one
+        if (this.benchLoaded === bench) this.draft.update((draft) => this.clockFromBench(draft, state));
       }),
       'filling the clock from the bench',
     );
@@ -189,7 +200,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         const game = this.game();
         const plan = this.draft().toSave();
         if (!plan) return;
-        let saved: number | undefined;
+        let saved: GameEventId | undefined;
         try {
           if (plan.edit) await this.gameeventService.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore);
           else saved = (await this.gameeventService.saveNewGoal(game, plan.goal)).gameEventId;
@@ -215,14 +226,14 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   }
 
   /** "Goal saved." with "Undo", which deletes that goal of this game as the event log's "del" would. */
-  private offerUndo(game: GameRecord, gameEventId: number): void {
+  private offerUndo(game: GameRecord, gameEventId: GameEventId): void {
     inBackground(
       this.undoToast.offer('Goal saved.', () => this.undoGoal(game, gameEventId)),
       'offering the undo',
     );
   }
 
-  private async undoGoal(game: GameRecord, gameEventId: number): Promise<void> {
+  private async undoGoal(game: GameRecord, gameEventId: GameEventId): Promise<void> {
     try {
       await this.gameeventService.undoGoal(game, gameEventId);
       this.showScore();

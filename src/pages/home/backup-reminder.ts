@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,6 +6,7 @@ import { AppNav } from '../../app/app-nav';
 import { LastBackup } from '../../app/last-backup';
 import { inBackground } from '../../platform/failure/failure';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { backupReminder, backupReminderText } from './backup-rule';
 
 /** Home's reminder to export the database when its last copy is old, or when there is none yet. */
@@ -29,8 +30,8 @@ export class HomeBackupReminder {
   private readonly events = inject(GameeventServiceProvider);
   private readonly lastBackup = inject(LastBackup);
   private readonly nav = inject(AppNav);
-  /** The game changes Home has caught up with: the goals are counted again when it moves. */
-  readonly gamesSeen = input(0);
+  /** The goals counted: they are counted again when Home is shown after goals changed. */
+  private readonly goalsRead = inject(ChangeFeed).watch(['GameEvents']);
   private readonly counts = signal<{ readonly since: number; readonly total: number } | undefined>(undefined);
 
   protected readonly text = computed(() => {
@@ -41,12 +42,23 @@ export class HomeBackupReminder {
   });
 
   constructor() {
-    // counted again after an export, so the reminder goes once the copy is made, and when Home is
-    // shown again after goals changed
+    // counted again after an export, so the reminder goes once the copy is made
     effect(() => {
-      this.gamesSeen();
-      inBackground(this.count(this.lastBackup.date()), 'counting the goals for the backup reminder');
+      const since = this.lastBackup.date();
+      untracked(() => {
+        this.recount(since);
+      });
     });
+  }
+
+  /** Home is shown again: the goals are counted again when they changed since they were. */
+  showAgain(): void {
+    if (this.goalsRead.stale()) this.recount(this.lastBackup.date());
+  }
+
+  private recount(since: string | undefined): void {
+    this.goalsRead.read();
+    inBackground(this.count(since), 'counting the goals for the backup reminder');
   }
 
   private async count(since: string | undefined): Promise<void> {

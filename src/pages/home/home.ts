@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,6 +11,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
@@ -47,8 +48,10 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   /** The record, under the loading overlay while it takes long. */
   private readonly record = new ScreenLoad<readonly LeagueRecord[]>('loading the record', inject(PleaseWait));
   private readonly gameStats = computed(() => this.record.shown() ?? []);
-  /** The game changes committed when the record was last loaded: Home shown after another one loads it again. */
-  protected readonly recordLoadedAt = signal(this.gameService.gamesChanged());
+  /** The record's figures come from the games of the season's divisions in each league. */
+  private readonly recordRead = inject(ChangeFeed).watch(['Games', 'Division', 'Leagues']);
+  private readonly reminder = viewChild.required(HomeBackupReminder);
+  private shownBefore = false;
 
   protected readonly teamName = this.users.lastViewedTeamName;
   protected readonly seasonName = this.users.lastViewedSeasonName;
@@ -71,7 +74,13 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.listenForSeasonChoice();
+    // the first showing is the one the screen loaded for as it was built
+    if (!this.shownBefore) {
+      this.shownBefore = true;
+      return;
+    }
     this.reloadStaleRecord();
+    this.reminder().showAgain();
   }
 
   ionViewWillLeave(): void {
@@ -151,9 +160,14 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  /** Back from the games screens, the record follows a game, goal or status changed since it was loaded. */
+  /** Shown again, the record follows a game, score, status or league changed since it was loaded. */
   private reloadStaleRecord(): void {
-    if (this.gameService.gamesChanged() !== this.recordLoadedAt()) inBackground(this.getGameStats(), 'loading the record');
+    if (this.recordRead.stale(this.recordContext())) inBackground(this.getGameStats(), 'loading the record');
+  }
+
+  /** What the record is of: the selected team in the selected season. */
+  private recordContext(): string {
+    return `${String(this.users.lastViewedTeamID())} ${String(this.users.lastViewedSeasonID())}`;
   }
 
   private listenForSeasonChoice(): void {
@@ -167,7 +181,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     const teamId = this.users.lastViewedTeamID();
     const seasonId = this.users.lastViewedSeasonID();
     if (!isIdSet(teamId) || !isIdSet(seasonId)) return;
-    this.recordLoadedAt.set(this.gameService.gamesChanged());
+    this.recordRead.read(this.recordContext());
     await this.record.run(() => loadLeagueRecords(this.gameService, teamId, seasonId));
   }
 

@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewDidEnter } from '@ionic/angular/common';
@@ -13,7 +14,6 @@ import { focusSoon } from '../../app/focus-soon';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { ContextId } from '../../hockey/context-id';
 import {
   type ImportedPlayer,
   type RosterImportLine,
@@ -108,7 +108,7 @@ export class ImportRosterPage implements ViewDidEnter {
   }
 
   /** The usable lines' players with their roster rows; answers the lines that failed, and why. */
-  private async insertPlayers(batch: readonly RosterImportLine[], teamId: ContextId): Promise<{ line: number; problem: string }[]> {
+  private async insertPlayers(batch: readonly RosterImportLine[], teamId: TeamId | NoId): Promise<{ line: number; problem: string }[]> {
     const usable = batch.filter((line): line is { line: number; player: ImportedPlayer } => 'player' in line);
     const failures = batch.flatMap((line) => ('problem' in line ? [line] : []));
     if (usable.length === 0) return failures;

@@ -123,6 +123,9 @@ export class PlayerPage implements OnInit, ViewDidEnter {
   }
 
   private async storeUpdate(): Promise<void> {
+    // only an edit has a player to update
+    const player = this.player();
+    if (!player) return;
     try {
       await this.playerService.updatePlayer(
         this.firstName(),
@@ -130,7 +133,7 @@ export class PlayerPage implements OnInit, ViewDidEnter {
         this.position(),
         this.uniformNumber(),
         textOf(this.email()),
-        this.player()?.PlayerID ?? '',
+        player.PlayerID,
         this.photo(),
       );
       await this.nav.pop();
@@ -150,9 +153,10 @@ export class PlayerPage implements OnInit, ViewDidEnter {
   private async askAndDelete(): Promise<void> {
     if (!(await this.alerts.ask('Confirm', 'Do you wnat to delete this player?'))) return;
     const player = this.player();
+    if (!player) return;
     try {
-      await this.playerService.deletePlayer(player?.PlayerID ?? '');
-      await this.rosterService.deleteRoster(player?.TeamRosterID ?? '');
+      await this.playerService.deletePlayer(player.PlayerID);
+      await this.rosterService.deleteRoster(player.TeamRosterID);
       await this.nav.pop();
     } catch (error) {
       reportFailure('deleting player', error);

@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -72,8 +73,8 @@ export class QuicksetupforgamePage implements ViewWillEnter {
             : isIdSet(organization)
               ? await this.teamService.quickAddTeam(this.teamName(), organization)
               : undefined;
-          const teamId = team?.insertId;
-          if (!teamId) return;
+          if (!team?.insertId) return;
+          const teamId = idOf<TeamId>(team.insertId);
           const type = this.teamType();
           if (type === 'home') await this.modals.dismiss({ homeTeamID: teamId } satisfies QuickTeam);
           else if (type === 'away') await this.modals.dismiss({ awayTeamID: teamId } satisfies QuickTeam);

@@ -62,8 +62,6 @@ export class RosterPage implements ViewWillEnter {
   private showPending = false;
   /** The roster's entries; each one's player is looked up once they are in. */
   private readonly entries = new ScreenLoad<readonly TeamRosterRow[]>('loading the roster');
-  /** Players of an older load are dropped once a newer one has started. */
-  private loadRun = 0;
 
   /** Entries are kept by position: the list only ever grows at its end while it loads. */
   protected readonly trackByPosition = (index: number) => index;
@@ -79,17 +77,18 @@ export class RosterPage implements ViewWillEnter {
 
   /** The roster rows, then each row's player, all asked at once and listed as they answer. */
   private async loadRoster(): Promise<void> {
-    const run = ++this.loadRun;
     const teamId = this.users.lastViewedTeamID();
     const latest = await this.entries.run(async () => (await this.rosterService.getRosterByTeamId(teamId)).rows);
     // a failed load keeps the list as it was
     if (!latest || this.entries.status() !== 'loaded') return;
     this.found = [];
     this.players.set([]);
-    for (const rosterRow of this.entries.value() ?? []) {
+    const entries = this.entries.value();
+    for (const rosterRow of entries ?? []) {
       inBackground(
         this.playerService.getPlayerById(rosterRow.PlayerID).then(({ rows: found }) => {
-          if (run === this.loadRun && found[0]) this.append(found[0]);
+          // players of an older load are dropped once a newer one has its entries
+          if (this.entries.value() === entries && found[0]) this.append(found[0]);
         }),
         'looking up a roster player',
       );

@@ -1,3 +1,4 @@
+import { type UserId, idOf } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -67,7 +68,7 @@ export class SignupPage {
     inBackground(this.users.setUserAddedUpdated(insertId), 'stamping the new user');
     const user = (await this.users.getUserProfile(insertId)).rows.at(0);
     if (!user) return;
-    this.users.startSession(email, { UserGUID: user.UserGUID, UserID: insertId });
+    this.users.startSession(email, { UserGUID: user.UserGUID, UserID: idOf<UserId>(insertId) });
     // there is something worth keeping now: the browser may ask the person to keep it
     inBackground(this.storage.keep(), 'asking the browser to keep the data');
     await this.nav.setRoot('tutorial', 'forward');

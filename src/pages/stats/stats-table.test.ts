@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { describe, expect, it } from 'vitest';
 import type { ContextId } from '../../hockey/context-id';
@@ -19,7 +20,7 @@ import { StatsTable } from './stats-table';
 
 describe('the statistics on the real engine', () => {
   function totalsOf(queries: StatsQueries & SheetTotalsQueries) {
-    return (teamId: ContextId, leagueId: ContextId) => loadStatsTotals(queries, teamId, leagueId);
+    return (teamId: ContextId, leagueId: ContextId) => loadStatsTotals(queries, idOf<TeamId>(teamId), leagueId);
   }
 
   function queriesOf(f: TwoUserFixture): StatsQueries & SheetTotalsQueries {

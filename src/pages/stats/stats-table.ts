@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { computed, signal } from '@angular/core';
 import { type LoadCover, ScreenLoad } from '../../app/screen-load';
 import type { ContextId } from '../../hockey/context-id';
@@ -22,14 +23,14 @@ export class StatsTable {
 
   /** `totals`: how the totals of a team over a league are read; `cover`: what covers the screen while a load runs. */
   constructor(
-    private readonly totals: (teamId: ContextId, leagueId: ContextId) => Promise<StatsTotals>,
+    private readonly totals: (teamId: TeamId | NoId, leagueId: ContextId) => Promise<StatsTotals>,
     cover?: LoadCover,
   ) {
     this.loaded = new ScreenLoad('loading the statistics', cover);
   }
 
   /** Loads the totals; answers whether this load was still the latest when it ended. */
-  async load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
+  async load(teamId: TeamId | NoId, leagueId: ContextId): Promise<boolean> {
     const latest = await this.loaded.run(() => this.totals(teamId, leagueId));
     if (latest) this.csvText.set(statsCsv(this.rows()));
     return latest;

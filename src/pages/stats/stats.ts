@@ -14,6 +14,7 @@ import { shareSocial } from 'ionicons/icons';
 import { PleaseWait } from '../../app/please-wait';
 import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
+import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
@@ -99,11 +100,29 @@ export class StatsPage implements ViewWillEnter {
   });
   protected readonly iceTime = computed(() => this.table.sheet().iceTime.map((row) => ({ ...row, average: durationText(row.averageMs) })));
 
+  /** The totals and trends come from the games, their goals, entries and sheets, and the roster. */
+  private readonly statsRead = inject(ChangeFeed).watch([
+    'Games',
+    'Division',
+    'Leagues',
+    'GameEvents',
+    'PlayerStats',
+    'GamePenalties',
+    'GameGoalies',
+    'TeamRoster',
+    'Players',
+  ]);
+
   /** Declared last: its first loads read the fields above. */
-  private readonly showing = new ShowingLoads(() => {
-    inBackground(this.loadLeagues(), 'loading the league list');
-    inBackground(this.loadStats(), 'loading the statistics');
-  });
+  private readonly showing = new ShowingLoads(
+    () => {
+      this.statsRead.read(String(this.users.lastViewedTeamID()));
+      inBackground(this.loadLeagues(), 'loading the league list');
+      inBackground(this.loadStats(), 'loading the statistics');
+    },
+    this.statsRead,
+    () => String(this.users.lastViewedTeamID()),
+  );
 
   ionViewWillEnter(): void {
     this.showing.willEnter();

@@ -1,9 +1,9 @@
+import type { TeamId } from '../../hockey/ids';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ChoicePicker } from '../../app/picker-panel/choice-picker';
 import { TEAM_PICKER_TITLE, type TeamChoice } from '../../app/screens';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { ContextId } from '../../hockey/context-id';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
 import { reportFailure } from '../../platform/failure/failure';
@@ -32,11 +32,11 @@ export class TeamListModalPage extends ChoicePicker {
     this.confirmChoice(
       chosen,
       'Please select a team.',
-      (team) => ({ teamSet: this.setTeam(team['TeamID'] as ContextId) }) satisfies TeamChoice,
+      (team) => ({ teamSet: this.setTeam(team['TeamID'] as TeamId) }) satisfies TeamChoice,
     );
   }
 
-  private async setTeam(teamId: ContextId): Promise<boolean> {
+  private async setTeam(teamId: TeamId): Promise<boolean> {
     try {
       await this.users.setTeamForUser(teamId);
       const team = (await this.users.getTeamForUser()).rows.at(0);

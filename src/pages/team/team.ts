@@ -15,6 +15,7 @@ import { AppNav } from '../../app/app-nav';
 import { EditForm } from '../../app/edit-form/edit-form';
 import { EditSteps } from '../../app/edit-form/edit-steps';
 import { SaveGuard } from '../../app/save-guard';
+import { ScreenLoad } from '../../app/screen-load';
 import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
@@ -57,14 +58,15 @@ export class TeamPage implements OnInit {
   readonly team = input<TeamRow | undefined>(undefined);
 
   protected readonly orgs = signal<readonly OrgRow[]>([]);
-  protected readonly assignments = signal<readonly TeamSeasonDivisionAssignmentRow[]>([]);
+  /** The team's assignments; an older load's answer is dropped once a newer one has started. */
+  private readonly assignmentLoad = new ScreenLoad<readonly TeamSeasonDivisionAssignmentRow[]>('loading the assignments');
+  protected readonly assignments = computed(() => this.assignmentLoad.value() ?? []);
   protected readonly orgId = signal<ContextId | null | undefined>(undefined);
   protected readonly name = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
   protected readonly canSave = computed(() => isFilled(this.name()) && isIdSet(this.orgId()));
   protected readonly sameId = sameId;
   /** Assignment lists of an earlier load are dropped once a newer one has started. */
-  private assignmentLoad = 0;
 
   ngOnInit(): void {
     this.fillFromTeam();
@@ -93,14 +95,9 @@ export class TeamPage implements OnInit {
   private loadAssignments(): void {
     const team = this.team();
     if (!team) return;
-    const load = ++this.assignmentLoad;
-    this.tsdService.getByTeamId(team.TeamID).then(
-      ({ rows }) => {
-        if (load === this.assignmentLoad) this.assignments.set(rows);
-      },
-      (error: unknown) => {
-        reportFailure('assignments', error);
-      },
+    inBackground(
+      this.assignmentLoad.run(async () => (await this.tsdService.getByTeamId(team.TeamID)).rows),
+      'loading the assignments',
     );
   }
 

@@ -26,6 +26,7 @@ import {
   TeamseasondivisionServiceProvider,
 } from '../../providers/teamseasondivision-service/teamseasondivision-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { ScreenLoad } from '../../app/screen-load';
 import type { AssignmentResult } from '../../app/screens';
 
 addIcons({ close });
@@ -70,7 +71,9 @@ export class TeamseasondivisionModalPage implements OnInit {
   protected readonly closesWithWord = inject(Platform).is('ios');
   protected readonly seasons = signal<readonly SeasonRow[]>([]);
   protected readonly leagues = signal<readonly LeagueRow[]>([]);
-  protected readonly divisions = signal<readonly DivisionRow[]>([]);
+  /** The chosen league's divisions; an older load's answer is dropped once a newer one has started. */
+  private readonly divisionLoad = new ScreenLoad<readonly DivisionRow[]>('division choices');
+  protected readonly divisions = computed(() => this.divisionLoad.value() ?? []);
   protected readonly seasonId = signal<ChosenId>(undefined);
   protected readonly leagueId = signal<ChosenId>(undefined);
   protected readonly divisionId = signal<ChosenId>(undefined);
@@ -78,7 +81,6 @@ export class TeamseasondivisionModalPage implements OnInit {
   protected readonly canSave = computed(() => isIdSet(this.seasonId()) && isIdSet(this.leagueId()) && isIdSet(this.divisionId()));
   protected readonly sameId = sameId;
   /** Division lists of an earlier league choice are dropped once another league is chosen. */
-  private divisionLoad = 0;
 
   ngOnInit(): void {
     const tsd = this.tsd();
@@ -110,18 +112,9 @@ export class TeamseasondivisionModalPage implements OnInit {
   }
 
   private loadDivisions(leagueId: ChosenId): void {
-    const load = ++this.divisionLoad;
-    if (!isIdSet(leagueId)) {
-      this.divisions.set([]);
-      return;
-    }
-    this.divisionService.getDivisionsByLeagueID(leagueId).then(
-      ({ rows }) => {
-        if (load === this.divisionLoad) this.divisions.set(rows);
-      },
-      (error: unknown) => {
-        reportFailure('division choices', error);
-      },
+    inBackground(
+      this.divisionLoad.run(async () => (isIdSet(leagueId) ? (await this.divisionService.getDivisionsByLeagueID(leagueId)).rows : [])),
+      'loading the division choices',
     );
   }
 

@@ -1,3 +1,4 @@
+import { type GameId, type TeamRosterId, idOf } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ClockState } from '../../hockey/bench-clock';
 import type { LinePlace } from '../../hockey/bench-lines';
@@ -37,7 +38,7 @@ export class BenchServiceProvider {
   private readonly sheet = inject(GamesheetServiceProvider);
 
   /** The game's clock, lines and shifts, asked for at once. */
-  async benchByGameId(gameId: ContextId): Promise<StoredBench> {
+  async benchByGameId(gameId: GameId): Promise<StoredBench> {
     const token = this.users.currentToken();
     const [clock, lines, shifts] = await Promise.all([
       this.connect.run<GameClockRow>('SELECT * FROM GameClocks WHERE GameID = ? AND UserGUID = ? ORDER BY GameClockID LIMIT 1', [
@@ -69,7 +70,7 @@ export class BenchServiceProvider {
    * period's full length for the players on the ice. A goalie who comes on is also put in net, so the
    * game sheet credits him the saves and goals against from then on.
    */
-  async saveTap(gameId: ContextId, tap: TapOutcome): Promise<void> {
+  async saveTap(gameId: GameId, tap: TapOutcome): Promise<void> {
     const token = this.users.currentToken();
     const statements: Statement[] = [];
     if (tap.periodEnded) {
@@ -83,24 +84,27 @@ export class BenchServiceProvider {
     } else {
       statements.push(...this.changeStatements(gameId, tap.clock.period, tap.leftMs, tap.change));
     }
-    if (tap.goalieOn !== undefined) statements.push(this.sheet.putGoalieInNetStatement(gameId, tap.goalieOn));
-    await this.connect.transaction([...this.clockStatements(gameId, tap.clock), ...statements]);
+    if (tap.goalieOn !== undefined) statements.push(this.sheet.putGoalieInNetStatement(gameId, idOf<TeamRosterId>(tap.goalieOn)));
+    await this.connect.transaction([...this.clockStatements(gameId, tap.clock), ...statements], gameId);
   }
 
   /** The lines as arranged (one write for each change of places). */
-  async saveLines(gameId: ContextId, places: readonly LinePlace[]): Promise<void> {
+  async saveLines(gameId: GameId, places: readonly LinePlace[]): Promise<void> {
     const token = this.users.currentToken();
-    await this.connect.transaction([
-      { sql: 'DELETE FROM GameLines WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
-      ...places.map((place) => ({
-        sql: 'INSERT INTO GameLines (UserGUID, GameID, TeamRosterID, Line, Slot) VALUES (?, ?, ?, ?, ?)',
-        params: [token, gameId, place.teamRosterId, place.line, place.slot],
-      })),
-    ]);
+    await this.connect.transaction(
+      [
+        { sql: 'DELETE FROM GameLines WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
+        ...places.map((place) => ({
+          sql: 'INSERT INTO GameLines (UserGUID, GameID, TeamRosterID, Line, Slot) VALUES (?, ?, ?, ?, ?)',
+          params: [token, gameId, place.teamRosterId, place.line, place.slot],
+        })),
+      ],
+      gameId,
+    );
   }
 
   /** The clock row written as it stands: updated when the game has one, added when it has none. */
-  private clockStatements(gameId: ContextId, clock: ClockState): Statement[] {
+  private clockStatements(gameId: GameId, clock: ClockState): Statement[] {
     const token = this.users.currentToken();
     const values = [clock.period, clock.periodMs, clock.leftMs, clock.startedAt];
     return [
@@ -117,7 +121,7 @@ export class BenchServiceProvider {
     ];
   }
 
-  private changeStatements(gameId: ContextId, period: number, leftMs: number, change: TapOutcome['change']): Statement[] {
+  private changeStatements(gameId: GameId, period: number, leftMs: number, change: TapOutcome['change']): Statement[] {
     const token = this.users.currentToken();
     const off = idListMatch(change.off, 4);
     return [
@@ -134,7 +138,7 @@ export class BenchServiceProvider {
     ];
   }
 
-  private startShifts(gameId: ContextId, period: number, leftMs: number, players: readonly string[]): Statement[] {
+  private startShifts(gameId: GameId, period: number, leftMs: number, players: readonly string[]): Statement[] {
     if (!players.length) return [];
     const token = this.users.currentToken();
     return [
@@ -146,7 +150,7 @@ export class BenchServiceProvider {
   }
 
   /** For a game's deletion: its clock, lines and shifts. */
-  deleteBenchStatements(gameId: ContextId): Statement[] {
+  deleteBenchStatements(gameId: GameId): Statement[] {
     const token = this.users.currentToken();
     return ['GameClocks', 'GameLines', 'GameShifts'].map((table) => ({
       sql: `DELETE FROM ${table} WHERE GameID = ? AND UserGUID = ?`,

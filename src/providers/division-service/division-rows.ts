@@ -1,15 +1,16 @@
+import type { DivisionId, LeagueId } from '../../hockey/ids';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A division's id alone (`divisionIDsByLeagueID`). */
 export interface DivisionIdRow {
-  DivisionID: number;
+  DivisionID: DivisionId;
 }
 
 /** A Division row. */
 export interface DivisionRow extends AuditColumns {
-  DivisionID: number;
+  DivisionID: DivisionId;
   UserGUID: string;
-  LeagueID: number | string | null;
+  LeagueID: LeagueId | null;
   Name: string | null;
   ShortName: string | null;
   MasterDivisionID: string | null;

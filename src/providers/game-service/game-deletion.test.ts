@@ -1,3 +1,4 @@
+import { idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { GameServiceProvider } from './game-service';
@@ -61,7 +62,7 @@ describe('GameServiceProvider.deleteGame', () => {
     const { fx, games, other } = await twoGames();
     const [otherBefore, bobBefore] = [await traces(fx, other), await traces(fx, fx.bob.game)];
     expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1, sheet: 3, bench: 3 });
-    await games.deleteGame(asId(fx.ann.game));
+    await games.deleteGame(idOf(asId(fx.ann.game)));
     expect(await traces(fx, fx.ann.game)).toEqual({ games: 0, goals: 0, entries: 0, lineUp: 0, sheet: 0, bench: 0 });
     expect(await traces(fx, other)).toEqual(otherBefore);
     expect(await traces(fx, fx.bob.game)).toEqual(bobBefore);

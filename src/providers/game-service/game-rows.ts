@@ -1,15 +1,16 @@
+import type { DivisionId, GameId, OrgId, SeasonId, TeamId } from '../../hockey/ids';
 import type { SqlValue } from '../sqlite-connect-service/protocol';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A Games row. `RinkID` holds the rink's name as typed. */
 export interface GameRow extends AuditColumns {
-  GameID: number;
+  GameID: GameId;
   UserGUID: string;
-  SeasonID: number | string | null;
-  DivisionID: number | string | null;
+  SeasonID: SeasonId | null;
+  DivisionID: DivisionId | null;
   RinkID: SqlValue;
-  HomeTeamID: number | string | null;
-  AwayTeamID: number | string | null;
+  HomeTeamID: TeamId | null;
+  AwayTeamID: TeamId | null;
   GameDate: string | null;
   HomeTeamScore: number;
   AwayTeamScore: number;
@@ -18,13 +19,12 @@ export interface GameRow extends AuditColumns {
 }
 
 /**
- * A game as the games list loads it, with the opponent's name and organization. The list, the editor,
- * the event log, live scoring and the box score share this one object: a score changed on one screen is
- * seen by the others without reloading.
+ * A game as the games list loads it, with the opponent's name and organization. Screens hand it on as
+ * it was read and never write into it: a score or status shown is read back from the database.
  */
 export interface GameRecord extends GameRow {
   otherteamname: string;
-  otherteamorgid: number | string | null;
+  otherteamorgid: OrgId | null;
 }
 
 /** The signed steps a goal change gives each side's score. */
@@ -35,7 +35,7 @@ export interface ScoreChange {
 
 /** A game's id alone (`gameIdsByDivisionIdsStr`). */
 export interface GameIdRow {
-  GameID: number;
+  GameID: GameId;
 }
 
 /** The status texts of a game. */

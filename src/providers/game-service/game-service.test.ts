@@ -1,9 +1,11 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { insertedId } from '../../testing/provider-test-bed';
+import { ChangeFeed } from '../sqlite-connect-service/change-feed';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { BOUND_LIST_MAX, MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
-import { type GameRecord, type GameStatus, GameServiceProvider } from './game-service';
+import { type GameStatus, GameServiceProvider } from './game-service';
 
 const gameIds = (rows: readonly { readonly GameID?: unknown }[]) => rows.map((row) => row.GameID);
 
@@ -23,7 +25,9 @@ async function recordExample(fx: TwoUserFixture) {
   let day = 0;
   const played = async (home: number, away: number, homeScore: number, awayScore: number, ...statuses: GameStatus[]) => {
     day += 1;
-    const id = insertedId(await games.addGame(season, division, 'Arena', home, away, `2019-01-0${day}T10:00:00.000Z`));
+    const id = insertedId(
+      await games.addGame(season, division, 'Arena', idOf<TeamId>(home), idOf<TeamId>(away), `2019-01-0${day}T10:00:00.000Z`),
+    );
     for (let i = 0; i < homeScore; i++) await games.updateHomeTeamScore(id, 1);
     for (let i = 0; i < awayScore; i++) await games.updateAwayTeamScore(id, 1);
     for (const status of statuses) await games.updateGameStatus(status, id);
@@ -51,9 +55,9 @@ async function recordExample(fx: TwoUserFixture) {
 
 const record = async (games: GameServiceProvider, team: number | string, season: number | string, league: number | string) => {
   const [w, l, t] = await Promise.all([
-    games.gameStatsW(team, season, league),
-    games.gameStatsL(team, season, league),
-    games.gameStatsT(team, season, league),
+    games.gameStatsW(idOf<TeamId>(team), season, league),
+    games.gameStatsL(idOf<TeamId>(team), season, league),
+    games.gameStatsT(idOf<TeamId>(team), season, league),
   ]);
   return [w.rows[0]['WCount'], l.rows[0]['LCount'], t.rows[0]['TCount']];
 };
@@ -115,7 +119,7 @@ describe('GameServiceProvider', () => {
     await games.addGame(season, fx.ann.division, 'R', opponent, team, '2019-01-01T00:00:00Z');
     await games.addGame(season, twinDivision, 'R', team, opponent, '2019-01-02T00:00:00Z');
     await games.addGame(season + 100, fx.ann.division, 'R', team, opponent, '2019-01-03T00:00:00Z');
-    const rows = (await games.getLeaguesByTeamSeason(String(team), season)).rows;
+    const rows = (await games.getLeaguesByTeamSeason(idOf<TeamId>(String(team)), season)).rows;
     expect(rows).toEqual([
       { Name: 'Metro', LeagueID: fx.ann.league },
       { Name: 'Metro', LeagueID: twin },
@@ -164,7 +168,7 @@ describe('GameServiceProvider', () => {
     it('finds the team given as its decimal text, on either side, each game once even against itself', async () => {
       const { fx, games, latest, earlier, all } = await gamesList();
       const self = insertedId(await games.addGame(fx.ann.season, fx.ann.division, 'R', fx.ann.team, fx.ann.team, '2018-10-15T00:00:00Z'));
-      const rows = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(String(fx.ann.team), [...all, self])).rows;
+      const rows = (await games.getAllAssignedGamesByTeamIdAndGameIdsStr(idOf<TeamId>(String(fx.ann.team)), [...all, self])).rows;
       expect(gameIds(rows)).toEqual([latest, self, fx.ann.game, earlier]);
       expect(rows[1]['otherteamname']).toBe('Hawks');
     });
@@ -223,7 +227,7 @@ describe('GameServiceProvider', () => {
     const { game } = fx.ann; // 1 to 0
     await Promise.all([
       games.updateAwayTeamScore(game, -1),
-      games.updateHomeTeamScore(String(game), 1),
+      games.updateHomeTeamScore(idOf(String(game)), 1),
       games.updateHomeTeamScore(game, 1),
     ]);
     expect(await fx.row('Games', 'GameID', game)).toMatchObject({
@@ -234,11 +238,14 @@ describe('GameServiceProvider', () => {
   });
 
   it.each([
-    ['updateHomeTeamScore', (g: GameServiceProvider, id: number) => g.updateHomeTeamScore(id, 1)],
-    ['updateAwayTeamScore', (g: GameServiceProvider, id: number) => g.updateAwayTeamScore(id, 1)],
-    ['updateGameStatus', (g: GameServiceProvider, id: number) => g.updateGameStatus('Final', id)],
-    ['updateLastPeriod', (g: GameServiceProvider, id: number) => g.updateLastPeriod(4, id)],
-    ['updateGame', (g: GameServiceProvider, id: number) => g.updateGame(1, 1, 'X', 1, 2, '2020-01-01T00:00:00Z', id)],
+    ['updateHomeTeamScore', (g: GameServiceProvider, id: number) => g.updateHomeTeamScore(idOf(id), 1)],
+    ['updateAwayTeamScore', (g: GameServiceProvider, id: number) => g.updateAwayTeamScore(idOf(id), 1)],
+    ['updateGameStatus', (g: GameServiceProvider, id: number) => g.updateGameStatus('Final', idOf(id))],
+    ['updateLastPeriod', (g: GameServiceProvider, id: number) => g.updateLastPeriod(4, idOf(id))],
+    [
+      'updateGame',
+      (g: GameServiceProvider, id: number) => g.updateGame(1, 1, 'X', idOf<TeamId>(1), idOf<TeamId>(2), '2020-01-01T00:00:00Z', idOf(id)),
+    ],
   ])("%s leaves another user's game as it was", async (_, change) => {
     const fx = await createTwoUserFixture();
     const before = await fx.row('Games', 'GameID', fx.bob.game);
@@ -267,11 +274,12 @@ describe('GameServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
     const { game } = fx.ann;
-    const start = games.gamesChanged();
+    const feed = fx.bed.get(ChangeFeed);
+    const start = feed.mark();
     await fx.bed.sql("CREATE TRIGGER refuse BEFORE UPDATE OF LastPeriod ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await expect(games.markFinal(game)).rejects.toThrow();
     expect(await fx.row('Games', 'GameID', game)).toMatchObject({ GameStatus: 'Not Started', LastPeriod: null });
-    expect(games.gamesChanged()).toBe(start);
+    expect(feed.mark()).toBe(start);
   });
 
   it('updateGame rewrites what the editor edits and leaves scores, status and last period', async () => {
@@ -280,7 +288,7 @@ describe('GameServiceProvider', () => {
     const { game, team, opponent } = fx.ann;
     await games.updateGameStatus('Final', game);
     await games.updateLastPeriod(2, game);
-    await games.updateGame(9, 8, 'Rink 7', opponent, team, '2018-10-02T09:00:00.000Z', String(game));
+    await games.updateGame(9, 8, 'Rink 7', opponent, team, '2018-10-02T09:00:00.000Z', idOf(String(game)));
     expect(await fx.row('Games', 'GameID', game)).toMatchObject({
       SeasonID: 9,
       DivisionID: 8,
@@ -297,21 +305,26 @@ describe('GameServiceProvider', () => {
     expect((await fx.row('Games', 'GameID', game))?.['LastPeriod']).toBeNull();
   });
 
-  it('counts the game changes that committed, not the writes that failed', async () => {
+  it('announces each committed game write to the change feed with its game, not the writes that failed', async () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
+    const feed = fx.bed.get(ChangeFeed);
     const { game } = fx.ann;
-    const start = games.gamesChanged();
-    await games.updateGameStatus('Final', game);
-    await games.updateLastPeriod(1, game);
-    await games.updateHomeTeamScore(game, 1);
-    // a goal's group committed elsewhere, its score change taken by the record in memory
-    games.applyScoreChange({ HomeTeamScore: 1, AwayTeamScore: 0 } as GameRecord, { home: 0, away: 1 });
-    await games.deleteGame(game);
-    expect(games.gamesChanged()).toBe(start + 5);
+    for (const write of [
+      () => games.updateGameStatus('Final', game),
+      () => games.updateLastPeriod(1, game),
+      () => games.updateHomeTeamScore(game, 1),
+      () => games.deleteGame(game),
+    ]) {
+      const before = feed.mark();
+      await write();
+      expect(feed.changedSince(before, ['Games'], game)).toBe(true);
+      expect(feed.changedSince(before, ['Games'], fx.bob.game)).toBe(false);
+    }
+    const before = feed.mark();
     await fx.bed.sql("CREATE TRIGGER refuse BEFORE INSERT ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    await expect(games.addGame(1, 1, 'R', 1, 2, '2020-01-01T00:00:00Z')).rejects.toThrow();
-    expect(games.gamesChanged()).toBe(start + 5);
+    await expect(games.addGame(1, 1, 'R', idOf<TeamId>(1), idOf<TeamId>(2), '2020-01-01T00:00:00Z')).rejects.toThrow();
+    expect(feed.mark()).toBe(before);
   });
 
   it.each([
@@ -322,7 +335,7 @@ describe('GameServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);
     const teamId = side === 'stranger' ? 9999 : fx.ann[side];
-    const [record] = (await games.getGameRecord(String(teamId), fx.ann.game)).rows;
+    const [record] = (await games.getGameRecord(idOf<TeamId>(String(teamId)), fx.ann.game)).rows;
     expect(record).toMatchObject({ GameID: fx.ann.game, HomeTeamScore: 1, otherteamname: opponentName, otherteamorgid: fx.ann.org });
     expect((await games.getGameRecord(fx.ann.team, fx.bob.game)).rows).toEqual([]);
   });

@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import type { GameId, NoId, TeamId } from '../../hockey/ids';
+import { Injectable, inject } from '@angular/core';
 import { BenchServiceProvider } from '../bench-service/bench-service';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { DivisionServiceProvider } from '../division-service/division-service';
@@ -35,35 +36,18 @@ export class GameServiceProvider {
   private readonly sheet = inject(GamesheetServiceProvider);
   private readonly bench = inject(BenchServiceProvider);
 
-  private readonly changes = signal(0);
-  /**
-   * Counts the game changes committed so far (added, edited, a goal saved, corrected or deleted,
-   * marked, deleted), so a screen that shows results can tell whether what it loaded is still current.
-   */
-  readonly gamesChanged = this.changes.asReadonly();
-
-  /** The write's own answer, once the change has been counted. */
-  private counted<T>(write: Promise<T>): Promise<T> {
-    return write.then((result) => {
-      this.changes.update((n) => n + 1);
-      return result;
-    });
-  }
-
   /** Schedules a game of the current user: 0 to 0, "Not Started". `insertId` is its GameID. */
   addGame(
     seasonID: ContextId,
     divisionID: ContextId,
     rinkID: SqlValue,
-    homeTeamID: ContextId,
-    awayTeamID: ContextId,
+    homeTeamID: TeamId | NoId,
+    awayTeamID: TeamId | NoId,
     gameDate: string,
   ): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(
-        'INSERT INTO Games (SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, UserGUID) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [seasonID, divisionID, rinkID, homeTeamID, awayTeamID, gameDate, this.users.currentToken()],
-      ),
+    return this.connect.run(
+      'INSERT INTO Games (SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate, UserGUID) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [seasonID, divisionID, rinkID, homeTeamID, awayTeamID, gameDate, this.users.currentToken()],
     );
   }
 
@@ -75,10 +59,10 @@ export class GameServiceProvider {
     seasonID: ContextId,
     divisionID: ContextId,
     rinkID: SqlValue,
-    homeTeamID: ContextId,
-    awayTeamID: ContextId,
+    homeTeamID: TeamId | NoId,
+    awayTeamID: TeamId | NoId,
     gameDate: string,
-    gameID: ContextId,
+    gameID: GameId,
   ): Promise<ResultSet> {
     const token = this.users.currentToken();
     const update: Statement = {
@@ -87,7 +71,7 @@ export class GameServiceProvider {
       params: [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, token],
     };
     // the game's kept totals move with it to its new division and season
-    return this.counted(this.connect.transaction(moveGameStatements(gameID, token, update)).then((results) => results[1]));
+    return this.connect.transaction(moveGameStatements(gameID, token, update), gameID).then((results) => results[1]);
   }
 
   /** The ids of the current user's games in any of the divisions (a non-empty list). */
@@ -108,12 +92,12 @@ export class GameServiceProvider {
    * side, latest first, each with the opponent's Name as `otherteamname` and its OrganizationID as
    * `otherteamorgid`. A game whose opponent is gone is left out.
    */
-  getAllAssignedGamesByTeamIdAndGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameRecord>> {
+  getAllAssignedGamesByTeamIdAndGameIdsStr(teamId: TeamId | NoId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<GameRecord>> {
     const { sql, params } = this.assignedGamesStatement(teamId, idListMatch(gameIdsStr, 3));
     return this.connect.run<GameRecord>(sql, params);
   }
 
-  private assignedGamesStatement<P extends TxParam>(teamId: ContextId, games: IdListMatch<P>): Statement<P> {
+  private assignedGamesStatement<P extends TxParam>(teamId: TeamId | NoId, games: IdListMatch<P>): Statement<P> {
     return {
       sql: `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
        FROM Games g
@@ -146,24 +130,24 @@ export class GameServiceProvider {
    * The games list's gathering in one round trip: the games of the league (`leagueGameIds`), then
    * `getAllAssignedGamesByTeamIdAndGameIdsStr` with those games; no game ends it there, with no rows.
    */
-  gamesListRecords(teamId: ContextId, leagueId: ContextId): Promise<ResultSet<GameRecord>> {
+  gamesListRecords(teamId: TeamId | NoId, leagueId: ContextId): Promise<ResultSet<GameRecord>> {
     return this.connect.chain<GameRecord>([...this.leagueGamesChain(leagueId), this.assignedGamesStatement(teamId, idListOf(1, 'GameID'))]);
   }
 
   /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */
-  updateHomeTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
+  updateHomeTeamScore(gameId: GameId, value: number): Promise<ResultSet> {
     const { sql, params } = this.updateHomeTeamScoreStatement(gameId, value);
-    return this.counted(this.connect.run(sql, params));
+    return this.connect.run(sql, params, gameId);
   }
 
   /** Adds a signed step (+1 or -1) to the away side's score. */
-  updateAwayTeamScore(gameId: ContextId, value: number): Promise<ResultSet> {
+  updateAwayTeamScore(gameId: GameId, value: number): Promise<ResultSet> {
     const { sql, params } = this.updateAwayTeamScoreStatement(gameId, value);
-    return this.counted(this.connect.run(sql, params));
+    return this.connect.run(sql, params, gameId);
   }
 
   /** The home side's score step as a statement, for a goal's save or deletion to run in its transaction. */
-  updateHomeTeamScoreStatement(gameId: ContextId, value: number): Statement {
+  updateHomeTeamScoreStatement(gameId: GameId, value: number): Statement {
     return {
       sql: `UPDATE Games SET HomeTeamScore = HomeTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [value, this.users.currentToken(), gameId],
@@ -171,7 +155,7 @@ export class GameServiceProvider {
   }
 
   /** The away side's score step as a statement. */
-  updateAwayTeamScoreStatement(gameId: ContextId, value: number): Statement {
+  updateAwayTeamScoreStatement(gameId: GameId, value: number): Statement {
     return {
       sql: `UPDATE Games SET AwayTeamScore = AwayTeamScore + ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [value, this.users.currentToken(), gameId],
@@ -179,21 +163,10 @@ export class GameServiceProvider {
   }
 
   /**
-   * The one way the game record in memory takes a score change, once its steps have committed: the
-   * games list, the editor, the event log and live scoring share that one object. A goal's save, edit
-   * or deletion is counted here as a change of its game.
-   */
-  applyScoreChange(game: GameRecord, change: ScoreChange): void {
-    game.HomeTeamScore += change.home;
-    game.AwayTeamScore += change.away;
-    this.changes.update((n) => n + 1);
-  }
-
-  /**
    * The score steps of one goal change as statements: `home` and `away` are the signed steps of each
    * side (0: no statement). The home step comes first.
    */
-  scoreStepStatements(gameId: ContextId, change: ScoreChange): Statement[] {
+  scoreStepStatements(gameId: GameId, change: ScoreChange): Statement[] {
     const statements: Statement[] = [];
     if (change.home) statements.push(this.updateHomeTeamScoreStatement(gameId, change.home));
     if (change.away) statements.push(this.updateAwayTeamScoreStatement(gameId, change.away));
@@ -201,7 +174,7 @@ export class GameServiceProvider {
   }
 
   /** Each league (Name, LeagueID) in which the team has a game of the current user that season, once. */
-  getLeaguesByTeamSeason(teamId: ContextId, seasonId: ContextId): Promise<ResultSet> {
+  getLeaguesByTeamSeason(teamId: TeamId | NoId, seasonId: ContextId): Promise<ResultSet> {
     return this.connect.run(
       `SELECT DISTINCT l.Name, l.LeagueID
        FROM Games g
@@ -213,7 +186,7 @@ export class GameServiceProvider {
   }
 
   /** `WCount`: the team's finished games of the season and league in which its side has more goals. */
-  gameStatsW(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
+  gameStatsW(teamId: TeamId | NoId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
     return this.connect.run(
       `SELECT COUNT(*) AS WCount ${RECORD_GAMES}
        AND ((HomeTeamID = ? AND HomeTeamScore > AwayTeamScore) OR (AwayTeamID = ? AND AwayTeamScore > HomeTeamScore))`,
@@ -222,7 +195,7 @@ export class GameServiceProvider {
   }
 
   /** `LCount`: the team's finished games of the season and league in which its side has fewer goals. */
-  gameStatsL(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
+  gameStatsL(teamId: TeamId | NoId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
     return this.connect.run(
       `SELECT COUNT(*) AS LCount ${RECORD_GAMES}
        AND ((HomeTeamID = ? AND HomeTeamScore < AwayTeamScore) OR (AwayTeamID = ? AND AwayTeamScore < HomeTeamScore))`,
@@ -231,7 +204,7 @@ export class GameServiceProvider {
   }
 
   /** `TCount`: the team's finished games of the season and league with equal scores. */
-  gameStatsT(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
+  gameStatsT(teamId: TeamId | NoId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet> {
     return this.connect.run(
       `SELECT COUNT(*) AS TCount ${RECORD_GAMES}
        AND (HomeTeamID = ? OR AwayTeamID = ?) AND HomeTeamScore = AwayTeamScore`,
@@ -240,12 +213,12 @@ export class GameServiceProvider {
   }
 
   /** Sets the status of one of the current user's games (new value first, then the game). */
-  updateGameStatus(gameStatus: GameStatus, gameId: ContextId): Promise<ResultSet> {
+  updateGameStatus(gameStatus: GameStatus, gameId: GameId): Promise<ResultSet> {
     const { sql, params } = this.gameStatusStatement(gameStatus, gameId);
-    return this.counted(this.connect.run(sql, params));
+    return this.connect.run(sql, params, gameId);
   }
 
-  private gameStatusStatement(gameStatus: GameStatus, gameId: ContextId): Statement {
+  private gameStatusStatement(gameStatus: GameStatus, gameId: GameId): Statement {
     return {
       sql: `UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
       params: [gameStatus, this.users.currentToken(), gameId],
@@ -257,27 +230,26 @@ export class GameServiceProvider {
    * period the highest period holding one of its goals (no value without goals). A kill at any moment
    * leaves the game either as it was or final with the last period that goes with it.
    */
-  markFinal(gameId: ContextId): Promise<ResultSet[]> {
-    return this.counted(
-      this.connect.transaction([
+  markFinal(gameId: GameId): Promise<ResultSet[]> {
+    return this.connect.transaction(
+      [
         this.gameStatusStatement(FINAL, gameId),
         {
           sql: `UPDATE Games SET LastPeriod = (SELECT MAX(Period) FROM GameEvents WHERE GameID = ?1 AND UserGUID = ?2), DateUpdated = ${LOCAL_NOW}
                 WHERE UserGUID = ?2 AND GameID = ?1`,
           params: [gameId, this.users.currentToken()],
         },
-      ]),
+      ],
+      gameId,
     );
   }
 
   /** Sets the last period with a goal (or no value) when the game is marked final. */
-  updateLastPeriod(lastPeriod: number | null | undefined, gameId: ContextId): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(`UPDATE Games SET LastPeriod = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-        lastPeriod ?? null,
-        this.users.currentToken(),
-        gameId,
-      ]),
+  updateLastPeriod(lastPeriod: number | null | undefined, gameId: GameId): Promise<ResultSet> {
+    return this.connect.run(
+      `UPDATE Games SET LastPeriod = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      [lastPeriod ?? null, this.users.currentToken(), gameId],
+      gameId,
     );
   }
 
@@ -285,7 +257,7 @@ export class GameServiceProvider {
    * One of the current user's games as a game record, the opponent seen from the team's side (the
    * home team when the team plays neither side); none when the game is not the user's.
    */
-  getGameRecord(teamId: ContextId, gameId: ContextId): Promise<ResultSet<GameRecord>> {
+  getGameRecord(teamId: TeamId | NoId, gameId: GameId): Promise<ResultSet<GameRecord>> {
     return this.connect.run<GameRecord>(
       `SELECT g.*, t.Name AS otherteamname, t.OrganizationID AS otherteamorgid
        FROM Games g
@@ -300,12 +272,12 @@ export class GameServiceProvider {
    * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, its bench clock, lines and shifts, then the
    * game.
    */
-  async deleteGame(gameId: ContextId): Promise<void> {
-    await this.counted(this.connect.transaction(this.deleteGameStatements(gameId)));
+  async deleteGame(gameId: GameId): Promise<void> {
+    await this.connect.transaction(this.deleteGameStatements(gameId), gameId);
   }
 
   /** The statements of `deleteGame`, the rows that name the game first. */
-  private deleteGameStatements(gameId: ContextId): Statement[] {
+  private deleteGameStatements(gameId: GameId): Statement[] {
     const token = this.users.currentToken();
     return [
       ...dropStatements('GameID', gameId, token),

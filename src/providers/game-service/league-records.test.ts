@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { recordLines } from '../../hockey/home-record';
 import { createTestBed } from '../../testing/provider-test-bed';
@@ -35,11 +36,11 @@ describe('loadLeagueRecords against the game data', () => {
     }
     const queries = bed.get(GameServiceProvider);
 
-    expect(recordLines(await loadLeagueRecords(queries, team, String(season)))).toEqual([
+    expect(recordLines(await loadLeagueRecords(queries, idOf<TeamId>(team), String(season)))).toEqual([
       'Metro: W=2 L=1 T=1',
       'Cup: W=0 L=2 T=1',
       'Overall Record: W=2 L=3 T=2',
     ]);
-    expect(await loadLeagueRecords(queries, rival + 1, season)).toEqual([]);
+    expect(await loadLeagueRecords(queries, idOf<TeamId>(rival + 1), season)).toEqual([]);
   });
 });

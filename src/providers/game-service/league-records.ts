@@ -1,20 +1,21 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import type { ContextId } from '../../hockey/context-id';
 import { type LeagueRecord, leagueRecords } from '../../hockey/home-record';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 
 /** The four record queries of the game data operations, as the home screen asks them. */
 export interface RecordQueries {
-  getLeaguesByTeamSeason(teamId: ContextId, seasonId: ContextId): Promise<ResultSet>;
-  gameStatsW(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
-  gameStatsL(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
-  gameStatsT(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
+  getLeaguesByTeamSeason(teamId: TeamId | NoId, seasonId: ContextId): Promise<ResultSet>;
+  gameStatsW(teamId: TeamId | NoId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
+  gameStatsL(teamId: TeamId | NoId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
+  gameStatsT(teamId: TeamId | NoId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
 }
 
 /**
  * The team's record per league in the season. The win, loss and tie counts of every league are
  * issued at once, league after league, and put together by position once the ties are in.
  */
-export async function loadLeagueRecords(queries: RecordQueries, teamId: ContextId, seasonId: ContextId): Promise<LeagueRecord[]> {
+export async function loadLeagueRecords(queries: RecordQueries, teamId: TeamId | NoId, seasonId: ContextId): Promise<LeagueRecord[]> {
   const { rows: leagues } = await queries.getLeaguesByTeamSeason(teamId, seasonId);
   if (leagues.length === 0) return [];
   const wins: Promise<ResultSet>[] = [];

@@ -1,15 +1,15 @@
+import type { GameEventId, GameId, NoId, TeamId } from '../../hockey/ids';
 import type { GOAL_TYPES } from '../../hockey/stat-names';
-import type { ContextId } from '../../hockey/context-id';
 import type { ScoreChange } from '../game-service/game-rows';
 import type { GoalParticipants, GoalStatRow } from '../playerstat-service/playerstat-rows';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A GameEvents row: one goal. */
 export interface GameEventRow extends AuditColumns {
-  GameEventID: number;
+  GameEventID: GameEventId;
   UserGUID: string;
-  TeamID: number | string | null;
-  GameID: number | string | null;
+  TeamID: TeamId | null;
+  GameID: GameId | null;
   Period: number;
   GameTime: string | null;
   GoalType: GoalType;
@@ -38,7 +38,7 @@ export interface GoalCountsRow {
 
 /** A goal's id alone (`gameEventIdsByGameIdsStr`). */
 export interface GameEventIdRow {
-  GameEventID: number;
+  GameEventID: GameEventId;
 }
 
 /** The goal types a goal event holds. */
@@ -49,7 +49,7 @@ export interface GoalSave extends GoalParticipants {
   /** "1" when the home team scored, "2" when the away team did. */
   readonly teamType: '1' | '2';
   /** The scoring team: the game's home or away team. */
-  readonly scoredTeamId: ContextId;
+  readonly scoredTeamId: TeamId | NoId;
   readonly period: number;
   /** The clock as stored ("MM-SS"); an empty one is stored as "00-00". */
   readonly gameTime: string;
@@ -58,6 +58,6 @@ export interface GoalSave extends GoalParticipants {
 
 /** What a committed goal change did. */
 export interface GoalChange {
-  readonly gameEventId: number;
+  readonly gameEventId: GameEventId;
   readonly score: ScoreChange;
 }

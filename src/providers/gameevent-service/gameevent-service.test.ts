@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
@@ -12,7 +13,7 @@ describe('GameeventServiceProvider', () => {
     const events = fx.bed.get(GameeventServiceProvider);
     const { game, team, opponent, goal } = fx.ann; // goal: period 1, "12-10"
     const add = async (teamId: number, period: number, clock: string) =>
-      insertedId(await events.add(String(game), teamId, period, clock, 'PPG'));
+      insertedId(await events.add(idOf(String(game)), idOf<TeamId>(teamId), period, clock, 'PPG'));
     const p2early = await add(opponent, 2, '03-45');
     const p2late = await add(team, 2, '12-10');
     const p2nine = await add(team, 2, '9-00');
@@ -38,7 +39,7 @@ describe('GameeventServiceProvider', () => {
     const byOpponent = insertedId(await events.add(fx.ann.game, fx.ann.opponent, 3, '01-00', 'ESG'));
     expect(eventIds((await events.gameEventsByGameId(fx.ann.game)).rows)).toEqual([fx.ann.goal, byOpponent]);
     await fx.bed.sql('DELETE FROM Teams WHERE TeamID = ?', [fx.ann.opponent]);
-    expect(eventIds((await events.gameEventsByGameId(String(fx.ann.game))).rows)).toEqual([fx.ann.goal]);
+    expect(eventIds((await events.gameEventsByGameId(idOf(String(fx.ann.game)))).rows)).toEqual([fx.ann.goal]);
   });
 
   it.each([
@@ -52,7 +53,7 @@ describe('GameeventServiceProvider', () => {
     for (const period of periods) await events.add(game, fx.ann.team, period, '10-00', 'ESG');
     // Bob's goal in an overtime of the same game id counts for nobody but Bob
     await fx.add('GameEvents', { UserGUID: 'bob-token', GameID: game, TeamID: fx.ann.team, Period: 6 });
-    expect((await events.getMaxPeriodByGameId(String(game))).rows).toEqual([{ Period: max }]);
+    expect((await events.getMaxPeriodByGameId(idOf(String(game)))).rows).toEqual([{ Period: max }]);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe('GameeventServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const events = fx.bed.get(GameeventServiceProvider);
     const w = fx[owner];
-    await events.update(String(w.goal), w.opponent, 3, '19-59', 'SHG');
+    await events.update(idOf(String(w.goal)), w.opponent, 3, '19-59', 'SHG');
     expect(await fx.row('GameEvents', 'GameEventID', w.goal)).toMatchObject(
       own
         ? {
@@ -88,7 +89,7 @@ describe('GameeventServiceProvider', () => {
     const events = fx.bed.get(GameeventServiceProvider);
     const other = await fx.add('Games', { UserGUID: ANN, HomeTeamID: fx.ann.team, AwayTeamID: fx.ann.opponent });
     const second = insertedId(await events.add(other, fx.ann.opponent, 1, '00-00', 'ENG'));
-    await events.add(other + 1, fx.ann.team, 1, '00-00', 'ESG');
+    await events.add(idOf(other + 1), fx.ann.team, 1, '00-00', 'ESG');
     expect((await events.gameEventIdsByGameIdsStr(list([fx.ann.game, other, fx.bob.game]))).rows).toEqual([
       { GameEventID: fx.ann.goal },
       { GameEventID: second },

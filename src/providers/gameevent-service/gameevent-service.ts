@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { type GameEventId, type GameId, type NoId, type TeamId, idOf } from '../../hockey/ids';
+import { Injectable, inject } from '@angular/core';
 import { GameServiceProvider } from '../game-service/game-service';
 import type { GameRecord, ScoreChange } from '../game-service/game-rows';
 import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
@@ -37,18 +38,17 @@ export class GameeventServiceProvider {
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
 
-  private readonly changes = signal(0);
-  /** Counts the goal saves and deletions committed so far, so a shown event log can follow an undo. */
-  readonly goalsChanged = this.changes.asReadonly();
-
   /** Records a goal of the scoring team, kept with its game; `insertId` is the new GameEventID. */
-  async add(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
-    const [added] = await this.connect.transaction([this.addStatement(gameId, teamId, period, gameTime, goalCode), ...catchUpStatements()]);
+  async add(gameId: GameId, teamId: TeamId | NoId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
+    const [added] = await this.connect.transaction(
+      [this.addStatement(gameId, teamId, period, gameTime, goalCode), ...catchUpStatements()],
+      gameId,
+    );
     return added;
   }
 
   /** `add` as a statement, for a goal's save. */
-  addStatement(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Statement {
+  addStatement(gameId: GameId, teamId: TeamId | NoId, period: number, gameTime: string, goalCode: GoalType): Statement {
     return {
       sql: 'INSERT INTO GameEvents (UserGUID, GameID, TeamID, Period, GameTime, GoalType) VALUES (?, ?, ?, ?, ?, ?)',
       params: [this.users.currentToken(), gameId, teamId, period, gameTime, goalCode],
@@ -56,13 +56,13 @@ export class GameeventServiceProvider {
   }
 
   /** Corrects a goal's scoring team, period, clock and type; only the current user's own goal changes. */
-  update(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Promise<ResultSet> {
+  update(gameEventId: GameEventId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Promise<ResultSet> {
     const { sql, params } = this.updateStatement(gameEventId, scoredTeamId, period, gameTime, goalType);
     return this.connect.run(sql, params);
   }
 
   /** `update` as a statement, for a goal's edit. */
-  updateStatement(gameEventId: ContextId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Statement {
+  updateStatement(gameEventId: GameEventId, scoredTeamId: ContextId, period: number, gameTime: string, goalType: GoalType): Statement {
     return {
       sql: `UPDATE GameEvents SET TeamID = ?, Period = ?, GameTime = ?, GoalType = ?, DateUpdated = ${LOCAL_NOW} WHERE GameEventID = ? AND UserGUID = ?`,
       params: [scoredTeamId, period, gameTime, goalType, gameEventId, this.users.currentToken()],
@@ -70,7 +70,7 @@ export class GameeventServiceProvider {
   }
 
   /** One of the current user's goals by its id: zero or one row. */
-  gameEventById(gameEventId: ContextId): Promise<ResultSet<GameEventRow>> {
+  gameEventById(gameEventId: GameEventId): Promise<ResultSet<GameEventRow>> {
     return this.connect.run<GameEventRow>('SELECT * FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', [
       gameEventId,
       this.users.currentToken(),
@@ -80,22 +80,23 @@ export class GameeventServiceProvider {
   /**
    * Saves a new goal as one transaction: one goal on the scoring side's score, the goal event, its
    * stat entries bound to the new GameEventID and, for a goal against the selected team, its credit to
-   * the goalie in net. Nothing is written unless all of it is; the game record in memory takes the
-   * score step only once the group has committed.
+   * the goalie in net. Nothing is written unless all of it is; the game's score is read back from
+   * the database by whoever shows it.
    */
   async saveNewGoal(game: GameRecord, goal: GoalSave): Promise<GoalChange> {
     const score: ScoreChange = goal.teamType === '1' ? { home: 1, away: 0 } : { home: 0, away: 1 };
     const steps = this.games.scoreStepStatements(game.GameID, score);
     const event = steps.length;
-    const results = await this.connect.transaction([
-      ...steps,
-      this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
-      ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
-      ...(goal.pmValue === -1 ? [this.sheet.creditGoalAgainstStatement(game.GameID, { insertIdOf: event })] : []),
-    ]);
-    this.games.applyScoreChange(game, score);
-    this.changes.update((n) => n + 1);
-    return { gameEventId: results[event].insertId as number, score };
+    const results = await this.connect.transaction(
+      [
+        ...steps,
+        this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
+        ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
+        ...(goal.pmValue === -1 ? [this.sheet.creditGoalAgainstStatement(game.GameID, { insertIdOf: event })] : []),
+      ],
+      game.GameID,
+    );
+    return { gameEventId: idOf<GameEventId>(results[event].insertId as number), score };
   }
 
   /**
@@ -105,38 +106,40 @@ export class GameeventServiceProvider {
    * goal against keeps the goalie it was credited to (one made against is credited to the goalie in
    * net); a goal for has no credit.
    */
-  async saveEditedGoal(game: GameRecord, gameEventId: number, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
+  async saveEditedGoal(game: GameRecord, gameEventId: GameEventId, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
     const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
     const moved = goal.pmValue !== pmValueBefore;
     const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
-    await this.connect.transaction([
-      this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
-      ...this.stats.deleteByGameEventIdStatements(gameEventId),
-      ...this.stats.goalStatStatements(gameEventId, goal),
-      goal.pmValue === -1
-        ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
-        : this.sheet.deleteGoalCreditStatement(gameEventId),
-      ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
-    ]);
-    this.games.applyScoreChange(game, score);
-    this.changes.update((n) => n + 1);
+    await this.connect.transaction(
+      [
+        this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
+        ...this.stats.deleteByGameEventIdStatements(gameEventId),
+        ...this.stats.goalStatStatements(gameEventId, goal),
+        goal.pmValue === -1
+          ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
+          : this.sheet.deleteGoalCreditStatement(gameEventId),
+        ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
+      ],
+      game.GameID,
+    );
     return { gameEventId, score };
   }
 
   /**
    * Deletes a goal as one transaction: its entries and goalie credit, one goal off the side whose
-   * team scored it, and the event. The game record in memory changes once the group has committed.
+   * team scored it, and the event.
    */
   async deleteGoal(game: GameRecord, goal: Pick<GameEventRow, 'GameEventID' | 'TeamID'>): Promise<GoalChange> {
     const score: ScoreChange = sameId(goal.TeamID, game.HomeTeamID) ? { home: -1, away: 0 } : { home: 0, away: -1 };
-    await this.connect.transaction([
-      ...this.stats.deleteByGameEventIdStatements(goal.GameEventID),
-      this.sheet.deleteGoalCreditStatement(goal.GameEventID),
-      ...this.games.scoreStepStatements(game.GameID, score),
-      ...this.delGameEventByEventIdStatements(goal.GameEventID),
-    ]);
-    this.games.applyScoreChange(game, score);
-    this.changes.update((n) => n + 1);
+    await this.connect.transaction(
+      [
+        ...this.stats.deleteByGameEventIdStatements(goal.GameEventID),
+        this.sheet.deleteGoalCreditStatement(goal.GameEventID),
+        ...this.games.scoreStepStatements(game.GameID, score),
+        ...this.delGameEventByEventIdStatements(goal.GameEventID),
+      ],
+      game.GameID,
+    );
     return { gameEventId: goal.GameEventID, score };
   }
 
@@ -144,7 +147,7 @@ export class GameeventServiceProvider {
    * Takes back a goal just saved, exactly as its deletion would, as it stands now (it may have been
    * corrected meanwhile). A goal already deleted is left alone: answers whether one was taken back.
    */
-  async undoGoal(game: GameRecord, gameEventId: number): Promise<boolean> {
+  async undoGoal(game: GameRecord, gameEventId: GameEventId): Promise<boolean> {
     const goal = (await this.gameEventById(gameEventId)).rows.at(0);
     if (!goal) return false;
     await this.deleteGoal(game, goal);
@@ -156,7 +159,7 @@ export class GameeventServiceProvider {
    * `ScoredTeamName`, by period, then the clock text descending character by character ("9-00"
    * before "12-10"), then in the order recorded. A goal whose scoring team is gone is left out.
    */
-  gameEventsByGameId(gameId: ContextId): Promise<ResultSet<LoggedGoalRow>> {
+  gameEventsByGameId(gameId: GameId): Promise<ResultSet<LoggedGoalRow>> {
     return this.connect.run<LoggedGoalRow>(
       `SELECT e.*, t.Name AS ScoredTeamName
        FROM GameGoalEvents k
@@ -169,7 +172,7 @@ export class GameeventServiceProvider {
   }
 
   /** One row whose `Period` is the highest period holding a goal of the game, no value without goals. */
-  getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet<{ Period: number | null }>> {
+  getMaxPeriodByGameId(gameId: GameId): Promise<ResultSet<{ Period: number | null }>> {
     return this.connect.run<{ Period: number | null }>(
       `SELECT MAX(e.Period) AS Period FROM GameGoalEvents k JOIN GameEvents e ON e.GameEventID = k.GameEventID
        WHERE k.GameID = ?1 AND k.UserGUID = ?2 AND e.GameID = ?1 AND e.UserGUID = ?2`,
@@ -178,12 +181,12 @@ export class GameeventServiceProvider {
   }
 
   /** Deletes one of the current user's goals; its stat entries are deleted by the caller before. */
-  async delGameEventByEventId(gameEventId: ContextId): Promise<ResultSet> {
+  async delGameEventByEventId(gameEventId: GameEventId): Promise<ResultSet> {
     return (await this.connect.transaction(this.delGameEventByEventIdStatements(gameEventId))).at(-1) as ResultSet;
   }
 
   /** `delGameEventByEventId` as statements, for a goal's deletion: the goal and its kept game. */
-  delGameEventByEventIdStatements(gameEventId: ContextId): Statement[] {
+  delGameEventByEventIdStatements(gameEventId: GameEventId): Statement[] {
     const token = this.users.currentToken();
     return [
       ...dropGoalStatements('GameEventID', gameEventId, token),

@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 // The score rule against a plain model: random goal saves, corrections and deletions through the
 // operations and screen rules live scoring and the event log use, on the real engine, checked after
 // every step. A failing run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
@@ -65,7 +66,7 @@ async function createWorld(): Promise<World> {
       }
     }
   }
-  const lineup = (await bed.get(RosterServiceProvider).getActivePlayersByTeamId(hawks, games[0].GameID)).rows;
+  const lineup = (await bed.get(RosterServiceProvider).getActivePlayersByTeamId(idOf<TeamId>(hawks), games[0].GameID)).rows;
   return { bed, hawks, bears, games, lineup };
 }
 
@@ -97,9 +98,11 @@ function randomGoal(rand: Rand, world: World, game: GameRecord, home: boolean): 
 function modelGoal(id: number, game: GameRecord, draft: GoalDraft, clock: string, hawks: number): ModelGoal {
   const home = draft.side === '1';
   const ours = (home ? game.HomeTeamID : game.AwayTeamID) === hawks;
-  const onIce = draft.onIce.map((p) => p.TeamRosterID);
+  const onIce = draft.onIce.map((p) => Number(p.TeamRosterID));
   const shown = (...lines: Choice[]) =>
-    ours && onIce.length ? lines.flatMap((line) => draft.onIce.filter((p) => draft.isChosen(line, p)).map((p) => p.TeamRosterID)) : [];
+    ours && onIce.length
+      ? lines.flatMap((line) => draft.onIce.filter((p) => draft.isChosen(line, p)).map((p) => Number(p.TeamRosterID)))
+      : [];
   return {
     id,
     game,
@@ -117,8 +120,8 @@ function modelGoal(id: number, game: GameRecord, draft: GoalDraft, clock: string
 async function saveDraft(events: GameeventServiceProvider, game: GameRecord, draft: GoalDraft): Promise<number> {
   const plan = draft.toSave();
   if (!plan) throw new Error('the draft cannot be saved');
-  if (plan.edit) return (await events.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore)).gameEventId;
-  return (await events.saveNewGoal(game, plan.goal)).gameEventId;
+  if (plan.edit) return Number((await events.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore)).gameEventId);
+  return Number((await events.saveNewGoal(game, plan.goal)).gameEventId);
 }
 
 async function checkAgainstModel(world: World, goals: readonly ModelGoal[], where: string): Promise<void> {
@@ -130,7 +133,7 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
     const away = mine.length - home;
     const [stored] = await bed.sql('SELECT HomeTeamScore, AwayTeamScore FROM Games WHERE GameID = ?', [game.GameID]);
     expect(stored, `${where}: game ${game.GameID} score in the database`).toEqual({ HomeTeamScore: home, AwayTeamScore: away });
-    expect([game.HomeTeamScore, game.AwayTeamScore], `${where}: score of the record in memory`).toEqual([home, away]);
+    expect([game.HomeTeamScore, game.AwayTeamScore], `${where}: the record handed over, never written`).toEqual([0, 0]);
 
     // every goal's entries, and no entry or event beyond them
     const rows = await bed.sql(
@@ -165,7 +168,7 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
     // the event log: log order, the players on the ice in entry order
     const log = await bed.get(GameSheetReader).goalLog(game.GameID);
     const ordered = [...mine].sort((a, b) => a.period - b.period || (a.clock < b.clock ? 1 : a.clock > b.clock ? -1 : 0) || a.id - b.id);
-    const number = (rosterId: number) => world.lineup.find((p) => p.TeamRosterID === rosterId)?.UniformNumber;
+    const number = (rosterId: number) => world.lineup.find((p) => Number(p.TeamRosterID) === rosterId)?.UniformNumber;
     expect(
       log.map((g) => [g.GameEventID, g.Period, g.GameTime, g.GoalType, g.playerStr]),
       `${where}: the event log`,
@@ -184,9 +187,9 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
     }
 
     // the box score agrees with the goals
-    const box = (await stats.getBoxScoreByTeamAndGame(hawks, game.GameID)).rows;
+    const box = (await stats.getBoxScoreByTeamAndGame(idOf<TeamId>(hawks), game.GameID)).rows;
     const expected = world.lineup.map((p) => {
-      const id = p.TeamRosterID;
+      const id = Number(p.TeamRosterID);
       const ours = (g: ModelGoal) => (g.home ? game.HomeTeamID : game.AwayTeamID) === hawks;
       return [
         id,
@@ -256,7 +259,7 @@ async function runModel(seed: number): Promise<void> {
   // the one-statement box score gives the same numbers as the three per-player counts
   const roster = world.bed.get(RosterServiceProvider);
   for (const game of world.games) {
-    const players = (await roster.getPlayersByTeamId(world.hawks)).rows;
+    const players = (await roster.getPlayersByTeamId(idOf<TeamId>(world.hawks))).rows;
     const perPlayer = await Promise.all(
       players.map(async (p) => [
         p.TeamRosterID,
@@ -265,7 +268,7 @@ async function runModel(seed: number): Promise<void> {
         pmValue((await stats.getPMCountByTeamAndGame(p.TeamRosterID, game.GameID)).rows[0]),
       ]),
     );
-    const box = (await stats.getBoxScoreByTeamAndGame(world.hawks, game.GameID)).rows;
+    const box = (await stats.getBoxScoreByTeamAndGame(idOf<TeamId>(world.hawks), game.GameID)).rows;
     expect(box.map((r) => [r.TeamRosterID, r.GoalCount, r.AssistCount, r.PMCount])).toEqual(perPlayer);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
 import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
+import { ChangeFeed } from '../sqlite-connect-service/change-feed';
 import { GameeventServiceProvider, type GoalSave } from './gameevent-service';
 
 /** Ann's game (Hawks at home, 1 to 0 by goal `goal`) as the games list hands it on. */
@@ -40,7 +41,8 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
     const game = await annGame(fx);
     const saved = await events.saveNewGoal(game, homeGoal(fx));
     expect(saved.score).toEqual({ home: 1, away: 0 });
-    expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual([2, 0]);
+    // the record handed in is never written: the score shown is read back from the database
+    expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual([1, 0]);
     expect(await fx.row('Games', 'GameID', fx.ann.game)).toMatchObject({ HomeTeamScore: 2, AwayTeamScore: 0 });
     expect(await fx.row('GameEvents', 'GameEventID', saved.gameEventId)).toMatchObject({
       UserGUID: ANN,
@@ -73,6 +75,8 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
     const events = fx.bed.get(GameeventServiceProvider);
     const game = await annGame(fx);
     const before = await everything(fx);
+    const feed = fx.bed.get(ChangeFeed);
+    const announced = feed.mark();
     await fx.bed.sql(`CREATE TEMP TRIGGER fail_half_way ${trigger} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
     const opponentGoal: GoalSave = { ...homeGoal(fx), teamType: '2', scoredTeamId: fx.ann.opponent, pmValue: -1 };
     const attempt =
@@ -83,8 +87,8 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
           : events.deleteGoal(game, { GameEventID: fx.ann.goal, TeamID: fx.ann.team });
     await expect(attempt).rejects.toThrow(/disk I\/O error/);
     expect(await everything(fx)).toEqual(before);
-    expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual([1, 0]);
-    expect(events.goalsChanged()).toBe(0);
+    // nothing committed: nothing is announced
+    expect(feed.mark()).toBe(announced);
 
     // the retry, once the fault is gone, makes exactly one change
     await fx.bed.sql('DROP TRIGGER fail_half_way');
@@ -93,13 +97,17 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
     else await events.deleteGoal(game, { GameEventID: fx.ann.goal, TeamID: fx.ann.team });
     const expected = { new: [2, 0], edit: [0, 1], delete: [0, 0] }[kind];
     expect(await fx.row('Games', 'GameID', fx.ann.game)).toMatchObject({ HomeTeamScore: expected[0], AwayTeamScore: expected[1] });
-    expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual(expected);
+    // the record handed in stays as it was; the new score is the database's
+    expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual([1, 0]);
+    expect(feed.changedSince(announced, ['GameEvents', 'PlayerStats', 'Games'], fx.ann.game)).toBe(true);
   });
 
   it('a correction that keeps the side rewrites the entries and moves no score; one that changes it moves one goal', async () => {
     const fx = await createTwoUserFixture();
     const events = fx.bed.get(GameeventServiceProvider);
     const game = await annGame(fx);
+    const feed = fx.bed.get(ChangeFeed);
+    const start = feed.mark();
     const same = await events.saveEditedGoal(game, fx.ann.goal, { ...homeGoal(fx), onIce: [] }, 1);
     expect(same.score).toEqual({ home: 0, away: 0 });
     // nobody on the ice: the scorer's entry goes too
@@ -116,7 +124,8 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
       { StatNameID: 'PM', Value: -1 },
       { StatNameID: 'PM', Value: -1 },
     ]);
-    expect(events.goalsChanged()).toBe(2);
+    expect(feed.changedSince(start, ['GameEvents', 'PlayerStats'], fx.ann.game)).toBe(true);
+    expect(feed.changedSince(start, ['GameEvents'], fx.bob.game)).toBe(false);
   });
 
   it('undo takes back the goal as it stands, and nothing once it is gone', async () => {
@@ -126,9 +135,8 @@ describe('a goal saved, corrected or deleted as one transaction', () => {
     const saved = await events.saveNewGoal(game, homeGoal(fx));
     // corrected to an opponent goal before the undo: the undo takes it off the away side
     await events.saveEditedGoal(game, saved.gameEventId, { ...homeGoal(fx), teamType: '2', scoredTeamId: fx.ann.opponent, pmValue: -1 }, 1);
-    expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual([1, 1]);
+    expect(await fx.row('Games', 'GameID', fx.ann.game)).toMatchObject({ HomeTeamScore: 1, AwayTeamScore: 1 });
     expect(await events.undoGoal(game, saved.gameEventId)).toBe(true);
-    expect([game.HomeTeamScore, game.AwayTeamScore]).toEqual([1, 0]);
     expect(await events.undoGoal(game, saved.gameEventId)).toBe(false);
     expect(await fx.row('Games', 'GameID', fx.ann.game)).toMatchObject({ HomeTeamScore: 1, AwayTeamScore: 0 });
     expect(await fx.bed.sql('SELECT COUNT(*) AS n FROM PlayerStats WHERE GameEventID = ?', [saved.gameEventId])).toEqual([{ n: 0 }]);

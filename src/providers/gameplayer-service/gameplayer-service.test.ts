@@ -1,3 +1,4 @@
+import { idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { GameplayerServiceProvider } from './gameplayer-service';
@@ -10,8 +11,8 @@ describe('GameplayerServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const lineUp = fx.bed.get(GameplayerServiceProvider);
     const { game, roster } = fx.ann;
-    for (let i = 0; i < times; i++) await lineUp.add(String(game), roster[0]);
-    const kept = [(await lineUp.add(game, roster[1])).insertId, (await lineUp.add(game + 1, roster[0])).insertId];
+    for (let i = 0; i < times; i++) await lineUp.add(idOf(String(game)), roster[0]);
+    const kept = [(await lineUp.add(game, roster[1])).insertId, (await lineUp.add(idOf(game + 1), roster[0])).insertId];
     const bobs = await fx.add('ActiveGamePlayers', { UserGUID: BOB, GameID: game, TeamRosterID: roster[0] });
     expect(
       await fx.bed.sql('SELECT COUNT(*) AS n FROM ActiveGamePlayers WHERE UserGUID = ? AND GameID = ? AND TeamRosterID = ?', [
@@ -20,7 +21,7 @@ describe('GameplayerServiceProvider', () => {
         roster[0],
       ]),
     ).toEqual([{ n: times }]);
-    expect((await lineUp.del(game, String(roster[0]))).changes).toBe(times);
+    expect((await lineUp.del(game, idOf(String(roster[0])))).changes).toBe(times);
     expect((await fx.bed.sql('SELECT ActiveGamePlayerID AS id FROM ActiveGamePlayers ORDER BY 1')).map((r) => r['id'])).toEqual([
       ...kept,
       bobs,
@@ -85,7 +86,8 @@ describe('GameplayerServiceProvider.previousLineUp', () => {
     }
     return { fx, lineUp: fx.bed.get(GameplayerServiceProvider), roster: [...roster, backup], games };
   }
-  const ids = (rows: readonly { TeamRosterID: number; LastInNet: number }[]) => rows.map((row) => [row.TeamRosterID, row.LastInNet]);
+  const ids = (rows: readonly { TeamRosterID: number | string; LastInNet: number }[]) =>
+    rows.map((row) => [row.TeamRosterID, row.LastInNet]);
 
   it('gives who dressed in the latest earlier game with a line-up, each once, the goalie last put in net marked', async () => {
     const { fx, lineUp, roster, games } = await season([
@@ -94,25 +96,25 @@ describe('GameplayerServiceProvider.previousLineUp', () => {
       '2018-10-22T19:00:00.000Z',
     ]);
     const [first, second, third] = games;
-    await lineUp.saveLineUp(first, [roster[0]], []);
+    await lineUp.saveLineUp(idOf(first), [roster[0]], []);
     // the second game: three players, #7 twice, the backup then the starter in net
-    await lineUp.saveLineUp(second, [roster[1], roster[0], roster[0], roster[2], roster[3]], []);
+    await lineUp.saveLineUp(idOf(second), [roster[1], roster[0], roster[0], roster[2], roster[3]], []);
     await fx.add('GameGoalies', { UserGUID: ANN, GameID: second, TeamRosterID: roster[3] });
     await fx.add('GameGoalies', { UserGUID: ANN, GameID: second, TeamRosterID: roster[2] });
     // a goal against credited to the backup is no change of goalie
     await fx.add('GameGoalies', { UserGUID: ANN, GameID: second, TeamRosterID: roster[3], GameEventID: 999 });
     // Bob's line-up of the same game id and a later game of Ann's count for nothing
     await fx.add('ActiveGamePlayers', { UserGUID: BOB, GameID: second, TeamRosterID: fx.bob.roster[0] });
-    await lineUp.saveLineUp(third, [roster[0]], []);
+    await lineUp.saveLineUp(idOf(third), [roster[0]], []);
 
-    const previous = (await lineUp.previousLineUp(fx.ann.team, third)).rows;
+    const previous = (await lineUp.previousLineUp(fx.ann.team, idOf(third))).rows;
     expect(ids(previous)).toEqual([
       [roster[1], 0],
       [roster[0], 0],
       [roster[2], 1],
       [roster[3], 0],
     ]);
-    expect(ids((await lineUp.previousLineUp(fx.ann.team, second)).rows)).toEqual([[roster[0], 0]]);
+    expect(ids((await lineUp.previousLineUp(fx.ann.team, idOf(second))).rows)).toEqual([[roster[0], 0]]);
   });
 
   it.each([
@@ -127,17 +129,17 @@ describe('GameplayerServiceProvider.previousLineUp', () => {
   ])('%s', async (_case, dates, asked, dressedIn) => {
     const { fx, lineUp, roster, games } = await season(dates);
     // only the first game has a line-up
-    await lineUp.saveLineUp(games[0], [roster[0]], []);
+    await lineUp.saveLineUp(idOf(games[0]), [roster[0]], []);
     const expected = dressedIn.map(() => [roster[0], 0]);
-    expect(ids((await lineUp.previousLineUp(fx.ann.team, games[asked])).rows)).toEqual(expected);
+    expect(ids((await lineUp.previousLineUp(fx.ann.team, idOf(games[asked]))).rows)).toEqual(expected);
   });
 
   it('starts the goalie in net with the line-up, unless someone already went in net', async () => {
     const { fx, lineUp, roster, games } = await season(['2018-10-08T19:00:00.000Z']);
     const inNet = () => fx.bed.sql('SELECT TeamRosterID AS goalie FROM GameGoalies WHERE GameID = ? ORDER BY GameGoalieID', [games[0]]);
-    await lineUp.saveLineUp(games[0], [roster[2], roster[3]], [], roster[3]);
+    await lineUp.saveLineUp(idOf(games[0]), [roster[2], roster[3]], [], roster[3]);
     expect(await inNet()).toEqual([{ goalie: roster[3] }]);
-    await lineUp.saveLineUp(games[0], [], [], roster[2]);
+    await lineUp.saveLineUp(idOf(games[0]), [], [], roster[2]);
     expect(await inNet()).toEqual([{ goalie: roster[3] }]);
   });
 });

@@ -1,14 +1,14 @@
+import type { GameId, NoId, TeamId, TeamRosterId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../../hockey/context-id';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 
 /** A player who dressed in the team's previous game; `LastInNet` is 1 for the goalie last put in net there. */
 export interface PreviousLineUpRow {
-  TeamRosterID: number;
+  TeamRosterID: TeamRosterId;
   LastInNet: 0 | 1;
 }
 
@@ -20,7 +20,7 @@ export class GameplayerServiceProvider {
   private readonly sheet = inject(GamesheetServiceProvider);
 
   /** The insert of `add`, for a group that must stand together. */
-  addStatement(gameId: ContextId, rosterId: ContextId): Statement {
+  addStatement(gameId: GameId, rosterId: TeamRosterId): Statement {
     return {
       sql: 'INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, ?, ?)',
       params: [this.users.currentToken(), gameId, rosterId],
@@ -28,7 +28,7 @@ export class GameplayerServiceProvider {
   }
 
   /** The delete of `del`, for a group that must stand together. */
-  delStatement(gameId: ContextId, rosterId: ContextId): Statement {
+  delStatement(gameId: GameId, rosterId: TeamRosterId): Statement {
     return {
       sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND TeamRosterID = ? AND UserGUID = ?',
       params: [gameId, rosterId, this.users.currentToken()],
@@ -36,13 +36,13 @@ export class GameplayerServiceProvider {
   }
 
   /** Dresses the roster row for the game; nothing stops a second row for the same pair. */
-  add(gameId: ContextId, rosterId: ContextId): Promise<ResultSet> {
+  add(gameId: GameId, rosterId: TeamRosterId): Promise<ResultSet> {
     const { sql, params } = this.addStatement(gameId, rosterId);
     return this.connect.run(sql, params);
   }
 
   /** Takes the roster row out of the game's line-up, however many rows it has there. */
-  del(gameId: ContextId, rosterId: ContextId): Promise<ResultSet> {
+  del(gameId: GameId, rosterId: TeamRosterId): Promise<ResultSet> {
     const { sql, params } = this.delStatement(gameId, rosterId);
     return this.connect.run(sql, params);
   }
@@ -52,7 +52,7 @@ export class GameplayerServiceProvider {
    * before this one (by game date, then as added) that has a line-up, each roster entry once. The
    * goalie last put in net in that game is marked.
    */
-  previousLineUp(teamId: ContextId, gameId: ContextId): Promise<ResultSet<PreviousLineUpRow>> {
+  previousLineUp(teamId: TeamId | NoId, gameId: GameId): Promise<ResultSet<PreviousLineUpRow>> {
     const token = this.users.currentToken();
     return this.connect.run<PreviousLineUpRow>(
       `WITH this AS (SELECT GameID, GameDate FROM Games WHERE GameID = ? AND UserGUID = ?),
@@ -84,15 +84,18 @@ export class GameplayerServiceProvider {
    * statement, additions first. `startingGoalie` goes in net with it, unless someone already is.
    */
   saveLineUp(
-    gameId: ContextId,
-    additions: readonly ContextId[],
-    removals: readonly ContextId[],
-    startingGoalie?: ContextId,
+    gameId: GameId,
+    additions: readonly TeamRosterId[],
+    removals: readonly TeamRosterId[],
+    startingGoalie?: TeamRosterId,
   ): Promise<ResultSet[]> {
-    return this.connect.transaction([
-      ...additions.map((rosterId) => this.addStatement(gameId, rosterId)),
-      ...removals.map((rosterId) => this.delStatement(gameId, rosterId)),
-      ...(startingGoalie === undefined ? [] : [this.sheet.startingGoalieStatement(gameId, startingGoalie)]),
-    ]);
+    return this.connect.transaction(
+      [
+        ...additions.map((rosterId) => this.addStatement(gameId, rosterId)),
+        ...removals.map((rosterId) => this.delStatement(gameId, rosterId)),
+        ...(startingGoalie === undefined ? [] : [this.sheet.startingGoalieStatement(gameId, startingGoalie)]),
+      ],
+      gameId,
+    );
   }
 }

@@ -1,5 +1,5 @@
+import type { GameId, NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
-import type { ContextId } from '../../hockey/context-id';
 import { type LoggedGoal, playerStr } from '../../hockey/goal-log';
 import { GameServiceProvider, type GameRecord } from '../game-service/game-service';
 import { GameeventServiceProvider } from '../gameevent-service/gameevent-service';
@@ -18,6 +18,26 @@ export interface GameSheetRecords {
 }
 
 /**
+ * The tables a game's sheet is read from (the box score's counts, its ice time and the bench's clock
+ * too): a screen showing the sheet watches them on the change feed.
+ */
+export const SHEET_SOURCES: readonly string[] = [
+  'Games',
+  'Teams',
+  'GameEvents',
+  'PlayerStats',
+  'GameShots',
+  'GamePenalties',
+  'GameGoalies',
+  'ActiveGamePlayers',
+  'TeamRoster',
+  'Players',
+  'GameClocks',
+  'GameLines',
+  'GameShifts',
+];
+
+/**
  * The one reader of a game's sheet: the box score, the summary and the event log with its cards all
  * take the game, its goals, shots, penalties and goalie rows from here, asked for at once.
  */
@@ -29,7 +49,7 @@ export class GameSheetReader {
   private readonly sheet = inject(GamesheetServiceProvider);
 
   /** The sheet of the game, seen from the team. */
-  async read(teamId: ContextId, gameId: ContextId): Promise<GameSheetRecords> {
+  async read(teamId: TeamId | NoId, gameId: GameId): Promise<GameSheetRecords> {
     const game = this.games.getGameRecord(teamId, gameId);
     const goals = this.goalLog(gameId);
     const shots = this.sheet.shotsByGameId(gameId);
@@ -49,7 +69,7 @@ export class GameSheetReader {
    * sorted to their goals, so the list is whole before it is shown. (One statement instead of one per
    * goal: with no index on the entries' goal, each per-goal query reads every entry of the career.)
    */
-  async goalLog(gameId: ContextId): Promise<LoggedGoal[]> {
+  async goalLog(gameId: GameId): Promise<LoggedGoal[]> {
     const goals = this.events.gameEventsByGameId(gameId);
     const entries = this.stats.getStatsByGameId(gameId);
     const { rows } = await goals;

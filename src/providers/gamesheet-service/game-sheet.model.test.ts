@@ -1,3 +1,4 @@
+import { type TeamId, type TeamRosterId, idOf } from '../../hockey/ids';
 // The game sheet against a plain model: random shots and their undo, goalie changes, penalties with
 // their corrections and deletions, and goals saved, turned to the other side and deleted, through
 // the operations the event log and live scoring use, on the real engine. After every step the box
@@ -63,7 +64,7 @@ async function createWorld(): Promise<World> {
   const insert = async (sql: string, params: (string | number)[]) => (await bed.connect.run(sql, params)).insertId as number;
   const hawks = await insert('INSERT INTO Teams (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'Hawks']);
   const bears = await insert('INSERT INTO Teams (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'Bears']);
-  bed.get(UserServiceProvider).selectTeam(hawks, 'Hawks');
+  bed.get(UserServiceProvider).selectTeam(idOf<TeamId>(hawks), 'Hawks');
   const games: GameRecord[] = [];
   for (const hawksAtHome of [true, false]) {
     const id = await insert('INSERT INTO Games (UserGUID, HomeTeamID, AwayTeamID) VALUES (?, ?, ?)', [
@@ -100,7 +101,7 @@ function goalDraft(world: World, game: GameRecord, ours: boolean, period: number
   const scoredTeamId = ours ? world.hawks : world.bears;
   return {
     teamType: scoredTeamId === game.HomeTeamID ? '1' : '2',
-    scoredTeamId,
+    scoredTeamId: idOf<TeamId>(scoredTeamId),
     pmValue: ours ? 1 : -1,
     period,
     gameTime: '',
@@ -165,13 +166,13 @@ async function checkAgainstModel(world: World, model: Model, where: string): Pro
       penalties: penalties.rows,
       goalies: goalies.rows,
     });
-    const expected = expectedSheet(model, game.GameID);
+    const expected = expectedSheet(model, Number(game.GameID));
     expect(
       { ...shown, goalies: [...shown.goalies].sort((a, b) => a.teamRosterId.localeCompare(b.teamRosterId)) },
       `${where}: the sheet of game ${game.GameID}`,
     ).toMatchObject(expected);
     const inNet = (await sheet.goalieInNet(game.GameID)).rows[0].TeamRosterID;
-    expect(inNet, `${where}: the goalie in net`).toBe(model.inNet.get(game.GameID));
+    expect(inNet, `${where}: the goalie in net`).toBe(model.inNet.get(Number(game.GameID)));
   }
   // the statistics' totals over both games
   const gameIds = world.games.map((g) => g.GameID);
@@ -182,12 +183,14 @@ async function checkAgainstModel(world: World, model: Model, where: string): Pro
     return model.penalties.some((p) => p.player === id) ? [{ TeamRosterID: id, PenaltyMinutes: total }] : [];
   });
   expect(
-    [...minutes].sort((a, b) => a.TeamRosterID - b.TeamRosterID),
+    [...minutes].sort((a, b) => Number(a.TeamRosterID) - Number(b.TeamRosterID)),
     `${where}: penalty minutes`,
   ).toEqual(expectedMinutes.sort((a, b) => a.TeamRosterID - b.TeamRosterID));
   const totals = (await sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds)).rows;
   const expectedTotals = world.goalies.flatMap((goalie) => {
-    const games = world.games.filter((game) => expectedSheet(model, game.GameID).goalies.some((g) => g.teamRosterId === String(goalie)));
+    const games = world.games.filter((game) =>
+      expectedSheet(model, Number(game.GameID)).goalies.some((g) => g.teamRosterId === String(goalie)),
+    );
     const saves = model.shots.filter((s) => !s.ours && s.goalie === goalie).length;
     const goalsAgainst = model.goals.filter((g) => !g.ours && g.goalie === goalie).length;
     return games.length ? [{ TeamRosterID: goalie, GamesInNet: games.length, Saves: saves, GoalsAgainst: goalsAgainst }] : [];
@@ -203,30 +206,30 @@ async function step(world: World, model: Model, rand: RandomSource): Promise<voi
   const sheet = bed.get(GamesheetServiceProvider);
   const events = bed.get(GameeventServiceProvider);
   const game = rand.pick(world.games);
-  const id = game.GameID;
+  const id = Number(game.GameID);
   const ours = rand.next() < 0.5;
   const period = 1 + rand.int(4);
   const roll = rand.next();
   if (roll < 0.3) {
-    const { insertId } = await sheet.addShot(id, ours ? world.hawks : world.bears, period);
+    const { insertId } = await sheet.addShot(idOf(id), idOf<TeamId>(ours ? world.hawks : world.bears), period);
     model.shots.push({ id: insertId as number, game: id, ours, period, goalie: ours ? null : (model.inNet.get(id) ?? null) });
   } else if (roll < 0.4 && model.shots.length) {
     const shot = rand.pick(model.shots);
-    await sheet.deleteShot(shot.id);
+    await sheet.deleteShot(idOf(shot.id));
     model.shots.splice(model.shots.indexOf(shot), 1);
   } else if (roll < 0.5) {
     const goalie = rand.pick(world.goalies);
-    await sheet.putGoalieInNet(id, goalie);
+    await sheet.putGoalieInNet(idOf(id), idOf(goalie));
     model.inNet.set(id, goalie);
     model.putInNet.set(id, new Set([...(model.putInNet.get(id) ?? []), goalie]));
   } else if (roll < 0.62) {
     const minutes = rand.pick(PENALTY_MINUTES);
     const player = ours && rand.next() < 0.8 ? rand.pick(world.skaters) : null;
     const draft: PenaltyDraft = {
-      teamId: ours ? world.hawks : world.bears,
+      teamId: idOf<TeamId>(ours ? world.hawks : world.bears),
       period,
       gameTime: '00-00',
-      teamRosterId: player,
+      teamRosterId: player === null ? null : idOf<TeamRosterId>(player),
       playerNumber: ours ? '' : '22',
       infraction: 'Tripping',
       minutes,
@@ -235,34 +238,34 @@ async function step(world: World, model: Model, rand: RandomSource): Promise<voi
     const change = existing.length ? rand.next() : 1;
     if (change < 0.3) {
       const penalty = rand.pick(existing);
-      await sheet.updatePenalty(penalty.id, draft);
+      await sheet.updatePenalty(idOf(penalty.id), draft);
       Object.assign(penalty, { ours, player, minutes });
     } else if (change < 0.5) {
       const penalty = rand.pick(existing);
-      await sheet.deletePenalty(penalty.id);
+      await sheet.deletePenalty(idOf(penalty.id));
       model.penalties.splice(model.penalties.indexOf(penalty), 1);
     } else {
-      const { insertId } = await sheet.addPenalty(id, draft);
+      const { insertId } = await sheet.addPenalty(idOf(id), draft);
       model.penalties.push({ id: insertId as number, game: id, ours, player, minutes });
     }
   } else if (roll < 0.8 || !model.goals.length) {
     const type = rand.pick<GoalType>(['ESG', 'PPG', 'SHG', 'ENG']);
     const saved = await events.saveNewGoal(game, goalDraft(world, game, ours, period, type));
-    model.goals.push({ id: saved.gameEventId, game: id, ours, period, type, goalie: ours ? null : (model.inNet.get(id) ?? null) });
+    model.goals.push({ id: Number(saved.gameEventId), game: id, ours, period, type, goalie: ours ? null : (model.inNet.get(id) ?? null) });
   } else if (roll < 0.92) {
     // corrected: maybe to the other side, a goal turned against taking the goalie now in net
     const goal = rand.pick(model.goals);
     const record = world.games.find((g) => g.GameID === goal.game) as GameRecord;
     const side = rand.next() < 0.5 ? !goal.ours : goal.ours;
-    await events.saveEditedGoal(record, goal.id, goalDraft(world, record, side, goal.period, goal.type), goal.ours ? 1 : -1);
+    await events.saveEditedGoal(record, idOf(goal.id), goalDraft(world, record, side, goal.period, goal.type), goal.ours ? 1 : -1);
     goal.goalie = side ? null : goal.ours ? (model.inNet.get(goal.game) ?? null) : goal.goalie;
     goal.ours = side;
   } else {
     const goal = rand.pick(model.goals);
     const record = world.games.find((g) => g.GameID === goal.game) as GameRecord;
     const undo = rand.next() < 0.5;
-    if (undo) await events.undoGoal(record, goal.id);
-    else await events.deleteGoal(record, { GameEventID: goal.id, TeamID: goal.ours ? world.hawks : world.bears });
+    if (undo) await events.undoGoal(record, idOf(goal.id));
+    else await events.deleteGoal(record, { GameEventID: idOf(goal.id), TeamID: idOf<TeamId>(goal.ours ? world.hawks : world.bears) });
     model.goals.splice(model.goals.indexOf(goal), 1);
   }
 }
@@ -275,7 +278,7 @@ async function runModel(seed: number): Promise<void> {
     goals: [],
     shots: [],
     penalties: [],
-    inNet: new Map(world.games.map((g) => [g.GameID, world.goalies[0]])),
+    inNet: new Map(world.games.map((g) => [Number(g.GameID), world.goalies[0]])),
     putInNet: new Map(),
   };
   for (let n = 1; n <= STEPS; n++) {

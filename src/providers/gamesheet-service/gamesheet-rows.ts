@@ -1,26 +1,26 @@
-import type { ContextId } from '../../hockey/context-id';
+import type { GameEventId, GameGoalieId, GameId, GamePenaltyId, GameShotId, NoId, TeamId, TeamRosterId } from '../../hockey/ids';
 import type { RosterPlayerRow } from '../roster-service/roster-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A GameShots row: a shot on goal that did not score. */
 export interface ShotRow extends AuditColumns {
-  GameShotID: number;
+  GameShotID: GameShotId;
   UserGUID: string;
-  GameID: number | string | null;
+  GameID: GameId | null;
   /** The shooting team. */
-  TeamID: number | string | null;
+  TeamID: TeamId | null;
   Period: number;
   /** For a shot against the selected team, its goalie in net (roster entry); empty otherwise. */
-  TeamRosterID: number | null;
+  TeamRosterID: TeamRosterId | null;
 }
 
 /** A GameGoalies row: a goalie going in net (no goal event), or a goal against credited to him. */
 export interface GoalieRow extends AuditColumns {
-  GameGoalieID: number;
+  GameGoalieID: GameGoalieId;
   UserGUID: string;
-  GameID: number | string | null;
-  TeamRosterID: number | string | null;
-  GameEventID: number | null;
+  GameID: GameId | null;
+  TeamRosterID: TeamRosterId | null;
+  GameEventID: GameEventId | null;
 }
 
 /** The penalty minutes a penalty can carry: 2, 4, 5 or 10. */
@@ -28,15 +28,15 @@ export type PenaltyMinutes = 2 | 4 | 5 | 10;
 
 /** A GamePenalties row. */
 export interface PenaltyRow extends AuditColumns {
-  GamePenaltyID: number;
+  GamePenaltyID: GamePenaltyId;
   UserGUID: string;
-  GameID: number | string | null;
+  GameID: GameId | null;
   /** The penalized team. */
-  TeamID: number | string | null;
+  TeamID: TeamId | null;
   Period: number;
   GameTime: string;
   /** For the selected team, the player's roster entry. */
-  TeamRosterID: number | string | null;
+  TeamRosterID: TeamRosterId | null;
   /** For the opponent, the player's number as typed (may be empty). */
   PlayerNumber: string | null;
   Infraction: string;
@@ -51,12 +51,12 @@ export interface ListedPenaltyRow extends PenaltyRow {
 
 /** A penalty as the form saves it. */
 export interface PenaltyDraft {
-  readonly teamId: ContextId;
+  readonly teamId: TeamId | NoId;
   readonly period: number;
   /** The stored clock, "MM-SS". */
   readonly gameTime: string;
   /** The selected team's player, by roster entry; empty for the opponent or nobody chosen. */
-  readonly teamRosterId: ContextId | null;
+  readonly teamRosterId: TeamRosterId | null;
   /** The opponent's player number as typed; empty for the selected team. */
   readonly playerNumber: string;
   readonly infraction: string;
@@ -72,6 +72,6 @@ export interface GoalieTotalsRow extends RosterPlayerRow {
 
 /** One player's penalty minutes over a set of games. */
 export interface PenaltyMinutesRow {
-  TeamRosterID: number;
+  TeamRosterID: TeamRosterId;
   PenaltyMinutes: number;
 }

@@ -1,3 +1,4 @@
+import { idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/gameevent-service';
@@ -135,7 +136,7 @@ describe('GamesheetServiceProvider on the real engine', () => {
       [2, '12-10', 'Wolves', null, '22', 2],
       [2, '03-45', 'Hawks', 7, '', 2],
     ]);
-    await sheet.updatePenalty(insertId as number, penalty(fx, { period: 3, gameTime: '01-00', infraction: 'Holding', minutes: 5 }));
+    await sheet.updatePenalty(idOf(insertId as number), penalty(fx, { period: 3, gameTime: '01-00', infraction: 'Holding', minutes: 5 }));
     expect((await fx.row('GamePenalties', 'GamePenaltyID', insertId as number))?.['DateUpdated']).toMatch(/^\d{4}-/);
     await sheet.deletePenalty((await sheet.penaltiesByGameId(game.GameID)).rows[0].GamePenaltyID);
     expect(await listed()).toEqual([

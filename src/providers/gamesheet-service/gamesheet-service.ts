@@ -1,3 +1,4 @@
+import type { GameEventId, GameId, GamePenaltyId, GameShotId, NoId, TeamId, TeamRosterId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import { type ContextId, sameId } from '../../hockey/context-id';
 import { idListMatch } from '../id-list';
@@ -68,7 +69,7 @@ export class GamesheetServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
 
-  private goalieParams(gameId: ContextId): SqlValue[] {
+  private goalieParams(gameId: GameId): SqlValue[] {
     const token = this.users.currentToken();
     return [gameId, token, gameId, token];
   }
@@ -77,21 +78,22 @@ export class GamesheetServiceProvider {
    * Records one shot on goal that did not score; a shot against the selected team is credited to its
    * goalie in net, found by the statement itself. `insertId` is the new GameShotID.
    */
-  addShot(gameId: ContextId, teamId: ContextId, period: number): Promise<ResultSet> {
+  addShot(gameId: GameId, teamId: TeamId | NoId, period: number): Promise<ResultSet> {
     const against = !sameId(teamId, this.users.lastViewedTeamID());
     return this.connect.run(
       `INSERT INTO GameShots (UserGUID, GameID, TeamID, Period, TeamRosterID) VALUES (?, ?, ?, ?, ${against ? GOALIE_IN_NET : 'NULL'})`,
       [this.users.currentToken(), gameId, teamId, period, ...(against ? this.goalieParams(gameId) : [])],
+      gameId,
     );
   }
 
   /** Takes one of the current user's shots back (the undo of "+1 shot"). */
-  deleteShot(gameShotId: ContextId): Promise<ResultSet> {
+  deleteShot(gameShotId: GameShotId): Promise<ResultSet> {
     return this.connect.run('DELETE FROM GameShots WHERE GameShotID = ? AND UserGUID = ?', [gameShotId, this.users.currentToken()]);
   }
 
   /** The current user's shots of the game, in the order recorded. */
-  shotsByGameId(gameId: ContextId): Promise<ResultSet<ShotRow>> {
+  shotsByGameId(gameId: GameId): Promise<ResultSet<ShotRow>> {
     return this.connect.run<ShotRow>('SELECT * FROM GameShots WHERE GameID = ? AND UserGUID = ? ORDER BY GameShotID', [
       gameId,
       this.users.currentToken(),
@@ -99,18 +101,18 @@ export class GamesheetServiceProvider {
   }
 
   /** One row: the roster entry of the selected team's goalie in net, no value when there is none. */
-  goalieInNet(gameId: ContextId): Promise<ResultSet<{ TeamRosterID: number | null }>> {
-    return this.connect.run<{ TeamRosterID: number | null }>(`SELECT ${GOALIE_IN_NET} AS TeamRosterID`, this.goalieParams(gameId));
+  goalieInNet(gameId: GameId): Promise<ResultSet<{ TeamRosterID: TeamRosterId | null }>> {
+    return this.connect.run<{ TeamRosterID: TeamRosterId | null }>(`SELECT ${GOALIE_IN_NET} AS TeamRosterID`, this.goalieParams(gameId));
   }
 
   /** Puts a goalie in net: later saves and goals against are his. */
-  putGoalieInNet(gameId: ContextId, teamRosterId: ContextId): Promise<ResultSet> {
+  putGoalieInNet(gameId: GameId, teamRosterId: TeamRosterId): Promise<ResultSet> {
     const { sql, params } = this.putGoalieInNetStatement(gameId, teamRosterId);
-    return this.connect.run(sql, params);
+    return this.connect.run(sql, params, gameId);
   }
 
   /** `putGoalieInNet` as a step of a transaction (a goalie change on the bench). */
-  putGoalieInNetStatement(gameId: ContextId, teamRosterId: ContextId): Statement {
+  putGoalieInNetStatement(gameId: GameId, teamRosterId: TeamRosterId): Statement {
     return {
       sql: 'INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?, ?, ?, NULL)',
       params: [this.users.currentToken(), gameId, teamRosterId],
@@ -121,7 +123,7 @@ export class GamesheetServiceProvider {
    * For a line-up's save: puts a goalie in net as the game starts, unless someone was already put in
    * net in it (a later change of goalie stands).
    */
-  startingGoalieStatement(gameId: ContextId, teamRosterId: ContextId): Statement {
+  startingGoalieStatement(gameId: GameId, teamRosterId: TeamRosterId): Statement {
     const token = this.users.currentToken();
     return {
       sql: `INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID)
@@ -132,7 +134,7 @@ export class GamesheetServiceProvider {
   }
 
   /** The current user's goalie rows of the game: who went in net, and the goals against credited. */
-  goaliesByGameId(gameId: ContextId): Promise<ResultSet<GoalieRow>> {
+  goaliesByGameId(gameId: GameId): Promise<ResultSet<GoalieRow>> {
     return this.connect.run<GoalieRow>('SELECT * FROM GameGoalies WHERE GameID = ? AND UserGUID = ? ORDER BY GameGoalieID', [
       gameId,
       this.users.currentToken(),
@@ -144,7 +146,7 @@ export class GamesheetServiceProvider {
    * inserts) to the goalie in net; with no goalie in net it writes nothing. `unlessCredited` keeps a
    * credit the goal already has (an edited goal that stays against).
    */
-  creditGoalAgainstStatement(gameId: ContextId, gameEventId: TxParam, unlessCredited = false): Statement<TxParam> {
+  creditGoalAgainstStatement(gameId: GameId, gameEventId: TxParam, unlessCredited = false): Statement<TxParam> {
     const token = this.users.currentToken();
     const kept = unlessCredited ? ' AND NOT EXISTS (SELECT 1 FROM GameGoalies WHERE GameEventID = ? AND UserGUID = ?)' : '';
     return {
@@ -155,12 +157,12 @@ export class GamesheetServiceProvider {
   }
 
   /** For a goal's deletion, or its edit into a goal for: the credit of the goal against goes. */
-  deleteGoalCreditStatement(gameEventId: ContextId): Statement {
+  deleteGoalCreditStatement(gameEventId: GameEventId): Statement {
     return { sql: 'DELETE FROM GameGoalies WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 
   /** For a game's deletion: its shots, goalie rows and penalties. */
-  deleteGameSheetStatements(gameId: ContextId): Statement[] {
+  deleteGameSheetStatements(gameId: GameId): Statement[] {
     const token = this.users.currentToken();
     return ['GameShots', 'GameGoalies', 'GamePenalties'].map((table) => ({
       sql: `DELETE FROM ${table} WHERE GameID = ? AND UserGUID = ?`,
@@ -169,16 +171,17 @@ export class GamesheetServiceProvider {
   }
 
   /** Records a penalty; `insertId` is the new GamePenaltyID. */
-  addPenalty(gameId: ContextId, penalty: PenaltyDraft): Promise<ResultSet> {
+  addPenalty(gameId: GameId, penalty: PenaltyDraft): Promise<ResultSet> {
     return this.connect.run(
       `INSERT INTO GamePenalties (UserGUID, GameID, TeamID, Period, GameTime, TeamRosterID, PlayerNumber, Infraction, Minutes)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [this.users.currentToken(), gameId, ...this.penaltyValues(penalty)],
+      gameId,
     );
   }
 
   /** Corrects one of the current user's penalties. */
-  updatePenalty(gamePenaltyId: ContextId, penalty: PenaltyDraft): Promise<ResultSet> {
+  updatePenalty(gamePenaltyId: GamePenaltyId, penalty: PenaltyDraft): Promise<ResultSet> {
     return this.connect.run(
       `UPDATE GamePenalties SET TeamID = ?, Period = ?, GameTime = ?, TeamRosterID = ?, PlayerNumber = ?, Infraction = ?, Minutes = ?,
        DateUpdated = ${LOCAL_NOW} WHERE GamePenaltyID = ? AND UserGUID = ?`,
@@ -199,7 +202,7 @@ export class GamesheetServiceProvider {
   }
 
   /** Deletes one of the current user's penalties. */
-  deletePenalty(gamePenaltyId: ContextId): Promise<ResultSet> {
+  deletePenalty(gamePenaltyId: GamePenaltyId): Promise<ResultSet> {
     return this.connect.run('DELETE FROM GamePenalties WHERE GamePenaltyID = ? AND UserGUID = ?', [
       gamePenaltyId,
       this.users.currentToken(),
@@ -210,7 +213,7 @@ export class GamesheetServiceProvider {
    * The current user's penalties of the game, ordered as the goals are: by period, then the clock
    * text descending, then in the order recorded; with the team's name and the player's uniform number.
    */
-  penaltiesByGameId(gameId: ContextId): Promise<ResultSet<ListedPenaltyRow>> {
+  penaltiesByGameId(gameId: GameId): Promise<ResultSet<ListedPenaltyRow>> {
     return this.connect.run<ListedPenaltyRow>(
       `SELECT pen.*, t.Name AS TeamName, p.UniformNumber AS UniformNumber
        FROM GamePenalties pen

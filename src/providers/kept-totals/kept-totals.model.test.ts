@@ -4,12 +4,13 @@
 // wrong), checked after every step against the counts over the games and their entries. A failing
 // run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
 import { describe, expect, it } from 'vitest';
+import type { GameEventId, GameId, TeamId } from '../../hockey/ids';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/gameevent-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
 import { deserialized } from '../sqlite-connect-service/engine';
-import { createTestBed, insertedId, type ProviderTestBed } from '../../testing/provider-test-bed';
+import { createTestBed, insertedId, type ProviderTestBed, type RowId } from '../../testing/provider-test-bed';
 import { loadSqlite } from '../../testing/memory-channel';
 import { type RandomSource, randomSource } from '../../testing/random-source';
 
@@ -19,15 +20,15 @@ const STEPS = 120;
 
 interface World {
   readonly bed: ProviderTestBed;
-  readonly hawks: number;
-  readonly bears: number;
-  readonly leagues: readonly number[];
-  readonly divisions: readonly number[];
-  readonly seasons: readonly number[];
-  readonly roster: readonly number[];
+  readonly hawks: RowId;
+  readonly bears: RowId;
+  readonly leagues: readonly RowId[];
+  readonly divisions: readonly RowId[];
+  readonly seasons: readonly RowId[];
+  readonly roster: readonly RowId[];
   games: GameRecord[];
   /** Goals saved and not deleted, by game, newest last. */
-  readonly goals: Map<number, number[]>;
+  readonly goals: Map<GameId, GameEventId[]>;
 }
 
 async function createWorld(): Promise<World> {
@@ -41,7 +42,7 @@ async function createWorld(): Promise<World> {
     await insert('INSERT INTO Leagues (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'Metro']),
     await insert('INSERT INTO Leagues (UserGUID, Name) VALUES (?, ?)', [TOKEN, 'County']),
   ];
-  const divisions: number[] = [];
+  const divisions: RowId[] = [];
   for (const [i, league] of [leagues[0], leagues[0], leagues[1]].entries()) {
     divisions.push(await insert('INSERT INTO Division (UserGUID, Name, LeagueID) VALUES (?, ?, ?)', [TOKEN, `Div ${i}`, league]));
   }
@@ -49,7 +50,7 @@ async function createWorld(): Promise<World> {
     await insert('INSERT INTO Seasons (UserGUID, SeasonName) VALUES (?, ?)', [TOKEN, '2018-19']),
     await insert('INSERT INTO Seasons (UserGUID, SeasonName) VALUES (?, ?)', [TOKEN, '2019-20']),
   ];
-  const roster: number[] = [];
+  const roster: RowId[] = [];
   for (const number of [7, 12, 19, 2, 4, 30]) {
     const player = await insert('INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber) VALUES (?, ?, ?, ?)', [
       TOKEN,
@@ -75,14 +76,14 @@ async function createWorld(): Promise<World> {
 }
 
 /** A goal of either side with some of the roster on the ice and, for Hawks, a scorer and assists among them. */
-function goalFor(game: GameRecord, hawks: number, roster: readonly number[], rand: RandomSource, ours: boolean): GoalSave {
+function goalFor(game: GameRecord, hawks: RowId, roster: readonly RowId[], rand: RandomSource, ours: boolean): GoalSave {
   const hawksHome = game.HomeTeamID === hawks;
   const home = ours === hawksHome;
   const onIce = rand.some(roster, 6);
   const pick = () => (onIce.length && rand.next() < 0.8 ? [rand.pick(onIce)] : []);
   return {
     teamType: home ? '1' : '2',
-    scoredTeamId: (home ? game.HomeTeamID : game.AwayTeamID) as number,
+    scoredTeamId: (home ? game.HomeTeamID : game.AwayTeamID) ?? '',
     period: 1 + rand.int(3),
     gameTime: '10-00',
     goalType: 'ESG',
@@ -205,7 +206,7 @@ async function runModel(seed: number): Promise<void> {
   const events = world.bed.get(GameeventServiceProvider);
   const games = world.bed.get(GameServiceProvider);
   const goalsOf = (game: GameRecord) => world.goals.get(game.GameID) ?? [];
-  let lastSaved: { game: GameRecord; id: number } | undefined;
+  let lastSaved: { game: GameRecord; id: GameEventId } | undefined;
   for (let step = 1; step <= STEPS; step++) {
     const where = `seed ${seed}, step ${step}`;
     const roll = rand.next();
@@ -227,7 +228,7 @@ async function runModel(seed: number): Promise<void> {
       const game = rand.pick(withGoals);
       const id = rand.pick(goalsOf(game));
       const [stored] = await world.bed.sql('SELECT GameEventID, TeamID FROM GameEvents WHERE GameEventID = ?', [id]);
-      await events.deleteGoal(game, stored as { GameEventID: number; TeamID: number });
+      await events.deleteGoal(game, stored as { GameEventID: GameEventId; TeamID: TeamId });
       world.goals.set(
         game.GameID,
         goalsOf(game).filter((g) => g !== id),
@@ -246,8 +247,8 @@ async function runModel(seed: number): Promise<void> {
         rand.pick(world.seasons),
         rand.pick(world.divisions),
         null,
-        game.HomeTeamID as number,
-        game.AwayTeamID as number,
+        game.HomeTeamID ?? '',
+        game.AwayTeamID ?? '',
         '2019-02-01',
         game.GameID,
       );

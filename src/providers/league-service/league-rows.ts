@@ -1,8 +1,9 @@
+import type { LeagueId } from '../../hockey/ids';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A Leagues row. */
 export interface LeagueRow extends AuditColumns {
-  LeagueID: number;
+  LeagueID: LeagueId;
   UserGUID: string;
   Name: string | null;
   ShortName: string | null;

@@ -1,8 +1,9 @@
+import type { OrgId } from '../../hockey/ids';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** An Organization row. */
 export interface OrgRow extends AuditColumns {
-  OrganizationID: number;
+  OrganizationID: OrgId;
   UserGUID: string;
   Name: string | null;
   Website: string | null;

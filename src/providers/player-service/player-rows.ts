@@ -1,8 +1,9 @@
+import type { PlayerId } from '../../hockey/ids';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A Players row. `UniformNumber` is a whole number, or the text as typed ("7a"). */
 export interface PlayerRow extends AuditColumns {
-  PlayerID: number;
+  PlayerID: PlayerId;
   UserGUID: string;
   FirstName: string | null;
   LastName: string | null;

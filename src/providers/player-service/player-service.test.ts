@@ -1,3 +1,4 @@
+import { type PlayerId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { PlayerServiceProvider } from './player-service';
@@ -32,7 +33,7 @@ describe('PlayerServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const id = who === 'bob' ? fx.bob.players[0] : fx.ann.players[0];
     if (unrostered) await fx.bed.sql('DELETE FROM TeamRoster WHERE PlayerID = ?', [id]);
-    const rows = (await fx.bed.get(PlayerServiceProvider).getPlayerById(who === 'ann-text' ? String(id) : id)).rows;
+    const rows = (await fx.bed.get(PlayerServiceProvider).getPlayerById(idOf<PlayerId>(who === 'ann-text' ? String(id) : id))).rows;
     expect(rows.map((r) => [r['LastName'], r['TeamRosterID'], r['UniformNumber']])).toEqual(count ? [['Smith', fx.ann.roster[0], 7]] : []);
   });
 
@@ -43,7 +44,7 @@ describe('PlayerServiceProvider', () => {
     const fx = await createTwoUserFixture();
     const players = fx.bed.get(PlayerServiceProvider);
     const id = fx[owner].players[0];
-    await players.updatePlayer('Al', "O'Neil", 'Goalie', '31', 'al@x', String(id));
+    await players.updatePlayer('Al', "O'Neil", 'Goalie', '31', 'al@x', idOf(String(id)));
     expect(await fx.row('Players', 'PlayerID', id)).toMatchObject(
       own
         ? { FirstName: 'Al', LastName: "O'Neil", Position: 'Goalie', UniformNumber: 31, EmailAddress: 'al@x' }

@@ -1,3 +1,4 @@
+import type { PlayerId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { RosterPlayerRow } from '../roster-service/roster-rows';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
@@ -5,7 +6,6 @@ import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../../hockey/context-id';
 import type { NewPlayer } from './player-rows';
 export type * from './player-rows';
 
@@ -22,7 +22,7 @@ export class PlayerServiceProvider {
    * The current user's player with its TeamRosterID, one row per roster row of the player (whoever
    * owns the roster row); no row while the player stands on no roster.
    */
-  getPlayerById(playerId: ContextId | null): Promise<ResultSet<RosterPlayerRow>> {
+  getPlayerById(playerId: PlayerId | null): Promise<ResultSet<RosterPlayerRow>> {
     return this.connect.run<RosterPlayerRow>(
       'SELECT p.*, r.TeamRosterID FROM Players p JOIN TeamRoster r ON r.PlayerID = p.PlayerID WHERE p.PlayerID = ? AND p.UserGUID = ? ORDER BY r.TeamRosterID',
       [playerId, this.users.currentToken()],
@@ -68,7 +68,7 @@ export class PlayerServiceProvider {
     position: string,
     uniformNumber: string,
     email: string,
-    playerId: ContextId,
+    playerId: PlayerId,
     photo?: string,
   ): Promise<ResultSet> {
     return this.connect.run(
@@ -79,7 +79,7 @@ export class PlayerServiceProvider {
   }
 
   /** Deletes one of the current user's players; the roster row is deleted by the caller afterwards. */
-  deletePlayer(playerId: ContextId): Promise<ResultSet> {
+  deletePlayer(playerId: PlayerId): Promise<ResultSet> {
     return this.connect.run('DELETE FROM Players WHERE PlayerID = ? AND UserGUID = ?', [playerId, this.users.currentToken()]);
   }
 }

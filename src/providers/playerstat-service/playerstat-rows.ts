@@ -1,14 +1,14 @@
+import type { GameEventId, GameId, PlayerStatId, TeamId, TeamRosterId } from '../../hockey/ids';
 import type { STAT_CODES } from '../../hockey/stat-names';
-import type { ContextId } from '../../hockey/context-id';
 import type { RosterPlayerRow } from '../roster-service/roster-rows';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A PlayerStats row: one stat entry of one player in one goal. */
 export interface PlayerStatRow extends AuditColumns {
-  PlayerStatID: number;
+  PlayerStatID: PlayerStatId;
   UserGUID: string;
-  TeamRosterID: number | string | null;
-  GameEventID: number | string | null;
+  TeamRosterID: TeamRosterId | null;
+  GameEventID: GameEventId | null;
   StatNameID: StatCode;
   Value: number;
 }
@@ -40,15 +40,15 @@ export interface PMCountRow {
 
 /** One roster row's three counts at once (`getRosterCountsByGameEventIdsStr`). */
 export interface RosterCountsRow extends GoalCountRow, AssistCountRow, PMCountRow {
-  TeamRosterID: number;
+  TeamRosterID: TeamRosterId;
 }
 
 /** A game of the team in the trends (`getTrendRowsByGameIdsStr`), in date order. */
 export interface TrendGameRow {
-  GameID: number;
+  GameID: GameId;
   GameDate: string | null;
   GameStatus: string | null;
-  HomeTeamID: number | string | null;
+  HomeTeamID: TeamId | null;
   HomeTeamScore: number;
   AwayTeamScore: number;
 }
@@ -58,7 +58,7 @@ export interface TrendGameRow {
  * <points>" pairs joined by commas ("12 2,15 1").
  */
 export interface TrendPointsRow {
-  TeamRosterID: number;
+  TeamRosterID: TeamRosterId;
   Points: string;
 }
 
@@ -80,7 +80,7 @@ export interface BoxScoreRow extends RosterPlayerRow {
 
 /** One stat entry a goal leaves for one roster row. */
 export interface StatEntry {
-  readonly teamRosterId: ContextId;
+  readonly teamRosterId: TeamRosterId;
   readonly code: StatCode;
   readonly value: number;
 }
@@ -89,8 +89,8 @@ export interface StatEntry {
 export interface GoalParticipants {
   /** +1 when the selected team scored, -1 when the opponent did. */
   readonly pmValue: 1 | -1;
-  readonly onIce: readonly ContextId[];
-  readonly scorers: readonly ContextId[];
-  readonly primaryAssists: readonly ContextId[];
-  readonly secondaryAssists: readonly ContextId[];
+  readonly onIce: readonly TeamRosterId[];
+  readonly scorers: readonly TeamRosterId[];
+  readonly primaryAssists: readonly TeamRosterId[];
+  readonly secondaryAssists: readonly TeamRosterId[];
 }

@@ -1,3 +1,4 @@
+import { idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { MAX_BOUND_PARAMS } from '../id-list';
 import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
@@ -23,7 +24,11 @@ async function boxScore() {
   });
   await Promise.all([stats.add(against, r7, 'PM', -1), stats.add(against, r10, 'PM', -1)]);
   const byJones = await fx.add('GameEvents', { UserGUID: ANN, GameID: game, TeamID: team, Period: 3, GameTime: '01-00', GoalType: 'PPG' });
-  await Promise.all([stats.add(byJones, r2, 'PM', 1), stats.add(byJones, r7, 'PM', 1), stats.add(String(byJones), String(r2), 'GOAL', 1)]);
+  await Promise.all([
+    stats.add(byJones, r2, 'PM', 1),
+    stats.add(byJones, r7, 'PM', 1),
+    stats.add(idOf(String(byJones)), idOf(String(r2)), 'GOAL', 1),
+  ]);
   const unrostered = await fx.add('TeamRoster', { UserGUID: ANN, TeamID: team, PlayerID: 999 });
   await stats.add(byJones, unrostered, 'ASST', 1);
   // Bob's entries for Ann's roster rows count for nobody but Bob
@@ -66,7 +71,7 @@ describe('PlayerstatServiceProvider', () => {
         over === 'game'
           ? [
               stats.getGoalCountByTeamAndGame(roster, fx.ann.game),
-              stats.getAssistCountByTeamAndGame(roster, String(fx.ann.game)),
+              stats.getAssistCountByTeamAndGame(roster, idOf(String(fx.ann.game))),
               stats.getPMCountByTeamAndGame(roster, fx.ann.game),
             ]
           : [
@@ -112,7 +117,7 @@ describe('PlayerstatServiceProvider', () => {
 
   it("reads a goal's entries with uniform numbers, leaving out entries whose roster row or player is gone", async () => {
     const { fx, stats, byJones, r2, r7 } = await boxScore();
-    const rows = (await stats.getStatsByGameEventId(String(byJones))).rows;
+    const rows = (await stats.getStatsByGameEventId(idOf(String(byJones)))).rows;
     expect(rows.map((r) => [r['TeamRosterID'], r['StatNameID'], r['Value'], r['UniformNumber']])).toEqual([
       [r2, 'PM', 1, 2],
       [r7, 'PM', 1, 7],

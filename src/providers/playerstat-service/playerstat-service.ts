@@ -1,3 +1,4 @@
+import type { GameEventId, GameId, NoId, TeamId, TeamRosterId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import { idListMatch, idListOf } from '../id-list';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
@@ -62,7 +63,7 @@ export class PlayerstatServiceProvider {
   private readonly divisions = inject(DivisionServiceProvider);
 
   /** Records one entry of a goal for a roster row, and takes it into the kept totals. */
-  async add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
+  async add(gameEventId: GameEventId, teamRosterId: TeamRosterId, statNameCode: StatCode, val: number): Promise<ResultSet> {
     const [added] = await this.connect.transaction([
       this.addStatement(gameEventId, teamRosterId, statNameCode, val),
       ...catchUpStatements(),
@@ -74,7 +75,7 @@ export class PlayerstatServiceProvider {
    * `add` as a statement for a goal's save; inside the save the goal event may be the one the same
    * transaction inserts (`{ insertIdOf }`).
    */
-  addStatement(gameEventId: TxParam, teamRosterId: ContextId, statNameCode: StatCode, val: number): Statement<TxParam> {
+  addStatement(gameEventId: TxParam, teamRosterId: TeamRosterId, statNameCode: StatCode, val: number): Statement<TxParam> {
     return {
       sql: 'INSERT INTO PlayerStats (UserGUID, TeamRosterID, GameEventID, StatNameID, Value) VALUES (?, ?, ?, ?, ?)',
       params: [this.users.currentToken(), teamRosterId, gameEventId, statNameCode, val],
@@ -93,32 +94,32 @@ export class PlayerstatServiceProvider {
   }
 
   /** `GoalCount`: the roster row's goals among the listed goal events. */
-  getGoalCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<GoalCountRow>> {
+  getGoalCountByGameEventIdsStr(teamRosterId: TeamRosterId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<GoalCountRow>> {
     return this.overEvents<GoalCountRow>('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameEventIdsStr);
   }
 
   /** `AssistCount`: the roster row's assists among the listed goal events. */
-  getAssistCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<AssistCountRow>> {
+  getAssistCountByGameEventIdsStr(teamRosterId: TeamRosterId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<AssistCountRow>> {
     return this.overEvents<AssistCountRow>('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameEventIdsStr);
   }
 
   /** `PMCount`: the sum of the roster row's plus/minus among the listed goal events; see `pmValue`. */
-  getPMCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<PMCountRow>> {
+  getPMCountByGameEventIdsStr(teamRosterId: TeamRosterId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<PMCountRow>> {
     return this.overEvents<PMCountRow>('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameEventIdsStr);
   }
 
   /** `GoalCount`: the roster row's goals among the goals the game still holds. */
-  getGoalCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  getGoalCountByTeamAndGame(teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.overGame('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameId);
   }
 
   /** `AssistCount`: the roster row's assists among the goals the game still holds. */
-  getAssistCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  getAssistCountByTeamAndGame(teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.overGame('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameId);
   }
 
   /** `PMCount`: the roster row's plus/minus over the game's goals; see `pmValue`. */
-  getPMCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  getPMCountByTeamAndGame(teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.overGame('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameId);
   }
 
@@ -128,7 +129,7 @@ export class PlayerstatServiceProvider {
    * found through their kept copies, by goal, so the read costs the same however many goals the
    * career holds.
    */
-  getStatsByGameEventId(gameEventId: ContextId): Promise<ResultSet<GoalStatRow>> {
+  getStatsByGameEventId(gameEventId: GameEventId): Promise<ResultSet<GoalStatRow>> {
     return this.connect.run<GoalStatRow>(
       `SELECT ps.*, p.UniformNumber
        FROM GameStatEntries s
@@ -148,7 +149,7 @@ export class PlayerstatServiceProvider {
    * its goals. The entries are found through their kept copies, by game: the read costs the same
    * however many games the career holds.
    */
-  getStatsByGameId(gameId: ContextId): Promise<ResultSet<NamedStatRow>> {
+  getStatsByGameId(gameId: GameId): Promise<ResultSet<NamedStatRow>> {
     return this.connect.run<NamedStatRow>(
       `SELECT ps.*, p.UniformNumber, p.LastName
        FROM GameStatEntries s
@@ -162,13 +163,13 @@ export class PlayerstatServiceProvider {
   }
 
   /** Deletes every entry of one of the current user's goals, and takes them out of the kept totals. */
-  async deleteByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
+  async deleteByGameEventId(gameEventId: GameEventId): Promise<ResultSet> {
     const statements = this.deleteByGameEventIdStatements(gameEventId);
     return (await this.connect.transaction(statements)).at(-1) as ResultSet;
   }
 
   /** `deleteByGameEventId` as statements, for a goal's edit or deletion: the kept totals' first. */
-  deleteByGameEventIdStatements(gameEventId: ContextId): Statement[] {
+  deleteByGameEventIdStatements(gameEventId: GameEventId): Statement[] {
     const token = this.users.currentToken();
     return [
       ...dropStatements('GameEventID', gameEventId, token),
@@ -182,7 +183,7 @@ export class PlayerstatServiceProvider {
    * without entries as 0. The game's entries are read from their kept copies, by game, once for all
    * players: the read costs the same however many games the career holds.
    */
-  getBoxScoreByTeamAndGame(teamId: ContextId, gameId: ContextId): Promise<ResultSet<BoxScoreRow>> {
+  getBoxScoreByTeamAndGame(teamId: TeamId | NoId, gameId: GameId): Promise<ResultSet<BoxScoreRow>> {
     return this.connect.run<BoxScoreRow>(
       `SELECT r.TeamRosterID, p.*,
               COALESCE(c.GoalCount, 0) AS GoalCount, COALESCE(c.AssistCount, 0) AS AssistCount, COALESCE(c.PMCount, 0) AS PMCount
@@ -254,7 +255,7 @@ export class PlayerstatServiceProvider {
    * career's 50,000 game-and-player rows cost more to hand over than to count). The entries are
    * counted from their kept copies, found by roster row and code, not every game of the list.
    */
-  async getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<TrendRows> {
+  async getTrendRowsByGameIdsStr(teamId: TeamId | NoId, gameIdsStr: readonly ContextId[]): Promise<TrendRows> {
     const games = 'IN (SELECT value FROM json_each(?3))';
     const params = [this.users.currentToken(), teamId, JSON.stringify(gameIdsStr)];
     const gameRows = this.connect.run<TrendGameRow>(
@@ -284,7 +285,7 @@ export class PlayerstatServiceProvider {
   private overEvents<T>(
     result: string,
     code: StatCode,
-    teamRosterId: ContextId,
+    teamRosterId: TeamRosterId,
     gameEventIds: readonly ContextId[],
   ): Promise<ResultSet<T>> {
     const events = idListMatch(gameEventIds, 3);
@@ -296,7 +297,7 @@ export class PlayerstatServiceProvider {
     ]);
   }
 
-  private overGame(result: string, code: StatCode, teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
+  private overGame(result: string, code: StatCode, teamRosterId: TeamRosterId, gameId: GameId): Promise<ResultSet> {
     return this.connect.run(`SELECT ${result} ${ENTRIES} AND GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?)`, [
       this.users.currentToken(),
       code,

@@ -1,3 +1,4 @@
+import { type SeasonId, type TeamId, idOf } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { LeagueServiceProvider } from '../league-service/league-service';
@@ -19,8 +20,8 @@ export interface StarterNames {
 
 /** The ids of a starter set once it is on the device. */
 export interface StarterSet {
-  readonly teamId: number;
-  readonly seasonId: number;
+  readonly teamId: TeamId;
+  readonly seasonId: SeasonId;
 }
 
 /**
@@ -59,6 +60,6 @@ export class QuickSetupServiceProvider {
     const teamId = results[TEAM]?.insertId;
     const seasonId = results[SEASON]?.insertId;
     if (teamId === undefined || seasonId === undefined) throw new Error('the starter set reported no new ids');
-    return { teamId, seasonId };
+    return { teamId: idOf<TeamId>(teamId), seasonId: idOf<SeasonId>(seasonId) };
   }
 }

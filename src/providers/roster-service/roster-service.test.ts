@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { createTestBed, insertedId } from '../../testing/provider-test-bed';
 import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
@@ -21,7 +22,7 @@ describe('RosterServiceProvider', () => {
 
   it('answers each player row with its TeamRosterID first and every player column', async () => {
     const fx = await createTwoUserFixture();
-    const [first] = (await fx.bed.get(RosterServiceProvider).getPlayersByTeamId(String(fx.ann.team))).rows;
+    const [first] = (await fx.bed.get(RosterServiceProvider).getPlayersByTeamId(idOf<TeamId>(String(fx.ann.team)))).rows;
     expect(Object.keys(first)).toEqual([
       'TeamRosterID',
       'PlayerID',
@@ -67,7 +68,7 @@ describe('RosterServiceProvider', () => {
         TeamRosterID: fx.ann.roster[other ? 1 : entry],
       });
     }
-    const rows = (await fx.bed.get(RosterServiceProvider).getActivePlayersByTeamId(fx.ann.team, String(fx.ann.game))).rows;
+    const rows = (await fx.bed.get(RosterServiceProvider).getActivePlayersByTeamId(fx.ann.team, idOf(String(fx.ann.game)))).rows;
     expect(rosterIds(rows)).toEqual(expected.map((i) => fx.ann.roster[i]));
   });
 
@@ -77,7 +78,7 @@ describe('RosterServiceProvider', () => {
   ] as const)('addRoster writes the current token; deleteRoster deletes only its rows: %s', async (_, own) => {
     const fx = await createTwoUserFixture();
     const rosters = fx.bed.get(RosterServiceProvider);
-    const added = insertedId(await rosters.addRoster(String(fx.ann.team), fx.ann.players[2]));
+    const added = insertedId(await rosters.addRoster(idOf<TeamId>(String(fx.ann.team)), fx.ann.players[2]));
     expect(await fx.row('TeamRoster', 'TeamRosterID', added)).toMatchObject({
       UserGUID: ANN,
       TeamID: fx.ann.team,
@@ -96,7 +97,7 @@ describe('RosterServiceProvider.addPlayerToTeam', () => {
   it('writes the player and its roster row together, for the current user', async () => {
     const bed = createTestBed();
     bed.loginAs('coach');
-    const { playerId, teamRosterId } = await bed.get(RosterServiceProvider).addPlayerToTeam(4, { ...sam, photo: 'sam.jpg' });
+    const { playerId, teamRosterId } = await bed.get(RosterServiceProvider).addPlayerToTeam(idOf<TeamId>(4), { ...sam, photo: 'sam.jpg' });
     expect(await bed.sql('SELECT PlayerID, UserGUID, FirstName, Photo FROM Players')).toEqual([
       { PlayerID: playerId, UserGUID: 'coach', FirstName: 'Sam', Photo: 'sam.jpg' },
     ]);
@@ -109,10 +110,10 @@ describe('RosterServiceProvider.addPlayerToTeam', () => {
     const bed = createTestBed();
     bed.loginAs('coach');
     await bed.sql('ALTER TABLE TeamRoster RENAME TO TeamRosterGone');
-    await expect(bed.get(RosterServiceProvider).addPlayerToTeam(4, sam)).rejects.toThrow();
+    await expect(bed.get(RosterServiceProvider).addPlayerToTeam(idOf<TeamId>(4), sam)).rejects.toThrow();
     expect(await bed.sql('SELECT * FROM Players')).toEqual([]);
     await bed.sql('ALTER TABLE TeamRosterGone RENAME TO TeamRoster');
-    await bed.get(RosterServiceProvider).addPlayerToTeam(4, sam);
+    await bed.get(RosterServiceProvider).addPlayerToTeam(idOf<TeamId>(4), sam);
     expect(await bed.sql('SELECT COUNT(*) AS n FROM Players')).toEqual([{ n: 1 }]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestBed } from '../../testing/provider-test-bed';
 import { deserialized } from './engine';
 import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
+import { ChangeFeed } from './change-feed';
 import { GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, HANDOVER_TABLES, PLAYER_TOTALS, SHEET_TABLES, TABLES } from './schema';
 
 async function bedWithFile(bytes?: Uint8Array) {
@@ -55,9 +56,13 @@ describe('restore from an exported copy', () => {
     const copy = await exportedWith('Restored League');
     const { bed, file } = await bedWithFile();
     await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Current League')");
+    const feed = bed.get(ChangeFeed);
+    const mark = feed.mark();
     const restored = bed.connect.restoreDatabase(copy, 'quorvel-before-restore-2024-03-05-142501.db');
     const read = bed.sql('SELECT Name FROM Leagues');
     expect(await restored).toEqual({ restored: true, keptCopy: 'quorvel-before-restore-2024-03-05-142501.db' });
+    // a restore changes every table of every game
+    expect(feed.changedSince(mark, ['Users', 'GameShots'], 1)).toBe(true);
     expect(await read).toEqual([{ Name: 'Restored League' }]);
     const kept = file().keptCopies.get('quorvel-before-restore-2024-03-05-142501.db') as Uint8Array;
     expect((await tablesOf(kept)).leagues).toEqual(['Current League']);

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import type { ContextId } from '../../hockey/context-id';
+import { type Change, ChangeFeed } from './change-feed';
 import { DATABASE_CHANNEL } from './database-channel';
 import {
   DatabaseOpenError,
@@ -32,6 +34,7 @@ import {
   HANDOVER_TABLES,
   SEASONS,
   SHEET_TABLES,
+  TABLES,
   TEAM_ROSTER,
   TEAM_SEASON_DIVISION,
   TEAMS,
@@ -53,6 +56,22 @@ function openProgress(...line: unknown[]): void {
 
 /** A statement that only reads: it starts with SELECT. */
 const READING = /^\s*SELECT\b/i;
+
+/** The table a statement writes rows of, where it is one that does. */
+const WRITTEN_TABLE = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`[]?(\w+)/i;
+
+/** What the statements change once committed: the tables they write rows of, each once, and the game if named. */
+function changeOf(statements: readonly { readonly sql: string }[], gameId?: ContextId): Change {
+  const tables = new Set<string>();
+  for (const { sql } of statements) {
+    const table = WRITTEN_TABLE.exec(sql)?.[1];
+    if (table) tables.add(table);
+  }
+  return { tables: [...tables], gameId };
+}
+
+/** A restore or a merge from another phone changes every table of the records. */
+const EVERY_TABLE: Change = { tables: [...TABLES, ...SHEET_TABLES].map((table) => table.name) };
 
 /** Whether a request may change what the database holds; anything not plainly a read counts. */
 function mayChange(body: RequestOf<RequestKind> | Promise<RequestOf<RequestKind>>): boolean {
@@ -85,6 +104,7 @@ interface Waiter {
 @Injectable({ providedIn: 'root' })
 export class SQLiteConnectServiceProvider {
   private readonly channelFactory = inject(DATABASE_CHANNEL);
+  private readonly feed = inject(ChangeFeed);
   private channel: DatabaseChannel | undefined;
   private nextId = 1;
   private readonly waiters = new Map<number, Waiter>();
@@ -95,14 +115,15 @@ export class SQLiteConnectServiceProvider {
   private failure: DatabaseOpenError | undefined;
   private markLost!: (error: DatabaseOpenError) => void;
   private readonly lostConnection = new Promise<DatabaseOpenError>((resolve) => (this.markLost = resolve));
-  private changes = 0;
+  /** Requests that may change the database, asked for and not yet answered. */
+  private writing = 0;
 
   /**
-   * How many requests that may change the database were asked for so far. A read asked for while it
-   * stands answers what a read asked for now would: the database answers in the order of asking.
+   * Whether a request that may change the database was asked for and has not answered yet. Once it
+   * has, the change feed has its announcement.
    */
-  get changeCount(): number {
-    return this.changes;
+  writesPending(): boolean {
+    return this.writing > 0;
   }
 
   /** The open connection, held after `openDB`. */
@@ -173,20 +194,23 @@ export class SQLiteConnectServiceProvider {
     return this.opened().then(() => this.interruptedRestore);
   }
 
-  /** Runs one statement with bound values. The values may still be on their way (a hash). */
-  run<T = Row>(sql: string, params: Params | Promise<Params> = []): Promise<ResultSet<T>> {
+  /**
+   * Runs one statement with bound values. The values may still be on their way (a hash). A write
+   * that concerns one game names it (`gameId`) for the change feed.
+   */
+  run<T = Row>(sql: string, params: Params | Promise<Params> = [], gameId?: ContextId): Promise<ResultSet<T>> {
     const body: RequestOf<'run'> | Promise<RequestOf<'run'>> =
       params instanceof Promise ? params.then((p) => ({ type: 'run', sql, params: p })) : { type: 'run', sql, params };
     // the rows have the shape the statement's columns give, which the caller names
-    return this.send(body).then((reply) => reply.result as ResultSet<T>);
+    return this.send(body, changeOf([{ sql }], gameId)).then((reply) => reply.result as ResultSet<T>);
   }
 
   /**
    * Runs a group of statements all or nothing, with nothing else in between. A later statement may
    * bind an earlier one's insertId (`{ insertIdOf: index }`).
    */
-  transaction(statements: readonly TxStatement[]): Promise<ResultSet[]> {
-    return this.send({ type: 'transaction', statements }).then((reply) => reply.results);
+  transaction(statements: readonly TxStatement[], gameId?: ContextId): Promise<ResultSet[]> {
+    return this.send({ type: 'transaction', statements }, changeOf(statements, gameId)).then((reply) => reply.results);
   }
 
   /**
@@ -203,7 +227,7 @@ export class SQLiteConnectServiceProvider {
    * stand), under one commit: a group is written once the whole batch has answered.
    */
   batch(groups: readonly (readonly TxStatement[])[]): Promise<GroupOutcome[]> {
-    return this.send({ type: 'batch', groups }).then((reply) => reply.outcomes);
+    return this.send({ type: 'batch', groups }, changeOf(groups.flat())).then((reply) => reply.outcomes);
   }
 
   /**
@@ -229,7 +253,7 @@ export class SQLiteConnectServiceProvider {
    * totals' tables, then the kept totals are built again from the restored 14.
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
-    const restored = this.send({ type: 'restore', bytes, keepCopyAs });
+    const restored = this.send({ type: 'restore', bytes, keepCopyAs }, EVERY_TABLE);
     const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)));
     const rebuilt = this.rebuildKeptTotals();
     return Promise.all([restored, creates, rebuilt]).then(([reply]) => reply.outcome);
@@ -237,8 +261,8 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Builds the kept totals (`GameGoalEvents`, `GameStatEntries`, `PlayerTotals`) again from the 14
-   * tables alone, as one transaction: what a restore and a merge do, and what must follow any write
-   * that changes goals or their entries without carrying their upkeep.
+   * tables alone, as one transaction: what a restore does, and what must follow any write that
+   * changes goals or their entries without carrying their upkeep.
    */
   rebuildKeptTotals(): Promise<void> {
     return this.transaction(rebuildStatements()).then(() => undefined);
@@ -254,10 +278,11 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Merges the changes of a file from another phone of the account: all of them, or none (the kept
-   * totals are built again in the merge's own transaction).
+   * totals follow in the merge's own transaction). Any table of the account's records may change, so
+   * the change feed hears of all of them.
    */
   merge(request: MergeRequest): Promise<MergeOutcome> {
-    return this.send({ type: 'merge', merge: request }).then((reply) => reply.outcome);
+    return this.send({ type: 'merge', merge: request }, EVERY_TABLE).then((reply) => reply.outcome);
   }
 
   /**
@@ -323,8 +348,28 @@ export class SQLiteConnectServiceProvider {
     ];
   }
 
-  private send<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>): Promise<ReplyTo<K>> {
-    if (mayChange(body)) this.changes++;
+  /**
+   * Posts the request in its turn. One that may change the database counts as pending until it
+   * answers; once it has, what it changed (`change`) goes to the change feed, after the commit.
+   */
+  private send<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>, change?: Change): Promise<ReplyTo<K>> {
+    // every answer passes the same steps, so answers keep the order of asking
+    const writes = mayChange(body);
+    if (writes) this.writing++;
+    return this.turn(body).then(
+      (reply) => {
+        if (writes) this.writing--;
+        if (writes && change) this.feed.notify(change);
+        return reply;
+      },
+      (error: unknown) => {
+        if (writes) this.writing--;
+        throw error;
+      },
+    );
+  }
+
+  private turn<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>): Promise<ReplyTo<K>> {
     if (!this.held && !(body instanceof Promise)) return this.post(body);
     // a failure to compute the values reaches the caller once the statement's turn comes
     if (body instanceof Promise) body.catch(() => undefined);

@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../../hockey/context-id';
 import { BenchServiceProvider, type GoalieClockRow, type IceTimeTotalsRow } from '../bench-service/bench-service';
@@ -25,7 +26,7 @@ export interface StatsRow extends RosterPlayerRow {
  * needs the games and their goals, to tell a table of zeros from no table.
  */
 export interface StatsQueries {
-  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
+  getPlayersByTeamId(teamId: TeamId | NoId): Promise<ResultSet<RosterPlayerRow>>;
   keptRosterCountsByLeague(teamRosterIds: readonly ContextId[], leagueId: ContextId): Promise<ResultSet<RosterCountsRow>>;
   leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
@@ -65,7 +66,7 @@ export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], iceTime:
  * show a table of zeros). All roster rows' counts come in one statement and are given to the rows by
  * their TeamRosterID.
  */
-export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsRow[]> {
+export async function loadStatsRows(queries: StatsQueries, teamId: TeamId | NoId, leagueId: ContextId): Promise<StatsRow[]> {
   const scope = await statsScope(queries, teamId, leagueId);
   return scope ? statsRowsOf(queries, scope) : [];
 }
@@ -74,7 +75,7 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
  * The roster of the team, none when it is empty; then its kept counts over the league and, behind
  * them, the user's games in the league's divisions, asked for at once.
  */
-async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
+async function statsScope(queries: StatsQueries, teamId: TeamId | NoId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
   if (roster.length === 0) return undefined;
   const counts = queries.keptRosterCountsByLeague(
@@ -147,7 +148,7 @@ export interface StatsTotals {
 /** The table's rows and the sheet's totals over the same roster and games; the table never fails with the sheet. */
 export async function loadStatsTotals(
   queries: StatsQueries & SheetTotalsQueries,
-  teamId: ContextId,
+  teamId: TeamId | NoId,
   leagueId: ContextId,
 ): Promise<StatsTotals> {
   const scope = await statsScope(queries, teamId, leagueId);
@@ -181,7 +182,7 @@ export class StatsTotalsProvider {
   };
 
   /** The totals of the team's roster over the user's games in the league (0: all of them). */
-  load(teamId: ContextId, leagueId: ContextId): Promise<StatsTotals> {
+  load(teamId: TeamId | NoId, leagueId: ContextId): Promise<StatsTotals> {
     return loadStatsTotals(this.queries, teamId, leagueId);
   }
 }

@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { recordText } from '../../hockey/trend-series';
 import { type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
@@ -54,7 +55,7 @@ describe('the trends on the real engine', () => {
       GameStatus: 'Final',
     });
 
-    const trends = await loadTrends(queriesOf(f), String(f.ann.team), 0);
+    const trends = await loadTrends(queriesOf(f), idOf<TeamId>(String(f.ann.team)), 0);
     expect(trends.games.map((g) => [g.date, g.goalsFor, g.goalsAgainst, recordText(g.record)])).toEqual([
       ['Sep 20 2018', 1, 2, '0-1-0'],
       ['Oct 1 2018', 1, 0, '1-1-0'],

@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import type { ContextId } from '../../hockey/context-id';
 import { type Trends, trendSeries } from '../../hockey/trend-series';
 import type { GameIdRow } from '../game-service/game-service';
@@ -7,13 +8,13 @@ import type { ResultSet } from '../sqlite-connect-service/protocol';
 
 /** The operations the trends are read with: the roster for the names, the chosen games, one grouped statement. */
 export interface TrendQueries {
-  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
+  getPlayersByTeamId(teamId: TeamId | NoId): Promise<ResultSet<RosterPlayerRow>>;
   leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
-  getTrendRowsByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<TrendRows>;
+  getTrendRowsByGameIdsStr(teamId: TeamId | NoId, gameIds: readonly ContextId[]): Promise<TrendRows>;
 }
 
 /** The trends of the team over the user's games in the league's divisions (0: every division), as the table counts them. */
-export async function loadTrends(queries: TrendQueries, teamId: ContextId, leagueId: ContextId): Promise<Trends> {
+export async function loadTrends(queries: TrendQueries, teamId: TeamId | NoId, leagueId: ContextId): Promise<Trends> {
   const roster = queries.getPlayersByTeamId(teamId);
   const { rows: games } = await queries.leagueGameIds(leagueId);
   const rows = games.length

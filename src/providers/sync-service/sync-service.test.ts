@@ -1,3 +1,4 @@
+import { type OrgId, type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
 import { GameServiceProvider } from '../game-service/game-service';
@@ -10,7 +11,7 @@ import { BenchServiceProvider } from '../bench-service/bench-service';
 import { applyTap, benchStateOf } from '../../hockey/bench-taps';
 import { SYNCED_TABLES } from '../sqlite-connect-service/schema';
 import { UserServiceProvider } from '../user-service/user-service';
-import { type ProviderTestBed, createTestBed } from '../../testing/provider-test-bed';
+import { type ProviderTestBed, createTestBed, type RowId } from '../../testing/provider-test-bed';
 import { ANN, BOB, type World, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { BLOCK_SIZE } from './device-keys';
 import { openHandOver } from './handover-file';
@@ -91,7 +92,7 @@ function statsOf(phone: Phone, team: number) {
       countGameEventsByGameIdsStr: (list) => bed.get(GameeventServiceProvider).countGameEventsByGameIdsStr(list),
       keptRosterCountsByLeague: (r, league) => bed.get(PlayerstatServiceProvider).keptRosterCountsByLeague(r, league),
     },
-    team,
+    idOf<TeamId>(team),
     0,
   );
 }
@@ -111,7 +112,7 @@ async function expectSame(world: World, ...phones: Phone[]): Promise<void> {
 
 async function gameOf(phone: Phone, gameId: number): Promise<GameRecord> {
   const [row] = await phone.bed.sql('SELECT * FROM Games WHERE GameID = ?', [gameId]);
-  return { ...(row as unknown as GameRecord), otherteamname: 'Wolves', otherteamorgid: 0 };
+  return { ...(row as unknown as GameRecord), otherteamname: 'Wolves', otherteamorgid: idOf<OrgId>(0) };
 }
 
 function goal(world: World, against = false): GoalSave {
@@ -215,7 +216,7 @@ describe('two phones, one account', () => {
       phone.bed.sql(`UPDATE GameEvents SET GameTime = ?, DateUpdated = ? WHERE GameEventID IN (${goals.join(',')})`, [time, stamp]);
     await edit(coach, '05-00', '2027-01-02 10:00:00');
     await edit(assistant, '06-30', '2027-01-02 10:05:00');
-    await coach.bed.get(GamesheetServiceProvider).deletePenalty(penalty);
+    await coach.bed.get(GamesheetServiceProvider).deletePenalty(idOf(penalty));
     await assistant.bed.sql("UPDATE GamePenalties SET Minutes = 5, DateUpdated = '2027-01-02 10:06:00' WHERE GamePenaltyID = ?", [penalty]);
 
     const fromCoach = await send(coach, "Assistant's phone");
@@ -306,7 +307,7 @@ describe('two phones, one account', () => {
     const { coach, ann } = await twoPhones();
     const sheet = coach.bed.get(GamesheetServiceProvider);
     const { insertId: first } = await sheet.addShot(ann.game, ann.team, 1);
-    await sheet.deleteShot(first ?? 0);
+    await sheet.deleteShot(idOf(first ?? 0));
     const { insertId: second } = await sheet.addShot(ann.game, ann.team, 1);
     const [device] = await coach.bed.sql('SELECT DeviceNumber FROM HandOverDevice');
     const block = Number(device['DeviceNumber']) * BLOCK_SIZE;
@@ -433,13 +434,13 @@ describe('two accounts on one phone', () => {
 /** Ann's world on the coach's phone, read back from its rows. */
 async function coachWorld(phone: Phone): Promise<Partial<World>> {
   const [game] = await phone.bed.sql('SELECT GameID, HomeTeamID, AwayTeamID FROM Games WHERE UserGUID = ? ORDER BY GameID LIMIT 1', [ANN]);
-  const roster = (await phone.bed.sql('SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ? ORDER BY TeamRosterID', [ANN])).map((r) =>
-    Number(r['TeamRosterID']),
+  const roster = (await phone.bed.sql('SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ? ORDER BY TeamRosterID', [ANN])).map(
+    (r) => Number(r['TeamRosterID']) as RowId,
   );
   return {
-    game: Number(game['GameID']),
-    team: Number(game['HomeTeamID']),
-    opponent: Number(game['AwayTeamID']),
-    roster: roster as [number, number, number],
+    game: Number(game['GameID']) as RowId,
+    team: Number(game['HomeTeamID']) as RowId,
+    opponent: Number(game['AwayTeamID']) as RowId,
+    roster: roster as [RowId, RowId, RowId],
   };
 }

@@ -1,10 +1,11 @@
+import type { OrgId, TeamId } from '../../hockey/ids';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A Teams row. */
 export interface TeamRow extends AuditColumns {
-  TeamID: number;
+  TeamID: TeamId;
   UserGUID: string;
-  OrganizationID: number | string | null;
+  OrganizationID: OrgId | null;
   Name: string | null;
   MasterTeamID: string | null;
 }

@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { ANN, BOB, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { TeamServiceProvider } from './team-service';
@@ -38,7 +39,7 @@ describe('TeamServiceProvider', () => {
   ] as const)('updateTeam: %s', async (_, owner, changes) => {
     const fx = await createTwoUserFixture();
     const id = fx[owner].team;
-    await fx.bed.get(TeamServiceProvider).updateTeam('Falcons', 77, String(id));
+    await fx.bed.get(TeamServiceProvider).updateTeam('Falcons', 77, idOf<TeamId>(String(id)));
     expect(await fx.row('Teams', 'TeamID', id)).toMatchObject(
       changes
         ? { Name: 'Falcons', OrganizationID: 77, DateUpdated: expect.stringMatching(/^\d{4}-/) as unknown }
@@ -73,9 +74,11 @@ describe('TeamServiceProvider', () => {
     const id = who === 'bob' ? fx.bob.team : fx.ann.team;
     if (deleted) await teams.deleteTeam(id, ANN);
     const asked = who === 'ann-text' ? String(id) : id;
-    const byName = await teams.getTeamNameById(asked);
+    const byName = await teams.getTeamNameById(idOf<TeamId>(asked));
     expect(byName.rows).toEqual(names.map((Name) => ({ Name })));
-    expect((await teams.getTeamById(asked)).rows.map((r) => [r['Name'], r['OrganizationID']])).toEqual(names.map((n) => [n, fx.ann.org]));
+    expect((await teams.getTeamById(idOf<TeamId>(asked))).rows.map((r) => [r['Name'], r['OrganizationID']])).toEqual(
+      names.map((n) => [n, fx.ann.org]),
+    );
   });
 });
 
@@ -86,7 +89,7 @@ describe('TeamServiceProvider.checkAssignedGame', () => {
     ["Ann's team with Bob's token (his game names his own team)", 'team', BOB, (id: number) => id, false],
   ] as const)("finds the given user's games naming %s", async (_, side, token, asId, found) => {
     const fx = await createTwoUserFixture();
-    const rows = (await fx.bed.get(TeamServiceProvider).checkAssignedGame(asId(fx.ann[side]), token)).rows;
+    const rows = (await fx.bed.get(TeamServiceProvider).checkAssignedGame(idOf<TeamId>(asId(fx.ann[side])), token)).rows;
     expect(rows.map((r) => r.GameID)).toEqual(found ? [fx.ann.game] : []);
   });
 

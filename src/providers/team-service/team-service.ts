@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
@@ -64,7 +65,7 @@ export class TeamServiceProvider {
   }
 
   /** Renames the team and sets its organization; only the current user's own row changes. */
-  updateTeam(name: string, orgId: ContextId, teamId: ContextId): Promise<ResultSet> {
+  updateTeam(name: string, orgId: ContextId, teamId: TeamId | NoId): Promise<ResultSet> {
     return this.connect.run(`UPDATE Teams SET Name = ?, OrganizationID = ?, DateUpdated = ${LOCAL_NOW} WHERE TeamID = ? AND UserGUID = ?`, [
       name,
       orgId,
@@ -74,12 +75,12 @@ export class TeamServiceProvider {
   }
 
   /** The given user's team-list entries for this team: deleting it is refused while there is one. */
-  checkAssignedUserTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet<UserTeamRow>> {
+  checkAssignedUserTeam(teamId: TeamId | NoId, userToken: string | null): Promise<ResultSet<UserTeamRow>> {
     return this.connect.run<UserTeamRow>('SELECT * FROM UserTeam WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }
 
   /** The given user's games with this team on either side: deleting it is refused while there is one. */
-  checkAssignedGame(teamId: ContextId, userToken: string | null): Promise<ResultSet<{ GameID: number }>> {
+  checkAssignedGame(teamId: TeamId | NoId, userToken: string | null): Promise<ResultSet<{ GameID: number }>> {
     return this.connect.run<{ GameID: number }>(
       'SELECT GameID FROM Games WHERE (HomeTeamID = ?1 OR AwayTeamID = ?1) AND UserGUID = ?2 LIMIT 1',
       [teamId, userToken],
@@ -87,12 +88,12 @@ export class TeamServiceProvider {
   }
 
   /** Deletes the team when the given user owns it; rosters and assignments naming it stay. */
-  deleteTeam(teamId: ContextId, userToken: string | null): Promise<ResultSet> {
+  deleteTeam(teamId: TeamId | NoId, userToken: string | null): Promise<ResultSet> {
     return this.connect.run('DELETE FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, userToken]);
   }
 
   /** The Name of the current user's team with this id (live scoring titles its two sides with it). */
-  getTeamNameById(teamId: ContextId): Promise<ResultSet<Pick<TeamRow, 'Name'>>> {
+  getTeamNameById(teamId: TeamId | NoId): Promise<ResultSet<Pick<TeamRow, 'Name'>>> {
     return this.connect.run<Pick<TeamRow, 'Name'>>('SELECT Name FROM Teams WHERE TeamID = ? AND UserGUID = ?', [
       teamId,
       this.users.currentToken(),
@@ -100,7 +101,7 @@ export class TeamServiceProvider {
   }
 
   /** The current user's team with this id: zero or one row. */
-  getTeamById(teamId: ContextId): Promise<ResultSet<TeamRow>> {
+  getTeamById(teamId: TeamId | NoId): Promise<ResultSet<TeamRow>> {
     return this.connect.run<TeamRow>('SELECT * FROM Teams WHERE TeamID = ? AND UserGUID = ?', [teamId, this.users.currentToken()]);
   }
 }

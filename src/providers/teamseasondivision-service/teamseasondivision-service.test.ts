@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { ANN, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { TeamseasondivisionServiceProvider } from './teamseasondivision-service';
@@ -7,7 +8,7 @@ describe('TeamseasondivisionServiceProvider', () => {
   it('reads each assignment with its season name, division name and league, twice when added twice', async () => {
     const fx = await createTwoUserFixture();
     const tsds = fx.bed.get(TeamseasondivisionServiceProvider);
-    const again = insertedId(await tsds.addTSD(String(fx.ann.team), fx.ann.season, fx.ann.division));
+    const again = insertedId(await tsds.addTSD(idOf<TeamId>(String(fx.ann.team)), fx.ann.season, fx.ann.division));
     const rows = (await tsds.getByTeamId(fx.ann.team)).rows;
     expect(rows).toHaveLength(2);
     expect(rows.map((r) => r['TeamSeasonDivisionID'])).toEqual([fx.ann.tsd, again]);

@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
@@ -14,7 +15,7 @@ export class TeamseasondivisionServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** Assigns the team to a division for a season; `insertId` is the new TeamSeasonDivisionID. */
-  addTSD(teamId: ContextId, seasonId: ContextId, divisionId: ContextId): Promise<ResultSet> {
+  addTSD(teamId: TeamId | NoId, seasonId: ContextId, divisionId: ContextId): Promise<ResultSet> {
     return this.connect.run('INSERT INTO TeamSeasonDivision (TeamID, SeasonID, DivisionID, UserGUID) VALUES (?, ?, ?, ?)', [
       teamId,
       seasonId,
@@ -35,7 +36,7 @@ export class TeamseasondivisionServiceProvider {
    * The current user's assignments of the team, each with its SeasonName, DivisionName and the
    * division's LeagueID; an assignment whose season, division or league is gone is left out.
    */
-  getByTeamId(teamId: ContextId): Promise<ResultSet<TeamSeasonDivisionAssignmentRow>> {
+  getByTeamId(teamId: TeamId | NoId): Promise<ResultSet<TeamSeasonDivisionAssignmentRow>> {
     return this.connect.run<TeamSeasonDivisionAssignmentRow>(
       `SELECT tsd.*, s.SeasonName, d.Name AS DivisionName, d.LeagueID
        FROM TeamSeasonDivision tsd

@@ -1,9 +1,10 @@
+import type { SeasonId, TeamId, UserId } from '../../hockey/ids';
 /** The device keys that say who is logged in. */
 export type LoginKey = 'userToken' | 'userId' | 'userEmail' | 'lastViewedTeamID';
 
 /** A Users row. `Password` holds the salted hash (or a legacy MD5 digest). */
 export interface UserRow {
-  UserID: number;
+  UserID: UserId;
   UserGUID: string;
   FirstName: string | null;
   LastName: string | null;
@@ -13,8 +14,8 @@ export interface UserRow {
   DateUpdated: string | null;
   UserAdded: number | null;
   UserUpdated: number | null;
-  LastViewedTeamID: number | string | null;
-  LastViewedSeasonID: number | string | null;
+  LastViewedTeamID: TeamId | null;
+  LastViewedSeasonID: SeasonId | null;
   RememberLogin: string | null;
 }
 
@@ -23,12 +24,12 @@ export type SessionUser = Pick<UserRow, 'UserGUID' | 'UserID'> & Partial<Pick<Us
 
 /** The current user's selected team with its name (`getTeamForUser`). */
 export interface SelectedTeamRow {
-  LastViewedTeamID: number;
+  LastViewedTeamID: TeamId;
   Name: string | null;
 }
 
 /** The current user's selected season with its name (`getSeasonForUser`). */
 export interface SelectedSeasonRow {
-  LastViewedSeasonID: number;
+  LastViewedSeasonID: SeasonId;
   SeasonName: string | null;
 }

@@ -1,3 +1,4 @@
+import { type TeamId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import { md5Hex } from '../../platform/password-hasher/password-hasher';
 import { createTestBed } from '../../testing/provider-test-bed';
@@ -66,7 +67,7 @@ describe('UserServiceProvider rows of the current token', () => {
   it('sets and reads back the selected team and season of the logged-in user only', async () => {
     const { bed, users } = await twoUsers();
     expect((await users.getTeamForUser()).rows).toEqual([]);
-    await users.setTeamForUser('1');
+    await users.setTeamForUser(idOf<TeamId>('1'));
     await users.setSeasonForUser(1);
     expect((await users.getTeamForUser()).rows).toEqual([{ LastViewedTeamID: 1, Name: 'Hawks' }]);
     expect((await users.getSeasonForUser()).rows).toEqual([{ LastViewedSeasonID: 1, SeasonName: '2026-27' }]);
@@ -98,13 +99,13 @@ describe('UserServiceProvider rows of the current token', () => {
   it('lists the user team entries of the current token whose team still exists', async () => {
     const { bed, users } = await twoUsers();
     const userTeams = bed.get(UserTeamServiceProvider);
-    await userTeams.addUserTeam(1);
-    await userTeams.addUserTeam(99);
+    await userTeams.addUserTeam(idOf<TeamId>(1));
+    await userTeams.addUserTeam(idOf<TeamId>(99));
     bed.loginAs((await bed.sql('SELECT UserGUID FROM Users WHERE UserID = 2'))[0]['UserGUID'] as string);
-    await userTeams.addUserTeam(2);
+    await userTeams.addUserTeam(idOf<TeamId>(2));
     expect((await userTeams.getAllUserTeams()).rows.map((r) => r['Name'])).toEqual(['Owls']);
     const tokenB = users.currentToken();
-    expect((await userTeams.checkExist('2', tokenB)).rows).toHaveLength(1);
-    expect((await userTeams.checkExist('1', tokenB)).rows).toHaveLength(0);
+    expect((await userTeams.checkExist(idOf<TeamId>('2'), tokenB)).rows).toHaveLength(1);
+    expect((await userTeams.checkExist(idOf<TeamId>('1'), tokenB)).rows).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import type { NoId, SeasonId, TeamId } from '../../hockey/ids';
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { hashPassword, isLegacyDigest, verifyPassword } from '../../platform/password-hasher/password-hasher';
@@ -25,10 +26,10 @@ export class UserServiceProvider {
   private readonly context = {
     userEmail: signal(''),
     lastViewedTeamName: signal(''),
-    lastViewedTeamID: signal<ContextId>(''),
+    lastViewedTeamID: signal<TeamId | NoId>(''),
     lastViewedTeamPlayerCount: signal<number | ''>(''),
     lastViewedSeasonName: signal(''),
-    lastViewedSeasonID: signal<ContextId>(''),
+    lastViewedSeasonID: signal<SeasonId | NoId>(''),
   };
 
   /** The logged-in user's e-mail address as typed at login (the side-menu header). */
@@ -67,7 +68,7 @@ export class UserServiceProvider {
   }
 
   /** Makes the team the selected one; its player count is unknown until `setTeamPlayerCount`. */
-  selectTeam(teamId: ContextId, name: string | null): void {
+  selectTeam(teamId: TeamId | NoId, name: string | null): void {
     this.context.lastViewedTeamID.set(teamId);
     this.context.lastViewedTeamName.set(name ?? '');
     this.context.lastViewedTeamPlayerCount.set('');
@@ -84,7 +85,7 @@ export class UserServiceProvider {
     this.context.lastViewedTeamPlayerCount.set('');
   }
 
-  selectSeason(seasonId: ContextId, name: string | null): void {
+  selectSeason(seasonId: SeasonId, name: string | null): void {
     this.context.lastViewedSeasonID.set(seasonId);
     this.context.lastViewedSeasonName.set(name ?? '');
   }
@@ -145,7 +146,7 @@ export class UserServiceProvider {
   }
 
   /** Stores the selected team in the current user's row. */
-  setTeamForUser(teamId: ContextId): Promise<ResultSet> {
+  setTeamForUser(teamId: TeamId | NoId): Promise<ResultSet> {
     const { sql, params } = this.setTeamForUserStatement(teamId);
     return this.connect.run(sql, params);
   }

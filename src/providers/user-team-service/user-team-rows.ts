@@ -1,9 +1,10 @@
+import type { TeamId, UserId, UserTeamId } from '../../hockey/ids';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 
 /** A UserTeam row: one team on one user's team list. */
 export interface UserTeamRow extends AuditColumns {
-  UserTeamID: number;
+  UserTeamID: UserTeamId;
   UserGUID: string;
-  UserID: number | null;
-  TeamID: number | string | null;
+  UserID: UserId | null;
+  TeamID: TeamId | null;
 }

@@ -1,9 +1,9 @@
+import type { NoId, TeamId } from '../../hockey/ids';
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../../hockey/context-id';
 import type { UserTeamRow } from './user-team-rows';
 export type * from './user-team-rows';
 
@@ -14,7 +14,7 @@ export class UserTeamServiceProvider {
   private readonly users = inject(UserServiceProvider);
 
   /** The given user's list entries for this team. */
-  checkExist(teamId: ContextId, UserGUID: string | null): Promise<ResultSet<UserTeamRow>> {
+  checkExist(teamId: TeamId | NoId, UserGUID: string | null): Promise<ResultSet<UserTeamRow>> {
     return this.connect.ensureTableThenRun<UserTeamRow>(
       this.connect.createUserTeamTbl,
       'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?',
@@ -30,7 +30,7 @@ export class UserTeamServiceProvider {
   }
 
   /** Puts the team on the current user's list. */
-  addUserTeam(teamId: ContextId): Promise<ResultSet> {
+  addUserTeam(teamId: TeamId | NoId): Promise<ResultSet> {
     const { sql, params } = this.addUserTeamStatement(teamId);
     return this.connect.run(sql, params);
   }

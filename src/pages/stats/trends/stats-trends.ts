@@ -1,3 +1,4 @@
+import type { NoId, TeamId } from '../../../hockey/ids';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -41,7 +42,7 @@ export class StatsTrends implements OnDestroy {
   private readonly gameService = inject(GameServiceProvider);
   private readonly statService = inject(PlayerstatServiceProvider);
 
-  readonly teamId = input.required<ContextId>();
+  readonly teamId = input.required<TeamId | NoId>();
   readonly leagueId = input.required<ContextId>();
   /** Goes up each time the screen loads its numbers again (shown again, another league). */
   readonly loads = input(0);
@@ -84,7 +85,7 @@ export class StatsTrends implements OnDestroy {
   }
 
   /** The numbers of the latest choice; an older load's answer is dropped. */
-  private load(teamId: ContextId, leagueId: ContextId): Promise<boolean> {
+  private load(teamId: TeamId | NoId, leagueId: ContextId): Promise<boolean> {
     return this.loaded.run(() =>
       loadTrends(
         {

@@ -398,6 +398,27 @@ const GAME_ROADS: readonly Road[] = [
             (page) => top(page, 'page-game-events').getByRole('button', { name: 'del' }).first().click(),
             'CANCEL',
           ),
+          {
+            name: "the penalty form's infraction list",
+            open: async (page) => {
+              const penalties = top(page, 'page-game-events').locator('ion-card.sheet-penalties');
+              await penalties.getByRole('button', { name: 'Add penalty' }).click();
+              await penalties.locator('ion-select[label="Infraction"]').click();
+              const list = page.locator('ion-modal.choice-list');
+              await expect(list.getByRole('radio', { name: 'Tripping' })).toBeVisible();
+              // the nineteen choices open where most of them can be seen, not as a sliver
+              const shown = await list.evaluate((modal) => {
+                const rows = [...modal.querySelectorAll('ion-radio')].map((radio) => radio.getBoundingClientRect());
+                return rows.filter((row) => row.top >= 0 && row.bottom <= window.innerHeight).length;
+              });
+              expect(shown).toBeGreaterThanOrEqual(10);
+            },
+            close: async (page) => {
+              await page.locator('ion-modal.choice-list').getByRole('button', { name: 'Cancel' }).click();
+              await expect(page.locator('ion-modal.choice-list')).toHaveCount(0);
+              await top(page, 'page-game-events').locator('app-penalty-form').getByRole('button', { name: 'Cancel' }).click();
+            },
+          },
         ],
       },
       {

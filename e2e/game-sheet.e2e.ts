@@ -76,12 +76,12 @@ async function openGameEvents(page: Page): Promise<void> {
   await expect(activeTitle(page)).toHaveText('Game Events');
 }
 
-/** Chooses an option of a pop-over select by its label. */
+/** Chooses an option of a select by its label: a short list in its pop-over, a long one in its full-height list. */
 async function choose(page: Page, scope: ReturnType<Page['locator']>, label: string, option: string): Promise<void> {
   await scope.locator('ion-select', { hasText: label }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  const choices = page.locator('ion-popover, ion-modal.choice-list');
+  await choices.getByRole('radio', { name: option, exact: true }).click();
+  await expect(choices).toHaveCount(0);
 }
 
 function back(page: Page) {

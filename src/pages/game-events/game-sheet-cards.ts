@@ -31,6 +31,7 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { LoggedGoal } from './goal-log';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from './penalty-entry';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
+import { ChoiceList } from '../../app/choice-list';
 
 /** A shot as the card counts it: a stored row, or the one the tap just wrote. */
 type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
@@ -49,6 +50,7 @@ type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
     IonCardContent,
     IonButton,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
     IonList,
     IonItem,

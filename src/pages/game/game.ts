@@ -27,6 +27,7 @@ import { GameStatusSteps } from './game-status';
 import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from './game-date';
 import { inBackground } from '../../platform/failure/failure';
 import { textOf } from '../../providers/optional-text';
+import { ChoiceList } from '../../app/choice-list';
 
 /** The team choice that opens the quick team creation instead of choosing a team. */
 export const ADD_NEW_TEAM = 'add-new-team';
@@ -47,6 +48,7 @@ const idOrNull = (value: unknown): ContextId | null => (isIdSet(value) ? value :
     IonNote,
     IonInput,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
     IonButton,
     IonModal,

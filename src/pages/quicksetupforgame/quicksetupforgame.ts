@@ -15,6 +15,7 @@ import { isIdSet, sameId } from '../../providers/context-id';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { ChoiceList } from '../../app/choice-list';
 
 /** The organization choice that makes a new one from the typed name. */
 export const NEW_ORG = 'new';
@@ -29,7 +30,7 @@ export type QuickTeam = { readonly homeTeamID: number } | { readonly awayTeamID:
 @Component({
   selector: 'page-quicksetupforgame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton],
+  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, ChoiceList, IonSelectOption, IonInput, IonButton],
   templateUrl: './quicksetupforgame.html',
 })
 export class QuicksetupforgamePage implements ViewWillEnter {

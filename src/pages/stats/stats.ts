@@ -26,6 +26,7 @@ import { type SortColumn, type StatsSort, ariaSort, nextSort, sortStats } from '
 import { StatsTable, playerName } from './stats-table';
 import { StatsTrends } from './trends/stats-trends';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { ChoiceList } from '../../app/choice-list';
 
 addIcons({ shareSocial });
 
@@ -43,6 +44,7 @@ const CSV_FILE = 'gamestats.csv';
     IonIcon,
     IonItem,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
     IonSegment,
     IonSegmentButton,

@@ -26,6 +26,7 @@ import {
   TeamseasondivisionServiceProvider,
 } from '../../providers/teamseasondivision-service/teamseasondivision-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { ChoiceList } from '../../app/choice-list';
 
 addIcons({ close });
 
@@ -52,6 +53,7 @@ type ChosenId = ContextId | null | undefined;
     IonList,
     IonItem,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
   ],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)

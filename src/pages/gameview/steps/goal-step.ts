@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, type OnInit, input, model, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, input, model, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { GAME_CLOCK_MESSAGE } from '../../../app/game-clock';
+import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../../app/game-clock';
 import type { GoalType } from '../../../providers/gameevent-service/gameevent-service';
 import type { GoalDraft } from '../goal-draft';
 
@@ -58,12 +58,13 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
           type="tel"
           inputmode="tel"
           placeholder=""
+          [helperText]="clockHint"
           [ngModel]="draft().clock"
           (ngModelChange)="draft.set(draft().withClock($event))"
           (ionBlur)="clockLeft.set(true)"
         />
       </ion-item>
-      @if (clockLeft() && !draft().clockValid) {
+      @if (clockMessageShown()) {
         <p class="clock-message" role="alert">{{ clockMessage }}</p>
       }
       @if (draft().canGoOnWithScorer) {
@@ -91,8 +92,10 @@ export class GoalStep implements OnInit {
 
   protected readonly goalTypeRows = GOAL_TYPE_ROWS;
   protected readonly clockMessage = GAME_CLOCK_MESSAGE;
+  protected readonly clockHint = GAME_CLOCK_HINT;
   /** The clock's message shows once the field was left, at once for a stored clock that is none. */
   protected readonly clockLeft = signal(false);
+  protected readonly clockMessageShown = computed(() => showsGameClockMessage(this.draft().clock, this.clockLeft()));
 
   ngOnInit(): void {
     this.clockLeft.set(!this.draft().clockValid);

@@ -321,6 +321,13 @@ const GAME_ROADS: readonly Road[] = [
     start: 'games',
     visits: [
       {
+        // the last export 20 days old and goals since: the reminder shows in its warning colours
+        screen: 'home with the backup reminder',
+        reach: async (page) => {
+          await expect(top(page, 'page-home').locator('ion-card.backup-reminder')).toContainText('Last backup: 20 days ago');
+        },
+      },
+      {
         screen: 'games list with a win, a tie and a loss',
         reach: async (page) => {
           await openFromMenu(page, 'Games');
@@ -834,6 +841,12 @@ async function coachWithGames(browser: Browser): Promise<{ page: Page; close: ()
   await signUp(first, account);
   await quickSetup(first, starterSet('Axe'));
   const token = (await first.evaluate(() => localStorage.getItem('userToken'))) as string;
+  await first.evaluate(() => {
+    const then = new Date();
+    then.setDate(then.getDate() - 20);
+    const two = (n: number) => String(n).padStart(2, '0');
+    localStorage.setItem('lastDbExport', `${String(then.getFullYear())}-${two(then.getMonth() + 1)}-${two(then.getDate())} 12:00:00`);
+  });
   await first.close();
   const [[ids]] = await runOnDeviceDatabase(context, [
     {

@@ -77,9 +77,11 @@ export class AppNav {
   }
 
   /** Sets a new root, created anew; without animation unless a direction is given. */
-  setRoot(name: PlainScreen, direction?: 'forward' | 'back'): Promise<boolean> {
+  setRoot<N extends PlainScreen>(name: N, direction?: 'forward' | 'back', params?: ScreenParams[N]): Promise<boolean> {
     const options = direction ? { animated: true, direction } : { animated: false };
-    return this.step(async (nav) => nav.setRoot(await this.load(name), undefined, options)).then(this.preloadAfter(name));
+    return this.step(async (nav) => nav.setRoot(await this.load(name), params as object | undefined, options)).then(
+      this.preloadAfter(name),
+    );
   }
 
   async canGoBack(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { inBackground } from '../platform/failure/failure';
 import { SaveGuard } from './save-guard';
+import { presentClearOfScreens } from './toast-space';
 
 /** How long an undo is offered. */
 const UNDO_MS = 8000;
@@ -42,6 +43,6 @@ export class UndoToast {
         },
       ],
     });
-    await toast.present();
+    await presentClearOfScreens(toast);
   }
 }

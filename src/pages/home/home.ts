@@ -21,7 +21,7 @@ import { isIdSet } from '../../providers/context-id';
 import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
 import { inBackground } from '../../platform/failure/failure';
 import { HomeBackupReminder } from './backup-reminder';
-import { HomeScreenHint } from './home-screen-hint';
+import { HomeScreenHint } from '../../app/home-screen-hint';
 
 /** How the pickers open: an inset panel over the dimmed home screen. */
 const PICKER_CLASS = 'inset-picker';

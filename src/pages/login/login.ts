@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { HomeScreenHint } from '../../app/home-screen-hint';
 import { SaveGuard } from '../../app/save-guard';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
@@ -10,7 +11,7 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, HomeScreenHint],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -21,11 +22,20 @@ export class LoginPage {
   /** A second tap while the first is being checked would log in twice. */
   private readonly saving = new SaveGuard();
 
+  /** The file a restore just put in place, named so the coach knows it worked. */
+  readonly restoredFrom = input<string>();
+
   protected readonly email = signal('');
   protected readonly password = signal('');
 
   protected typed(event: Event): string {
     return (event.target as HTMLInputElement).value;
+  }
+
+  /** The form sent by the Login button or by Enter in a field: the page stays, the login runs. */
+  protected submitLogin(event: Event): void {
+    event.preventDefault();
+    this.login();
   }
 
   protected login(): void {

@@ -168,8 +168,11 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     await expect(lineUp.locator('ion-list-header')).toHaveText(['Forward', 'Defense', 'Goalie', 'Other']);
     await expect(lineUp.locator('ion-button.player')).toHaveText(['3', '12', '7', '30', '5']);
     await lineUp.getByRole('button', { name: 'Active' }).click();
-    await expect(activeTitle(page)).toHaveText('Active Players'); // nobody chosen: nothing happens
+    // nobody chosen: nothing is stored, the screen stays and says why, until a player is chosen
+    await expect(activeTitle(page)).toHaveText('Active Players');
+    await expect(lineUp.getByRole('alert')).toHaveText('Choose the players who dress.');
     await lineUp.getByRole('button', { name: '12', exact: true }).click();
+    await expect(lineUp.getByRole('alert')).toHaveCount(0);
     await lineUp.getByRole('button', { name: '30', exact: true }).click();
     await lineUp.getByRole('button', { name: '3', exact: true }).click();
     await lineUp.getByRole('button', { name: '3', exact: true }).click();

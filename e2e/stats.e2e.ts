@@ -150,6 +150,7 @@ test('the stats table of recorded goals, a league without games, and the share f
     await screen.getByRole('button', { name: 'share' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('gamestats.csv');
+    await expect(again.locator('ion-toast')).toHaveText('gamestats.csv downloaded.');
     // UTF-8 without a byte-order mark, byte for byte
     expect(await readFile(await file.path())).toEqual(Buffer.from(CSV, 'utf8'));
     await screen.getByRole('button', { name: '#', exact: true }).click();
@@ -166,5 +167,34 @@ test('the stats table of recorded goals, a league without games, and the share f
   } finally {
     await context.close();
     server.close();
+  }
+});
+
+test('sharing the CSV says so once the share sheet took it; a cancelled share says nothing', async ({ browser }) => {
+  const context = await browser.newContext();
+  // a phone's browser that shares files; the first share is cancelled, the second goes
+  await context.addInitScript(() => {
+    let shares = 0;
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: () => (++shares === 1 ? Promise.reject(new DOMException('cancelled', 'AbortError')) : Promise.resolve()),
+      configurable: true,
+    });
+  });
+  try {
+    const page = await context.newPage();
+    await openApp(page);
+    await signUp(page, newAccount('shared'));
+    await quickSetup(page, starterSet('Shared'));
+    await openMenuEntry(page, 'Stats');
+    await expect(activeTitle(page)).toHaveText('View Stats');
+    const share = page.locator('page-stats').getByRole('button', { name: 'share' });
+    await share.click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await share.click();
+    await expect(page.locator('ion-toast')).toHaveText('Statistics shared.');
+  } finally {
+    await context.close();
   }
 });

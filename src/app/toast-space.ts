@@ -1,8 +1,14 @@
-/** The strip a toast at the foot of the screen takes, as the screens' stylesheet reads it. */
+/** The strip toasts at the foot of the screen take, as the screens' stylesheet reads it. */
 const TOAST_SPACE = '--quorvel-toast-space';
 
-/** The toast whose strip the screens keep clear now: the latest one shown. */
-let holder: HTMLIonToastElement | undefined;
+/** The toasts standing at the foot of the screen now, with the height each takes from it. */
+const standing = new Map<HTMLIonToastElement, number>();
+
+function keepStrip(): void {
+  const space = Math.max(0, ...standing.values());
+  if (space > 0) document.documentElement.style.setProperty(TOAST_SPACE, `${String(Math.ceil(space))}px`);
+  else document.documentElement.style.removeProperty(TOAST_SPACE);
+}
 
 /**
  * Shows a toast at the foot of the screen in a strip of its own: while it stands there, every screen
@@ -10,15 +16,13 @@ let holder: HTMLIonToastElement | undefined;
  * after "+1 shot" is whole and usable under the "Undo" of that shot). The strip goes with the toast.
  */
 export async function presentClearOfScreens(toast: HTMLIonToastElement): Promise<void> {
-  holder = toast;
   void toast.onDidDismiss().then(() => {
-    if (holder !== toast) return;
-    holder = undefined;
-    document.documentElement.style.removeProperty(TOAST_SPACE);
+    standing.delete(toast);
+    keepStrip();
   });
   await toast.present();
   const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-  if (holder !== toast || !wrapper) return;
-  const space = Math.max(0, innerHeight - wrapper.getBoundingClientRect().top);
-  document.documentElement.style.setProperty(TOAST_SPACE, `${String(Math.ceil(space))}px`);
+  if (!wrapper || !toast.isConnected) return;
+  standing.set(toast, innerHeight - wrapper.getBoundingClientRect().top);
+  keepStrip();
 }

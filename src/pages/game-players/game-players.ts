@@ -48,6 +48,9 @@ export class GamePlayersPage implements OnInit {
     ];
   });
   protected readonly activePlayers = signal<readonly RosterPlayerRow[]>([]);
+  /** "Active" was tapped in add mode with nobody chosen: said until a player is chosen. */
+  private readonly activeTappedEmpty = signal(false);
+  protected readonly nobodyChosen = computed(() => this.activeTappedEmpty() && this.activePlayers().length === 0);
   /** The line-up as loaded in edit mode: what a save compares against. */
   private startingLineUp: readonly RosterPlayerRow[] = [];
 
@@ -87,6 +90,7 @@ export class GamePlayersPage implements OnInit {
         try {
           if (this.action() === 'add') {
             const lineUp = this.activePlayers();
+            this.activeTappedEmpty.set(!lineUp.length);
             if (!lineUp.length) return;
             const results = await this.gameplayerService.saveLineUp(
               this.gameId(),

@@ -14,6 +14,7 @@ import { shareSocial } from 'ionicons/icons';
 import { PleaseWait } from '../../app/please-wait';
 import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
+import { Notice } from '../../app/notice';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
@@ -61,6 +62,7 @@ export class StatsPage implements ViewWillEnter {
   private readonly leagueService = inject(LeagueServiceProvider);
   private readonly files = inject(Files);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly notice = inject(Notice);
   private readonly saving = new SaveGuard();
 
   private readonly menuReads = inject(MenuReads);
@@ -132,11 +134,14 @@ export class StatsPage implements ViewWillEnter {
           reportFailure('writing gamestats.csv', error);
           return;
         }
+        let route;
         try {
-          await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
+          route = await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
         } catch (error) {
           reportFailure('sharing gamestats.csv', error);
+          return;
         }
+        await this.notice.tell(route === 'share-sheet' ? 'Statistics shared.' : `${CSV_FILE} downloaded.`);
       }),
       'sharing the statistics',
     );

@@ -139,6 +139,24 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     const penalties = card(page, 'Penalties');
     await penalties.getByRole('button', { name: 'Add penalty' }).click();
     await expect(penalties.getByRole('heading', { name: 'Penalty' })).toBeVisible();
+    // the shot's notice stands at the foot of the screen, and the screen ends above it: no field or
+    // button of the form can lie under it, the infraction list included
+    await expect(page.locator('ion-toast')).toContainText('Shot recorded.');
+    const clearance = () =>
+      page.evaluate(() => {
+        const content = document.querySelector('page-game-events:not(.ion-page-hidden) ion-content');
+        const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        return content && toast ? toast.getBoundingClientRect().top - content.getBoundingClientRect().bottom : -1;
+      });
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+    const infraction = penalties.locator('ion-select[label="Infraction"]');
+    await infraction.scrollIntoViewIfNeeded();
+    const onTop = await infraction.evaluate((select) => {
+      const box = select.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (select === hit || select.contains(hit));
+    });
+    expect(onTop).toBe(true);
     const save = penalties.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
     await penalties.getByRole('group', { name: 'Team' }).getByRole('button', { name: 'Hawks' }).click();

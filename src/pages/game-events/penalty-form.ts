@@ -4,12 +4,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../app/game-clock';
-import { type ContextId, sameId } from '../../providers/context-id';
+import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../hockey/game-clock';
+import { type ContextId, sameId } from '../../hockey/context-id';
 import { INFRACTIONS, PENALTY_MINUTES, type PenaltyDraft, type PenaltyMinutes } from '../../providers/gamesheet-service/gamesheet-service';
 import type { Period } from '../../providers/period-service/period-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
-import { type PenaltyForm, penaltyDraft } from './penalty-entry';
+import { type PenaltyForm, penaltyDraft } from '../../hockey/penalty-entry';
 import { ChoiceList } from '../../app/choice-list';
 
 /** A team the form offers. */

@@ -16,9 +16,9 @@ import { GameeventServiceProvider, type GoalEventRow } from '../../providers/gam
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { type DraftContext, GoalDraft } from './goal-draft';
-import { gameDateText } from '../../app/game-date';
-import { matchTitle, scoreTitle } from './goal-entry';
+import { type DraftContext, GoalDraft } from '../../hockey/goal-draft';
+import { gameDateText } from '../../hockey/game-date';
+import { matchTitle, scoreTitle } from '../../hockey/goal-entry';
 import { GoalMemory } from './goal-memory';
 import { GoalStep } from './steps/goal-step';
 import { PeriodStep } from './steps/period-step';

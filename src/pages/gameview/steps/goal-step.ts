@@ -3,9 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../../app/game-clock';
+import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../../hockey/game-clock';
 import type { GoalType } from '../../../providers/gameevent-service/gameevent-service';
-import type { GoalDraft } from '../goal-draft';
+import type { GoalDraft } from '../../../hockey/goal-draft';
 
 /** The goal-type buttons, two rows of two. */
 const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] = [

@@ -137,6 +137,14 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     await choose(page, editor, 'Away Team', 'Add New Team');
     const quick = page.locator('ion-modal page-quicksetupforgame');
     await expect(quick.locator('ion-title')).toHaveText('Quick Setup');
+    // "Cancel" closes it with nothing saved, the away team left unchosen
+    await quick.getByLabel('Team Name').fill('Wolves');
+    await quick.getByRole('button', { name: 'Cancel' }).click();
+    await expect(quick).toHaveCount(0);
+    await expect(editor.locator('ion-select[label="Away Team"] .select-text')).toHaveText('');
+    await choose(page, editor, 'Away Team', 'Add New Team');
+    await expect(quick.locator('ion-title')).toHaveText('Quick Setup');
+    await expect(quick.getByLabel('Team Name')).toHaveValue('');
     const quickAdd = quick.getByRole('button', { name: 'Add', exact: true });
     await quick.locator('ion-select[label="Organization"]').click();
     await expect(page.locator('ion-popover ion-item')).toHaveText(['Add New', names.organization]);

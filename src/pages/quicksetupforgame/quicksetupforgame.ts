@@ -84,4 +84,12 @@ export class QuicksetupforgamePage implements ViewWillEnter {
       'adding the team',
     );
   }
+
+  /** Closes with nothing saved; while an add is under way it waits for none and does nothing. */
+  protected cancel(): void {
+    inBackground(
+      this.saving.run(() => this.modals.dismiss(undefined, 'cancel')),
+      'closing the quick team',
+    );
+  }
 }

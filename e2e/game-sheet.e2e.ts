@@ -209,6 +209,9 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     await expect(sheet.locator('.special-teams')).toHaveText(/PP 0\/1\s*PK 0\/0/);
     await expect(sheet.locator('.team-minutes')).toHaveText([/Hawks\s*4/, /Bears\s*5/]);
     await expect(sheet.locator('.player-minutes')).toHaveText([/7\s*Smith Sam\s*4/]);
+    // the game the figures are of above the grid, and a heading over the players' penalty minutes
+    await expect(page.locator('page-gamestats .game-line')).toHaveText(/ (vs|at) Bears 0 - 1/);
+    await expect(sheet.locator('.player-minutes-heading')).toHaveText(/#\s*Player\s*PIM/);
     await expect(sheet.locator('.goalie-line')).toHaveText([/30\s*Price Sam\s*2\s*1\s*1\s*50\.0%/, /35\s*Hill Sam\s*1\s*1\s*0\s*100\.0%/]);
 
     // the statistics: penalty minutes and the goalie table below the specified table

@@ -12,6 +12,8 @@ import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeam
 import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
+import { gameDateText } from '../../hockey/game-date';
+import { gameLine } from '../../hockey/goal-entry';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
@@ -44,6 +46,7 @@ export class GamestatsPage implements ViewWillEnter {
   private readonly sheetLoad = new ScreenLoad<SheetInput>('loading the game sheet');
   protected readonly sheetFailed = this.sheetLoad.failed;
   protected readonly opponentName = computed(() => this.game().otherteamname);
+  protected readonly gameLine = computed(() => gameLine(this.game(), this.users.lastViewedTeamID(), gameDateText(this.game().GameDate)));
   protected readonly sheet = computed(() => {
     const rows = this.sheetLoad.value();
     return rows ? this.sheetLines(gameSheet(rows)) : undefined;

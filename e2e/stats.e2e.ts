@@ -144,6 +144,23 @@ test('the stats table of recorded goals, a league without games, and the share f
     await screen.getByRole('button', { name: '+/-', exact: true }).click();
     await expect(numbers).toHaveText(['2', '7', '10b', '10']);
     await expect(heading('G')).not.toHaveAttribute('aria-sort', /ascending|descending/);
+    // the sorted heading shows an arrow; every heading is a target 48 px tall
+    const arrow = (name: string) =>
+      screen.getByRole('button', { name, exact: true }).evaluate((button) => getComputedStyle(button, '::after').content);
+    expect(await arrow('+/-')).toContain('▼');
+    expect(await arrow('G')).not.toMatch(/▲|▼/);
+    const heights = await screen
+      .locator('ion-row.heading button.sort')
+      .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+    expect(heights).toHaveLength(6);
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(48);
+    // "Name" sorts from A; a points tie goes to more goals: #7's two goals before #2's two assists
+    await screen.getByRole('button', { name: 'Name', exact: true }).click();
+    await expect(numbers).toHaveText(['2', '10', '10b', '7']);
+    await expect(heading('Name')).toHaveAttribute('aria-sort', 'ascending');
+    expect(await arrow('Name')).toContain('▲');
+    await screen.getByRole('button', { name: 'PTS', exact: true }).click();
+    await expect(numbers).toHaveText(['7', '2', '10', '10b']);
 
     // shared while sorted: the CSV keeps number order
     const download = again.waitForEvent('download');

@@ -7,7 +7,7 @@ const TEAM = 1;
 const player = (TeamRosterID: number, UniformNumber: number | string, LastName: string) =>
   ({ TeamRosterID, UniformNumber, LastName, FirstName: 'X' }) as RosterPlayerRow;
 
-/** A game of the team: at home when `home`, our score first; `points` per roster row. */
+/** A game of the team: at home when `home`, our score first; `points` per roster row, of them `goals`. */
 function game(
   GameID: number,
   date: string,
@@ -16,6 +16,7 @@ function game(
   points: Record<number, number> = {},
   status = 'Final',
   home = true,
+  goals: Record<number, number> = {},
 ): TrendRow[] {
   const base = {
     GameID,
@@ -26,8 +27,8 @@ function game(
     AwayTeamScore: home ? theirs : ours,
   };
   const entries = Object.entries(points);
-  if (!entries.length) return [{ ...base, TeamRosterID: null, Points: null }];
-  return entries.map(([id, value]) => ({ ...base, TeamRosterID: Number(id), Points: value }));
+  if (!entries.length) return [{ ...base, TeamRosterID: null, Points: null, Goals: null }];
+  return entries.map(([id, value]) => ({ ...base, TeamRosterID: Number(id), Points: value, Goals: goals[Number(id)] ?? 0 }));
 }
 
 describe('the trend series', () => {
@@ -73,6 +74,16 @@ describe('the trend series', () => {
     const rows = game(1, '2019-01-05', 6, 0, { 1: 1, 2: 3, 3: 2, 4: 2, 5: 4, 6: 1 });
     const { players } = trendSeries(rows, roster, TEAM);
     expect(players.map((p) => p.name)).toEqual(['#88 E', '#4 B', '#9 D', '#12 C', '#19 F']);
+  });
+
+  it('a tie in points goes to more goals first, then to the lower uniform number, as in the table', () => {
+    const roster = [player(1, 30, 'A'), player(2, 4, 'B'), player(3, 12, 'C')];
+    // all on 3 points over two games: #30 with 2 goals, #12 with 1, #4 with 1
+    const rows = [
+      ...game(1, '2019-01-05', 3, 0, { 1: 2, 2: 1, 3: 2 }, 'Final', true, { 1: 1, 3: 1 }),
+      ...game(2, '2019-01-12', 2, 0, { 1: 1, 2: 2, 3: 1 }, 'Final', true, { 1: 1, 2: 1 }),
+    ];
+    expect(trendSeries(rows, roster, TEAM).players.map((p) => p.name)).toEqual(['#30 A', '#4 B', '#12 C']);
   });
 
   it('nothing final: no game and no player', () => {

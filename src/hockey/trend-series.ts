@@ -45,12 +45,14 @@ export function recordText(record: WinLossTie): string {
  * The season in numbers from the grouped rows (one per game and roster row with points there, one
  * with no roster row for a game without any; in date order). Only games marked "Final" count, as
  * in the team's record; a game with no points keeps the players' totals where they were. The five
- * players with the most points over these games are followed, a tie broken by uniform-number order;
- * a player without a point is not.
+ * players with the most points over these games are followed, as the table ranks them: a tie goes to
+ * more goals, then to uniform-number order; a player without a point is not.
  */
 export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPlayerRow[], teamId: unknown): Trends {
   const games: GameTrend[] = [];
   const pointsByGame = new Map<number, Map<string, number>>();
+  /** Each roster row's goals over the final games. */
+  const goals = new Map<string, number>();
   let record: WinLossTie = { wins: 0, losses: 0, ties: 0 };
   for (const row of rows) {
     if (row.GameStatus !== 'Final') continue;
@@ -68,7 +70,11 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
       };
       games.push({ gameId: row.GameID, date: gameDayText(row.GameDate), goalsFor, goalsAgainst, record });
     }
-    if (row.TeamRosterID !== null) points.set(String(row.TeamRosterID), Number(row.Points));
+    if (row.TeamRosterID !== null) {
+      points.set(String(row.TeamRosterID), Number(row.Points));
+      const key = String(row.TeamRosterID);
+      goals.set(key, (goals.get(key) ?? 0) + Number(row.Goals ?? 0));
+    }
   }
 
   const totals = new Map<string, number>();
@@ -76,9 +82,13 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
     for (const [rosterId, value] of points) totals.set(rosterId, (totals.get(rosterId) ?? 0) + value);
   }
   const top = sortByUniformNumber(roster)
-    .map((player) => ({ player, total: totals.get(String(player.TeamRosterID)) ?? 0 }))
+    .map((player) => ({
+      player,
+      total: totals.get(String(player.TeamRosterID)) ?? 0,
+      goals: goals.get(String(player.TeamRosterID)) ?? 0,
+    }))
     .filter(({ total }) => total > 0)
-    .sort((a, b) => b.total - a.total)
+    .sort((a, b) => b.total - a.total || b.goals - a.goals)
     .slice(0, TOP_PLAYERS);
   const players = top.map(({ player }): PlayerTrend => {
     const id = String(player.TeamRosterID);

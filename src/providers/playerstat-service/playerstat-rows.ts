@@ -55,6 +55,8 @@ export interface TrendRow {
   AwayTeamScore: number;
   TeamRosterID: number | null;
   Points: number | null;
+  /** The goals among the points. */
+  Goals: number | null;
 }
 
 /** The stat codes a player's entry holds. */

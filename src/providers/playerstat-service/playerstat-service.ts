@@ -202,17 +202,17 @@ export class PlayerstatServiceProvider {
 
   /**
    * The trends of a season in one grouped statement: each listed game the team played (home or
-   * away), in date order, with the points of each of the team's roster rows that scored or assisted
-   * in it. The entries are counted where they are, grouped by game and roster row.
+   * away), in date order, with the points (and of them the goals) of each of the team's roster rows
+   * that scored or assisted in it. The entries are counted where they are, grouped by game and roster row.
    */
   getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<TrendRow>> {
     // the list is tested twice, so it is bound once, as one JSON text
     const games = 'IN (SELECT value FROM json_each(?3))';
     return this.connect.run<TrendRow>(
-      `SELECT g.GameID, g.GameDate, g.GameStatus, g.HomeTeamID, g.HomeTeamScore, g.AwayTeamScore, pts.TeamRosterID, pts.Points
+      `SELECT g.GameID, g.GameDate, g.GameStatus, g.HomeTeamID, g.HomeTeamScore, g.AwayTeamScore, pts.TeamRosterID, pts.Points, pts.Goals
        FROM Games g
        LEFT JOIN (
-         SELECT e.GameID AS GameID, ps.TeamRosterID AS TeamRosterID, COUNT(*) AS Points
+         SELECT e.GameID AS GameID, ps.TeamRosterID AS TeamRosterID, COUNT(*) AS Points, SUM(ps.StatNameID = 'GOAL') AS Goals
          FROM PlayerStats ps
          JOIN GameEvents e ON e.GameEventID = ps.GameEventID
          WHERE ps.UserGUID = ?1 AND e.UserGUID = ?1 AND ps.StatNameID IN ('GOAL', 'ASST')

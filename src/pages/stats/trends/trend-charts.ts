@@ -47,6 +47,15 @@ function options(reducedMotion: boolean, xTitle: string, yTitle: string): ChartO
 }
 
 /**
+ * How big the points of the players' lines are drawn: a single game draws no line, only its points,
+ * big enough to be read; a long series draws lines alone.
+ */
+function pointRadius(games: number): number {
+  if (games === 1) return 6;
+  return games > 60 ? 0 : 2;
+}
+
+/**
  * Goals for and against per game as bars, each game labelled with its date and the record after it;
  * the top players' running points as lines. Under reduced motion nothing is animated.
  */
@@ -73,7 +82,7 @@ export function drawTrendCharts(goals: HTMLCanvasElement, points: HTMLCanvasElem
         borderColor: LINES[i % LINES.length].colour,
         backgroundColor: LINES[i % LINES.length].colour,
         borderDash: LINES[i % LINES.length].dash,
-        pointRadius: trends.games.length > 60 ? 0 : 2,
+        pointRadius: pointRadius(trends.games.length),
         tension: 0,
       })),
     },

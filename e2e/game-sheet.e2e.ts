@@ -215,6 +215,22 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     await expect(sheet.locator('.goalie-line')).toHaveText([/30\s*Price Sam\s*2\s*1\s*1\s*50\.0%/, /35\s*Hill Sam\s*1\s*1\s*0\s*100\.0%/]);
 
     // the statistics: penalty minutes and the goalie table below the specified table
+    // opened again, the shot counts show once both the shots and the goals are read: no figure before
+    await back(page);
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenCounts: Set<string> }).seenCounts = seen;
+      new MutationObserver(() => {
+        for (const counts of document.querySelectorAll('page-game-events .shot-counts span')) {
+          seen.add(/\d+ in the game/.exec(counts.textContent ?? '')?.[0] ?? '');
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.locator('page-game').getByRole('button', { name: 'Game Events' }).click();
+    await expect(shotCounts(page)).toHaveText([/Hawks.*1 in the game/, /Bears.*3 in the game/]);
+    const seen = await page.evaluate(() => [...(window as unknown as { seenCounts: Set<string> }).seenCounts]);
+    expect(seen.sort()).toEqual(['1 in the game', '3 in the game']);
     for (const title of ['Game Management', 'View Games', 'Home']) {
       await back(page);
       await expect(activeTitle(page)).toHaveText(title);

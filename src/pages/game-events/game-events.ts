@@ -50,6 +50,8 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** The logged goals; a failed reload keeps the list it had. */
   private readonly log = new ScreenLoad<readonly LoggedGoal[]>('loading the event log');
   protected readonly gameEvents = computed(() => this.log.value() ?? []);
+  /** The goals have been read at least once: the sheet's counts, which add them in, can show. */
+  protected readonly goalsRead = computed(() => this.log.value() !== undefined);
   private shown = false;
 
   constructor() {

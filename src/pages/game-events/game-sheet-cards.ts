@@ -72,6 +72,8 @@ export class GameSheetCardsComponent {
   readonly game = input.required<GameRecord>();
   /** The game's goals as the log shows them; a new list means the log was loaded again. */
   readonly goals = input.required<readonly LoggedGoal[]>();
+  /** Whether `goals` are the game's, read, rather than the empty list before the first read. */
+  readonly goalsRead = input.required<boolean>();
   /** The event log's one guard for its writing buttons. */
   readonly saving = input.required<SaveGuard>();
 
@@ -82,8 +84,13 @@ export class GameSheetCardsComponent {
   /** The form being filled in: a new penalty (no id) or one reopened for editing. */
   protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: number } | undefined>(undefined);
   protected readonly period = signal(this.rememberedPeriod());
-  /** The counts show once the game's shots have come, never a zero that is not one. */
-  protected readonly loaded = signal(false);
+  /** The game's shots have come. */
+  private readonly shotsRead = signal(false);
+  /**
+   * The counts show once the game's shots and goals have both been read: never a zero that is not
+   * one, nor a count without the goals that belong in it.
+   */
+  protected readonly loaded = computed(() => this.shotsRead() && this.goalsRead());
   private loadRun = 0;
   private loading = false;
 
@@ -147,7 +154,7 @@ export class GameSheetCardsComponent {
     this.penalties.set(answers[1].rows);
     this.lineup.set(answers[2].rows);
     this.goalie.set(answers[3].rows[0]?.TeamRosterID ?? null);
-    this.loaded.set(true);
+    this.shotsRead.set(true);
   }
 
   /** The card's period is live scoring's remembered one: choosing here changes the memory too. */

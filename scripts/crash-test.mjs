@@ -1,12 +1,19 @@
 // The crash test: a real Chromium on a profile of its own records goals, shots and penalties through
 // the screens, and at random moments (during a save, right after "Done", during the event log's
-// reload, during a roster import, during a shot's or a penalty's save) the whole browser process group
-// is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
+// reload, during a roster import, during a shot's or a penalty's save, during "Mark Game Final" or "Mark
+// Game In Progress", during a restore's write, during a line change on the bench or while its clock
+// runs) the whole browser process group is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
 // every kill: every goal the event log had shown is still there with its entries, every shot whose
 // count and every penalty whose row had shown is still there, each game's score equals its goals, the
-// database passes PRAGMA integrity_check, and the app starts without the "already open" screen.
+// database passes PRAGMA integrity_check, and the app starts without the "already open" screen. A game's
+// status and its last period change together or not at all; a restore leaves the database as it was
+// or the restored copy (an earlier state of the same device), never a mix. Kills also land while a
+// file from a second phone of the account is being merged: the file is then there in full or not at all.
+// The bench's clock keeps running through the kills: the players on the ice are those of the last
+// change the bench showed (or of the one cut short), and every player's time on ice is within 2 s of
+// the run's own arithmetic.
 //
-//   npm run crash-test -- [--kills N] [--seed S] [--port P] [--keep-profile]
+//   npm run crash-test -- [--kills N] [--seed S] [--port P] [--moments a,b] [--keep-profile]
 //
 // Needs a production build (npm run build). Exits with status 1 when an acknowledged goal was lost or
 // changed, a check failed, or the app did not start.
@@ -19,14 +26,26 @@ import { chromiumArgs } from './chromium-args.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet'];
+const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet', 'status', 'restore', 'merge', 'bench-change', 'bench-clock'];
 const MOMENT_NAMES = {
   save: 'during a save',
   'after-done': 'right after "Done"',
   'log-reload': "during the event log's reload",
   import: 'during a roster import',
   sheet: "during a shot's or penalty's save",
+  status: 'during a status change',
+  restore: "during a restore's write",
+  merge: "during a second phone's file's merge",
+  'bench-change': 'during a line change',
+  'bench-clock': 'while the bench clock runs',
 };
+/** The moments that start from the state of the last check, nothing recorded before them. */
+const FROM_CHECKED_STATE = new Set(['import', 'restore', 'merge']);
+/** Said by a start that found a restore cut short and put the database back. */
+const RESTORE_PUT_BACK = 'The last restore did not finish';
+/** The second phone's files: each adds this many players (with roster entries) to the one before. */
+const HANDED_PER_FILE = 60;
+const HANDED_FILES = 3;
 const UI_TIMEOUT = 20_000;
 
 /** The line-up of the crash game: [last name, position, uniform number]. */
@@ -50,7 +69,13 @@ const AWAY = 'Bears';
 // Options and the seeded random source
 
 function parseOptions(argv) {
-  const options = { kills: 100, seed: Math.floor(Math.random() * 2 ** 31), port: Number(process.env.E2E_PORT ?? 0), keepProfile: false };
+  const options = {
+    kills: 100,
+    seed: Math.floor(Math.random() * 2 ** 31),
+    port: Number(process.env.E2E_PORT ?? 0),
+    keepProfile: false,
+    moments: MOMENTS,
+  };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=');
     const value = () => inline ?? argv[++i];
@@ -58,9 +83,17 @@ function parseOptions(argv) {
     else if (name === '--seed') options.seed = wholeNumber(name, value(), 0);
     else if (name === '--port') options.port = wholeNumber(name, value(), 0);
     else if (name === '--keep-profile') options.keepProfile = true;
-    else if (name === '--help' || name === '-h') {
+    else if (name === '--moments') {
+      options.moments = value().split(',');
+      const unknown = options.moments.filter((moment) => !MOMENTS.includes(moment));
+      if (unknown.length || options.moments.length === 0) {
+        console.error(`--moments takes a list of ${MOMENTS.join(', ')}, not "${unknown.join(',')}".`);
+        process.exit(2);
+      }
+    } else if (name === '--help' || name === '-h') {
       console.log(
-        'npm run crash-test -- [--kills N (default 100)] [--seed S] [--port P (default: E2E_PORT or any free port)] [--keep-profile]',
+        'npm run crash-test -- [--kills N (default 100)] [--seed S] [--port P (default: E2E_PORT or any free port)] ' +
+          `[--moments ${MOMENTS.join(',')} (default: all)] [--keep-profile]`,
       );
       process.exit(0);
     } else {
@@ -232,22 +265,28 @@ async function waitForStrays(profile) {
 // ---------------------------------------------------------------------------------------------------
 // The device database, read while the app is closed (the app's worker holds it while it is open)
 
-async function readDevice(context, base, statements) {
+/** The statements' results; with `exportFile`, `{ results, bytes }`: the file's bytes as well. */
+async function readDevice(context, base, statements, exportFile = false) {
   for (let attempt = 0; ; attempt++) {
     const page = await context.newPage();
     try {
       await page.goto(`${base}/__e2e/blank.html`);
       const outcome = await page.evaluate(
-        (list) =>
+        ({ list, exportFile }) =>
           new Promise((resolve) => {
             const worker = new Worker('/__e2e/sql-worker.mjs', { type: 'module' });
-            worker.onmessage = (event) => resolve(event.data);
+            worker.onmessage = ({ data }) => {
+              // the bytes cross to this script as text
+              let binary = '';
+              for (const byte of data.bytes ?? []) binary += String.fromCharCode(byte);
+              resolve({ ...data, bytes: data.bytes ? btoa(binary) : undefined });
+            };
             worker.onerror = (event) => resolve({ ok: false, error: event.message || 'the worker did not load' });
-            worker.postMessage({ path: '/databases/quorvel.db', statements: list });
+            worker.postMessage({ path: '/databases/quorvel.db', statements: list, exportFile });
           }),
-        statements,
+        { list: statements, exportFile },
       );
-      if (outcome.ok) return outcome.results;
+      if (outcome.ok) return exportFile ? { results: outcome.results, bytes: Buffer.from(outcome.bytes, 'base64') } : outcome.results;
       // the app's worker of the page just closed may hold the pool for a moment
       const busy = /NoModificationAllowed|Access Handle|InvalidState/i.test(outcome.error);
       if (!busy || attempt >= 20) throw new Error(`device database: ${outcome.error}`);
@@ -263,7 +302,9 @@ const DEVICE_CHECK = [
   {
     sql: `SELECT g.GameID AS game, g.HomeTeamScore AS home, g.AwayTeamScore AS away,
                  (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.HomeTeamID) AS homeGoals,
-                 (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.AwayTeamID) AS awayGoals
+                 (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.AwayTeamID) AS awayGoals,
+                 g.GameStatus AS status, g.LastPeriod AS lastPeriod,
+                 (SELECT MAX(e.Period) FROM GameEvents e WHERE e.GameID = g.GameID) AS maxPeriod
           FROM Games g ORDER BY g.GameID`,
   },
   {
@@ -283,6 +324,7 @@ const DEVICE_CHECK = [
     bind: [HOME, AWAY],
   },
   { sql: 'SELECT GameTime AS clock, Minutes AS minutes FROM GamePenalties ORDER BY GamePenaltyID' },
+  { sql: "SELECT COUNT(*) AS players FROM Players WHERE LastName LIKE 'Handed%'" },
 ];
 
 // ---------------------------------------------------------------------------------------------------
@@ -453,7 +495,8 @@ async function prepareGoal(page, random, clock) {
   const numberButton = (group, number) =>
     live.locator(`[role=group][aria-label="${group}"] ion-button`, { hasText: exactText(String(number)) });
 
-  await tap(random.pick(PERIODS));
+  const period = random.pick(PERIODS);
+  await tap(period);
   await tap('Next');
   await tap('[Clear All]');
   const onIce = random.subset(ROSTER, 6);
@@ -483,7 +526,10 @@ async function prepareGoal(page, random, clock) {
   }
   const done = live.getByRole('button', { name: 'Done', exact: true });
   await done.waitFor({ state: 'visible', timeout: UI_TIMEOUT });
-  return { done, goal: { clock, side: ours ? 'home' : 'away', entries, pm: ours ? onIce.length : -onIce.length } };
+  return {
+    done,
+    goal: { clock, side: ours ? 'home' : 'away', entries, pm: ours ? onIce.length : -onIce.length, period: PERIODS.indexOf(period) + 1 },
+  };
 }
 
 /** "Done", then waits until the event log shows the goal: from then on it is acknowledged. */
@@ -543,6 +589,258 @@ async function recordPenalty(page, random, clock) {
   return penalty;
 }
 
+/** Home → the side menu → "DB Export" → "Restore from a file" with the bytes → "OK" to the question. */
+async function startRestore(page, bytes) {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  // a tap during the opening animation would leave the menu open over the new screen
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  await page.locator('ion-menu ion-item', { hasText: exactText('DB Export') }).click();
+  await waitTitle(page, 'DB Export');
+  const chooser = page.waitForEvent('filechooser', { timeout: UI_TIMEOUT });
+  await screen(page, 'dbexport').getByRole('button', { name: 'Restore from a file' }).click();
+  await (await chooser).setFiles({ name: 'quorvel.db', mimeType: 'application/octet-stream', buffer: bytes });
+  const question = page.locator('ion-alert', { hasText: 'replaces everything on this device' });
+  await question.waitFor({ timeout: UI_TIMEOUT });
+  await question.getByRole('button', { name: 'OK' }).click();
+}
+
+/** What a check found, as one text: two checks of the same state give the same text. */
+function fingerprint(goals, storedShots, storedPenalties, players) {
+  return JSON.stringify({
+    goals: goals.map((goal) => `${goal.clock}/${goal.side}/${goal.entries}/${goal.pm}`).sort(),
+    shots: storedShots,
+    penalties: storedPenalties.map((penalty) => `${penalty.clock}/${penalty.minutes}`).sort(),
+    players,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The bench: one long period on a running clock, lines changed by a tap, time on ice by the run's own
+// arithmetic (wall time the clock ran while a player was on)
+
+/** The crash game's lines as the bench arranges them from the line-up. */
+const BENCH_LINES = { 'Line 1': [7, 12, 19], 'Line 2': [91], 'Pair 1': [2, 4], 'Pair 2': [44] };
+const BENCH_GOALIE = 30;
+/** Long enough that the clock never runs out during a run of a few hundred kills. */
+const BENCH_PERIOD_MS = 99 * 60_000;
+const BENCH_TOLERANCE_MS = 2000;
+
+function newBench() {
+  return { startedAt: undefined, forwards: undefined, defence: undefined, onIce: new Map(), ms: new Map() };
+}
+
+/** A copy of the run's bench, kept with a copy of the device to restore. */
+function copyOfBench(bench) {
+  return { ...bench, onIce: new Map(bench.onIce), ms: new Map(bench.ms) };
+}
+
+/** Clock time that ran between two moments. */
+function benchRunning(bench, from, to) {
+  if (bench.startedAt === undefined) return 0;
+  return Math.max(0, Math.min(to, bench.startedAt + BENCH_PERIOD_MS) - Math.max(from, bench.startedAt));
+}
+
+/** The players on the ice once `line` goes on. */
+function benchNext(bench, line) {
+  const forwards = line.startsWith('Line') ? line : bench.forwards;
+  const defence = line.startsWith('Pair') ? line : bench.defence;
+  return new Set([BENCH_GOALIE, ...(BENCH_LINES[forwards] ?? []), ...(BENCH_LINES[defence] ?? [])]);
+}
+
+/** A change the bench showed (or that the database holds) at the moment `at`. */
+function benchChanged(bench, line, at) {
+  const next = benchNext(bench, line);
+  for (const [number, since] of bench.onIce) {
+    if (next.has(number)) continue;
+    bench.ms.set(number, (bench.ms.get(number) ?? 0) + benchRunning(bench, since, at));
+    bench.onIce.delete(number);
+  }
+  for (const number of next) if (!bench.onIce.has(number)) bench.onIce.set(number, at);
+  if (line.startsWith('Line')) bench.forwards = line;
+  else bench.defence = line;
+}
+
+function benchExpected(bench, now) {
+  const expected = new Map(bench.ms);
+  for (const [number, since] of bench.onIce) expected.set(number, (expected.get(number) ?? 0) + benchRunning(bench, since, now));
+  return expected;
+}
+
+const benchCard = (page) => page.locator('page-game-events ion-card.bench');
+const benchButton = (page, name) => benchCard(page).getByRole('button', { name, exact: true });
+const lineButton = (page, line) => benchCard(page).getByRole('button', { name: `${line}:` });
+
+/** A tap on a line; answers the moment of the tap and a wait that ends when the bench shows the line on. */
+async function tapLine(page, line) {
+  const at = Date.now();
+  await lineButton(page, line).click();
+  return {
+    at,
+    shown: () => benchCard(page).locator('button.line[aria-pressed="true"]', { hasText: line }).first().waitFor({ timeout: UI_TIMEOUT }),
+  };
+}
+
+/** A line that is not on the ice now. */
+function benchLineOff(bench, random) {
+  return random.pick(Object.keys(BENCH_LINES).filter((line) => line !== bench.forwards && line !== bench.defence));
+}
+
+/** The first use of the bench: a 99-minute period, the first line and pair, the clock started. */
+async function startBench(page, bench) {
+  await benchCard(page).getByLabel('Minutes').fill('99');
+  await benchButton(page, 'Set length').click();
+  await benchCard(page).locator('.clock .face', { hasText: '99:00' }).waitFor({ timeout: UI_TIMEOUT });
+  for (const line of ['Line 1', 'Pair 1']) {
+    const tap = await tapLine(page, line);
+    await tap.shown();
+    benchChanged(bench, line, tap.at);
+  }
+  const at = Date.now();
+  await benchButton(page, 'Start').click();
+  await benchButton(page, 'Stop').waitFor({ timeout: UI_TIMEOUT });
+  bench.startedAt = at;
+}
+
+/** The clock's face in seconds left, against what the run's own clock says. */
+async function benchFaceProblem(page, bench) {
+  const face = await benchCard(page).locator('.clock .face').innerText();
+  const [minutes, seconds] = face.split(':').map(Number);
+  const expected = Math.max(0, BENCH_PERIOD_MS - (Date.now() - bench.startedAt)) / 1000;
+  const off = Math.abs(minutes * 60 + seconds - expected);
+  return off > BENCH_TOLERANCE_MS / 1000 ? `the bench clock shows ${face}, ${Math.round(expected)} s were left` : undefined;
+}
+
+const BENCH_CHECK = [
+  { sql: 'SELECT PeriodMs AS periodMs, LeftMs AS leftMs, StartedAt AS startedAt FROM GameClocks ORDER BY GameClockID' },
+  {
+    sql: `SELECT p.UniformNumber AS number, s.StartLeftMs AS startLeft, s.EndLeftMs AS endLeft
+          FROM GameShifts s JOIN TeamRoster r ON r.TeamRosterID = s.TeamRosterID JOIN Players p ON p.PlayerID = r.PlayerID
+          ORDER BY s.GameShiftID`,
+  },
+];
+
+/**
+ * The stored bench against the run's: the change cut short by the kill stands whole or not at all,
+ * the players on the ice are those of the last change, the clock runs from the moment it was
+ * started, and every player's time on ice is within 2 s. Answers the problems and the largest gap.
+ */
+function checkBench(bench, inFlight, [clock], shifts, now) {
+  const problems = [];
+  let landed = false;
+  const open = new Set(shifts.filter((shift) => shift.endLeft === null).map((shift) => shift.number));
+  const same = (a, b) => a.size === b.size && [...a].every((n) => b.has(n));
+  if (inFlight && !same(open, new Set(bench.onIce.keys())) && same(open, benchNext(bench, inFlight.line))) {
+    benchChanged(bench, inFlight.line, inFlight.at);
+    landed = true;
+  }
+  if (!same(open, new Set(bench.onIce.keys()))) {
+    problems.push(`on the ice the database holds ${[...open].sort()}, the bench showed ${[...bench.onIce.keys()].sort()}`);
+  }
+  if (open.size !== shifts.filter((shift) => shift.endLeft === null).length) problems.push('a player has two shifts open');
+  if (!clock || clock.startedAt === null || Math.abs(clock.startedAt - bench.startedAt) > BENCH_TOLERANCE_MS) {
+    problems.push(`the bench clock is stored as ${JSON.stringify(clock)}, started at ${bench.startedAt}`);
+    return { problems, landed, gap: 0 };
+  }
+  const left = Math.max(0, clock.leftMs - (now - clock.startedAt));
+  const stored = new Map();
+  for (const shift of shifts) {
+    stored.set(shift.number, (stored.get(shift.number) ?? 0) + Math.max(0, shift.startLeft - (shift.endLeft ?? left)));
+  }
+  let gap = 0;
+  for (const [number, ms] of benchExpected(bench, now)) {
+    const off = Math.abs((stored.get(number) ?? 0) - ms);
+    gap = Math.max(gap, off);
+    if (off > BENCH_TOLERANCE_MS)
+      problems.push(`#${number} has ${Math.round(stored.get(number) ?? 0)} ms on the ice, the run counts ${Math.round(ms)}`);
+  }
+  return { problems, landed, gap };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// A second phone of the account, and the files it hands over
+
+/** The share sheet stands in: the file handed to it is kept as text for the test to carry on. */
+async function catchSharedFiles(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data) => {
+        window.handedOver = await data.files[0].text();
+      },
+      configurable: true,
+    });
+  });
+}
+
+async function openMenuEntry(page, title) {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  await menu.locator('ion-item', { hasText: exactText(title) }).click();
+  await waitTitle(page, title === 'Force Sync' ? 'Sync' : title);
+}
+
+/** Sync → "Send to a phone" → the first phone offered (or a new one named `name`) → the file's text. */
+async function sendFile(page, account, name) {
+  await openMenuEntry(page, 'Force Sync');
+  await catchSharedFiles(page);
+  await page.locator('page-sync').getByRole('button', { name: 'Send to a phone' }).click();
+  const alert = page.locator('ion-alert');
+  if (name) await alert.getByLabel('Name').fill(name);
+  await alert.getByRole('button', { name: 'Next' }).click();
+  await alert.getByLabel('Password').fill(account.password);
+  await alert.getByRole('button', { name: 'Send' }).click();
+  const text = await page.waitForFunction(() => window.handedOver, undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  return text.jsonValue();
+}
+
+/** Picks the file in the picker `button` opens and gives the account's password. */
+async function openFile(page, button, text, account) {
+  const chooser = page.waitForEvent('filechooser', { timeout: UI_TIMEOUT });
+  await button.click();
+  await (await chooser).setFiles({ name: 'handover.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
+  const alert = page.locator('ion-alert');
+  await alert.getByLabel('Password').fill(account.password);
+  await alert.getByRole('button', { name: 'Open' }).click();
+}
+
+/**
+ * The account handed to a second phone (a browser of its own), which imports players in batches and
+ * after each hands a file back: each file holds every batch so far.
+ */
+async function secondPhoneFiles(page, base, account) {
+  const first = await sendFile(page, account, 'Crash helper');
+  await openMenuEntry(page, 'Home');
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-crash-helper-'));
+  const helper = new Browser(findChromium(), profile);
+  const files = [];
+  try {
+    await helper.launch();
+    const other = await helper.newPage();
+    await openApp(other, base);
+    await openFile(other, other.locator('page-login').getByRole('button', { name: 'Open a shared file' }), first, account);
+    await other.locator('page-login').getByText('merged').first().waitFor({ timeout: UI_TIMEOUT });
+    await logIn(other, account);
+    for (let k = 1; k <= HANDED_FILES; k++) {
+      await importRoster(
+        other,
+        Array.from({ length: HANDED_PER_FILE }, (_, i) => `Handed${k}x${i}, Kim, Forward, ${200 + i}`),
+      );
+      await other
+        .locator('ion-alert .alert-sub-title', { hasText: `Records imported: ${HANDED_PER_FILE}` })
+        .waitFor({ timeout: UI_TIMEOUT });
+      await answerAlert(other);
+      await goBack(other, 'roster', 'Home');
+      files.push(await sendFile(other, account));
+      await openMenuEntry(other, 'Home');
+    }
+  } finally {
+    await helper.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return files;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // The run
 
@@ -596,6 +894,18 @@ async function main() {
     startFailures: 0,
     restoredPages: 0,
     strayProcesses: 0,
+    statusHalfDone: 0,
+    restoreMixes: 0,
+    restoresLanded: 0,
+    restoresPutBack: 0,
+    mergesWhole: 0,
+    mergesNone: 0,
+    mergesInPart: 0,
+    mergesRepeated: 0,
+    benchChanges: 0,
+    benchProblems: 0,
+    benchUnacknowledgedPresent: 0,
+    benchGapMs: 0,
   };
   const problems = [];
   /** Goals the event log has shown, by clock text, with what they must hold. */
@@ -610,6 +920,18 @@ async function main() {
   let penaltyCount = 0;
   /** The goals of each side at the last check, which the shots card counts as shots too. */
   let goalsBySide = { home: 0, away: 0 };
+  /** The crash game's status, last period and highest goal period, and the whole state, at the last check. */
+  let checkedGame = { status: 'Not Started', lastPeriod: null, maxPeriod: null };
+  let checkedPrint;
+  /** A copy of the device taken at a check, to restore later, with what the run tracked then. */
+  let snapshot;
+  /**
+   * The restore's write lasts a few milliseconds of the half second after "OK": the kills close in on
+   * it, between the latest delay that left the old database and the earliest that left the new one.
+   */
+  const restoreWindow = { low: 0, high: 1200 };
+  /** The bench as the run has seen it shown. */
+  const bench = newBench();
   const started = Date.now();
 
   try {
@@ -617,13 +939,22 @@ async function main() {
     let page = await browser.newPage();
     await openApp(page, base);
     await setUpThroughScreens(page, account);
+    const handedFiles = await secondPhoneFiles(page, base, account);
+    /** How many of the second phone's files stand merged; the next merge takes the next file. */
+    let handedMerged = 0;
 
     for (let kill = 1; kill <= options.kills; kill++) {
-      const moment = random.pick(MOMENTS);
+      const picked = random.pick(options.moments);
+      // a restore needs a copy taken at a check: the first kill of a run cannot be one
+      const moment = picked === 'restore' && !snapshot ? (options.moments.find((m) => m !== 'restore') ?? 'log-reload') : picked;
       let inFlight;
       let importLines = 0;
+      let statusTapped;
+      let restoring;
+      /** The highest period of the crash game's goals when the status is tapped. */
+      let maxPeriod = checkedGame.maxPeriod;
       // a few goals recorded and acknowledged before the moment of the kill
-      if (moment !== 'import') {
+      if (!FROM_CHECKED_STATE.has(moment)) {
         const shown = (await openEventLog(page, expectedLog.length)).sort();
         if (shown.join() !== expectedLog.join()) {
           tally.logMismatches += 1;
@@ -644,6 +975,7 @@ async function main() {
         for (let g = 0; g < before; g++) {
           const goal = await recordGoal(page, random, clockText(++goalCount));
           acknowledged.set(goal.clock, goal);
+          maxPeriod = Math.max(maxPeriod ?? 0, goal.period);
         }
         for (let n = random.int(0, 2); n > 0; n--) {
           const side = random.next() < 0.5 ? 'home' : 'away';
@@ -659,13 +991,38 @@ async function main() {
       }
       let shotInFlight;
       let penaltyInFlight;
+      let changeInFlight;
+      if (moment.startsWith('bench')) {
+        if (bench.startedAt === undefined) await startBench(page, bench);
+        else {
+          const problem = await benchFaceProblem(page, bench);
+          if (problem) {
+            tally.benchProblems += 1;
+            problems.push(`kill ${kill}: ${problem}`);
+          }
+        }
+        for (let n = random.int(1, 3); n > 0; n--) {
+          const line = benchLineOff(bench, random);
+          const tap = await tapLine(page, line);
+          await tap.shown();
+          benchChanged(bench, line, tap.at);
+          tally.benchChanges += 1;
+        }
+      }
 
+      // timings drift on a loaded machine: a window that closed on itself opens again
+      if (restoreWindow.low > restoreWindow.high) Object.assign(restoreWindow, { low: 0, high: 1200 });
       const delay = {
         save: random.int(0, 10),
         'after-done': random.int(0, 5),
         'log-reload': random.int(0, 60),
         import: random.int(0, 300),
         sheet: random.int(0, 10),
+        status: random.int(0, 40),
+        restore: random.int(Math.max(0, restoreWindow.low - 20), restoreWindow.high + 20),
+        merge: random.int(0, 1000),
+        'bench-change': random.int(0, 10),
+        'bench-clock': random.int(0, 300),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
@@ -690,6 +1047,29 @@ async function main() {
           await save.click();
         }
         await sleep(delay);
+      } else if (moment === 'merge') {
+        await openMenuEntry(page, 'Force Sync');
+        const file = handedFiles[Math.min(handedMerged, HANDED_FILES - 1)];
+        await openFile(page, page.locator('page-sync').getByRole('button', { name: 'Receive from a phone' }), file, account);
+        await sleep(delay);
+      } else if (moment === 'status') {
+        // from the event log, back to the game editor
+        await goBack(page, 'game-events', 'Game Management');
+        statusTapped = random.next() < 0.6 ? 'Final' : 'In Progress';
+        await screen(page, 'game')
+          .getByRole('button', { name: `Mark Game ${statusTapped}` })
+          .click();
+        await sleep(delay);
+      } else if (moment === 'restore') {
+        restoring = snapshot;
+        await startRestore(page, restoring.bytes);
+        await sleep(delay);
+      } else if (moment === 'bench-change') {
+        const line = benchLineOff(bench, random);
+        changeInFlight = { line, at: (await tapLine(page, line)).at };
+        await sleep(delay);
+      } else if (moment === 'bench-clock') {
+        await sleep(delay);
       } else {
         const lines = Array.from({ length: random.int(40, 200) }, (_, i) => `Extra${kill}x${i}, Kim, Forward, ${100 + i}`);
         importLines = lines.length;
@@ -705,8 +1085,18 @@ async function main() {
       tally.restoredPages += await browser.launch();
       page = await browser.newPage();
       let start = 'failed';
+      let saidPutBack = false;
       try {
         start = await openApp(page, base);
+        if (start === 'login' && moment === 'restore') {
+          // a restore cut short is put back, and the start says so over the first screen
+          const notice = page.locator('ion-alert', { hasText: RESTORE_PUT_BACK });
+          saidPutBack = await notice.waitFor({ timeout: 3000 }).then(
+            () => true,
+            () => false,
+          );
+          if (saidPutBack) await answerAlert(page);
+        }
         if (start === 'login') await logIn(page, account);
       } catch (error) {
         const busy = await page.getByText('already open in another tab or window').count();
@@ -721,7 +1111,58 @@ async function main() {
       await page.close();
 
       // the device database, with the app closed
-      const [integrity, games, goals, [strays], [storedShots], storedPenalties] = await readDevice(browser.context, base, DEVICE_CHECK);
+      const takeSnapshot = !snapshot || random.next() < 0.25;
+      const device = await readDevice(browser.context, base, [...DEVICE_CHECK, ...BENCH_CHECK], takeSnapshot);
+      const [integrity, games, goals, [strays], [storedShots], storedPenalties, [handed], clocks, shifts] = takeSnapshot
+        ? device.results
+        : device;
+      const print = fingerprint(goals, storedShots, storedPenalties, strays.players);
+      const asItWas = print === checkedPrint;
+      if (moment === 'restore') {
+        if (saidPutBack) tally.restoresPutBack += 1;
+        if (asItWas) {
+          // the database as it was: the restore did not land, or was put back
+          if (!saidPutBack && print !== restoring.print) restoreWindow.low = Math.max(restoreWindow.low, delay);
+        } else if (print === restoring.print && !saidPutBack) {
+          // the restored copy: from now on the run stands where it stood when the copy was taken
+          tally.restoresLanded += 1;
+          restoreWindow.high = Math.min(restoreWindow.high, delay);
+          acknowledged.clear();
+          for (const [clock, goal] of restoring.acknowledged) acknowledged.set(clock, goal);
+          Object.assign(shots, restoring.shots);
+          penalties.clear();
+          for (const [clock, penalty] of restoring.penalties) penalties.set(clock, penalty);
+          playersBefore = restoring.players;
+          Object.assign(bench, copyOfBench(restoring.bench));
+        } else {
+          tally.restoreMixes += 1;
+          problems.push(
+            `kill ${kill} (${MOMENT_NAMES[moment]}): the database is neither the one before the restore nor the restored copy` +
+              (saidPutBack ? ' (the start said it put the old one back)' : ''),
+          );
+        }
+      }
+      if (bench.startedAt !== undefined) {
+        const checked = checkBench(bench, changeInFlight, clocks, shifts, Date.now());
+        tally.benchGapMs = Math.max(tally.benchGapMs, checked.gap);
+        if (checked.landed) tally.benchUnacknowledgedPresent += 1;
+        tally.benchProblems += checked.problems.length;
+        for (const problem of checked.problems) problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): ${problem}`);
+      }
+      const game = games[0];
+      if (moment === 'status' && game && game.maxPeriod === maxPeriod) {
+        const allowed = [
+          [checkedGame.status, checkedGame.lastPeriod],
+          statusTapped === 'Final' ? ['Final', maxPeriod] : ['In Progress', checkedGame.lastPeriod],
+        ];
+        if (!allowed.some(([status, lastPeriod]) => game.status === status && game.lastPeriod === lastPeriod)) {
+          tally.statusHalfDone += 1;
+          problems.push(
+            `kill ${kill} (${MOMENT_NAMES[moment]}): "Mark Game ${statusTapped}" left ${game.status} with last period ${game.lastPeriod}, ` +
+              `before ${checkedGame.status}/${checkedGame.lastPeriod}, highest goal period ${maxPeriod}`,
+          );
+        }
+      }
       const integrityText = integrity.map((row) => Object.values(row)[0]).join('; ');
       if (integrityText !== 'ok') {
         tally.integrityFailures += 1;
@@ -806,6 +1247,23 @@ async function main() {
         penalties.set(clock, found);
       }
       tally.sheetAcknowledged = shots.home + shots.away + penalties.size;
+      // a file of the second phone is merged in full or not at all: its players come in whole batches
+      // (a restore of an earlier copy may take some batches away again)
+      let merged = '';
+      if (handed.players % HANDED_PER_FILE !== 0) {
+        tally.mergesInPart += 1;
+        problems.push(
+          `kill ${kill} (${MOMENT_NAMES[moment]}): ${handed.players} of the second phone's players stand, not whole files of them`,
+        );
+      } else if (moment === 'merge' && handedMerged < HANDED_FILES) {
+        const whole = handed.players / HANDED_PER_FILE > handedMerged;
+        tally[whole ? 'mergesWhole' : 'mergesNone'] += 1;
+        merged = whole ? ", the second phone's file merged" : ", the second phone's file not merged";
+      } else if (moment === 'merge') {
+        tally.mergesRepeated += 1;
+        merged = ", the second phone's last file merged again";
+      }
+      handedMerged = Math.floor(handed.players / HANDED_PER_FILE);
       goalsBySide = {
         home: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'home').length,
         away: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'away').length,
@@ -814,6 +1272,19 @@ async function main() {
         .filter((goal) => goal.game === games[0]?.game)
         .map((goal) => goal.clock)
         .sort();
+      if (game) checkedGame = { status: game.status, lastPeriod: game.lastPeriod, maxPeriod: game.maxPeriod };
+      checkedPrint = print;
+      if (takeSnapshot) {
+        snapshot = {
+          bytes: device.bytes,
+          print,
+          acknowledged: new Map(acknowledged),
+          shots: { ...shots },
+          penalties: new Map(penalties),
+          players: strays.players,
+          bench: copyOfBench(bench),
+        };
+      }
 
       page = await browser.newPage();
       if ((await openApp(page, base)) !== 'login') throw new Error('the app did not open again after the database check');
@@ -823,11 +1294,18 @@ async function main() {
           ? ', the goal being saved stands'
           : ', the goal being saved is not there'
         : '';
-      const imported = moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '';
+      const imported = (moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '') + merged;
+      const status = moment === 'status' ? `, "Mark Game ${statusTapped}": ${game?.status}/${game?.lastPeriod}` : '';
+      const restore =
+        moment === 'restore'
+          ? asItWas
+            ? `, the database as it was${saidPutBack ? ' (put back at the start, and said so)' : ''}`
+            : ', the restored copy'
+          : '';
       playersBefore = strays.players;
       console.log(
         `kill ${String(kill).padStart(3)}/${options.kills} ${MOMENT_NAMES[moment].padEnd(30)} ${String(delay).padStart(3)} ms: ` +
-          `${goals.length} goals, ${strays.players} players${landed}${imported}`,
+          `${goals.length} goals, ${strays.players} players${landed}${imported}${status}${restore}`,
       );
     }
     await browser.close();
@@ -851,7 +1329,11 @@ async function main() {
       tally.integrityFailures +
       tally.scoreMismatches +
       tally.strayEntries +
-      tally.playersWithoutRoster >
+      tally.playersWithoutRoster +
+      tally.benchProblems +
+      tally.statusHalfDone +
+      tally.restoreMixes +
+      tally.mergesInPart >
       0 ||
     tally.logMismatches + tally.startFailures > 0;
   if (failed || options.keepProfile) console.log(`Profile kept for inspection: ${profile}`);
@@ -870,11 +1352,21 @@ function printTable(tally, options, seconds) {
     ['Goals not acknowledged but present (allowed)', String(tally.unacknowledgedPresent)],
     ['Acknowledged shots and penalties lost or changed', String(tally.sheetLost)],
     ['Shots or penalties not acknowledged but present (allowed)', String(tally.sheetUnacknowledgedPresent)],
+    ['Bench: line changes shown, cut short but present (allowed)', `${tally.benchChanges}, ${tally.benchUnacknowledgedPresent}`],
+    ['Bench: problems (ice, clock, time on ice off by more than 2 s)', String(tally.benchProblems)],
+    ['Bench: largest gap in a time on ice', `${Math.round(tally.benchGapMs)} ms`],
     ['Integrity failures (PRAGMA integrity_check)', String(tally.integrityFailures)],
     ['Scores not equal to their goals', String(tally.scoreMismatches)],
     ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],
     ['Event log not showing the stored goals and shots', String(tally.logMismatches)],
     ['Start failures ("already open" screen or no start)', String(tally.startFailures)],
+    ['Status changes left half-done (status without its last period)', String(tally.statusHalfDone)],
+    ['Restores left as a mix of two databases', String(tally.restoreMixes)],
+    ['Restores that landed, restores put back at the start', `${tally.restoresLanded}, ${tally.restoresPutBack}`],
+    [
+      'Merges cut by a kill: all of the file, none of it, in part; of a file merged before',
+      `${tally.mergesWhole}, ${tally.mergesNone}, ${tally.mergesInPart}; ${tally.mergesRepeated}`,
+    ],
     ['Browser processes that outlived the group kill, pages restored', `${tally.strayProcesses}, ${tally.restoredPages}`],
     ['Goals acknowledged at the end', String(tally.acknowledged)],
     ['Shots and penalties acknowledged at the end', String(tally.sheetAcknowledged ?? 0)],

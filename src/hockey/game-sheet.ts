@@ -1,6 +1,7 @@
 // The game sheet's arithmetic, from the rows as they are stored: shots on goal, power plays and
 // penalty kills, penalty minutes, and the goalies' saves, all seen from the selected team's side.
 import { type ContextId, sameId } from './context-id';
+import { GOAL_TYPES } from './stat-names';
 
 /** What the sheet needs of a goal event. */
 export interface SheetGoal {
@@ -66,13 +67,13 @@ export interface GameSheet {
   readonly goalies: readonly GoalieLine[];
 }
 
-/** Only a 2- or a 5-minute penalty gives the other team a power play; every one counts as given. */
+/** A 2-minute minor, a 4-minute double minor or a 5-minute major gives the other team one power play; a misconduct none. */
 export function givesPowerPlay(minutes: number): boolean {
-  return minutes === 2 || minutes === 5;
+  return minutes === 2 || minutes === 4 || minutes === 5;
 }
 
 /** A goal of the power-play type. */
-const POWER_PLAY_GOAL = 'PPG';
+const POWER_PLAY_GOAL = GOAL_TYPES.powerPlay;
 
 /** Shots on goal of one team: its shots that did not score and its goals, in one period or all. */
 export function shotsOnGoal(

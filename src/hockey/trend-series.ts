@@ -73,7 +73,7 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
     if (row.TeamRosterID !== null) {
       points.set(String(row.TeamRosterID), Number(row.Points));
       const key = String(row.TeamRosterID);
-      goals.set(key, (goals.get(key) ?? 0) + Number(row.Goals ?? 0));
+      goals.set(key, (goals.get(key) ?? 0) + (row.Goals ?? 0));
     }
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,6 +10,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
+import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
+import { ScreenLoad } from '../../app/screen-load';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../hockey/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
 import { UndoToast } from '../../app/undo-toast';
@@ -18,23 +20,16 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { sameId } from '../../hockey/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { shotsOnGoal } from '../../hockey/game-sheet';
-import {
-  GamesheetServiceProvider,
-  type ListedPenaltyRow,
-  type PenaltyDraft,
-  type ShotRow,
-} from '../../providers/gamesheet-service/gamesheet-service';
+import type { GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
+import { GamesheetServiceProvider, type ListedPenaltyRow, type PenaltyDraft } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { LoggedGoal } from '../../hockey/goal-log';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from '../../hockey/penalty-entry';
+import type { BenchReport } from './bench-card';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
 import { ChoiceList } from '../../app/choice-list';
-
-/** A shot as the card counts it: a stored row, or the one the tap just wrote. */
-type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
 
 /**
  * The event log's game sheet, after its goals: shots on goal per team with "+1 shot", the selected
@@ -70,29 +65,35 @@ export class GameSheetCardsComponent {
   protected readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
-  /** The game's goals as the log shows them; a new list means the log was loaded again. */
-  readonly goals = input.required<readonly LoggedGoal[]>();
-  /** Whether `goals` are the game's, read, rather than the empty list before the first read. */
-  readonly goalsRead = input.required<boolean>();
+  /**
+   * The game's sheet as the event log read it (goals, shots, penalties); none until the first read
+   * has come. A new sheet means the log was read again.
+   */
+  readonly sheet = input.required<GameSheetRecords | undefined>();
   /** The event log's one guard for its writing buttons. */
   readonly saving = input.required<SaveGuard>();
+  /** A shot, penalty or goalie was written here: the event log reads the sheet again. */
+  readonly written = output();
+  /** The bench's clock and the goalie its last tap put in net: with the clock in use, the shots' period and a new penalty's clock follow it. */
+  readonly bench = input<BenchReport | undefined>(undefined);
 
-  private readonly shots = signal<readonly CountedShot[]>([]);
-  protected readonly penalties = signal<readonly ListedPenaltyRow[]>([]);
-  private readonly lineup = signal<readonly RosterPlayerRow[]>([]);
-  protected readonly goalie = signal<number | null>(null);
+  private readonly shots = computed(() => this.sheet()?.shots ?? []);
+  private readonly goals = computed(() => this.sheet()?.goals ?? []);
+  protected readonly penalties = computed(() => this.sheet()?.penalties ?? []);
+  /** The line-up and the goalie in net, read whenever the sheet is. */
+  private readonly dressing = new ScreenLoad<{ lineup: readonly RosterPlayerRow[]; goalie: number | null }>('loading the line-up');
+  private readonly lineup = computed(() => this.dressing.value()?.lineup ?? []);
+  /** The goalie in net: the one just chosen here, else the one read. */
+  private readonly chosenGoalie = signal<number | null | undefined>(undefined);
+  protected readonly goalie = computed(() => {
+    const chosen = this.chosenGoalie();
+    return chosen !== undefined ? chosen : (this.dressing.value()?.goalie ?? null);
+  });
   /** The form being filled in: a new penalty (no id) or one reopened for editing. */
   protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: number } | undefined>(undefined);
   protected readonly period = signal(this.rememberedPeriod());
-  /** The game's shots have come. */
-  private readonly shotsRead = signal(false);
-  /**
-   * The counts show once the game's shots and goals have both been read: never a zero that is not
-   * one, nor a count without the goals that belong in it.
-   */
-  protected readonly loaded = computed(() => this.shotsRead() && this.goalsRead());
-  private loadRun = 0;
-  private loading = false;
+  /** The counts show once the game's shots have come, never a zero that is not one. */
+  protected readonly loaded = computed(() => this.sheet() !== undefined);
 
   protected readonly selectedTeamId = this.users.lastViewedTeamID;
   /** The selected team first, then the opponent. */
@@ -122,39 +123,45 @@ export class GameSheetCardsComponent {
   );
 
   constructor() {
-    // the log was loaded again (shown, or a goal changed): the sheet follows
+    // the bench changed: the period is the clock's, a goalie it put on the ice is in net
     effect(() => {
-      this.goals();
+      const bench = this.bench();
       untracked(() => {
-        inBackground(this.load(), 'loading the game sheet');
+        this.followBench(bench);
+      });
+    });
+    // the sheet was read again (shown, or something changed): the line-up and goalie follow
+    effect(() => {
+      this.sheet();
+      untracked(() => {
+        inBackground(this.load(), 'loading the line-up');
       });
     });
   }
 
   private rememberedPeriod(): number {
+    const clock = this.bench()?.clock;
+    if (clock) return clock.period;
     return rememberedPeriod(this.store.get(SELECTED_PERIOD), this.users.lastViewedTeamID()) ?? 1;
   }
 
-  /** Shots, penalties, line-up and goalie in net, asked for at once; an older load's answers are dropped. */
+  private followBench(bench: BenchReport | undefined): void {
+    if (bench?.clock) this.period.set(bench.clock.period);
+    if (bench?.goalieOn !== undefined) this.chosenGoalie.set(Number(bench.goalieOn));
+  }
+
+  /** The line-up and the goalie in net, asked for at once; an older load's answers are dropped. */
   private async load(): Promise<void> {
-    const run = ++this.loadRun;
-    this.loading = true;
     // live scoring may have changed the remembered period meanwhile
     this.period.set(this.rememberedPeriod());
     const gameId = this.game().GameID;
-    const shots = this.sheetService.shotsByGameId(gameId);
-    const penalties = this.sheetService.penaltiesByGameId(gameId);
-    const lineup = this.rosterService.getActivePlayersByTeamId(this.selectedTeamId(), gameId);
-    const goalie = this.sheetService.goalieInNet(gameId);
-    const answers = await Promise.all([shots, penalties, lineup, goalie]).finally(() => {
-      if (run === this.loadRun) this.loading = false;
+    await this.dressing.run(async () => {
+      const lineup = this.rosterService.getActivePlayersByTeamId(this.selectedTeamId(), gameId);
+      const goalie = this.sheetService.goalieInNet(gameId);
+      const goalieRows = (await goalie).rows;
+      this.chosenGoalie.set(undefined);
+      return { lineup: (await lineup).rows, goalie: goalieRows[0]?.TeamRosterID ?? null };
     });
-    if (run !== this.loadRun) return;
-    this.shots.set(answers[0].rows);
-    this.penalties.set(answers[1].rows);
-    this.lineup.set(answers[2].rows);
-    this.goalie.set(answers[3].rows[0]?.TeamRosterID ?? null);
-    this.shotsRead.set(true);
   }
 
   /** The card's period is live scoring's remembered one: choosing here changes the memory too. */
@@ -184,8 +191,7 @@ export class GameSheetCardsComponent {
     }
     if (gameShotId === undefined) return;
     const id = gameShotId;
-    this.shots.update((shots) => [...shots, { GameShotID: id, TeamID: team.id, Period: period }]);
-    this.reloadIfOvertaken();
+    this.written.emit();
     // the notice comes up outside the guard: the next shot can be tapped meanwhile
     inBackground(
       this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
@@ -202,13 +208,7 @@ export class GameSheetCardsComponent {
       await this.alerts.warn('The shot was not taken back. Please try again.');
       return;
     }
-    this.shots.update((shots) => shots.filter((shot) => shot.GameShotID !== gameShotId));
-    this.reloadIfOvertaken();
-  }
-
-  /** A load asked for before this write would answer without it: a new one, asked for after, replaces it. */
-  private reloadIfOvertaken(): void {
-    if (this.loading) inBackground(this.load(), 'loading the game sheet');
+    this.written.emit();
   }
 
   /** Later saves and goals against go to the goalie chosen here. */
@@ -219,12 +219,13 @@ export class GameSheetCardsComponent {
       this.saving().run(async () => {
         try {
           await this.sheetService.putGoalieInNet(this.game().GameID, teamRosterId);
-          this.goalie.set(teamRosterId);
+          this.chosenGoalie.set(teamRosterId);
+          this.written.emit();
         } catch (error) {
           reportFailure('changing the goalie', error);
           await this.alerts.warn('The goalie was not changed. Please try again.');
           // the select shows the goalie still in net again
-          this.goalie.set(null);
+          this.chosenGoalie.set(null);
           await this.load();
         }
       }),
@@ -232,8 +233,13 @@ export class GameSheetCardsComponent {
     );
   }
 
+  /** A new penalty; with the bench clock in use, at its period and time. */
   protected addPenalty(): void {
-    this.penaltyForm.set({ start: newPenaltyForm(this.period()) });
+    const clock = this.bench()?.clock;
+    const form = newPenaltyForm(this.period());
+    this.penaltyForm.set({
+      start: clock ? { ...form, period: clock.period, gameTime: clockGameTime(clockLeft(clock, Date.now())) } : form,
+    });
   }
 
   protected editPenalty(penalty: ListedPenaltyRow): void {
@@ -259,7 +265,7 @@ export class GameSheetCardsComponent {
           return;
         }
         this.penaltyForm.set(undefined);
-        await this.loadPenalties();
+        this.written.emit();
       }),
       'saving a penalty',
     );
@@ -275,13 +281,8 @@ export class GameSheetCardsComponent {
         await this.alerts.warn('The penalty was not deleted. Please try again.');
         return;
       }
-      await this.loadPenalties();
+      this.written.emit();
     });
-  }
-
-  private async loadPenalties(): Promise<void> {
-    this.reloadIfOvertaken();
-    this.penalties.set((await this.sheetService.penaltiesByGameId(this.game().GameID)).rows);
   }
 
   protected goalieName(player: RosterPlayerRow): string {

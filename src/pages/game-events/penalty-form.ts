@@ -53,6 +53,10 @@ export class PenaltyFormComponent {
   protected readonly clockProblem = computed(() =>
     showsGameClockMessage(this.form().gameTime, this.clockLeft()) ? GAME_CLOCK_MESSAGE : '',
   );
+  protected readonly numberProblem = computed(() => {
+    const draft = this.draft();
+    return 'problem' in draft && draft.field === 'playerNumber' ? draft.problem : '';
+  });
   protected readonly canSave = computed(() => !('problem' in this.draft()) && !this.busy());
 
   protected isTeam(team: SheetTeam): boolean {

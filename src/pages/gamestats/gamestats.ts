@@ -1,20 +1,24 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
-import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
-import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
+import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
+import { iceTimeTable } from '../../hockey/ice-time-table';
+import { BenchServiceProvider, type StoredBench } from '../../providers/bench-service/bench-service';
+import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { gameDateText } from '../../hockey/game-date';
 import { gameLine } from '../../hockey/goal-entry';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
 import { inBackground } from '../../platform/failure/failure';
@@ -23,7 +27,7 @@ import { inBackground } from '../../platform/failure/failure';
 @Component({
   selector: 'page-gamestats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, SummaryShare],
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonSegment, IonSegmentButton, SummaryShare],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './gamestats.html',
@@ -32,8 +36,9 @@ import { inBackground } from '../../platform/failure/failure';
 export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
-  private readonly eventService = inject(GameeventServiceProvider);
-  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly sheetReader = inject(GameSheetReader);
+  private readonly benchService = inject(BenchServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -43,33 +48,57 @@ export class GamestatsPage implements ViewWillEnter {
   protected readonly players = computed(() => this.boxScore.value() ?? []);
   protected readonly failed = this.boxScore.failed;
   /** The game sheet below the grid, loaded beside it without a cover of its own. */
-  private readonly sheetLoad = new ScreenLoad<SheetInput>('loading the game sheet');
+  private readonly sheetLoad = new ScreenLoad<GameSheetRecords>('loading the game sheet');
   protected readonly sheetFailed = this.sheetLoad.failed;
-  protected readonly opponentName = computed(() => this.game().otherteamname);
-  protected readonly gameLine = computed(() => gameLine(this.game(), this.users.lastViewedTeamID(), gameDateText(this.game().GameDate)));
+  /** The opponent as the stored game names it now. */
+  protected readonly opponentName = computed(() => this.sheetLoad.value()?.game?.otherteamname ?? '');
+  /** The game the figures are of, in one line above the grid, as the stored game stands now. */
+  protected readonly gameLine = computed(() => {
+    const game = this.sheetLoad.value()?.game;
+    return game ? gameLine(game, this.users.lastViewedTeamID(), gameDateText(game.GameDate)) : '';
+  });
   protected readonly sheet = computed(() => {
-    const rows = this.sheetLoad.value();
-    return rows ? this.sheetLines(gameSheet(rows)) : undefined;
+    const records = this.sheetLoad.value();
+    return records ? this.sheetLines(gameSheet({ selectedTeamId: this.users.lastViewedTeamID(), ...records })) : undefined;
+  });
+
+  /** The bench's shifts with the line-up and the moment they were read, for the "Ice time" table. */
+  private readonly iceLoad = new ScreenLoad<{ bench: StoredBench; lineup: readonly RosterPlayerRow[]; now: number }>(
+    'loading the ice time',
+  );
+  /** The period the "Ice time" table shows; none: the game. */
+  protected readonly icePeriod = signal<number | undefined>(undefined);
+  protected readonly iceTime = computed(() => {
+    const loaded = this.iceLoad.value();
+    const clock = loaded?.bench.clock;
+    if (!loaded || !clock) return undefined;
+    const table = iceTimeTable(loaded.lineup, loaded.bench.shifts, clock, loaded.now, this.icePeriod());
+    return { ...table, periods: table.periods.map((id) => ({ id, name: this.periods.find((p) => p.PeriodID === id)?.Name ?? '' })) };
   });
 
   ionViewWillEnter(): void {
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
+    inBackground(this.loadIceTime(), 'loading the ice time');
   }
 
-  /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
+  /** The bench of the game (its shifts count only where its clock was used) and the line-up. */
+  private loadIceTime(): Promise<boolean> {
+    const gameId = this.game().GameID;
+    const lineup = this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), gameId);
+    const bench = this.benchService.benchByGameId(gameId);
+    return this.iceLoad.run(async () => ({ bench: await bench, lineup: (await lineup).rows, now: Date.now() }));
+  }
+
+  protected chooseIcePeriod(value: unknown): void {
+    this.icePeriod.set(value === 'game' || value === undefined ? undefined : Number(value));
+  }
+
+  /** The game as stored, its goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
   private loadSheet(): Promise<boolean> {
     const gameId = this.game().GameID;
     const selectedTeamId = this.users.lastViewedTeamID();
-    return this.sheetLoad.run(async () => {
-      const [goals, shots, penalties, goalies] = await Promise.all([
-        this.eventService.gameEventsByGameId(gameId),
-        this.sheetService.shotsByGameId(gameId),
-        this.sheetService.penaltiesByGameId(gameId),
-        this.sheetService.goaliesByGameId(gameId),
-      ]);
-      return { selectedTeamId, goals: goals.rows, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows };
-    });
+    return this.sheetLoad.run(() => this.sheetReader.read(selectedTeamId, gameId));
   }
 
   /** The sheet as the section shows it: period names, the players' numbers and names, the texts. */

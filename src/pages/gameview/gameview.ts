@@ -13,6 +13,10 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider, type GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
+import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
+import { playersOnIce } from '../../hockey/bench-lines';
+import { type BenchState, benchStateOf } from '../../hockey/bench-taps';
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -47,6 +51,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly teamService = inject(TeamServiceProvider);
   private readonly gameeventService = inject(GameeventServiceProvider);
+  private readonly benchService = inject(BenchServiceProvider);
   private readonly memory = inject(GoalMemory);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
@@ -70,6 +75,8 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   /** Answers of a line-up load older than the last reset are dropped. */
   private lineupRun = 0;
   private lineupLoaded: Promise<void> = Promise.resolve();
+  /** The bench clock and who is on the ice, when the clock is in use for the game. */
+  private benchLoaded: Promise<BenchState | undefined> = Promise.resolve(undefined);
 
   ngOnInit(): void {
     this.resetGoal();
@@ -126,7 +133,27 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         reportFailure('loading the line-up', error);
       },
     );
+    this.benchLoaded = this.benchService.benchByGameId(this.game().GameID).then(
+      (bench) => (bench.clock ? benchStateOf(bench, []) : undefined),
+      (error: unknown) => {
+        reportFailure('reading the bench clock', error);
+        return undefined;
+      },
+    );
+    inBackground(
+      this.benchLoaded.then((bench) => {
+        if (run === this.lineupRun) this.draft.update((draft) => this.clockFromBench(draft, bench));
+      }),
+      'filling the clock from the bench',
+    );
     this.gameViewType.set('period');
+  }
+
+  /** With the bench clock in use, a new goal starts at its period and time (the time stays editable). */
+  private clockFromBench(draft: GoalDraft, bench: BenchState | undefined): GoalDraft {
+    if (!bench || draft.editing) return draft;
+    const withPeriod = draft.withPeriod(bench.clock.period);
+    return draft.clock === '' ? withPeriod.withClock(clockGameTime(clockLeft(bench.clock, Date.now()))) : withPeriod;
   }
 
   /** Moves to a step and runs what entering it does. */
@@ -135,8 +162,11 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     if (step === 'period') this.draft.update((draft) => this.memory.recallPeriod(draft));
     if (step === 'players') {
       inBackground(
-        this.lineupLoaded.then(() => {
-          this.draft.update((draft) => this.memory.recallPlayers(draft));
+        Promise.all([this.lineupLoaded, this.benchLoaded]).then(([, bench]) => {
+          // with the bench clock in use, the players on the ice are the bench's: the coach only corrects
+          this.draft.update((draft) =>
+            bench && !draft.editing ? draft.withOnIce(playersOnIce(draft.lineup, bench.onIce)) : this.memory.recallPlayers(draft),
+          );
         }),
         'filling the players on the ice',
       );
@@ -159,9 +189,10 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         const game = this.game();
         const plan = this.draft().toSave();
         if (!plan) return;
+        let saved: number | undefined;
         try {
           if (plan.edit) await this.gameeventService.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore);
-          else this.offerUndo(game, (await this.gameeventService.saveNewGoal(game, plan.goal)).gameEventId);
+          else saved = (await this.gameeventService.saveNewGoal(game, plan.goal)).gameEventId;
         } catch (error) {
           reportFailure('saving the goal', error);
           await this.alerts.warn('The goal was not saved. Please try again.');
@@ -171,15 +202,19 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
           this.showScore();
           this.resetGoal();
           this.enterStep('period');
+          if (saved !== undefined) this.offerUndo(game, saved);
         } else {
-          await this.nav.pop();
+          // the offer, made once the pop is asked for, belongs to the event log it goes back to
+          const back = this.nav.pop();
+          if (saved !== undefined) this.offerUndo(game, saved);
+          await back;
         }
       }),
       'saving the goal',
     );
   }
 
-  /** "Goal saved." with "Undo", which deletes the goal as the event log's "del" would. */
+  /** "Goal saved." with "Undo", which deletes that goal of this game as the event log's "del" would. */
   private offerUndo(game: GameRecord, gameEventId: number): void {
     inBackground(
       this.undoToast.offer('Goal saved.', () => this.undoGoal(game, gameEventId)),

@@ -1,6 +1,6 @@
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { describe, expect, it } from 'vitest';
 import type { ContextId } from '../../hockey/context-id';
-import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-service/playerstat-service';
@@ -24,19 +24,20 @@ describe('the statistics on the real engine', () => {
 
   function queriesOf(f: TwoUserFixture): StatsQueries & SheetTotalsQueries {
     const rosters = f.bed.get(RosterServiceProvider);
-    const divisions = f.bed.get(DivisionServiceProvider);
     const games = f.bed.get(GameServiceProvider);
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
     const sheet = f.bed.get(GamesheetServiceProvider);
+    const bench = f.bed.get(BenchServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
-      divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
-      gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
+      leagueGameIds: (id) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
       getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
+      iceTimeByGameIdsStr: (r, g) => bench.iceTimeByGameIdsStr(r, g),
+      goalieClockByGameIdsStr: (r, g) => bench.goalieClockByGameIdsStr(r, g),
     };
   }
 
@@ -187,7 +188,7 @@ describe('the statistics on the real engine', () => {
     const f = await createTwoUserFixture();
     const failing: StatsQueries & SheetTotalsQueries = {
       ...queriesOf(f),
-      gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')),
+      leagueGameIds: () => Promise.reject(new Error('disk I/O error')),
     };
     const table = new StatsTable(totalsOf(failing));
     const errors = console.error;

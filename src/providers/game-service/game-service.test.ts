@@ -188,6 +188,10 @@ describe('GameServiceProvider', () => {
       for (const league of [0, '0', fx.ann.league, second, empty, bare]) {
         const { rows } = await games.gamesListRecords(fx.ann.team, league);
         expect(rows).toEqual(await threeSteps(league));
+        // the games of the league that the statistics and the trends take are the same two steps
+        const ids = (await divisions.divisionIDsByLeagueID(league)).rows.map((d) => d.DivisionID);
+        const twoSteps = ids.length ? (await games.gameIdsByDivisionIdsStr(ids)).rows : [];
+        expect((await games.leagueGameIds(league)).rows).toEqual(twoSteps);
       }
       expect(gameIds((await games.gamesListRecords(fx.ann.team, second)).rows)).toEqual([inSecond]);
       expect((await games.gamesListRecords(fx.ann.team, 0)).rows).toHaveLength(4);
@@ -240,6 +244,34 @@ describe('GameServiceProvider', () => {
     const before = await fx.row('Games', 'GameID', fx.bob.game);
     expect((await change(fx.bed.get(GameServiceProvider), fx.bob.game)).changes).toBe(0);
     expect(await fx.row('Games', 'GameID', fx.bob.game)).toEqual(before);
+  });
+
+  it.each([
+    ['goals in periods 1, 2 and 4: the overtime', [1, 2, 4], 4],
+    ['no goals: no last period', [], null],
+  ])('markFinal stores "Final" with the last period of its goals, as one write: %s', async (_, periods, last) => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { game, team } = fx.ann;
+    await fx.bed.sql('DELETE FROM GameEvents WHERE GameID = ?', [game]);
+    for (const Period of periods) await fx.add('GameEvents', { UserGUID: ANN, GameID: game, TeamID: team, Period, GameTime: '01-00' });
+    // Bob's goal in a later period of a game of the same id counts for nothing
+    await fx.add('GameEvents', { UserGUID: BOB, GameID: game, TeamID: team, Period: 6, GameTime: '01-00' });
+    const bobs = await fx.row('Games', 'GameID', fx.bob.game);
+    await games.markFinal(game);
+    expect(await fx.row('Games', 'GameID', game)).toMatchObject({ GameStatus: 'Final', LastPeriod: last });
+    expect(await fx.row('Games', 'GameID', fx.bob.game)).toEqual(bobs);
+  });
+
+  it('markFinal writes nothing when its last period cannot be written', async () => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { game } = fx.ann;
+    const start = games.gamesChanged();
+    await fx.bed.sql("CREATE TRIGGER refuse BEFORE UPDATE OF LastPeriod ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(games.markFinal(game)).rejects.toThrow();
+    expect(await fx.row('Games', 'GameID', game)).toMatchObject({ GameStatus: 'Not Started', LastPeriod: null });
+    expect(games.gamesChanged()).toBe(start);
   });
 
   it('updateGame rewrites what the editor edits and leaves scores, status and last period', async () => {

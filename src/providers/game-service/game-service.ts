@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { BenchServiceProvider } from '../bench-service/bench-service';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type IdListMatch, idListMatch, idListOf } from '../id-list';
@@ -31,6 +32,7 @@ export class GameServiceProvider {
   private readonly users = inject(UserServiceProvider);
   private readonly divisions = inject(DivisionServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly bench = inject(BenchServiceProvider);
 
   private readonly changes = signal(0);
   /**
@@ -121,18 +123,29 @@ export class GameServiceProvider {
   }
 
   /**
-   * The games list's gathering in one round trip: `divisionIDsByLeagueID` (0: every division of the
-   * current user), `gameIdsByDivisionIdsStr` with those divisions, then
-   * `getAllAssignedGamesByTeamIdAndGameIdsStr` with those games. The database runs the three one
-   * after the other, each given the rows of the one before; no division or no game ends it there,
-   * with no rows.
+   * The games of a league: the ids of the current user's games in the league's divisions (0: every
+   * division of the user), whatever their season, in one round trip. The games list, the statistics
+   * and the trends all take their games from here.
+   */
+  leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>> {
+    return this.connect.chain<GameIdRow>(this.leagueGamesChain(leagueId));
+  }
+
+  /**
+   * `divisionIDsByLeagueID`, then `gameIdsByDivisionIdsStr` with those divisions: the database runs
+   * them one after the other, the second given the rows of the first; no division ends it there, with
+   * no rows. A chain that goes on from the games binds their ids from its statement 1.
+   */
+  private leagueGamesChain(leagueId: ContextId): Statement<TxParam>[] {
+    return [this.divisions.divisionIDsByLeagueIDStatement(leagueId), this.gameIdsByDivisionIdsStatement(idListOf(0, 'DivisionID'))];
+  }
+
+  /**
+   * The games list's gathering in one round trip: the games of the league (`leagueGameIds`), then
+   * `getAllAssignedGamesByTeamIdAndGameIdsStr` with those games; no game ends it there, with no rows.
    */
   gamesListRecords(teamId: ContextId, leagueId: ContextId): Promise<ResultSet<GameRecord>> {
-    return this.connect.chain<GameRecord>([
-      this.divisions.divisionIDsByLeagueIDStatement(leagueId),
-      this.gameIdsByDivisionIdsStatement(idListOf(0, 'DivisionID')),
-      this.assignedGamesStatement(teamId, idListOf(1, 'GameID')),
-    ]);
+    return this.connect.chain<GameRecord>([...this.leagueGamesChain(leagueId), this.assignedGamesStatement(teamId, idListOf(1, 'GameID'))]);
   }
 
   /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */
@@ -226,11 +239,31 @@ export class GameServiceProvider {
 
   /** Sets the status of one of the current user's games (new value first, then the game). */
   updateGameStatus(gameStatus: GameStatus, gameId: ContextId): Promise<ResultSet> {
+    const { sql, params } = this.gameStatusStatement(gameStatus, gameId);
+    return this.counted(this.connect.run(sql, params));
+  }
+
+  private gameStatusStatement(gameStatus: GameStatus, gameId: ContextId): Statement {
+    return {
+      sql: `UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      params: [gameStatus, this.users.currentToken(), gameId],
+    };
+  }
+
+  /**
+   * Marks one of the current user's games final as one transaction: the status, and as its last
+   * period the highest period holding one of its goals (no value without goals). A kill at any moment
+   * leaves the game either as it was or final with the last period that goes with it.
+   */
+  markFinal(gameId: ContextId): Promise<ResultSet[]> {
     return this.counted(
-      this.connect.run(`UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-        gameStatus,
-        this.users.currentToken(),
-        gameId,
+      this.connect.transaction([
+        this.gameStatusStatement(FINAL, gameId),
+        {
+          sql: `UPDATE Games SET LastPeriod = (SELECT MAX(Period) FROM GameEvents WHERE GameID = ?1 AND UserGUID = ?2), DateUpdated = ${LOCAL_NOW}
+                WHERE UserGUID = ?2 AND GameID = ?1`,
+          params: [gameId, this.users.currentToken()],
+        },
       ]),
     );
   }
@@ -262,7 +295,7 @@ export class GameServiceProvider {
 
   /**
    * Deletes one of the current user's games with all that was recorded for it, all or nothing: the
-   * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, then the
+   * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, its bench clock, lines and shifts, then the
    * game.
    */
   async deleteGame(gameId: ContextId): Promise<void> {
@@ -281,6 +314,7 @@ export class GameServiceProvider {
       { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       ...this.sheet.deleteGameSheetStatements(gameId),
+      ...this.bench.deleteBenchStatements(gameId),
       { sql: 'DELETE FROM Games WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
     ];
   }

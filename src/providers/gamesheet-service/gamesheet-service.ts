@@ -105,11 +105,30 @@ export class GamesheetServiceProvider {
 
   /** Puts a goalie in net: later saves and goals against are his. */
   putGoalieInNet(gameId: ContextId, teamRosterId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?, ?, ?, NULL)', [
-      this.users.currentToken(),
-      gameId,
-      teamRosterId,
-    ]);
+    const { sql, params } = this.putGoalieInNetStatement(gameId, teamRosterId);
+    return this.connect.run(sql, params);
+  }
+
+  /** `putGoalieInNet` as a step of a transaction (a goalie change on the bench). */
+  putGoalieInNetStatement(gameId: ContextId, teamRosterId: ContextId): Statement {
+    return {
+      sql: 'INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?, ?, ?, NULL)',
+      params: [this.users.currentToken(), gameId, teamRosterId],
+    };
+  }
+
+  /**
+   * For a line-up's save: puts a goalie in net as the game starts, unless someone was already put in
+   * net in it (a later change of goalie stands).
+   */
+  startingGoalieStatement(gameId: ContextId, teamRosterId: ContextId): Statement {
+    const token = this.users.currentToken();
+    return {
+      sql: `INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID)
+            SELECT ?, ?, ?, NULL
+            WHERE NOT EXISTS (SELECT 1 FROM GameGoalies WHERE GameID = ? AND UserGUID = ? AND GameEventID IS NULL)`,
+      params: [token, gameId, teamRosterId, gameId, token],
+    };
   }
 
   /** The current user's goalie rows of the game: who went in net, and the goals against credited. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestBed } from '../../testing/provider-test-bed';
 import { deserialized } from './engine';
 import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
-import { SHEET_TABLES, TABLES } from './schema';
+import { HANDOVER_TABLES, SHEET_TABLES, TABLES } from './schema';
 
 async function bedWithFile(bytes?: Uint8Array) {
   const holder: { file?: MemoryDatabaseFile; bytes?: Uint8Array } = { bytes };
@@ -37,7 +37,7 @@ describe('export of the database', () => {
     await Promise.all([before, after]);
     const copy = await tablesOf(await exported);
     expect(copy.integrity).toEqual(['ok']);
-    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES].map((t) => t.name));
+    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES].map((t) => t.name));
     expect(copy.leagues).toEqual(['Metro', 'North']);
   });
 });
@@ -99,11 +99,28 @@ describe('restore from an exported copy', () => {
     expect(await sheetTablesOf(bed)).toHaveLength(3);
     expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Old League' }]);
   });
+  it('an export with the game sheet but from before the bench restores and gets the bench tables', async () => {
+    const sheetOnly = SHEET_TABLES.filter((t) => ['GameShots', 'GameGoalies', 'GamePenalties'].includes(t.name)).map((t) => t.create);
+    const old = await otherDatabase([
+      ...allTables,
+      ...sheetOnly,
+      "INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES ('u', 1, 1, 1)",
+    ]);
+    const { bed } = await bedWithFile();
+    expect(await bed.connect.checkRestore(old)).toBeUndefined();
+    const restored = bed.connect.restoreDatabase(old, 'copy.db');
+    const clock = bed.connect.run("INSERT INTO GameClocks (UserGUID, GameID, Period, PeriodMs, LeftMs) VALUES ('u', 1, 1, 900000, 900000)");
+    expect(await restored).toMatchObject({ restored: true });
+    expect((await clock).insertId).toBe(1);
+    expect(await bed.sql('SELECT COUNT(*) AS shots FROM GameShots')).toEqual([{ shots: 1 }]);
+  });
+
   const damaged = async () => {
     const bytes = await exportedWith('x');
     const broken = bytes.slice();
-    // scribble over the second page (the first table's root)
-    broken.fill(0x5a, 4096 + 8, 4096 + 200);
+    // scribble over the headers of the pages after the schema's first (table roots, whatever the
+    // schema's size puts where)
+    for (let page = 1; page < broken.length / 4096; page++) broken.fill(0x5a, page * 4096, page * 4096 + 200);
     return broken;
   };
   it.each([

@@ -4,21 +4,29 @@ import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, ru
 import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../hockey/optional-text';
+import { handOver, merge } from '../sync-service/changesets';
 
 /** An open database plus the engine that made it, as the message host needs them. */
 export interface OpenedDatabase extends EngineDatabase {
   /** The file behind the database, where there is one to hand over and replace. */
   readonly file?: DatabaseFile;
+  /** A restore cut short by a kill was found at the open, and the database as it was before it put back. */
+  readonly restoreInterrupted?: boolean;
 }
 
 /** What the export and the restore need of the place the database file lives. */
 export interface DatabaseFile {
   /** The file's bytes as they stand; between two statements they are a committed state. */
   read(): Uint8Array;
-  /** Closes `db`, puts `bytes` in place of the file and opens it again: the new connection. */
+  /**
+   * Closes `db`, puts `bytes` in place of the file and opens it again: the new connection. A kill at
+   * any moment leaves the old file or the new one.
+   */
   replace(db: Database, bytes: Uint8Array): Database;
   /** Writes a copy into the app's external data folder, replacing one of that name. */
   keepCopy(name: string, bytes: Uint8Array): Promise<void>;
+  /** Makes room beside the database for `files` more files (a hand-over's kept copy and its journal). */
+  makeRoom?(files: number): Promise<void>;
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -49,6 +57,16 @@ export class DatabaseHost {
         request.id,
         () => this.replaceDatabase(request.bytes, request.keepCopyAs),
         (outcome) => ({ type: 'restored', outcome }),
+      );
+    } else if (request.type === 'hand-over' || request.type === 'merge') {
+      // a kept copy of the other phone's records may need its file in the pool, made before the work
+      this.holdWhile(
+        request.id,
+        async () => {
+          await this.opened?.file?.makeRoom?.(HAND_OVER_FILES);
+          return this.handle(request);
+        },
+        ({ id: _, ...reply }) => reply,
       );
     } else if (request.type === 'write-file') {
       this.holdWhile(
@@ -129,7 +147,7 @@ export class DatabaseHost {
         (opened) => {
           for (const pragma of CONNECTION_PRAGMAS) opened.db.exec(pragma);
           this.opened = opened;
-          this.reply({ id: request.id, type: 'opened' });
+          this.reply({ id: request.id, type: 'opened', ...(opened.restoreInterrupted ? { restoreInterrupted: true } : {}) });
         },
         (error: unknown) => {
           this.openFailure = {
@@ -166,6 +184,10 @@ export class DatabaseHost {
         return { id: request.id, type: 'result', result: runChain(opened, request.statements) };
       case 'batch':
         return { id: request.id, type: 'batched', outcomes: runBatch(opened, request.groups) };
+      case 'hand-over':
+        return { id: request.id, type: 'handed-over', handOver: handOver(opened, request.account, request.peerId) };
+      case 'merge':
+        return { id: request.id, type: 'merged', outcome: merge(opened, request.merge) };
       case 'check-restore':
         return { id: request.id, type: 'checked', refusal: refusalOf(opened.sqlite3, request.bytes) };
       case 'export':
@@ -179,6 +201,9 @@ export class DatabaseHost {
     }
   }
 }
+
+/** A kept copy of a hand-over and its journal. */
+const HAND_OVER_FILES = 2;
 
 /** The connection settings every open gets; a reopened file is checked to be readable at once. */
 function reopen(db: Database): Database {

@@ -11,14 +11,38 @@ import {
   type RestoreOutcome,
   type ResultSet,
   type GroupOutcome,
+  type HandOver,
+  type MergeOutcome,
+  type MergeRequest,
   type Row,
   type SqlValue,
   type TxStatement,
 } from './protocol';
-import { DB_PATH, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import {
+  ACTIVE_GAME_PLAYERS,
+  DB_PATH,
+  DIVISION,
+  GAME_EVENTS,
+  GAMES,
+  LEAGUES,
+  ORGANIZATION,
+  PLAYER_STATS,
+  PLAYERS,
+  HANDOVER_TABLES,
+  SEASONS,
+  SHEET_TABLES,
+  TEAM_ROSTER,
+  TEAM_SEASON_DIVISION,
+  TEAMS,
+  USER_TEAM,
+  USERS,
+} from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
+
+/** A create-if-absent operation of one table: it changes nothing when the table exists. */
+export type CreateTable = () => Promise<ResultSet>;
 
 /** The one place the database's opening reports its progress. */
 function openProgress(...line: unknown[]): void {
@@ -64,6 +88,7 @@ export class SQLiteConnectServiceProvider {
   private readonly waiters = new Map<number, Waiter>();
   private held: Promise<unknown> | undefined;
   private openResult: Promise<void> | undefined;
+  private interruptedRestore = false;
   /** Set once the database can answer nothing more; every statement then fails with it. */
   private failure: DatabaseOpenError | undefined;
   private markLost!: (error: DatabaseOpenError) => void;
@@ -103,16 +128,21 @@ export class SQLiteConnectServiceProvider {
     channel.onFailure((error) => {
       this.fail(error);
     });
-    this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then(() => {
+    this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then((reply) => {
+      this.interruptedRestore = reply.type === 'opened' && reply.restoreInterrupted === true;
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    Promise.all([...TABLES, ...SHEET_TABLES].map((table) => this.run(table.create))).then(
+    const creates = [
+      ...this.tableCreates().map((create) => create()),
+      ...[...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)),
+    ];
+    Promise.all(creates).then(
       () => {
         openProgress('Tables created');
       },
       (error: unknown) => {
-        openProgress('table create error!: ', error);
+        reportFailure('creating the tables', error);
       },
     );
     return this;
@@ -129,6 +159,14 @@ export class SQLiteConnectServiceProvider {
   /** Settles when the database file is open; rejects with a `DatabaseOpenError` when it cannot be. */
   opened(): Promise<void> {
     return this.openResult ?? Promise.reject(new DatabaseOpenError('openDB was not called', 'failed'));
+  }
+
+  /**
+   * Once the database is open: whether a restore that a kill cut short was found, and the database as
+   * it was before that restore put back in its place.
+   */
+  restoreWasInterrupted(): Promise<boolean> {
+    return this.opened().then(() => this.interruptedRestore);
   }
 
   /** Runs one statement with bound values. The values may still be on their way (a hash). */
@@ -187,8 +225,21 @@ export class SQLiteConnectServiceProvider {
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs });
-    const creates = Promise.all(SHEET_TABLES.map((table) => this.run(table.create)));
+    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)));
     return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
+  }
+
+  /**
+   * What this phone holds of the account `account` that the phone `peerId` has not been seen to hold,
+   * as a changeset, with what a file needs to say of this phone and the account.
+   */
+  handOver(account: string, peerId: number): Promise<HandOver> {
+    return this.send({ type: 'hand-over', account, peerId }).then((reply) => reply.handOver);
+  }
+
+  /** Merges the changes of a file from another phone of the account: all of them, or none. */
+  merge(request: MergeRequest): Promise<MergeOutcome> {
+    return this.send({ type: 'merge', merge: request }).then((reply) => reply.outcome);
   }
 
   /**
@@ -206,8 +257,8 @@ export class SQLiteConnectServiceProvider {
    * logged here and the answer is a rejection, so the asking screen can let go of its busy state; the
    * screens show nothing for it (the button seems to do nothing).
    */
-  ensureTableThenRun<T = Row>(table: TableDef, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
-    const create = this.run(table.create);
+  ensureTableThenRun<T = Row>(createTable: CreateTable, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
+    const create = createTable();
     const query = this.run<T>(sql, params);
     return Promise.all([create, query]).then(
       ([, result]) => result,
@@ -218,7 +269,41 @@ export class SQLiteConnectServiceProvider {
     );
   }
 
-  createSeasonTbl = () => this.run(SEASONS.create);
+  // The create-if-absent operation of each of the 14 tables, in table order.
+  readonly createDivisionTbl: CreateTable = () => this.run(DIVISION.create);
+  readonly createGameTbl: CreateTable = () => this.run(GAMES.create);
+  readonly createGameEventTbl: CreateTable = () => this.run(GAME_EVENTS.create);
+  readonly createLeagueTbl: CreateTable = () => this.run(LEAGUES.create);
+  readonly createOrgTbl: CreateTable = () => this.run(ORGANIZATION.create);
+  readonly createPlayerTbl: CreateTable = () => this.run(PLAYERS.create);
+  readonly createPlayerStatTbl: CreateTable = () => this.run(PLAYER_STATS.create);
+  readonly createRosterTbl: CreateTable = () => this.run(TEAM_ROSTER.create);
+  readonly createSeasonTbl: CreateTable = () => this.run(SEASONS.create);
+  readonly createTeamTbl: CreateTable = () => this.run(TEAMS.create);
+  readonly createUserTeamTbl: CreateTable = () => this.run(USER_TEAM.create);
+  readonly createUserTbl: CreateTable = () => this.run(USERS.create);
+  readonly createTeamSeasonDivisionTbl: CreateTable = () => this.run(TEAM_SEASON_DIVISION.create);
+  readonly createActiveGamePlayersTbl: CreateTable = () => this.run(ACTIVE_GAME_PLAYERS.create);
+
+  /** The 14 create-if-absent operations in the order start-up runs them. */
+  private tableCreates(): readonly CreateTable[] {
+    return [
+      this.createDivisionTbl,
+      this.createGameTbl,
+      this.createGameEventTbl,
+      this.createLeagueTbl,
+      this.createOrgTbl,
+      this.createPlayerTbl,
+      this.createPlayerStatTbl,
+      this.createRosterTbl,
+      this.createSeasonTbl,
+      this.createTeamTbl,
+      this.createUserTeamTbl,
+      this.createUserTbl,
+      this.createTeamSeasonDivisionTbl,
+      this.createActiveGamePlayersTbl,
+    ];
+  }
 
   private send<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>): Promise<ReplyTo<K>> {
     if (mayChange(body)) this.changes++;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../../hockey/context-id';
-import { DivisionServiceProvider, type DivisionIdRow } from '../division-service/division-service';
+import { BenchServiceProvider, type GoalieClockRow, type IceTimeTotalsRow } from '../bench-service/bench-service';
 import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
 import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-service/gameevent-service';
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
@@ -24,8 +24,7 @@ export interface StatsRow extends RosterPlayerRow {
  */
 export interface StatsQueries {
   getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
-  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
+  leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
   getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
 }
@@ -34,6 +33,8 @@ export interface StatsQueries {
 export interface SheetTotalsQueries {
   penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
+  iceTimeByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<IceTimeTotalsRow>>;
+  goalieClockByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieClockRow>>;
 }
 
 /** The roster and the games the totals are taken over. */
@@ -46,9 +47,13 @@ interface StatsScope {
 export interface SheetTotals {
   readonly minutes: readonly { readonly player: RosterPlayerRow; readonly minutes: number }[];
   readonly goalies: readonly GoalieTotalsRow[];
+  /** The bench's figures: each player's average ice time per clocked game he dressed for, by uniform number. */
+  readonly iceTime: readonly { readonly player: RosterPlayerRow; readonly games: number; readonly averageMs: number }[];
+  /** Each goalie's time in net by the clock and the goals against in those games, by roster entry. */
+  readonly goalieClock: ReadonlyMap<string, GoalieClockRow>;
 }
 
-export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
+export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], iceTime: [], goalieClock: new Map() };
 
 /**
  * The totals of every roster row of the team over the user's games in the league's divisions (0:
@@ -66,9 +71,7 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
 async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
   if (roster.length === 0) return undefined;
-  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  if (divisions.length === 0) return undefined;
-  const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
+  const { rows: games } = await queries.leagueGameIds(leagueId);
   if (games.length === 0) return undefined;
   return { roster, gameIds: games.map((g) => g.GameID) };
 }
@@ -100,13 +103,21 @@ async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: S
   const rosterIds = roster.map((r) => r.TeamRosterID);
   const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
+  const iceTime = queries.iceTimeByGameIdsStr(rosterIds, gameIds);
+  const goalieClock = queries.goalieClockByGameIdsStr(rosterIds, gameIds);
   const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
+  const iceByRoster = new Map((await iceTime).rows.map((row) => [String(row.TeamRosterID), row]));
   return {
     minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
       player,
       minutes: byRoster.get(String(player.TeamRosterID)) ?? 0,
     })),
     goalies: sortByUniformNumber((await goalies).rows),
+    iceTime: sortByUniformNumber(roster.filter((player) => iceByRoster.has(String(player.TeamRosterID)))).map((player) => {
+      const row = iceByRoster.get(String(player.TeamRosterID));
+      return { player, games: row?.Games ?? 0, averageMs: row?.Games ? row.IceMs / row.Games : 0 };
+    }),
+    goalieClock: new Map((await goalieClock).rows.map((row) => [String(row.TeamRosterID), row])),
   };
 }
 
@@ -125,7 +136,7 @@ export async function loadStatsTotals(
   const scope = await statsScope(queries, teamId, leagueId);
   if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
   const sheet = sheetTotalsOf(queries, scope).catch((error: unknown) => {
-    reportFailure('loading the penalty minutes and goalies', error);
+    reportFailure('loading the penalty minutes, goalies and ice time', error);
     return NO_SHEET_TOTALS;
   });
   return { rows: await statsRowsOf(queries, scope), sheet: await sheet };
@@ -135,20 +146,21 @@ export async function loadStatsTotals(
 @Injectable({ providedIn: 'root' })
 export class StatsTotalsProvider {
   private readonly rosters = inject(RosterServiceProvider);
-  private readonly divisions = inject(DivisionServiceProvider);
   private readonly games = inject(GameServiceProvider);
   private readonly events = inject(GameeventServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly bench = inject(BenchServiceProvider);
 
   private readonly queries: StatsQueries & SheetTotalsQueries = {
     getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
-    divisionIDsByLeagueID: (leagueId) => this.divisions.divisionIDsByLeagueID(leagueId),
-    gameIdsByDivisionIdsStr: (ids) => this.games.gameIdsByDivisionIdsStr(ids),
+    leagueGameIds: (leagueId) => this.games.leagueGameIds(leagueId),
     countGameEventsByGameIdsStr: (ids) => this.events.countGameEventsByGameIdsStr(ids),
     getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.stats.getRosterCountsByGameIdsStr(rosterIds, gameIds),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
+    iceTimeByGameIdsStr: (rosterIds, gameIds) => this.bench.iceTimeByGameIdsStr(rosterIds, gameIds),
+    goalieClockByGameIdsStr: (rosterIds, gameIds) => this.bench.goalieClockByGameIdsStr(rosterIds, gameIds),
   };
 
   /** The totals of the team's roster over the user's games in the league (0: all of them). */

@@ -10,14 +10,11 @@ import { inBackground, reportFailure } from '../../../platform/failure/failure';
 import { Files } from '../../../platform/files/files';
 import { ShareSheet } from '../../../platform/share/share-sheet';
 import type { GameRecord } from '../../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../../providers/gameevent-service/gameevent-service';
 import { gameSheet } from '../../../hockey/game-sheet';
-import { GamesheetServiceProvider } from '../../../providers/gamesheet-service/gamesheet-service';
+import { GameSheetReader } from '../../../providers/gamesheet-service/game-sheet-reader';
 import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
-import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service';
-import { loadGoalLog } from '../../../providers/gameevent-service/goal-log';
 import { gameSummary, summarySheet, summaryText } from '../../../hockey/game-summary';
 import { loadMark, summaryImage } from './summary-image';
 
@@ -49,9 +46,7 @@ const cancelled = (error: unknown): boolean => error instanceof DOMException && 
 })
 export class SummaryShare {
   private readonly users = inject(UserServiceProvider);
-  private readonly eventService = inject(GameeventServiceProvider);
-  private readonly statService = inject(PlayerstatServiceProvider);
-  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly sheetReader = inject(GameSheetReader);
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
   private readonly shareSheet = inject(ShareSheet);
@@ -94,19 +89,20 @@ export class SummaryShare {
     }
   }
 
-  /** The summary of the game as it stands now: its goals and its sheet read again, the picture drawn. */
+  /**
+   * The summary of the game as it stands now: the game itself (its status and score), its goals and
+   * its sheet read again, the picture drawn.
+   */
   private async makeSummary(): Promise<{ file: File; text: string }> {
-    const game = this.game();
     const teamId = this.users.lastViewedTeamID();
-    const [goals, shots, penalties, goalies, roster, mark] = await Promise.all([
-      loadGoalLog(this.eventService, this.statService, game.GameID),
-      this.sheetService.shotsByGameId(game.GameID),
-      this.sheetService.penaltiesByGameId(game.GameID),
-      this.sheetService.goaliesByGameId(game.GameID),
+    const [sheet, roster, mark] = await Promise.all([
+      this.sheetReader.read(teamId, this.game().GameID),
       this.rosterService.getPlayersByTeamId(teamId),
       loadMark('assets/imgs/icon-192.png'),
     ]);
-    const figures = gameSheet({ selectedTeamId: teamId, goals, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows });
+    const { game, goals, penalties } = sheet;
+    if (!game) throw new Error('the game is no longer stored');
+    const figures = gameSheet({ selectedTeamId: teamId, ...sheet });
     const summary = gameSummary({
       game,
       selectedTeamId: teamId,
@@ -114,7 +110,7 @@ export class SummaryShare {
       theirName: game.otherteamname,
       periods: this.periods,
       goals,
-      sheet: summarySheet(figures, penalties.rows, roster.rows, teamId),
+      sheet: summarySheet(figures, penalties, roster.rows, teamId),
     });
     const image = await summaryImage(summary, mark);
     // kept in the external folder like every shared file, rewritten on every share

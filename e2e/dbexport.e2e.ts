@@ -116,7 +116,7 @@ test('export: the copy opens in a separate SQLite; restore of it into a fresh de
     await (await chooser).setFiles({ name: 'quorvel.db', mimeType: 'application/octet-stream', buffer: exported });
     await answerAlert(page, 'replaces everything on this device', 'OK');
     await expect(page.locator('page-login')).toBeVisible();
-    await expect(page.locator('page-login').getByRole('status')).toHaveText('Restored from quorvel.db. Log in to continue.');
+    await expect(page.locator('page-login .restored')).toHaveText('Restored from quorvel.db. Log in to continue.');
     expect((await externalFiles(page)).filter((name) => /^quorvel-before-restore-\d{4}-\d\d-\d\d-\d{6}\.db$/.test(name))).toHaveLength(1);
 
     // the restored accounts: the exported one logs in and finds its team; the replaced one is gone

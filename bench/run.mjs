@@ -1,9 +1,10 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,bench,data-ops,hand-over]
+//   node bench/run.mjs [--runs 9] [--goals 50] [--scale 1] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,bench,data-ops,hand-over]
 //
-// (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
+// (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one; "-<N>x" is
+// added at a scale of N.) --scale 10 is the career of ten careers: ten times the seasons.
 //
 // Needs a production build in dist/quorvel (npm run build); the bench builds only its reference app
 // (bench/reference), the yardstick of the start figures. Every browser figure is the median of
@@ -26,6 +27,7 @@ import { measureGamesList } from './games-list.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureBoxScore, measureGoalDone } from './live.mjs';
 import { measureSheet } from './sheet.mjs';
+import { measureHandOverInBrowser } from './hand-over-browser.mjs';
 import { measureBench } from './bench-clock.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
@@ -35,12 +37,14 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
     goals: { type: 'string', default: '50' },
+    scale: { type: 'string', default: '1' },
     name: { type: 'string' },
     only: { type: 'string', default: FIGURES.join(',') },
   },
 });
 // A partial run gets a name of its own, so that it does not overwrite the results of a full one.
-options.name ??= options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`;
+const scale = Number(options.scale);
+options.name ??= `${options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`}${scale === 1 ? '' : `-${scale}x`}`;
 const runs = Number(options.runs);
 const GOALS = Number(options.goals);
 const only = new Set(options.only.split(','));
@@ -49,6 +53,7 @@ const build = resolve(root, process.env.QUORVEL_DIST ?? 'dist/quorvel');
 const log = (line) => console.log(line);
 
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs must be a whole number of at least 1, not "${options.runs}"`);
+if (!Number.isInteger(scale) || scale < 1) fail(`--scale must be a whole number of at least 1, not "${options.scale}"`);
 if (runs < 9) log(`note: ${runs} runs; the figures are meant as medians of at least 9.`);
 if (!existsSync(join(build, 'index.html'))) {
   fail(`No production build in ${build}. Run "npm run build" first; the bench measures that build and builds nothing itself.`);
@@ -82,6 +87,7 @@ const result = {
   runs,
   spread: 'min–max in the table; q1–q3 and every sample here',
   // Other work on the same machine widens the spread: the load averages say how busy it was.
+  scale,
   machine: { node: process.version, chromium: chromiumVersion(), cpus: cpus().length, loadBefore: loadavg().map((l) => round(l, 2)) },
   figures: {},
 };
@@ -106,7 +112,7 @@ async function figure(key, title, measure) {
 
 let career;
 function careerData() {
-  career ??= exportCareer(root);
+  career ??= exportCareer(root, scale);
   return career;
 }
 
@@ -122,7 +128,7 @@ try {
   await figure('career', `Remembered start on the career, ${runs} runs`, async () => {
     const data = careerData();
     log(
-      `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`,
+      `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB; kept totals built from the 14 in ${data.keptBuildMs} ms (Node)`,
     );
     const samples = await measureRememberedStart({ base, referenceBase, runs, career: data, log });
     return {
@@ -164,6 +170,21 @@ try {
     const samples = await measureBench({ base, runs, career: careerData(), log });
     if (samples.notAvailable) return samples;
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
+  await figure('hand-over', `The hand-over on the career, on the real worker: a whole game's file made ${runs} times`, async () => {
+    const { firstChangesetBytes, gameChangesetBytes, gameMerged, gameMergedAgain, ...samples } = await measureHandOverInBrowser({
+      base,
+      runs,
+      career: careerData(),
+      log,
+    });
+    return {
+      firstChangesetBytes,
+      gameChangesetBytes,
+      gameMerged,
+      gameMergedAgain,
+      ...Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)])),
+    };
   });
   await figure('games', `Games list on the career, ${runs} runs`, async () => {
     const samples = await measureGamesList({ base, runs, career: careerData(), referenceBase, log });
@@ -345,6 +366,34 @@ function report() {
     );
   } else if (bench) {
     rows.push(['Bench', bench.notAvailable ? 'not available' : 'failed', bench.notAvailable ?? bench.error]);
+  }
+  const handOver = result.figures['hand-over'];
+  if (handOver?.gameMake) {
+    handOver.ratios = {
+      makeToBare: ratio(handOver.gameMake, handOver.gameBare),
+      mergeToBare: ratio(handOver.gameMerge, handOver.gameBare),
+    };
+    rows.push(
+      [
+        "Hand-over: a whole game's changes made on the worker (diff against the kept copy)",
+        formatMs(handOver.gameMake),
+        `${handOver.ratios.makeToBare}× its statements bare; changeset ${handOver.gameChangesetBytes} bytes`,
+      ],
+      [
+        "Hand-over: that game merged on the other phone's worker (one transaction)",
+        formatMs(handOver.gameMerge),
+        `${handOver.ratios.mergeToBare}× its statements bare; ${handOver.gameMerged}`,
+      ],
+      ['Hand-over: the same file merged again', formatMs(handOver.gameMergeAgain), `${handOver.gameMergedAgain} rows changed`],
+      ["The game's statements bare, same worker", formatMs(handOver.gameBare), ''],
+      [
+        'Hand-over: the first file (whole career) made / merged on a new phone',
+        `${formatMs(handOver.firstMake)} / ${formatMs(handOver.firstMerge)}`,
+        `changeset ${round(handOver.firstChangesetBytes / 2 ** 20, 2)} MiB`,
+      ],
+    );
+  } else if (handOver) {
+    rows.push(['Hand-over', handOver.notAvailable ? 'not available' : 'failed', handOver.notAvailable ?? handOver.error]);
   }
   const games = result.figures.games;
   if (games?.all) {

@@ -12,6 +12,8 @@ const UNDO_TOAST_ID = 'undo';
 /** One offer to take back: live until a newer offer replaces it, its screen is left, or it is used. */
 class UndoOffer {
   private toast: HTMLIonToastElement | undefined;
+  /** The toast's presentation, once asked for: a dismissal asked for meanwhile waits for it. */
+  private presented: Promise<void> | undefined;
   private screen: HTMLElement | undefined;
   private withdrawn = false;
   private readonly withdrawNow = (): void => {
@@ -45,12 +47,21 @@ class UndoOffer {
     if (!toast) return;
     toast.animated = false;
     // one never shown is taken out of the page
-    toast.dismiss().then(
-      (dismissed) => {
-        if (!dismissed) toast.remove();
-      },
-      () => undefined,
-    );
+    (this.presented ?? Promise.resolve())
+      .then(() => toast.dismiss())
+      .then(
+        (dismissed) => {
+          if (!dismissed) toast.remove();
+        },
+        () => undefined,
+      );
+  }
+
+  /** Shows the toast, unless the offer was withdrawn before. */
+  present(): Promise<void> {
+    if (this.withdrawn || !this.toast) return Promise.resolve();
+    this.presented = presentClearOfScreens(this.toast);
+    return this.presented;
   }
 }
 
@@ -106,7 +117,6 @@ export class UndoToast {
       ],
     });
     offer.shownAs(toast);
-    if (!offer.isLive()) return;
-    await presentClearOfScreens(toast);
+    await offer.present();
   }
 }

@@ -94,7 +94,7 @@ export function trendSeries(rows: TrendRows, roster: readonly RosterPlayerRow[],
       if (place === undefined) continue;
       perGame[place] += Number(points);
       total += Number(points);
-      goalTotal += Number(scored ?? 0);
+      goalTotal += Number(scored);
     }
     pointsOf.set(String(TeamRosterID), perGame);
     totals.set(String(TeamRosterID), total);

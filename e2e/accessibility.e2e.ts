@@ -321,6 +321,13 @@ const GAME_ROADS: readonly Road[] = [
     start: 'games',
     visits: [
       {
+        // the last export 20 days old and goals since: the reminder shows in its warning colours
+        screen: 'home with the backup reminder',
+        reach: async (page) => {
+          await expect(top(page, 'page-home').locator('ion-card.backup-reminder')).toContainText('Last backup: 20 days ago');
+        },
+      },
+      {
         screen: 'games list with a win, a tie and a loss',
         reach: async (page) => {
           await openFromMenu(page, 'Games');
@@ -398,6 +405,27 @@ const GAME_ROADS: readonly Road[] = [
             (page) => top(page, 'page-game-events').getByRole('button', { name: 'del' }).first().click(),
             'CANCEL',
           ),
+          {
+            name: "the penalty form's infraction list",
+            open: async (page) => {
+              const penalties = top(page, 'page-game-events').locator('ion-card.sheet-penalties');
+              await penalties.getByRole('button', { name: 'Add penalty' }).click();
+              await penalties.locator('ion-select[label="Infraction"]').click();
+              const list = page.locator('ion-modal.choice-list');
+              await expect(list.getByRole('radio', { name: 'Tripping' })).toBeVisible();
+              // the nineteen choices open where most of them can be seen, not as a sliver
+              const shown = await list.evaluate((modal) => {
+                const rows = [...modal.querySelectorAll('ion-radio')].map((radio) => radio.getBoundingClientRect());
+                return rows.filter((row) => row.top >= 0 && row.bottom <= window.innerHeight).length;
+              });
+              expect(shown).toBeGreaterThanOrEqual(10);
+            },
+            close: async (page) => {
+              await page.locator('ion-modal.choice-list').getByRole('button', { name: 'Cancel' }).click();
+              await expect(page.locator('ion-modal.choice-list')).toHaveCount(0);
+              await top(page, 'page-game-events').locator('app-penalty-form').getByRole('button', { name: 'Cancel' }).click();
+            },
+          },
         ],
       },
       {
@@ -813,6 +841,12 @@ async function coachWithGames(browser: Browser): Promise<{ page: Page; close: ()
   await signUp(first, account);
   await quickSetup(first, starterSet('Axe'));
   const token = (await first.evaluate(() => localStorage.getItem('userToken'))) as string;
+  await first.evaluate(() => {
+    const then = new Date();
+    then.setDate(then.getDate() - 20);
+    const two = (n: number) => String(n).padStart(2, '0');
+    localStorage.setItem('lastDbExport', `${String(then.getFullYear())}-${two(then.getMonth() + 1)}-${two(then.getDate())} 12:00:00`);
+  });
   await first.close();
   const [[ids]] = await runOnDeviceDatabase(context, [
     {

@@ -20,7 +20,7 @@ for (const [what, url] of [
 }
 
 const PRIVATE =
-  'This browser window cannot keep Quorvel\u2019s data on the device (private windows often cannot). Open Quorvel in a normal window.';
+  "This browser window cannot keep Quorvel's data on the device (private windows often cannot). Open Quorvel in a normal window.";
 const NO_HANDLES = "This browser cannot keep Quorvel's data. Open Quorvel in a current Chrome, Firefox or Safari (16.4 or later).";
 const refuse = (name: string) => `StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('refused', '${name}'));`;
 
@@ -28,12 +28,12 @@ const refuse = (name: string) => `StorageManager.prototype.getDirectory = () => 
 // the database worker: the start problem says the one true thing for it.
 for (const [shape, script, text] of [
   [
-    'no navigator.storage (a storage-less window)',
+    'no navigator.storage (older WebKit, any window)',
     "Object.defineProperty(WorkerNavigator.prototype, 'storage', { get: () => undefined });",
-    PRIVATE,
+    NO_HANDLES,
   ],
   ['getDirectory refused with SecurityError (a private window)', refuse('SecurityError'), PRIVATE],
-  ['getDirectory refused with UnknownError', refuse('UnknownError'), PRIVATE],
+  ['getDirectory refused with UnknownError', refuse('UnknownError'), 'Quorvel could not open its database on this device.'],
   ['no createSyncAccessHandle', 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;', NO_HANDLES],
   [
     'createSyncAccessHandle refused with NotSupportedError',

@@ -123,12 +123,18 @@ test('export: the copy opens in a separate SQLite; restore of it into a fresh de
     await (await chooser).setFiles({ name: 'quorvel.db', mimeType: 'application/octet-stream', buffer: exported });
     await answerAlert(page, 'replaces everything on this device', 'OK');
     await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('page-login .restored')).toHaveText('Restored from quorvel.db. Log in to continue.');
     expect((await externalFiles(page)).filter((name) => /^quorvel-before-restore-\d{4}-\d\d-\d\d-\d{6}\.db$/.test(name))).toHaveLength(1);
 
     // the restored accounts: the exported one logs in and finds its team; the replaced one is gone
     await logIn(page, stranger.email, stranger.password);
     await answerAlert(page, 'Please input correct information');
-    await logIn(page, account.email, account.password);
+    // the login is a form of its own: Enter in the password field logs in
+    const login = page.locator('page-login');
+    await expect(login.locator('form input[type=password]')).toHaveCount(1);
+    await login.getByLabel('Email').fill(account.email);
+    await login.getByLabel('Password').fill(account.password);
+    await login.getByLabel('Password').press('Enter');
     await expect(activeTitle(page)).toHaveText('Home');
     await expect(homeCard(page)).toContainText(names.teamName);
   } finally {

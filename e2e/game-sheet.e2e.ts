@@ -76,12 +76,12 @@ async function openGameEvents(page: Page): Promise<void> {
   await expect(activeTitle(page)).toHaveText('Game Events');
 }
 
-/** Chooses an option of a pop-over select by its label. */
+/** Chooses an option of a select by its label: a short list in its pop-over, a long one in its full-height list. */
 async function choose(page: Page, scope: ReturnType<Page['locator']>, label: string, option: string): Promise<void> {
   await scope.locator('ion-select', { hasText: label }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  const choices = page.locator('ion-popover, ion-modal.choice-list');
+  await choices.getByRole('radio', { name: option, exact: true }).click();
+  await expect(choices).toHaveCount(0);
 }
 
 function back(page: Page) {
@@ -139,6 +139,24 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     const penalties = card(page, 'Penalties');
     await penalties.getByRole('button', { name: 'Add penalty' }).click();
     await expect(penalties.getByRole('heading', { name: 'Penalty' })).toBeVisible();
+    // the shot's notice stands at the foot of the screen, and the screen ends above it: no field or
+    // button of the form can lie under it, the infraction list included
+    await expect(page.locator('ion-toast')).toContainText('Shot recorded.');
+    const clearance = () =>
+      page.evaluate(() => {
+        const content = document.querySelector('page-game-events:not(.ion-page-hidden) ion-content');
+        const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        return content && toast ? toast.getBoundingClientRect().top - content.getBoundingClientRect().bottom : -1;
+      });
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+    const infraction = penalties.locator('ion-select[label="Infraction"]');
+    await infraction.scrollIntoViewIfNeeded();
+    const onTop = await infraction.evaluate((select) => {
+      const box = select.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (select === hit || select.contains(hit));
+    });
+    expect(onTop).toBe(true);
     const save = penalties.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
     await penalties.getByRole('group', { name: 'Team' }).getByRole('button', { name: 'Hawks' }).click();
@@ -192,9 +210,28 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     await expect(sheet.locator('.special-teams')).toHaveText(/PP 0\/1\s*PK 0\/1/);
     await expect(sheet.locator('.team-minutes')).toHaveText([/Hawks\s*4/, /Bears\s*5/]);
     await expect(sheet.locator('.player-minutes')).toHaveText([/7\s*Smith Sam\s*4/]);
+    // the game the figures are of above the grid, and a heading over the players' penalty minutes
+    await expect(page.locator('page-gamestats .game-line')).toHaveText(/ (vs|at) Bears 0 - 1/);
+    await expect(sheet.locator('.player-minutes-heading')).toHaveText(/#\s*Player\s*PIM/);
     await expect(sheet.locator('.goalie-line')).toHaveText([/30\s*Price Sam\s*2\s*1\s*1\s*50\.0%/, /35\s*Hill Sam\s*1\s*1\s*0\s*100\.0%/]);
 
     // the statistics: penalty minutes and the goalie table below the specified table
+    // opened again, the shot counts show once both the shots and the goals are read: no figure before
+    await back(page);
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenCounts: Set<string> }).seenCounts = seen;
+      new MutationObserver(() => {
+        for (const counts of document.querySelectorAll('page-game-events .shot-counts span')) {
+          seen.add(/\d+ in the game/.exec(counts.textContent ?? '')?.[0] ?? '');
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.locator('page-game').getByRole('button', { name: 'Game Events' }).click();
+    await expect(shotCounts(page)).toHaveText([/Hawks.*1 in the game/, /Bears.*3 in the game/]);
+    const seen = await page.evaluate(() => [...(window as unknown as { seenCounts: Set<string> }).seenCounts]);
+    expect(seen.sort()).toEqual(['1 in the game', '3 in the game']);
     for (const title of ['Game Management', 'View Games', 'Home']) {
       await back(page);
       await expect(activeTitle(page)).toHaveText(title);

@@ -137,6 +137,14 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     await choose(page, editor, 'Away Team', 'Add New Team');
     const quick = page.locator('ion-modal page-quicksetupforgame');
     await expect(quick.locator('ion-title')).toHaveText('Quick Setup');
+    // "Cancel" closes it with nothing saved, the away team left unchosen
+    await quick.getByLabel('Team Name').fill('Wolves');
+    await quick.getByRole('button', { name: 'Cancel' }).click();
+    await expect(quick).toHaveCount(0);
+    await expect(editor.locator('ion-select[label="Away Team"] .select-text')).toHaveText('');
+    await choose(page, editor, 'Away Team', 'Add New Team');
+    await expect(quick.locator('ion-title')).toHaveText('Quick Setup');
+    await expect(quick.getByLabel('Team Name')).toHaveValue('');
     const quickAdd = quick.getByRole('button', { name: 'Add', exact: true });
     await quick.locator('ion-select[label="Organization"]').click();
     await expect(page.locator('ion-popover ion-item')).toHaveText(['Add New', names.organization]);
@@ -168,8 +176,11 @@ test('schedule a game with a quick opponent, dress a line-up and land on the gam
     await expect(lineUp.locator('ion-list-header')).toHaveText(['Forward', 'Defense', 'Goalie', 'Other']);
     await expect(lineUp.locator('ion-button.player')).toHaveText(['3', '12', '7', '30', '5']);
     await lineUp.getByRole('button', { name: 'Active' }).click();
-    await expect(activeTitle(page)).toHaveText('Active Players'); // nobody chosen: nothing happens
+    // nobody chosen: nothing is stored, the screen stays and says why, until a player is chosen
+    await expect(activeTitle(page)).toHaveText('Active Players');
+    await expect(lineUp.getByRole('alert')).toHaveText('Choose the players who dress.');
     await lineUp.getByRole('button', { name: '12', exact: true }).click();
+    await expect(lineUp.getByRole('alert')).toHaveCount(0);
     await lineUp.getByRole('button', { name: '30', exact: true }).click();
     await lineUp.getByRole('button', { name: '3', exact: true }).click();
     await lineUp.getByRole('button', { name: '3', exact: true }).click();

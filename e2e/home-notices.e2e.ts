@@ -103,6 +103,11 @@ for (const [engine, userAgent, standalone, shown] of [
     const context = await emulated(browser, userAgent, standalone);
     try {
       const page = await context.newPage();
+      // before anything is entered: on the login and the sign-up screens, after what they show
+      await openApp(page);
+      await expect(page.locator('page-login ion-card').getByText(HINT)).toHaveCount(shown ? 1 : 0);
+      await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+      await expect(page.locator('page-signup ion-card').getByText(HINT)).toHaveCount(shown ? 1 : 0);
       await newCoachOnHome(page, 'hint');
       await expect(homeScreen(page)).toContainText('Version: 1.0.1(1025)');
       const hint = homeScreen(page).locator('ion-card', { hasText: HINT });

@@ -603,6 +603,14 @@ test('a corrected goal stores what its last step shows; the clock takes minutes 
     await tap(page, 'Power Play');
     const clock = live(page).getByLabel('Game Time');
     const message = live(page).getByRole('alert');
+    await expect(live(page).getByText('MM-SS, e.g. 3-30')).toBeVisible();
+    // what can still become a clock waits for the field to be left; what never can is told at once
+    await clock.fill('12:5');
+    await expect(message).toHaveCount(0);
+    for (const typed of ['3.30', '99:99']) {
+      await clock.fill(typed);
+      await expect(message).toHaveText('Enter the game time as minutes and seconds, for example 3-30, 3:30 or 330.');
+    }
     for (const typed of ['abc', '3-75', '15']) {
       await clock.fill(typed);
       await clock.blur();

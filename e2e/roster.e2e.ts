@@ -24,6 +24,7 @@ test('add, edit and delete a player of the selected team', async ({ page }) => {
   await page.getByRole('button', { name: 'View Roster' }).click();
   await expect(activeTitle(page)).toHaveText('View Roster');
   await expect(rosterScreen(page).locator('ion-list-header')).toHaveText(names.teamName);
+  await expect(rosterScreen(page).locator('.empty-roster')).toHaveText('No players on this roster yet. Add them with + or IMPORT.');
   await rosterScreen(page).getByRole('button', { name: 'add player' }).click();
 
   const form = playerForm(page);
@@ -87,6 +88,10 @@ test('without a selected team the roster refuses to add, import or edit', async 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await openMenuEntry(page, 'Rosters');
   await expect(activeTitle(page)).toHaveText('View Roster');
+  // not a blank page: the empty roster says why
+  await expect(rosterScreen(page).locator('.empty-roster')).toHaveText(
+    'No players on this roster yet: there is no selected team. Choose one on Home.',
+  );
   await rosterScreen(page).getByRole('button', { name: 'IMPORT' }).click();
   await answerAlert(page, 'There is no selected team.');
   await rosterScreen(page).getByRole('button', { name: 'add player' }).click();

@@ -144,12 +144,30 @@ test('the stats table of recorded goals, a league without games, and the share f
     await screen.getByRole('button', { name: '+/-', exact: true }).click();
     await expect(numbers).toHaveText(['2', '7', '10b', '10']);
     await expect(heading('G')).not.toHaveAttribute('aria-sort', /ascending|descending/);
+    // the sorted heading shows an arrow; every heading is a target 48 px tall
+    const arrow = (name: string) =>
+      screen.getByRole('button', { name, exact: true }).evaluate((button) => getComputedStyle(button, '::after').content);
+    expect(await arrow('+/-')).toContain('▼');
+    expect(await arrow('G')).not.toMatch(/▲|▼/);
+    const heights = await screen
+      .locator('ion-row.heading button.sort')
+      .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+    expect(heights).toHaveLength(6);
+    for (const height of heights) expect(height).toBeGreaterThanOrEqual(48);
+    // "Name" sorts from A; a points tie goes to more goals: #7's two goals before #2's two assists
+    await screen.getByRole('button', { name: 'Name', exact: true }).click();
+    await expect(numbers).toHaveText(['2', '10', '10b', '7']);
+    await expect(heading('Name')).toHaveAttribute('aria-sort', 'ascending');
+    expect(await arrow('Name')).toContain('▲');
+    await screen.getByRole('button', { name: 'PTS', exact: true }).click();
+    await expect(numbers).toHaveText(['7', '2', '10', '10b']);
 
     // shared while sorted: the CSV keeps number order
     const download = again.waitForEvent('download');
     await screen.getByRole('button', { name: 'share' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('gamestats.csv');
+    await expect(again.locator('ion-toast')).toHaveText('gamestats.csv downloaded.');
     // UTF-8 without a byte-order mark, byte for byte
     expect(await readFile(await file.path())).toEqual(Buffer.from(CSV, 'utf8'));
     await screen.getByRole('button', { name: '#', exact: true }).click();
@@ -166,5 +184,34 @@ test('the stats table of recorded goals, a league without games, and the share f
   } finally {
     await context.close();
     server.close();
+  }
+});
+
+test('sharing the CSV says so once the share sheet took it; a cancelled share says nothing', async ({ browser }) => {
+  const context = await browser.newContext();
+  // a phone's browser that shares files; the first share is cancelled, the second goes
+  await context.addInitScript(() => {
+    let shares = 0;
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: () => (++shares === 1 ? Promise.reject(new DOMException('cancelled', 'AbortError')) : Promise.resolve()),
+      configurable: true,
+    });
+  });
+  try {
+    const page = await context.newPage();
+    await openApp(page);
+    await signUp(page, newAccount('shared'));
+    await quickSetup(page, starterSet('Shared'));
+    await openMenuEntry(page, 'Stats');
+    await expect(activeTitle(page)).toHaveText('View Stats');
+    const share = page.locator('page-stats').getByRole('button', { name: 'share' });
+    await share.click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await share.click();
+    await expect(page.locator('ion-toast')).toHaveText('Statistics shared.');
+  } finally {
+    await context.close();
   }
 });

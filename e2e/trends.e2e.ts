@@ -92,7 +92,8 @@ test('the trends of a season: charts drawn still under reduced motion, named, an
       'Goals for and against in 3 games, Jan 5 2019 to Jan 20 2019: 5 for, 7 against; record 1-1-1 (wins-losses-ties)',
     );
     await expect(screen.getByRole('img', { name: /^Points over/ })).toHaveAccessibleName(
-      'Points over 3 games for the top 2: #2 Jones 2, #7 Smith 2',
+      // tied on points: Smith's two goals rank him before Jones's one, as the table ranks them
+      'Points over 3 games for the top 2: #7 Smith 2, #2 Jones 2',
     );
 
     // drawn, not blank, and not moving: the picture right after drawing is the picture a moment later
@@ -119,9 +120,9 @@ test('the trends of a season: charts drawn still under reduced motion, named, an
     ]);
     await pointsToggle.click();
     await expect(screen.locator('table').nth(1).locator('tr')).toHaveText([
-      /^Game\s*#2 Jones\s*#7 Smith$/,
-      /^1\s*1\s*2$/,
-      /^2\s*1\s*2$/,
+      /^Game\s*#7 Smith\s*#2 Jones$/,
+      /^1\s*2\s*1$/,
+      /^2\s*2\s*1$/,
       /^3\s*2\s*2$/,
     ]);
 

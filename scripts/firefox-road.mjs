@@ -152,11 +152,13 @@ class Road {
     await input.type(value);
   }
 
+  /** Chooses from a select on top at its middle: a short list opens as a pop-over, a long one full height. */
   async choose(scope, label, option) {
-    const select = await this.find({ scope, css: 'ion-select', label });
+    const select = await this.find({ scope, css: 'ion-select', label, enabled: true });
     await select.click();
-    await this.tap('ion-popover', option, { css: 'ion-item' });
-    await this.gone({ css: 'ion-popover' });
+    const list = 'ion-popover, ion-modal.choice-list';
+    await this.tap(list, option, { css: 'ion-item' });
+    await this.gone({ css: list });
   }
 
   async answerAlert(expected, button = 'OK') {
@@ -398,7 +400,27 @@ async function main() {
     await goal({ period: 'Period 3', onIce: [7, 2, 4, 30], ours: false, clock: '15-00' });
     await road.logged(3);
 
-    step = 'a goal edited';
+    step = 'a penalty right after a shot, under its notice';
+    await road.tap('page-game-events', `+1 shot for ${TEAM}`);
+    await road.tap('page-game-events', 'Add penalty');
+    // the notice stands at the foot of the screen, which ends above it: no field of the form under it
+    await page
+      .waitForFunction(
+        () => {
+          const content = document.querySelector('page-game-events:not(.ion-page-hidden) ion-content');
+          const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+          return content && toast && toast.getBoundingClientRect().top >= content.getBoundingClientRect().bottom;
+        },
+        { timeout: UI_TIMEOUT, polling: 50 },
+      )
+      .catch(() => {
+        throw new Error(`${step}: the shot's notice lies over the screen`);
+      });
+    await road.tap('page-game-events app-penalty-form [role=group][aria-label="Team"]', 'Bears');
+    await road.choose('page-game-events app-penalty-form', 'Infraction', 'Tripping');
+    await road.tap('page-game-events app-penalty-form', 'Save');
+    await road.find({ scope: 'page-game-events', css: 'ion-item.penalty ion-label', text: 'Bears Tripping 2 min', partial: true });
+
     await road.open('page-game-events', `Period 1 05-00 - ${TEAM}`, 'Game View', { css: 'ion-item.goal ion-label', partial: true });
     await nextStep(road, 'players');
     await nextStep(road, 'goal');

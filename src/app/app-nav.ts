@@ -57,7 +57,7 @@ export class AppNav {
   push<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Promise<boolean> {
     const underWay = this.pushing.get(name);
     if (underWay) return underWay;
-    const pushed = this.step(async (nav) => nav.push(await this.load(name), params[0] as object | undefined)).then(this.preloadAfter(name));
+    const pushed = this.step(async (nav) => nav.push(await this.load(name), params[0])).then(this.preloadAfter(name));
     this.pushing.set(name, pushed);
     void pushed.catch(() => undefined).finally(() => this.pushing.delete(name));
     return pushed;
@@ -107,9 +107,9 @@ export class AppNav {
   }
 
   /** Sets a new root, created anew; without animation unless a direction is given. */
-  setRoot(name: PlainScreen, direction?: 'forward' | 'back'): Promise<boolean> {
+  setRoot<N extends PlainScreen>(name: N, direction?: 'forward' | 'back', params?: ScreenParams[N]): Promise<boolean> {
     const options = direction ? { animated: true, direction } : { animated: false };
-    return this.step(async (nav) => nav.setRoot(await this.load(name), undefined, options)).then(this.preloadAfter(name));
+    return this.step(async (nav) => nav.setRoot(await this.load(name), params, options)).then(this.preloadAfter(name));
   }
 
   async canGoBack(): Promise<boolean> {

@@ -17,7 +17,8 @@ type AddOrEdit<K extends string, R> = { readonly action: 'add' } | ({ readonly a
  * parameters as signal inputs of the same names.
  */
 export interface ScreenParams {
-  login: undefined;
+  /** After a restore, the file it came from, which the login names. */
+  login: { readonly restoredFrom?: string } | undefined;
   signup: undefined;
   tutorial: undefined;
   quicksetup: undefined;
@@ -58,8 +59,8 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
-/** The screens that take no parameters. */
-export type PlainScreen = { [N in ScreenName]: ScreenParams[N] extends undefined ? N : never }[ScreenName];
+/** The screens that can show without parameters. */
+export type PlainScreen = { [N in ScreenName]: undefined extends ScreenParams[N] ? N : never }[ScreenName];
 
 /** Published once a new season is the selected one; the home screen reloads its record on it. */
 export const SEASON_CHOSEN = 'user:lastViewedSeasonID';

@@ -3,9 +3,9 @@ import { DatabaseOpenError, type OpenFailure } from '../providers/sqlite-connect
 /** What the user is told when the database cannot be used at start, by what the engine answered. */
 const START_PROBLEMS: Record<OpenFailure, string> = {
   busy: 'Quorvel is already open in another tab or window. Close it there, then tap Retry.',
-  'no-opfs':
-    'This browser window cannot keep Quorvel\u2019s data on the device (private windows often cannot). Open Quorvel in a normal window.',
-  'no-sync-handle': "This browser cannot keep Quorvel's data. Open Quorvel in a current Chrome, Firefox or Safari (16.4 or later).",
+  'private-window':
+    "This browser window cannot keep Quorvel's data on the device (private windows often cannot). Open Quorvel in a normal window.",
+  'no-storage': "This browser cannot keep Quorvel's data. Open Quorvel in a current Chrome, Firefox or Safari (16.4 or later).",
   failed: 'Quorvel could not open its database on this device.',
 };
 

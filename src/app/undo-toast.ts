@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { inBackground } from '../platform/failure/failure';
 import { AppNav } from './app-nav';
 import { SaveGuard } from './save-guard';
+import { presentClearOfScreens } from './toast-space';
 
 /** How long an undo is offered. */
 const UNDO_MS = 8000;
@@ -59,7 +60,7 @@ class UndoOffer {
   /** Shows the toast, unless the offer was withdrawn before. */
   present(): Promise<void> {
     if (this.withdrawn || !this.toast) return Promise.resolve();
-    this.presented = this.toast.present();
+    this.presented = presentClearOfScreens(this.toast);
     return this.presented;
   }
 }

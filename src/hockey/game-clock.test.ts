@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseGameClock } from './game-clock';
+import { parseGameClock, showsGameClockMessage } from './game-clock';
 
 describe('a typed game clock', () => {
   it.each([
@@ -37,5 +37,27 @@ describe('a typed game clock', () => {
     ['３-３０', 'digits of another script'],
   ])('%j (%s) is no clock', (typed) => {
     expect(parseGameClock(typed)).toBeUndefined();
+  });
+});
+
+describe('when a clock field shows its message', () => {
+  it.each([
+    // typed on, it can still be a clock: the message waits for the field to be left
+    ['', false, false],
+    ['3', false, true],
+    ['3:', false, true],
+    ['3:3', false, true],
+    ['12:5', false, true],
+    ['12', false, true],
+    ['125', false, false],
+    // it can never be one: the message shows while typing
+    ['3.30', true, true],
+    ['99:99', true, true],
+    ['abc', true, true],
+    ['3-6', true, true],
+    ['969', true, true],
+    ['3 ', true, true],
+  ])('%j: while typing %s, once left %s', (typed, whileTyping, onceLeft) => {
+    expect([showsGameClockMessage(typed, false), showsGameClockMessage(typed, true)]).toEqual([whileTyping, onceLeft]);
   });
 });

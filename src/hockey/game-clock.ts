@@ -4,6 +4,9 @@
 /** What a clock field says under itself when its text is no clock. */
 export const GAME_CLOCK_MESSAGE = 'Enter the game time as minutes and seconds, for example 3-30, 3:30 or 330.';
 
+/** What a clock field shows under itself from the start. */
+export const GAME_CLOCK_HINT = 'MM-SS, e.g. 3-30';
+
 /** The clock stored when nothing was typed. */
 const NO_GAME_CLOCK = '00-00';
 
@@ -23,4 +26,20 @@ export function parseGameClock(text: string): string | undefined {
   const [, minutes, seconds] = match;
   if (Number(seconds) > 59) return undefined;
   return `${minutes.padStart(2, '0')}-${seconds}`;
+}
+
+/**
+ * Whether typing on can still make the text a clock: "12:5" can ("12:50"), "3.30", "99:99" and
+ * "abc" cannot. A clock that can be reached at all is reached by adding zeros, the smallest seconds.
+ */
+export function canBecomeGameClock(text: string): boolean {
+  return ['', '0', '00'].some((more) => parseGameClock(text + more) !== undefined);
+}
+
+/**
+ * Whether a clock field shows its message: at once for text that can no longer become a clock, and
+ * for unfinished text once the field was left.
+ */
+export function showsGameClockMessage(text: string, left: boolean): boolean {
+  return parseGameClock(text) === undefined && (left || !canBecomeGameClock(text));
 }

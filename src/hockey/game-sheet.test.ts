@@ -90,6 +90,22 @@ describe('the game sheet arithmetic', () => {
     ]);
   });
 
+  it.each([
+    // #30 starts without being put in net and faces a shot after #31's
+    ['the starter with saves only, then a change', [{ TeamRosterID: 31, GameEventID: null }], ['30', '31']],
+    [
+      'both put in, the higher number first',
+      [
+        { TeamRosterID: 31, GameEventID: null },
+        { TeamRosterID: 30, GameEventID: null },
+      ],
+      ['31', '30'],
+    ],
+  ])('lists the goalies in the order they first went in net: %s', (_case, changes, order) => {
+    const result = sheet({ shots: [shot(THEM, 1, 31), shot(THEM, 1, 30)], goalies: changes });
+    expect(result.goalies.map((line) => line.teamRosterId)).toEqual(order);
+  });
+
   it('a goal edited from against to for no longer counts against the goalie who had it', () => {
     const edited = { ...goal(THEM), TeamID: US };
     const result = sheet({ goals: [edited], shots: [shot(THEM, 1, 30)], goalies: [{ TeamRosterID: 30, GameEventID: edited.GameEventID }] });

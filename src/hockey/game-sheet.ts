@@ -164,6 +164,14 @@ export function gameSheet(input: SheetInput): GameSheet {
   for (const shot of shots) {
     if (!ours(shot) && shot.TeamRosterID !== null) line(shot.TeamRosterID).saves++;
   }
+  // the order they first went in net: the one in net without being put there (the starter) first,
+  // then each as he was first put in
+  const wentIn = new Map<string, number>();
+  goalies.forEach((row, at) => {
+    const key = String(row.TeamRosterID);
+    if (row.TeamRosterID !== null && !wentIn.has(key)) wentIn.set(key, row.GameEventID === null ? at : -1);
+  });
+  const inNetOrder = ([a]: [string, unknown], [b]: [string, unknown]) => (wentIn.get(a) ?? -1) - (wentIn.get(b) ?? -1);
   return {
     shotsByPeriod,
     shotsTotal: pair([...shots, ...goals], selectedTeamId, () => 1),
@@ -171,7 +179,7 @@ export function gameSheet(input: SheetInput): GameSheet {
     penaltyKill: { killed: Math.max(0, powerPlays.selected - powerPlayGoals.opponent), times: powerPlays.selected },
     penaltyMinutes: pair(penalties, selectedTeamId, (p) => p.Minutes),
     playerMinutes: [...playerMinutes].map(([teamRosterId, minutes]) => ({ teamRosterId, minutes })),
-    goalies: [...lines].map(([teamRosterId, figures]) => ({
+    goalies: [...lines].sort(inNetOrder).map(([teamRosterId, figures]) => ({
       teamRosterId,
       saves: figures.saves,
       goalsAgainst: figures.goalsAgainst,

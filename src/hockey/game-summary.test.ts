@@ -108,6 +108,20 @@ describe('the game summary as text', () => {
     expect(summaryText(gameSummary(given))).toBe(text);
   });
 
+  it.each([
+    ['at home', game({ HomeTeamScore: 3, AwayTeamScore: 1 }), ['Hawks', 'vs Bears'], '3 - 1'],
+    [
+      'away',
+      game({ HomeTeamID: idOf<TeamId>(BEARS), AwayTeamID: idOf<TeamId>(HAWKS), HomeTeamScore: 1, AwayTeamScore: 2 }),
+      ['Hawks', 'at Bears'],
+      '2 - 1',
+    ],
+  ])('the picture names each team once, %s: the matchup in its two sides, the score as figures', (_where, played, sides, figures) => {
+    const summary = gameSummary(input({ game: played }));
+    expect([summary.sides, summary.figures]).toEqual([sides, figures]);
+    expect(summary.sides.join(' ')).toBe(summary.matchup);
+  });
+
   it('names as they stand: long ones whole, markup and line-break look-alikes as plain characters', () => {
     const long = 'Saint-Jean-sur-Richelieu Hockey Mineur Association des Castors';
     const markup = '<img src=x onerror=alert(1)> & "Bears"';

@@ -10,7 +10,7 @@ import type { NamedStatRow } from '../providers/playerstat-service/playerstat-se
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import { gameDateText } from './game-date';
 import { periodName } from './goal-log';
-import { matchTitle } from './goal-entry';
+import { matchTitle, scoreTitle } from './goal-entry';
 import { textOf } from './optional-text';
 import { keptAsText } from './spreadsheet-text';
 
@@ -146,6 +146,10 @@ export interface GameSummary {
   readonly matchup: string;
   /** "Hawks 3 - 2 Bears". */
   readonly score: string;
+  /** The matchup in two parts, "Hawks" and "vs Bears", for a picture too narrow for it on one line. */
+  readonly sides: readonly [string, string];
+  /** "3 - 2": the score alone, the selected team's first, for under the matchup that names both teams. */
+  readonly figures: string;
   /** "Final", "Final (OT1)", "In Progress". */
   readonly status: string;
   /** "Feb 5 2018, 9:00 am". */
@@ -222,6 +226,8 @@ export function gameSummary(input: SummaryInput): GameSummary {
   const summary: GameSummary = {
     matchup: matchTitle(game, selectedTeamId, homeName, awayName),
     score: `${input.ourName} ${ours} - ${theirs} ${input.theirName}`,
+    sides: [input.ourName, `${home ? 'vs' : 'at'} ${input.theirName}`],
+    figures: scoreTitle(game, selectedTeamId),
     status: overtime ? `${textOf(game.GameStatus)} (${overtime})` : textOf(game.GameStatus),
     date: gameDateText(game.GameDate),
     rink: typeof game.RinkID === 'string' || typeof game.RinkID === 'number' ? `Rink: ${game.RinkID}` : '',

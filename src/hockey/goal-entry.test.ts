@@ -4,7 +4,7 @@ import type { GameRecord } from '../providers/game-service/game-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import { periodMemory, rememberedPeriod } from './period-memory';
 import { gameDateText } from './game-date';
-import { matchTitle, playersMemory, rememberedPlayers, scoreTitle } from './goal-entry';
+import { gameLine, matchTitle, playersMemory, rememberedPlayers, scoreTitle } from './goal-entry';
 
 const player = (TeamRosterID: number, UniformNumber: number): RosterPlayerRow => ({
   TeamRosterID: idOf(TeamRosterID),
@@ -66,6 +66,15 @@ describe('the titles', () => {
   ])('put the selected team first %s', (_, selected, title, score) => {
     expect(matchTitle(game, selected, 'Hawks', 'Bears')).toBe(title);
     expect(scoreTitle(game, selected)).toBe(score);
+  });
+
+  it.each([
+    ['at home, final', 5, { GameStatus: 'Final' }, 'Feb 5 2018, 9:00 am vs Bears 2 - 1 Final'],
+    ['away, in progress', 6, { GameStatus: 'In Progress' }, 'Feb 5 2018, 9:00 am at Bears 1 - 2 In Progress'],
+    ['no status', 5, { GameStatus: null }, 'Feb 5 2018, 9:00 am vs Bears 2 - 1'],
+  ])('the box score line of a game %s', (_, selected, stored, line) => {
+    const played = { ...game, otherteamname: 'Bears', ...stored } as GameRecord;
+    expect(gameLine(played, selected, gameDateText(played.GameDate))).toBe(line);
   });
 
   it('shows the game date as stored, read as UTC', () => {

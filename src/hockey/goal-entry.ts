@@ -2,6 +2,7 @@
 // titles.
 import { memoryTeamId, parseMemory } from './period-memory';
 import { type ContextId, sameId } from './context-id';
+import { textOf } from './optional-text';
 import type { GameRecord } from '../providers/game-service/game-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 
@@ -38,6 +39,17 @@ export function selectedTeamAtHome(game: GameRecord, selectedTeamId: ContextId):
 /** "Hawks vs Bears" at home, "Bears at Hawks" away: the selected team first. */
 export function matchTitle(game: GameRecord, selectedTeamId: ContextId, homeName: string, awayName: string): string {
   return selectedTeamAtHome(game, selectedTeamId) ? `${homeName} vs ${awayName}` : `${awayName} at ${homeName}`;
+}
+
+/**
+ * The game in one line, so a picture of the box score stands alone: "Feb 5 2018, 9:00 am vs Bears
+ * 2 - 1 Final" at home, "at Bears" away; the selected team's score first, nothing for what is missing.
+ */
+export function gameLine(game: GameRecord, selectedTeamId: ContextId, date: string): string {
+  const side = selectedTeamAtHome(game, selectedTeamId) ? 'vs' : 'at';
+  return [date, `${side} ${textOf(game.otherteamname)}`, scoreTitle(game, selectedTeamId), textOf(game.GameStatus)]
+    .filter((part) => part.trim() !== '')
+    .join(' ');
 }
 
 /** The bold score "2 - 1", the selected team's score first. */

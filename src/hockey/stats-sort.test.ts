@@ -24,11 +24,31 @@ describe('sorting the stats table', () => {
     ['goals, highest first; ties in number order', { column: 'G', descending: true }, [10, 2, 19, 7, 12]],
     ['goals reversed; ties still in number order', { column: 'G', descending: false }, [7, 12, 2, 19, 10]],
     ['assists', { column: 'A', descending: true }, [7, 2, 19, 10, 12]],
-    ['points: goals and assists together, four players tied at 2', { column: 'P', descending: true }, [2, 7, 10, 19, 12]],
+    [
+      'points: goals and assists together, four tied at 2 ranked by goals, then number',
+      { column: 'P', descending: true },
+      [10, 2, 19, 7, 12],
+    ],
+    ['points reversed: the fewest first, a tie to fewer goals', { column: 'P', descending: false }, [12, 7, 2, 19, 10]],
     ['plus/minus with negatives', { column: 'PM', descending: true }, [7, 12, 10, 2, 19]],
     ['plus/minus reversed', { column: 'PM', descending: false }, [19, 2, 10, 7, 12]],
   ])('%s', (_case, sort, order) => {
     expect(numbers(sortStats(ROWS, sort))).toEqual(order);
+  });
+
+  it('sorts by name from A, in the order people read names: case aside, numbers by value', () => {
+    const named = (UniformNumber: number, LastName: string, FirstName: string) => ({ ...ROWS[0], UniformNumber, LastName, FirstName });
+    const rows = [
+      named(2, 'smith', 'Al'),
+      named(4, 'Brown', 'Zed'),
+      named(7, 'Player 10', 'X'),
+      named(9, 'Player 9', 'X'),
+      named(12, 'Brown', 'Al'),
+    ];
+    const first = nextSort(undefined, 'Name');
+    expect(first).toEqual({ column: 'Name', descending: false });
+    expect(numbers(sortStats(rows, first))).toEqual([12, 4, 9, 7, 2]);
+    expect(numbers(sortStats(rows, nextSort(first, 'Name')))).toEqual([2, 7, 9, 4, 12]);
   });
 
   it('leaves the loaded rows (the CSV order) untouched', () => {

@@ -1,7 +1,8 @@
 import type { StatsRow } from '../providers/stats-totals/stats-totals';
+import { playerName } from './stats-csv';
 
-/** The headings a tap sorts by: goals, assists, points, plus/minus. */
-export type SortColumn = 'G' | 'A' | 'P' | 'PM';
+/** The headings a tap sorts by: the name, goals, assists, points, plus/minus. */
+export type SortColumn = 'Name' | 'G' | 'A' | 'P' | 'PM';
 
 /** A sorted table: by one column, highest first unless reversed. None: uniform-number order. */
 export interface StatsSort {
@@ -9,16 +10,23 @@ export interface StatsSort {
   readonly descending: boolean;
 }
 
-const VALUE: Record<SortColumn, (row: StatsRow) => number> = {
-  G: (row) => row.GoalCount,
-  A: (row) => row.AssistCount,
-  P: (row) => row.GoalCount + row.AssistCount,
-  PM: (row) => row.PMCount,
+const names = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+/** How two rows compare in a column, lowest first; a points tie goes to more goals. */
+const COMPARE: Record<SortColumn, (a: StatsRow, b: StatsRow) => number> = {
+  Name: (a, b) => names.compare(playerName(a), playerName(b)),
+  G: (a, b) => a.GoalCount - b.GoalCount,
+  A: (a, b) => a.AssistCount - b.AssistCount,
+  P: (a, b) => a.GoalCount + a.AssistCount - (b.GoalCount + b.AssistCount) || a.GoalCount - b.GoalCount,
+  PM: (a, b) => a.PMCount - b.PMCount,
 };
 
-/** A tap on a heading: a new column sorts highest first, the same column again reverses. */
+/**
+ * A tap on a heading: a new column sorts highest first (names from A), the same column again
+ * reverses.
+ */
 export function nextSort(current: StatsSort | undefined, column: SortColumn): StatsSort {
-  return { column, descending: current?.column === column ? !current.descending : true };
+  return { column, descending: current?.column === column ? !current.descending : column !== 'Name' };
 }
 
 /**
@@ -27,9 +35,9 @@ export function nextSort(current: StatsSort | undefined, column: SortColumn): St
  */
 export function sortStats(rows: readonly StatsRow[], sort: StatsSort | undefined): readonly StatsRow[] {
   if (!sort) return rows;
-  const value = VALUE[sort.column];
+  const compare = COMPARE[sort.column];
   const sign = sort.descending ? -1 : 1;
-  return [...rows].sort((a, b) => sign * (value(a) - value(b)));
+  return [...rows].sort((a, b) => sign * compare(a, b));
 }
 
 /** What a heading announces: the sorted column its direction, "#" ascending while no column is sorted. */

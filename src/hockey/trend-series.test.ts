@@ -8,13 +8,14 @@ const TEAM = 1;
 const player = (TeamRosterID: number, UniformNumber: number | string, LastName: string) =>
   ({ TeamRosterID, UniformNumber, LastName, FirstName: 'X' }) as RosterPlayerRow;
 
-/** A game of the team and its points per roster row. */
+/** A game of the team and its points per roster row, of them `goals`. */
 interface GameSpec {
   readonly row: TrendGameRow;
   readonly points: Record<number, number>;
+  readonly goals: Record<number, number>;
 }
 
-/** A game of the team: at home when `home`, our score first; `points` per roster row. */
+/** A game of the team: at home when `home`, our score first; `points` per roster row, of them `goals`. */
 function game(
   GameID: number,
   date: string,
@@ -23,6 +24,7 @@ function game(
   points: Record<number, number> = {},
   status = 'Final',
   home = true,
+  goals: Record<number, number> = {},
 ): GameSpec[] {
   const row = {
     GameID: idOf<GameId>(GameID),
@@ -32,14 +34,16 @@ function game(
     HomeTeamScore: home ? ours : theirs,
     AwayTeamScore: home ? theirs : ours,
   };
-  return [{ row, points }];
+  return [{ row, points, goals }];
 }
 
-/** The games as the trends read them: the games, and each roster row's "<GameID> <points>" pairs. */
+/** The games as the trends read them: the games, and each roster row's "<GameID> <points> <goals>" triples. */
 function season(specs: readonly GameSpec[]): TrendRows {
   const pairs = new Map<number, string[]>();
-  for (const { row, points } of specs) {
-    for (const [id, value] of Object.entries(points)) pairs.set(Number(id), [...(pairs.get(Number(id)) ?? []), `${row.GameID} ${value}`]);
+  for (const { row, points, goals } of specs) {
+    for (const [id, value] of Object.entries(points)) {
+      pairs.set(Number(id), [...(pairs.get(Number(id)) ?? []), `${row.GameID} ${value} ${goals[Number(id)] ?? 0}`]);
+    }
   }
   return {
     games: specs.map((spec) => spec.row),
@@ -142,6 +146,16 @@ describe('the trend series', () => {
     const rows = game(1, '2019-01-05', 6, 0, { 1: 1, 2: 3, 3: 2, 4: 2, 5: 4, 6: 1 });
     const { players } = trendSeries(season(rows), roster, TEAM);
     expect(players.map((p) => p.name)).toEqual(['#88 E', '#4 B', '#9 D', '#12 C', '#19 F']);
+  });
+
+  it('a tie in points goes to more goals first, then to the lower uniform number, as in the table', () => {
+    const roster = [player(1, 30, 'A'), player(2, 4, 'B'), player(3, 12, 'C')];
+    // all on 3 points over two games: #30 with 2 goals, #12 with 1, #4 with 1
+    const rows = [
+      ...game(1, '2019-01-05', 3, 0, { 1: 2, 2: 1, 3: 2 }, 'Final', true, { 1: 1, 3: 1 }),
+      ...game(2, '2019-01-12', 2, 0, { 1: 1, 2: 2, 3: 1 }, 'Final', true, { 1: 1, 2: 1 }),
+    ];
+    expect(trendSeries(season(rows), roster, TEAM).players.map((p) => p.name)).toEqual(['#30 A', '#4 B', '#12 C']);
   });
 
   it('nothing final: no game and no player', () => {

@@ -55,10 +55,11 @@ function dayOf(gameDate: string | null): dayjs.Dayjs | undefined {
 }
 
 /**
- * The season in numbers from the team's games (in date order) and its roster rows' points per game.
- * Only games marked "Final" count, as in the team's record; a game with no points keeps the players'
- * totals where they were. The five players with the most points over these games are followed, a
- * tie broken by uniform-number order; a player without a point is not.
+ * The season in numbers from the grouped rows (one per game and roster row with points there, one
+ * with no roster row for a game without any; in date order). Only games marked "Final" count, as
+ * in the team's record; a game with no points keeps the players' totals where they were. The five
+ * players with the most points over these games are followed, as the table ranks them: a tie goes to
+ * more goals, then to uniform-number order; a player without a point is not.
  */
 export function trendSeries(rows: TrendRows, roster: readonly RosterPlayerRow[], teamId: unknown): Trends {
   const games: GameTrend[] = [];
@@ -82,23 +83,32 @@ export function trendSeries(rows: TrendRows, roster: readonly RosterPlayerRow[],
   // each roster row's points in the final games, by place
   const pointsOf = new Map<string, number[]>();
   const totals = new Map<string, number>();
+  /** Each roster row's goals over the final games, which break a tie in points. */
+  const goals = new Map<string, number>();
   for (const { TeamRosterID, Points } of rows.points) {
     const perGame = new Array<number>(games.length).fill(0);
     let total = 0;
-    for (const pair of Points.split(',')) {
-      const [gameId, points] = pair.split(' ');
+    let goalTotal = 0;
+    for (const triple of Points.split(',')) {
+      const [gameId, points, scored] = triple.split(' ');
       const place = placeOf.get(gameId);
       if (place === undefined) continue;
       perGame[place] += Number(points);
       total += Number(points);
+      goalTotal += Number(scored);
     }
     pointsOf.set(String(TeamRosterID), perGame);
     totals.set(String(TeamRosterID), total);
+    goals.set(String(TeamRosterID), goalTotal);
   }
   const top = sortByUniformNumber(roster)
-    .map((player) => ({ player, total: totals.get(String(player.TeamRosterID)) ?? 0 }))
+    .map((player) => ({
+      player,
+      total: totals.get(String(player.TeamRosterID)) ?? 0,
+      goals: goals.get(String(player.TeamRosterID)) ?? 0,
+    }))
     .filter(({ total }) => total > 0)
-    .sort((a, b) => b.total - a.total)
+    .sort((a, b) => b.total - a.total || b.goals - a.goals)
     .slice(0, TOP_PLAYERS);
   const players = top.map(({ player }): PlayerTrend => {
     const perGame = pointsOf.get(String(player.TeamRosterID)) ?? [];

@@ -115,7 +115,7 @@ export class DbexportPage {
         }
         // the accounts are those of the restored database now: whoever was logged in must log in again
         this.users.endSession();
-        await this.nav.setRoot('login');
+        await this.nav.setRoot('login', undefined, { restoredFrom: chosen.name });
       }),
       'restoring the database',
     );

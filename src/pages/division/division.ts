@@ -13,12 +13,13 @@ import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-se
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { reportFailure } from '../../platform/failure/failure';
 import { isFilled, textOf } from '../../hockey/optional-text';
+import { ChoiceList } from '../../app/choice-list';
 
 /** Adds a division to a league, or renames, moves or deletes one. */
 @Component({
   selector: 'page-division',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, EditForm, IonItem, IonInput, IonSelect, IonSelectOption],
+  imports: [FormsModule, EditForm, IonItem, IonInput, IonSelect, ChoiceList, IonSelectOption],
   templateUrl: './division.html',
 })
 export class DivisionPage implements OnInit {

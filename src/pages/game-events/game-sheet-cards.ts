@@ -30,6 +30,7 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from '../../hockey/penalty-entry';
 import type { BenchReport } from './bench-card';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
+import { ChoiceList } from '../../app/choice-list';
 
 /**
  * The event log's game sheet, after its goals: shots on goal per team with "+1 shot", the selected
@@ -45,6 +46,7 @@ import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
     IonCardContent,
     IonButton,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
     IonList,
     IonItem,

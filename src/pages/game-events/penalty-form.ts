@@ -1,15 +1,17 @@
 import type { NoId, TeamId } from '../../hockey/ids';
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../hockey/game-clock';
 import { type ContextId, sameId } from '../../hockey/context-id';
 import { INFRACTIONS, PENALTY_MINUTES, type PenaltyDraft, type PenaltyMinutes } from '../../providers/gamesheet-service/gamesheet-service';
 import type { Period } from '../../providers/period-service/period-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
 import { type PenaltyForm, penaltyDraft } from '../../hockey/penalty-entry';
+import { ChoiceList } from '../../app/choice-list';
 
 /** A team the form offers. */
 export interface SheetTeam {
@@ -25,7 +27,7 @@ export interface SheetTeam {
 @Component({
   selector: 'app-penalty-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonInput, IonItem, IonSelect, IonSelectOption],
+  imports: [IonButton, IonInput, IonItem, IonSelect, ChoiceList, IonSelectOption],
   templateUrl: './penalty-form.html',
   styleUrl: './penalty-form.scss',
 })
@@ -46,10 +48,12 @@ export class PenaltyFormComponent {
   protected readonly ours = computed(() => sameId(this.form().teamId, this.selectedTeamId()));
   protected readonly opponentChosen = computed(() => this.form().teamId !== null && !this.ours());
   private readonly draft = computed(() => penaltyDraft(this.form(), this.selectedTeamId()));
-  protected readonly clockProblem = computed(() => {
-    const draft = this.draft();
-    return 'problem' in draft && draft.field === undefined ? draft.problem : '';
-  });
+  protected readonly clockHint = GAME_CLOCK_HINT;
+  /** The clock's message shows at once for text that can never be a clock, for unfinished text once left. */
+  protected readonly clockLeft = signal(false);
+  protected readonly clockProblem = computed(() =>
+    showsGameClockMessage(this.form().gameTime, this.clockLeft()) ? GAME_CLOCK_MESSAGE : '',
+  );
   protected readonly numberProblem = computed(() => {
     const draft = this.draft();
     return 'problem' in draft && draft.field === 'playerNumber' ? draft.problem : '';

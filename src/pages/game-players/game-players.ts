@@ -50,6 +50,9 @@ export class GamePlayersPage implements OnInit {
     ];
   });
   protected readonly activePlayers = signal<readonly RosterPlayerRow[]>([]);
+  /** "Active" was tapped in add mode with nobody chosen: said until a player is chosen. */
+  private readonly activeTappedEmpty = signal(false);
+  protected readonly nobodyChosen = computed(() => this.activeTappedEmpty() && this.activePlayers().length === 0);
   /** The line-up as loaded in edit mode: what a save compares against. */
   private startingLineUp: readonly RosterPlayerRow[] = [];
   /** Who dressed in the team's previous game, for "Same as last game"; empty while it loads or when there is none. */
@@ -119,6 +122,7 @@ export class GamePlayersPage implements OnInit {
         try {
           if (this.action() === 'add') {
             const lineUp = this.activePlayers();
+            this.activeTappedEmpty.set(!lineUp.length);
             if (!lineUp.length) return;
             const results = await this.gameplayerService.saveLineUp(
               this.gameId(),

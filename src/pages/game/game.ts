@@ -28,6 +28,7 @@ import { GameStatusSteps } from './game-status';
 import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from '../../hockey/game-date';
 import { inBackground } from '../../platform/failure/failure';
 import { textOf } from '../../hockey/optional-text';
+import { ChoiceList } from '../../app/choice-list';
 
 /** The team choice that opens the quick team creation instead of choosing a team. */
 export const ADD_NEW_TEAM = 'add-new-team';
@@ -49,6 +50,7 @@ const idOrNull = <I extends Id<string>>(value: unknown): I | null => (isIdSet(va
     IonNote,
     IonInput,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
     IonButton,
     IonModal,

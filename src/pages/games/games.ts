@@ -25,6 +25,7 @@ import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type GameListRow, gameListRows } from '../../hockey/game-rows';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { ChoiceList } from '../../app/choice-list';
 
 addIcons({ add });
 
@@ -44,7 +45,7 @@ export const FILLED_MARK = 'quorvel:games-filled';
 @Component({
   selector: 'page-games',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonButton, IonIcon],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonSelect, ChoiceList, IonSelectOption, IonButton, IonIcon],
   templateUrl: './games.html',
   styleUrl: './games.scss',
 })

@@ -17,6 +17,8 @@ import { GameSheetReader, type GameSheetRecords, SHEET_SOURCES } from '../../pro
 import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
+import { gameDateText } from '../../hockey/game-date';
+import { gameLine } from '../../hockey/goal-entry';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -52,6 +54,11 @@ export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly sheetFailed = this.sheetLoad.failed;
   /** The opponent as the stored game names it now. */
   protected readonly opponentName = computed(() => this.sheetLoad.value()?.game?.otherteamname ?? '');
+  /** The game the figures are of, in one line above the grid, as the stored game stands now. */
+  protected readonly gameLine = computed(() => {
+    const game = this.sheetLoad.value()?.game;
+    return game ? gameLine(game, this.users.lastViewedTeamID(), gameDateText(game.GameDate)) : '';
+  });
   protected readonly sheet = computed(() => {
     const records = this.sheetLoad.value();
     return records ? this.sheetLines(gameSheet({ selectedTeamId: this.users.lastViewedTeamID(), ...records })) : undefined;

@@ -24,7 +24,24 @@ import { backupReminder, backupReminderText } from './backup-rule';
       </ion-card>
     }
   `,
-  styles: ['.backup-reminder p { margin: 0 0 8px; font-size: 1rem; }'],
+  styles: `
+    /* a warning a coach notices, in the warning colours */
+    .backup-reminder {
+      --background: var(--quorvel-warning-background);
+      --color: var(--quorvel-warning-text);
+      border-inline-start: 6px solid var(--quorvel-warning-edge);
+    }
+    .backup-reminder p {
+      margin: 0 0 8px;
+      font-size: 1rem;
+      font-weight: 600;
+      color: var(--quorvel-warning-text);
+    }
+    .backup-reminder ion-button {
+      --color: var(--quorvel-warning-text);
+      --border-color: var(--quorvel-warning-text);
+    }
+  `,
 })
 export class HomeBackupReminder {
   private readonly events = inject(GameeventServiceProvider);

@@ -21,7 +21,7 @@ import { type LeagueRecord, defaultSeasonName, playerCountText, recordLines } fr
 import { loadLeagueRecords } from '../../providers/game-service/league-records';
 import { inBackground } from '../../platform/failure/failure';
 import { HomeBackupReminder } from './backup-reminder';
-import { HomeScreenHint } from './home-screen-hint';
+import { HomeScreenHint } from '../../app/home-screen-hint';
 
 /** How the pickers open: an inset panel over the dimmed home screen. */
 const PICKER_CLASS = 'inset-picker';

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { HomeScreenHint } from '../../app/home-screen-hint';
 import { HandOverSteps } from '../../app/hand-over-steps';
 import { SaveGuard } from '../../app/save-guard';
 import { takeSharedFile } from '../../app/shared-file';
@@ -12,7 +13,7 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, HomeScreenHint],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -23,6 +24,9 @@ export class LoginPage {
   private readonly handOver = inject(HandOverSteps);
   /** A second tap while the first is being checked would log in twice. */
   private readonly saving = new SaveGuard();
+
+  /** The file a restore just put in place, named so the coach knows it worked. */
+  readonly restoredFrom = input<string>();
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -40,6 +44,12 @@ export class LoginPage {
 
   protected typed(event: Event): string {
     return (event.target as HTMLInputElement).value;
+  }
+
+  /** The form sent by the Login button or by Enter in a field: the page stays, the login runs. */
+  protected submitLogin(event: Event): void {
+    event.preventDefault();
+    this.login();
   }
 
   protected login(): void {

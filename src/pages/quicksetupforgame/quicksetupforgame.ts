@@ -18,6 +18,7 @@ import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import type { QuickTeam, TeamType } from '../../app/screens';
+import { ChoiceList } from '../../app/choice-list';
 
 /** The organization choice that makes a new one from the typed name. */
 export const NEW_ORG = 'new';
@@ -26,7 +27,7 @@ export const NEW_ORG = 'new';
 @Component({
   selector: 'page-quicksetupforgame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton],
+  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, ChoiceList, IonSelectOption, IonInput, IonButton],
   templateUrl: './quicksetupforgame.html',
 })
 export class QuicksetupforgamePage implements ViewWillEnter {
@@ -83,6 +84,14 @@ export class QuicksetupforgamePage implements ViewWillEnter {
         }
       }),
       'adding the team',
+    );
+  }
+
+  /** Closes with nothing saved; while an add is under way it waits for none and does nothing. */
+  protected cancel(): void {
+    inBackground(
+      this.saving.run(() => this.modals.dismiss(undefined, 'cancel')),
+      'closing the quick team',
     );
   }
 }

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +25,10 @@ addIcons({ add });
 
 /** The height of one roster entry: the list draws only the entries in view, so all are alike. */
 export const ROSTER_ROW_PX = 120;
+
+/** What the roster says when it holds nobody: the way to fill it, or that there is no team to fill. */
+const EMPTY_ROSTER = 'No players on this roster yet. Add them with + or IMPORT.';
+const NO_TEAM_ROSTER = 'No players on this roster yet: there is no selected team. Choose one on Home.';
 
 /** The selected team's players in the order they joined, and the ways to add, edit and import. */
 @Component({
@@ -62,6 +66,11 @@ export class RosterPage implements ViewWillEnter {
   private showPending = false;
   /** The roster's entries; each one's player is looked up once they are in. */
   private readonly entries = new ScreenLoad<readonly TeamRosterRow[]>('loading the roster');
+  /** Said under the heading once the roster is known to hold nobody, a team selected or not. */
+  protected readonly emptyText = computed(() => {
+    if (this.entries.status() !== 'loaded' || (this.entries.value()?.length ?? 0) > 0) return '';
+    return isIdSet(this.users.lastViewedTeamID()) ? EMPTY_ROSTER : NO_TEAM_ROSTER;
+  });
 
   /** Entries are kept by position: the list only ever grows at its end while it loads. */
   protected readonly trackByPosition = (index: number) => index;

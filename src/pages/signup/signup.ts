@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { HomeScreenHint } from '../../app/home-screen-hint';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { StorageKeeper } from '../../platform/storage/storage-keeper';
@@ -18,7 +19,7 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 @Component({
   selector: 'page-signup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [FormsModule, ScreenHeader, IonContent, IonList, IonItem, IonInput, IonButton, HomeScreenHint],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
 })

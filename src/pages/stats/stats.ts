@@ -15,6 +15,7 @@ import { PleaseWait } from '../../app/please-wait';
 import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
 import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
+import { Notice } from '../../app/notice';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
@@ -30,6 +31,7 @@ import { playerName } from '../../hockey/stats-csv';
 import { StatsTable } from './stats-table';
 import { StatsTrends } from './trends/stats-trends';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import { ChoiceList } from '../../app/choice-list';
 
 addIcons({ shareSocial });
 
@@ -47,6 +49,7 @@ const CSV_FILE = 'gamestats.csv';
     IonIcon,
     IonItem,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
     IonSegment,
     IonSegmentButton,
@@ -63,6 +66,7 @@ export class StatsPage implements ViewWillEnter {
   private readonly leagueService = inject(LeagueServiceProvider);
   private readonly files = inject(Files);
   private readonly shareSheet = inject(ShareSheet);
+  private readonly notice = inject(Notice);
   private readonly saving = new SaveGuard();
 
   private readonly menuReads = inject(MenuReads);
@@ -157,11 +161,14 @@ export class StatsPage implements ViewWillEnter {
           reportFailure('writing gamestats.csv', error);
           return;
         }
+        let route;
         try {
-          await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
+          route = await this.shareSheet.share({ file, subject: 'Game Stats CSV file', chooserTitle: 'Share with: ' });
         } catch (error) {
           reportFailure('sharing gamestats.csv', error);
+          return;
         }
+        await this.notice.tell(route === 'share-sheet' ? 'Statistics shared.' : `${CSV_FILE} downloaded.`);
       }),
       'sharing the statistics',
     );

@@ -27,6 +27,7 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { isFilled, textOf } from '../../hockey/optional-text';
+import { ChoiceList } from '../../app/choice-list';
 
 addIcons({ add });
 
@@ -37,7 +38,7 @@ addIcons({ add });
 @Component({
   selector: 'page-team',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, EditForm, IonItem, IonInput, IonSelect, IonSelectOption, IonCard, IonLabel, IonButton, IonIcon],
+  imports: [FormsModule, EditForm, IonItem, IonInput, IonSelect, ChoiceList, IonSelectOption, IonCard, IonLabel, IonButton, IonIcon],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './team.html',

@@ -28,6 +28,7 @@ import {
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { ScreenLoad } from '../../app/screen-load';
 import type { AssignmentResult } from '../../app/screens';
+import { ChoiceList } from '../../app/choice-list';
 
 addIcons({ close });
 
@@ -49,6 +50,7 @@ type ChosenId = ContextId | null | undefined;
     IonList,
     IonItem,
     IonSelect,
+    ChoiceList,
     IonSelectOption,
   ],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)

@@ -55,7 +55,7 @@ export interface TrendGameRow {
 
 /**
  * One roster row's points (goals and assists) in the games it has any, as one text: "<GameID>
- * <points>" pairs joined by commas ("12 2,15 1").
+ * <points> <goals>" triples joined by commas ("12 2 1,15 1 0").
  */
 export interface TrendPointsRow {
   TeamRosterID: TeamRosterId;

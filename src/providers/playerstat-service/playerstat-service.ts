@@ -251,7 +251,7 @@ export class PlayerstatServiceProvider {
 
   /**
    * The trends of the listed games: each one the team played (home or away), in date order, and the
-   * points of each of the team's roster rows in the games it has any, as one text per roster row (a
+   * points (and of them the goals) of each of the team's roster rows in the games it has any, as one text per roster row (a
    * career's 50,000 game-and-player rows cost more to hand over than to count). The entries are
    * counted from their kept copies, found by roster row and code, not every game of the list.
    */
@@ -266,9 +266,9 @@ export class PlayerstatServiceProvider {
       params,
     );
     const points = this.connect.run<TrendPointsRow>(
-      `SELECT TeamRosterID, group_concat(GameID || ' ' || Points) AS Points
+      `SELECT TeamRosterID, group_concat(GameID || ' ' || Points || ' ' || Goals) AS Points
        FROM (
-         SELECT s.TeamRosterID AS TeamRosterID, s.GameID AS GameID, COUNT(*) AS Points
+         SELECT s.TeamRosterID AS TeamRosterID, s.GameID AS GameID, COUNT(*) AS Points, SUM(s.StatNameID = 'GOAL') AS Goals
          FROM GameStatEntries s
          WHERE s.UserGUID = ?1 AND s.StatNameID IN ('GOAL', 'ASST')
            AND s.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ?1 AND TeamID = ?2)

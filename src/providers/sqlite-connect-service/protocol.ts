@@ -42,7 +42,7 @@ export interface ResultSet<T = Row> {
  * private file storage (a private or storage-less window); storage without sync access handles (an
  * engine that cannot hold the database); anything else.
  */
-export type OpenFailure = 'busy' | 'no-opfs' | 'no-sync-handle' | 'failed';
+export type OpenFailure = 'busy' | 'private-window' | 'no-storage' | 'failed';
 
 /** Why the database could not be opened: thrown in the worker, rebuilt from the reply in the page. */
 export class DatabaseOpenError extends Error {

@@ -18,13 +18,13 @@ export function engineStorageApis(): StorageApis {
 
 /**
  * Asks the engine for its private file storage before the database pool is made, so that a window
- * that cannot keep data is told why: no storage or a refused directory is a private (or storage-less)
- * window; storage without sync access handles is an engine that cannot hold the database at all.
- * Throws a `DatabaseOpenError` naming which.
+ * that cannot keep data is told why: a directory refused for security is a private window; an engine
+ * without the storage API or without sync access handles cannot hold the database at all (older
+ * WebKit has neither, in any window). Throws a `DatabaseOpenError` naming which.
  */
 export async function checkStorage(apis: StorageApis): Promise<void> {
   if (typeof apis.storage?.getDirectory !== 'function') {
-    throw new DatabaseOpenError('this browser window gives the app no private file storage', 'no-opfs');
+    throw new DatabaseOpenError('this browser gives the app no private file storage', 'no-storage');
   }
   try {
     await apis.storage.getDirectory();
@@ -32,16 +32,17 @@ export async function checkStorage(apis: StorageApis): Promise<void> {
     throw new DatabaseOpenError(`the private file storage was refused: ${describe(error)}`, openFailureOf(error));
   }
   if (typeof (apis.fileHandle?.prototype as { createSyncAccessHandle?: unknown } | undefined)?.createSyncAccessHandle !== 'function') {
-    throw new DatabaseOpenError('this browser has no sync access handles for its private files', 'no-sync-handle');
+    throw new DatabaseOpenError('this browser has no sync access handles for its private files', 'no-storage');
   }
 }
 
 /** What an error of the engine's storage means for the person: by the name the engine gives it. */
 export function openFailureOf(error: unknown): OpenFailure {
   const text = describe(error);
-  if (/SecurityError|UnknownError/.test(text)) return 'no-opfs';
+  // only a refusal for security says the window is private; any other refusal is no such proof
+  if (/SecurityError/.test(text)) return 'private-window';
   // a sync access handle the engine will not give, or one of the old kind with promises
-  if (/NotSupportedError|too old for opfs-sahpool/i.test(text)) return 'no-sync-handle';
+  if (/NotSupportedError|too old for opfs-sahpool/i.test(text)) return 'no-storage';
   // the handles are held by another tab or window (or by this page's previous worker for a moment)
   if (/NoModificationAllowed|Access Handle|InvalidState/i.test(text)) return 'busy';
   return 'failed';

@@ -30,37 +30,46 @@ const CELL_HEAD: Style = { font: `700 32px ${FONT}`, colour: MUTED, height: 50 }
 /** One thing to draw, placed from the top of the picture. */
 type Step = (context: CanvasRenderingContext2D) => void;
 
-/** Breaks a text into lines that fit `width`, at blanks where it can, inside a long word where it must. */
+/** A text (a line naming a team or a player) takes at most this many lines; the last ends with "…". */
+const MAX_LINES = 2;
+
+/**
+ * How many characters of the text's start fit `width` followed by `after`, found by halves: a name
+ * may hold thousands of characters.
+ */
+function fitting(context: CanvasRenderingContext2D, text: string, width: number, after: string): number {
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (context.measureText(`${text.slice(0, middle)}${after}`).width <= width) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * Breaks a text into lines that fit `width`, at blanks where it can, inside a long word where it must;
+ * at most two lines, the second cut with an ellipsis when the text goes on.
+ */
 function wrap(context: CanvasRenderingContext2D, text: string, width: number): string[] {
   const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    const tried = line ? `${line} ${word}` : word;
-    if (context.measureText(tried).width <= width) {
-      line = tried;
-      continue;
-    }
-    if (line) lines.push(line);
-    line = '';
-    let rest = word;
-    while (context.measureText(rest).width > width && rest.length > 1) {
-      let cut = rest.length - 1;
-      while (cut > 1 && context.measureText(rest.slice(0, cut)).width > width) cut--;
-      lines.push(rest.slice(0, cut));
-      rest = rest.slice(cut);
-    }
-    line = rest;
+  let rest = text;
+  while (lines.length < MAX_LINES - 1 && context.measureText(rest).width > width) {
+    const fits = Math.max(fitting(context, rest, width, ''), 1);
+    const blank = rest.lastIndexOf(' ', fits);
+    const cut = blank > 0 ? blank : fits;
+    lines.push(rest.slice(0, cut));
+    rest = rest.slice(rest[cut] === ' ' ? cut + 1 : cut);
   }
-  lines.push(line);
+  lines.push(fit(context, rest, width));
   return lines;
 }
 
-/** The text cut to `width` with an ellipsis, for a table cell. */
+/** The text cut to `width` with an ellipsis, for a table cell and a text's last line. */
 function fit(context: CanvasRenderingContext2D, text: string, width: number): string {
   if (context.measureText(text).width <= width) return text;
-  let cut = text.length;
-  while (cut > 0 && context.measureText(`${text.slice(0, cut)}…`).width > width) cut--;
-  return `${text.slice(0, cut)}…`;
+  return `${text.slice(0, fitting(context, text, width, '…'))}…`;
 }
 
 /** Lays the summary out: the steps that draw it and the height they take. */
@@ -89,8 +98,12 @@ function layout(
   // the banner: the mark, the teams, the score and status, the date and rink
   const bannerLeft = mark ? MARGIN + MARK + 32 : MARGIN;
   const bannerWidth = IMAGE_WIDTH - MARGIN - bannerLeft;
-  textLines(TITLE, summary.matchup, bannerLeft, bannerWidth);
-  textLines(SCORE, summary.score, bannerLeft, bannerWidth);
+  // the matchup on one line where it fits, else a line for each side: both teams are named, each once
+  context.font = TITLE.font;
+  const matchup = context.measureText(summary.matchup).width <= bannerWidth ? [summary.matchup] : summary.sides;
+  for (const side of matchup) textLines(TITLE, side, bannerLeft, bannerWidth);
+  // the matchup names the teams; the score under it is the figures alone, so each team is named once
+  textLines(SCORE, summary.figures, bannerLeft, bannerWidth);
   textLines(BANNER, summary.status, bannerLeft, bannerWidth);
   for (const line of [summary.date, summary.rink].filter(Boolean)) textLines(BANNER, line, bannerLeft, bannerWidth);
   y = Math.max(y, MARGIN + MARK) + MARGIN;

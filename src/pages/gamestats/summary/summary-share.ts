@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
+import { Notice } from '../../../app/notice';
 import { SaveGuard } from '../../../app/save-guard';
 import { DeviceClipboard } from '../../../platform/clipboard/clipboard';
 import { inBackground, reportFailure } from '../../../platform/failure/failure';
@@ -52,7 +52,7 @@ export class SummaryShare {
   private readonly shareSheet = inject(ShareSheet);
   private readonly clipboard = inject(DeviceClipboard);
   private readonly files = inject(Files);
-  private readonly toasts = inject(ToastController);
+  private readonly notice = inject(Notice);
   private readonly saving = new SaveGuard();
 
   readonly game = input.required<GameRecord>();
@@ -71,7 +71,7 @@ export class SummaryShare {
       ({ file, text } = await this.makeSummary());
     } catch (error) {
       reportFailure('making the game summary', error);
-      await this.toast('The game summary could not be made.');
+      await this.notice.tell('The game summary could not be made.');
       return;
     }
     try {
@@ -85,7 +85,7 @@ export class SummaryShare {
     } catch (error) {
       if (cancelled(error)) return;
       reportFailure('sharing the game summary', error);
-      await this.toast('The game summary could not be shared.');
+      await this.notice.tell('The game summary could not be shared.');
     }
   }
 
@@ -125,14 +125,9 @@ export class SummaryShare {
       await this.clipboard.copyText(text);
     } catch (error) {
       reportFailure('copying the game summary', error);
-      await this.toast('Summary picture downloaded. Its text could not be copied.');
+      await this.notice.tell('Summary picture downloaded. Its text could not be copied.');
       return;
     }
-    await this.toast('Summary picture downloaded and its text copied.');
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
-    await toast.present();
+    await this.notice.tell('Summary picture downloaded and its text copied.');
   }
 }

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, type OnInit, input, model, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, input, model, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { GAME_CLOCK_MESSAGE } from '../../../hockey/game-clock';
+import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../../hockey/game-clock';
 import { GOAL_TYPES } from '../../../hockey/stat-names';
 import type { GoalType } from '../../../providers/gameevent-service/gameevent-service';
 import type { GoalDraft } from '../../../hockey/goal-draft';
@@ -59,12 +59,13 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
           type="tel"
           inputmode="tel"
           placeholder=""
+          [helperText]="clockHint"
           [ngModel]="draft().clock"
           (ngModelChange)="draft.set(draft().withClock($event))"
           (ionBlur)="clockLeft.set(true)"
         />
       </ion-item>
-      @if (clockLeft() && !draft().clockValid) {
+      @if (clockMessageShown()) {
         <p class="clock-message" role="alert">{{ clockMessage }}</p>
       }
       @if (draft().canGoOnWithScorer) {
@@ -92,8 +93,10 @@ export class GoalStep implements OnInit {
 
   protected readonly goalTypeRows = GOAL_TYPE_ROWS;
   protected readonly clockMessage = GAME_CLOCK_MESSAGE;
+  protected readonly clockHint = GAME_CLOCK_HINT;
   /** The clock's message shows once the field was left, at once for a stored clock that is none. */
   protected readonly clockLeft = signal(false);
+  protected readonly clockMessageShown = computed(() => showsGameClockMessage(this.draft().clock, this.clockLeft()));
 
   ngOnInit(): void {
     this.clockLeft.set(!this.draft().clockValid);

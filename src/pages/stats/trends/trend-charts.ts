@@ -55,6 +55,15 @@ const X_TITLES: Record<ChartGrouping, { readonly goals: string; readonly points:
 };
 
 /**
+ * How big the points of the players' lines are drawn: a single game draws no line, only its points,
+ * big enough to be read; a long series draws lines alone.
+ */
+function pointRadius(games: number): number {
+  if (games === 1) return 6;
+  return games > 60 ? 0 : 2;
+}
+
+/**
  * Goals for and against per game as bars, each game labelled with its date and the record after it;
  * the top players' running points as lines; past 300 games, a bar and a point per week, month or year
  * (see `chartSeries`), the axis saying so. Under reduced motion nothing is animated.
@@ -83,7 +92,7 @@ export function drawTrendCharts(goals: HTMLCanvasElement, points: HTMLCanvasElem
         borderColor: LINES[i % LINES.length].colour,
         backgroundColor: LINES[i % LINES.length].colour,
         borderDash: LINES[i % LINES.length].dash,
-        pointRadius: series.pointLabels.length > 60 ? 0 : 2,
+        pointRadius: pointRadius(series.pointLabels.length),
         tension: 0,
       })),
     },

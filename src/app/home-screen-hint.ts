@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 
 /** The device key that holds "true" once the hint was dismissed on this device. */
 export const HOME_SCREEN_HINT_DISMISSED_KEY = 'homeScreenHintDismissed';
@@ -25,7 +25,7 @@ export function isSafariTabOnIos(signs: BrowserSigns): boolean {
   return signs.standalone === false && ios;
 }
 
-/** Home's advice, in a Safari tab on iOS, to add the app to the Home Screen first; shown until dismissed. */
+/** The advice, in a Safari tab on iOS, to add the app to the Home Screen before any data is entered (on the login, sign-up and Home screens); shown until dismissed. */
 @Component({
   selector: 'app-home-screen-hint',
   changeDetection: ChangeDetectionStrategy.OnPush,

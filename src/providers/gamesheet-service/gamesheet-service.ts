@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { type ContextId, sameId } from '../context-id';
 import { idListMatch } from '../id-list';
 import type { ResultSet, SqlValue, TxParam } from '../sqlite-connect-service/protocol';
-import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { LOCAL_NOW, SHEET_TABLES } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import type { Statement } from '../statement';
+import { RinkServiceProvider } from '../rink-service/rink-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type {
   GoalieRow,
@@ -67,6 +68,7 @@ const GOALIE_IN_NET = `COALESCE(
 export class GamesheetServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly rink = inject(RinkServiceProvider);
 
   private goalieParams(gameId: ContextId): SqlValue[] {
     const token = this.users.currentToken();
@@ -85,9 +87,12 @@ export class GamesheetServiceProvider {
     );
   }
 
-  /** Takes one of the current user's shots back (the undo of "+1 shot"). */
-  deleteShot(gameShotId: ContextId): Promise<ResultSet> {
-    return this.connect.run('DELETE FROM GameShots WHERE GameShotID = ? AND UserGUID = ?', [gameShotId, this.users.currentToken()]);
+  /** Takes one of the current user's shots back (the undo of "+1 shot"), with its place, in one transaction. */
+  async deleteShot(gameShotId: ContextId): Promise<void> {
+    await this.connect.transaction([
+      this.rink.deleteShotLocationStatement(gameShotId),
+      { sql: 'DELETE FROM GameShots WHERE GameShotID = ? AND UserGUID = ?', params: [gameShotId, this.users.currentToken()] },
+    ]);
   }
 
   /** The current user's shots of the game, in the order recorded. */
@@ -140,10 +145,10 @@ export class GamesheetServiceProvider {
     return { sql: 'DELETE FROM GameGoalies WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 
-  /** For a game's deletion: its shots, goalie rows and penalties. */
+  /** For a game's deletion: its shots, goalie rows, penalties, shot and goal locations, and faceoffs. */
   deleteGameSheetStatements(gameId: ContextId): Statement[] {
     const token = this.users.currentToken();
-    return ['GameShots', 'GameGoalies', 'GamePenalties'].map((table) => ({
+    return SHEET_TABLES.map(({ name: table }) => ({
       sql: `DELETE FROM ${table} WHERE GameID = ? AND UserGUID = ?`,
       params: [gameId, token],
     }));

@@ -145,12 +145,32 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
     col('Minutes', 'INT'),
     ...audit(),
   ],
+  GameShotLocations: [
+    key('GameShotLocationID'),
+    guid,
+    col('GameID', 'INT'),
+    col('GameShotID', 'INT'),
+    col('GameEventID', 'INT'),
+    col('LocationX', 'REAL'),
+    col('LocationY', 'REAL'),
+    ...audit(),
+  ],
+  GameFaceoffs: [
+    key('GameFaceoffID'),
+    guid,
+    col('GameID', 'INT'),
+    col('Period', 'INT'),
+    col('TeamRosterID', 'INT'),
+    col('Zone', 'NVARCHAR(10)'),
+    col('Won', 'INT'),
+    ...audit(),
+  ],
 };
 
 const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order, then the game sheet three', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet five', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(rows.map((r) => r['name'])).toEqual(Object.keys(EXPECTED));

@@ -254,8 +254,40 @@ export const GAME_PENALTIES = table(
   ${audit}`,
 );
 
-/** The game sheet's tables, created after the 14; a file without them (an older export) still restores. */
-export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES];
+/**
+ * Where a shot or a goal came from: one row per shot (`GameShotID`) or goal (`GameEventID`), the
+ * other key empty; the place in feet on the 200 × 85 rink, as the shooting team attacks to the right.
+ */
+export const GAME_SHOT_LOCATIONS = table(
+  'GameShotLocations',
+  `GameShotLocationID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  GameShotID INT,
+  GameEventID INT,
+  LocationX REAL,
+  LocationY REAL,
+  ${audit}`,
+);
+
+/** One faceoff of the selected team: its centre (roster entry, may be empty), the zone as our team sees it, won or lost. */
+export const GAME_FACEOFFS = table(
+  'GameFaceoffs',
+  `GameFaceoffID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  Period INT,
+  TeamRosterID INT,
+  Zone NVARCHAR(10),
+  Won INT,
+  ${audit}`,
+);
+
+/**
+ * The game sheet's tables, created after the 14; a file without them (an older export) still
+ * restores, and a file with some of them gets the others created.
+ */
+export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES, GAME_SHOT_LOCATIONS, GAME_FACEOFFS];
 
 export { DB_PATH } from './db-path';
 

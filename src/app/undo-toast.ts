@@ -4,7 +4,7 @@ import { inBackground } from '../platform/failure/failure';
 import { SaveGuard } from './save-guard';
 
 /** How long an undo is offered. */
-const UNDO_MS = 8000;
+export const UNDO_MS = 8000;
 const UNDO_TOAST_ID = 'undo';
 
 /**

@@ -46,3 +46,15 @@ export function faceoffsByZone(faceoffs: readonly TakenFaceoff[]): FaceoffLine<F
 export function faceoffTotal(faceoffs: readonly TakenFaceoff[]): FaceoffLine<'total'> {
   return line('total', faceoffs);
 }
+
+/** A centre as the faceoff card and tables name him: "#9 Smith Sam"; "No centre" for a faceoff without one. */
+export function centreName(
+  player: {
+    readonly UniformNumber: number | string | null;
+    readonly LastName: string | null;
+    readonly FirstName: string | null;
+  } | null,
+): string {
+  if (!player) return 'No centre';
+  return `#${String(player.UniformNumber ?? '')} ${player.LastName ?? ''} ${player.FirstName ?? ''}`.trim();
+}

@@ -66,9 +66,18 @@ describe('faceoffZoneAt: a tap within 6 ft of a dot counts for its zone', () => 
 
 describe('locations', () => {
   it.each([
-    [{ x: -3, y: 90 }, { x: 0, y: 85 }],
-    [{ x: 150.04, y: 20.06 }, { x: 150, y: 20.1 }],
-    [{ x: 205, y: -1 }, { x: 200, y: 0 }],
+    [
+      { x: -3, y: 90 },
+      { x: 0, y: 85 },
+    ],
+    [
+      { x: 150.04, y: 20.06 },
+      { x: 150, y: 20.1 },
+    ],
+    [
+      { x: 205, y: -1 },
+      { x: 200, y: 0 },
+    ],
   ])('onRink holds %o on the rink as %o', (point, held) => {
     expect(onRink(point)).toEqual(held);
   });

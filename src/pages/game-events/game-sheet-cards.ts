@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,7 +12,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../app/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
-import { UndoToast } from '../../app/undo-toast';
+import { RinkDrawing, type RinkMark } from '../../app/rink/rink';
+import { UNDO_MS, UndoToast } from '../../app/undo-toast';
+import type { RinkPoint } from '../../hockey/rink';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { sameId } from '../../providers/context-id';
@@ -25,19 +27,29 @@ import {
   type ShotRow,
 } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
+import { RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { LoggedGoal } from './goal-log';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from './penalty-entry';
+import { FaceoffCard } from './faceoff-card';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
 
 /** A shot as the card counts it: a stored row, or the one the tap just wrote. */
 type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
 
+/** The shot just recorded, whose place a tap on the rink may give while its undo is offered. */
+interface ShotToPlace {
+  readonly gameShotId: number;
+  readonly team: SheetTeam;
+  readonly placed?: RinkPoint;
+}
+
 /**
- * The event log's game sheet, after its goals: shots on goal per team with "+1 shot", the selected
- * team's goalie in net, and the game's penalties with their form.
+ * The event log's game sheet, after its goals: shots on goal per team with "+1 shot" (and, while its
+ * undo is offered, a rink to tap where it came from), the selected team's goalie in net, the game's
+ * penalties with their form, and the selected team's faceoffs.
  */
 @Component({
   selector: 'app-game-sheet-cards',
@@ -54,6 +66,8 @@ type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
     IonItem,
     IonLabel,
     PenaltyFormComponent,
+    RinkDrawing,
+    FaceoffCard,
   ],
   templateUrl: './game-sheet-cards.html',
   styleUrl: './game-sheet-cards.scss',
@@ -65,6 +79,7 @@ export class GameSheetCardsComponent {
   private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(Alerts);
   private readonly undoToast = inject(UndoToast);
+  private readonly rinkService = inject(RinkServiceProvider);
   protected readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -82,6 +97,8 @@ export class GameSheetCardsComponent {
   protected readonly period = signal(this.rememberedPeriod());
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = signal(false);
+  protected readonly placing = signal<ShotToPlace | undefined>(undefined);
+  private placingEnds: ReturnType<typeof setTimeout> | undefined;
   private loadRun = 0;
   private loading = false;
 
@@ -106,6 +123,10 @@ export class GameSheetCardsComponent {
       inGame: shotsOnGoal(shots, goals, team.id),
     }));
   });
+  protected readonly placedMarks = computed((): RinkMark[] => {
+    const shot = this.placing();
+    return shot?.placed ? [{ ...shot.placed, goal: false, ours: sameId(shot.team.id, this.selectedTeamId()) }] : [];
+  });
   protected readonly dressed = computed(() => [...this.lineup()].sort(byUniformNumber));
   protected readonly goalies = computed(() => this.dressed().filter((player) => player.Position === 'Goalie'));
   protected readonly penaltyLines = computed(() =>
@@ -113,6 +134,9 @@ export class GameSheetCardsComponent {
   );
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.placingEnds);
+    });
     // the log was loaded again (shown, or a goal changed): the sheet follows
     effect(() => {
       this.goals();
@@ -177,6 +201,7 @@ export class GameSheetCardsComponent {
     const id = gameShotId;
     this.shots.update((shots) => [...shots, { GameShotID: id, TeamID: team.id, Period: period }]);
     this.reloadIfOvertaken();
+    this.offerPlace({ gameShotId: id, team });
     // the notice comes up outside the guard: the next shot can be tapped meanwhile
     inBackground(
       this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
@@ -194,7 +219,37 @@ export class GameSheetCardsComponent {
       return;
     }
     this.shots.update((shots) => shots.filter((shot) => shot.GameShotID !== gameShotId));
+    if (this.placing()?.gameShotId === gameShotId) this.placing.set(undefined);
     this.reloadIfOvertaken();
+  }
+
+  /** The rink comes for the shot just recorded, for as long as its undo is offered. */
+  private offerPlace(shot: ShotToPlace): void {
+    clearTimeout(this.placingEnds);
+    this.placing.set(shot);
+    this.placingEnds = setTimeout(() => {
+      this.placing.set(undefined);
+    }, UNDO_MS);
+  }
+
+  /** A tap on the rink: where the shot just recorded came from (a second tap moves it). */
+  protected placeShot(point: RinkPoint): void {
+    const shot = this.placing();
+    if (!shot) return;
+    inBackground(
+      this.saving().run(async () => {
+        let stored: boolean;
+        try {
+          stored = await this.rinkService.placeShot(shot.gameShotId, point);
+        } catch (error) {
+          reportFailure('placing a shot', error);
+          await this.alerts.warn('The place of the shot was not stored. Please try again.');
+          return;
+        }
+        if (stored && this.placing()?.gameShotId === shot.gameShotId) this.placing.set({ ...shot, placed: point });
+      }),
+      'placing a shot',
+    );
   }
 
   /** A load asked for before this write would answer without it: a new one, asked for after, replaces it. */

@@ -80,22 +80,17 @@ export class RinkServiceProvider {
 
   /** The game's placed shots and goals of both teams, in the order placed. */
   shotMapByGameId(gameId: ContextId): Promise<ResultSet<MapShotRow>> {
-    return this.connect.run<MapShotRow>(`${MAP_SHOTS} AND l.GameID = ? ORDER BY l.GameShotLocationID`, [
-      this.users.currentToken(),
-      gameId,
-    ]);
+    return this.connect.run<MapShotRow>(`${MAP_SHOTS} AND l.GameID = ? ORDER BY l.GameShotLocationID`, [this.users.currentToken(), gameId]);
   }
 
   /** The team's placed shots and goals over the games (a non-empty list), as a season's map draws them. */
   teamShotMapByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<MapShotRow>> {
     const games = idListMatch(gameIds, 3);
     // compared with each column, whose type the id takes (a team id as text matches too)
-    return this.connect.run<MapShotRow>(`${MAP_SHOTS} AND l.GameID ${games.sql} AND (s.TeamID = ? OR (s.GameShotID IS NULL AND e.TeamID = ?))`, [
-      this.users.currentToken(),
-      ...games.params,
-      teamId,
-      teamId,
-    ]);
+    return this.connect.run<MapShotRow>(
+      `${MAP_SHOTS} AND l.GameID ${games.sql} AND (s.TeamID = ? OR (s.GameShotID IS NULL AND e.TeamID = ?))`,
+      [this.users.currentToken(), ...games.params, teamId, teamId],
+    );
   }
 
   /** Records a faceoff of the selected team; `insertId` is the new GameFaceoffID. */
@@ -112,7 +107,10 @@ export class RinkServiceProvider {
 
   /** Takes one of the current user's faceoffs back. */
   deleteFaceoff(gameFaceoffId: ContextId): Promise<ResultSet> {
-    return this.connect.run('DELETE FROM GameFaceoffs WHERE GameFaceoffID = ? AND UserGUID = ?', [gameFaceoffId, this.users.currentToken()]);
+    return this.connect.run('DELETE FROM GameFaceoffs WHERE GameFaceoffID = ? AND UserGUID = ?', [
+      gameFaceoffId,
+      this.users.currentToken(),
+    ]);
   }
 
   /** The game's faceoffs in the order recorded, with the centre's number and name. */

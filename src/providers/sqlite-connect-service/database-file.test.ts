@@ -81,9 +81,9 @@ describe('restore from an exported copy', () => {
   const beforeTheSheet = () => otherDatabase([...allTables, "INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Old League')"]);
   const sheetNames = SHEET_TABLES.map((t) => t.name);
   const sheetTablesOf = async (bed: Awaited<ReturnType<typeof bedWithFile>>['bed']) =>
-    (await bed.sql(`SELECT name FROM sqlite_master WHERE name IN (${sheetNames.map(() => '?').join(', ')}) ORDER BY rowid`, sheetNames)).map(
-      (row) => row['name'],
-    );
+    (
+      await bed.sql(`SELECT name FROM sqlite_master WHERE name IN (${sheetNames.map(() => '?').join(', ')}) ORDER BY rowid`, sheetNames)
+    ).map((row) => row['name']);
   /** A file of the 14 tables and the first three of the sheet, as written before shot locations and faceoffs. */
   const beforeTheMaps = () =>
     otherDatabase([

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, type OnInit, input, model, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, input, model, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { GAME_CLOCK_MESSAGE } from '../../../app/game-clock';
+import { RinkDrawing, type RinkMark } from '../../../app/rink/rink';
 import type { GoalType } from '../../../providers/gameevent-service/gameevent-service';
 import type { GoalDraft } from '../goal-draft';
 
@@ -26,7 +27,7 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
 @Component({
   selector: 'app-goal-step',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonButton, IonItem, IonInput],
+  imports: [FormsModule, IonButton, IonItem, IonInput, RinkDrawing],
   template: `
     <section class="step goal-step" aria-label="goal Type">
       <p>Which Team Scored</p>
@@ -66,6 +67,13 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
       @if (clockLeft() && !draft().clockValid) {
         <p class="clock-message" role="alert">{{ clockMessage }}</p>
       }
+      <p class="spot-hint">Where was it shot from? Tap the rink, the scoring team attacking right (optional).</p>
+      <app-rink
+        [tappable]="true"
+        label="Rink: where the goal was shot from"
+        [marks]="spotMarks()"
+        (tapped)="draft.set(draft().withSpot($event))"
+      />
       @if (draft().canGoOnWithScorer) {
         <ion-button expand="block" class="next" [disabled]="!draft().clockValid" (click)="next.emit()">Next</ion-button>
       }
@@ -93,6 +101,10 @@ export class GoalStep implements OnInit {
   protected readonly clockMessage = GAME_CLOCK_MESSAGE;
   /** The clock's message shows once the field was left, at once for a stored clock that is none. */
   protected readonly clockLeft = signal(false);
+  protected readonly spotMarks = computed((): RinkMark[] => {
+    const draft = this.draft();
+    return draft.spot ? [{ ...draft.spot, goal: true, ours: draft.pmValue !== -1 }] : [];
+  });
 
   ngOnInit(): void {
     this.clockLeft.set(!this.draft().clockValid);

@@ -123,6 +123,7 @@ export class GameSheetCardsComponent {
       inGame: shotsOnGoal(shots, goals, team.id),
     }));
   });
+  protected readonly placeLabel = computed(() => `Rink: where the shot of ${this.placing()?.team.name ?? ''} came from`);
   protected readonly placedMarks = computed((): RinkMark[] => {
     const shot = this.placing();
     return shot?.placed ? [{ ...shot.placed, goal: false, ours: sameId(shot.team.id, this.selectedTeamId()) }] : [];

@@ -1,9 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PleaseWait } from '../../app/please-wait';
+import { RinkDrawing } from '../../app/rink/rink';
+import { type MapPeriod, areaLines, faceoffTables, mapMarks, mapPeriods } from '../../app/rink/shot-map';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
@@ -12,16 +16,20 @@ import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeam
 import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
+import { type ListedFaceoffRow, type MapShotRow, RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
 import { inBackground } from '../../platform/failure/failure';
 
-/** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
+/**
+ * One game's goals, assists, points and plus/minus for every player of the selected team's roster;
+ * after it the game sheet, the shot map and the faceoffs.
+ */
 @Component({
   selector: 'page-gamestats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, SummaryShare],
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonSegment, IonSegmentButton, SummaryShare, RinkDrawing],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './gamestats.html',
@@ -32,6 +40,7 @@ export class GamestatsPage implements ViewWillEnter {
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly eventService = inject(GameeventServiceProvider);
   private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly rinkService = inject(RinkServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -49,9 +58,42 @@ export class GamestatsPage implements ViewWillEnter {
     return rows ? this.sheetLines(gameSheet(rows)) : undefined;
   });
 
+  /** The shot map and the faceoffs after the sheet, loaded beside it. */
+  private readonly whereLoad = new ScreenLoad<{ shots: readonly MapShotRow[]; faceoffs: readonly ListedFaceoffRow[] }>(
+    'loading the shot map and faceoffs',
+  );
+  protected readonly whereFailed = this.whereLoad.failed;
+  protected readonly mapPeriod = signal<MapPeriod>('all');
+  protected readonly where = computed(() => {
+    const loaded = this.whereLoad.value();
+    if (!loaded) return undefined;
+    const period = this.mapPeriod();
+    const teams = { selectedTeamId: this.users.lastViewedTeamID(), ourName: this.teamName(), theirName: this.opponentName() };
+    return {
+      periods: mapPeriods(loaded.shots).map((id) => ({ id, code: this.periods.find((p) => p.PeriodID === id)?.Code ?? String(id) })),
+      marks: mapMarks(loaded.shots, teams.selectedTeamId, period),
+      counts: areaLines(loaded.shots, teams, period),
+      label: `Shot map: ${teams.ourName} attacking right, ${teams.theirName} attacking left`,
+      faceoffs: faceoffTables(loaded.faceoffs),
+    };
+  });
+
   ionViewWillEnter(): void {
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
+    inBackground(this.loadWhere(), 'loading the shot map and faceoffs');
+  }
+
+  protected chooseMapPeriod(value: unknown): void {
+    this.mapPeriod.set(value === 'all' || value === undefined ? 'all' : Number(value));
+  }
+
+  private loadWhere(): Promise<boolean> {
+    const gameId = this.game().GameID;
+    return this.whereLoad.run(async () => {
+      const [shots, faceoffs] = await Promise.all([this.rinkService.shotMapByGameId(gameId), this.rinkService.faceoffsByGameId(gameId)]);
+      return { shots: shots.rows, faceoffs: faceoffs.rows };
+    });
   }
 
   /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */

@@ -6,6 +6,7 @@ import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-s
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
 import { PlayerstatServiceProvider, type RosterCountsRow } from '../playerstat-service/playerstat-service';
 import { byUniformNumber } from '../player-service/uniform-number-order';
+import { type FaceoffTotalsRow, type MapShotRow, RinkServiceProvider } from '../rink-service/rink-service';
 import { RosterServiceProvider, type RosterPlayerRow } from '../roster-service/roster-service';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { reportFailure } from '../../platform/failure/failure';
@@ -34,21 +35,29 @@ export interface StatsQueries {
 export interface SheetTotalsQueries {
   penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
+  teamShotMapByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<MapShotRow>>;
+  faceoffTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<FaceoffTotalsRow>>;
 }
 
 /** The roster and the games the totals are taken over. */
 interface StatsScope {
+  readonly teamId: ContextId;
   readonly roster: readonly RosterPlayerRow[];
   readonly gameIds: readonly ContextId[];
 }
 
-/** The game sheet's totals below the table: penalty minutes of the players who have any, and the goalies. */
+/**
+ * The game sheet's totals below the table: penalty minutes of the players who have any, the goalies,
+ * the team's placed shots and goals, and the faceoffs of each centre who took any.
+ */
 export interface SheetTotals {
   readonly minutes: readonly { readonly player: RosterPlayerRow; readonly minutes: number }[];
   readonly goalies: readonly GoalieTotalsRow[];
+  readonly shotMap: readonly MapShotRow[];
+  readonly faceoffs: readonly FaceoffTotalsRow[];
 }
 
-export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [] };
+export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], shotMap: [], faceoffs: [] };
 
 /**
  * Sorted by uniform number, ascending; whole numbers come first by value (2, 7, 10), numbers that
@@ -78,7 +87,7 @@ async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: Co
   if (divisions.length === 0) return undefined;
   const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
   if (games.length === 0) return undefined;
-  return { roster, gameIds: games.map((g) => g.GameID) };
+  return { teamId, roster, gameIds: games.map((g) => g.GameID) };
 }
 
 async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<StatsRow[]> {
@@ -103,11 +112,13 @@ async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScop
   return sortByUniformNumber(filled);
 }
 
-/** The roster's penalty minutes and goalie figures over the same games, each by uniform number. */
-async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: StatsScope): Promise<SheetTotals> {
+/** The roster's penalty minutes, goalie and faceoff figures over the same games, each by uniform number; the team's shot map. */
+async function sheetTotalsOf(queries: SheetTotalsQueries, { teamId, roster, gameIds }: StatsScope): Promise<SheetTotals> {
   const rosterIds = roster.map((r) => r.TeamRosterID);
   const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
+  const shotMap = queries.teamShotMapByGameIdsStr(teamId, gameIds);
+  const faceoffs = queries.faceoffTotalsByGameIdsStr(rosterIds, gameIds);
   const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
   return {
     minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
@@ -115,6 +126,8 @@ async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds }: S
       minutes: byRoster.get(String(player.TeamRosterID)) ?? 0,
     })),
     goalies: sortByUniformNumber((await goalies).rows),
+    shotMap: (await shotMap).rows,
+    faceoffs: sortByUniformNumber((await faceoffs).rows),
   };
 }
 
@@ -133,7 +146,7 @@ export async function loadStatsTotals(
   const scope = await statsScope(queries, teamId, leagueId);
   if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
   const sheet = sheetTotalsOf(queries, scope).catch((error: unknown) => {
-    reportFailure('loading the penalty minutes and goalies', error);
+    reportFailure('loading the penalty minutes, goalies, shot map and faceoffs', error);
     return NO_SHEET_TOTALS;
   });
   return { rows: await statsRowsOf(queries, scope), sheet: await sheet };
@@ -148,6 +161,7 @@ export class StatsTotalsProvider {
   private readonly events = inject(GameeventServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly rink = inject(RinkServiceProvider);
 
   private readonly queries: StatsQueries & SheetTotalsQueries = {
     getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
@@ -157,6 +171,8 @@ export class StatsTotalsProvider {
     getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.stats.getRosterCountsByGameIdsStr(rosterIds, gameIds),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
+    teamShotMapByGameIdsStr: (teamId, gameIds) => this.rink.teamShotMapByGameIdsStr(teamId, gameIds),
+    faceoffTotalsByGameIdsStr: (rosterIds, gameIds) => this.rink.faceoffTotalsByGameIdsStr(rosterIds, gameIds),
   };
 
   /** The totals of the team's roster over the user's games in the league (0: all of them). */

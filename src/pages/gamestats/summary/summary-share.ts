@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, createComponent, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
+import { RinkDrawing, type RinkMark } from '../../../app/rink/rink';
+import { areaLines, mapMarks } from '../../../app/rink/shot-map';
 import { SaveGuard } from '../../../app/save-guard';
 import { DeviceClipboard } from '../../../platform/clipboard/clipboard';
 import { inBackground, reportFailure } from '../../../platform/failure/failure';
@@ -15,11 +17,12 @@ import { gameSheet } from '../../../providers/gamesheet-service/game-sheet';
 import { GamesheetServiceProvider } from '../../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
 import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
+import { RinkServiceProvider } from '../../../providers/rink-service/rink-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service';
 import { loadGoalLog } from '../../game-events/goal-log';
 import { gameSummary, summarySheet, summaryText } from './game-summary';
-import { loadMark, summaryImage } from './summary-image';
+import { SHOT_MAP_HEIGHT, SHOT_MAP_WIDTH, loadMark, summaryImage } from './summary-image';
 
 addIcons({ shareSocial });
 
@@ -53,6 +56,8 @@ export class SummaryShare {
   private readonly statService = inject(PlayerstatServiceProvider);
   private readonly sheetService = inject(GamesheetServiceProvider);
   private readonly rosterService = inject(RosterServiceProvider);
+  private readonly rinkService = inject(RinkServiceProvider);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly periods = inject(PeriodServiceProvider).periods;
   private readonly shareSheet = inject(ShareSheet);
   private readonly clipboard = inject(DeviceClipboard);
@@ -98,28 +103,48 @@ export class SummaryShare {
   private async makeSummary(): Promise<{ file: File; text: string }> {
     const game = this.game();
     const teamId = this.users.lastViewedTeamID();
-    const [goals, shots, penalties, goalies, roster, mark] = await Promise.all([
+    const [goals, shots, penalties, goalies, roster, placed, mark] = await Promise.all([
       loadGoalLog(this.eventService, this.statService, game.GameID),
       this.sheetService.shotsByGameId(game.GameID),
       this.sheetService.penaltiesByGameId(game.GameID),
       this.sheetService.goaliesByGameId(game.GameID),
       this.rosterService.getPlayersByTeamId(teamId),
+      this.rinkService.shotMapByGameId(game.GameID),
       loadMark('assets/imgs/icon-192.png'),
     ]);
     const figures = gameSheet({ selectedTeamId: teamId, goals, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows });
+    const teams = { selectedTeamId: teamId, ourName: this.users.lastViewedTeamName(), theirName: game.otherteamname };
     const summary = gameSummary({
       game,
-      selectedTeamId: teamId,
-      ourName: this.users.lastViewedTeamName(),
-      theirName: game.otherteamname,
+      ...teams,
       periods: this.periods,
       goals,
       sheet: summarySheet(figures, penalties.rows, roster.rows, teamId),
     });
-    const image = await summaryImage(summary, mark);
+    const withMap = placed.rows.length ? { ...summary, shotMap: areaLines(placed.rows, teams) } : summary;
+    const shotMap = placed.rows.length ? await this.rinkPicture(mapMarks(placed.rows, teamId)) : undefined;
+    const image = await summaryImage(withMap, mark, shotMap);
     // kept in the external folder like every shared file, rewritten on every share
     const file = await this.files.writeExternal(SUMMARY_FILE, new Uint8Array(await image.arrayBuffer()));
-    return { file, text: summaryText(summary) };
+    return { file, text: summaryText(withMap) };
+  }
+
+  /** The rink drawing with the marks, made by the same component the screens show, as a picture of the summary's width. */
+  private rinkPicture(marks: readonly RinkMark[]): Promise<CanvasImageSource | undefined> {
+    const drawing = createComponent(RinkDrawing, { environmentInjector: this.environment });
+    try {
+      drawing.setInput('label', 'Shot map');
+      drawing.setInput('marks', marks);
+      drawing.changeDetectorRef.detectChanges();
+      const svg = (drawing.location.nativeElement as HTMLElement).querySelector('svg');
+      if (!svg) return Promise.resolve(undefined);
+      svg.setAttribute('width', String(SHOT_MAP_WIDTH));
+      svg.setAttribute('height', String(SHOT_MAP_HEIGHT));
+      const markup = new XMLSerializer().serializeToString(svg);
+      return loadMark(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`);
+    } finally {
+      drawing.destroy();
+    }
   }
 
   /** No share sheet: the picture goes to the downloads, the text to the clipboard, and the toast says which worked. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Injector } from '@angular/core';
 import { AppNav, SCREEN_MAP } from './app-nav';
-import { ONE_TAP_AWAY, SCREENS } from './screen-loaders';
+import { MODALS, ONE_TAP_AWAY, SCREENS } from './screen-loaders';
 
 /** Lets every promise callback queued so far run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -22,7 +22,7 @@ describe('AppNav background fetches', () => {
     ],
   ])('wait for a hold, and go on once what they wait for %s', async (_, end) => {
     const nav = Injector.create({
-      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders: SCREENS, oneTapAway: ONE_TAP_AWAY } }],
+      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders: SCREENS, modals: MODALS, oneTapAway: ONE_TAP_AWAY } }],
     }).get(AppNav);
     const load = vi.spyOn(nav, 'load').mockResolvedValue(
       class HomeScreen {
@@ -45,7 +45,7 @@ describe('AppNav bundled screens', () => {
   it('answers a screen that came with the first download without fetching it, and knows it by name', async () => {
     const loaders = { ...SCREENS, login: vi.fn(SCREENS.login) };
     const nav = Injector.create({
-      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders, oneTapAway: ONE_TAP_AWAY } }],
+      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders, modals: MODALS, oneTapAway: ONE_TAP_AWAY } }],
     }).get(AppNav);
     class Bundled {
       readonly screen = 'login';
@@ -61,7 +61,7 @@ describe('AppNav bundled screens', () => {
 describe('AppNav pushes', () => {
   it('a second push of a screen still arriving joins the first; once it has arrived, the screen can be pushed again', async () => {
     const nav = Injector.create({
-      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders: SCREENS, oneTapAway: {} } }],
+      providers: [AppNav, { provide: SCREEN_MAP, useValue: { loaders: SCREENS, modals: MODALS, oneTapAway: {} } }],
     }).get(AppNav);
     class GameScreen {
       readonly name = 'game';

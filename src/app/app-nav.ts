@@ -1,11 +1,13 @@
-import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, type Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import type { PlainScreen, ScreenName, ScreenParams } from './screens';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalName, ModalScreens, PlainScreen, ScreenName, ScreenParams } from './screens';
 import { TIMINGS, timed } from './timings';
 
 /** How the screens' code is fetched, and which screens are one tap away from each. */
 export interface ScreenMap {
   readonly loaders: { readonly [N in ScreenName]: () => Promise<Type<unknown>> };
+  readonly modals: { readonly [N in ModalName]: () => Promise<Type<unknown>> };
   readonly oneTapAway: { readonly [N in ScreenName]?: readonly ScreenName[] };
 }
 
@@ -14,6 +16,12 @@ export const SCREEN_MAP = new InjectionToken<ScreenMap>('SCREEN_MAP');
 
 /** The parameters argument of a screen: none for a screen without parameters, else required. */
 type ParamsArg<N extends ScreenName> = ScreenParams[N] extends undefined ? [] : [params: ScreenParams[N]];
+
+/** How a modal is shown: the name of its dialog, and the style class of its sheet, if any. */
+export interface ModalLook {
+  readonly label: string;
+  readonly cssClass?: string;
+}
 
 /**
  * The one navigation stack of the screen area, by screen name: push, pop, set as root, and the
@@ -24,6 +32,8 @@ type ParamsArg<N extends ScreenName> = ScreenParams[N] extends undefined ? [] : 
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private readonly screens = inject(SCREEN_MAP);
+  /** Ionic's modal controller, asked for when a modal opens: the app's settings provide it. */
+  private readonly injector = inject(Injector);
   private nav: IonNav | undefined;
   private readonly names = new Map<Type<unknown>, ScreenName>();
   private readonly loads = new Map<ScreenName, Promise<Type<unknown>>>();
@@ -51,6 +61,26 @@ export class AppNav {
     this.pushing.set(name, pushed);
     void pushed.catch(() => undefined).finally(() => this.pushing.delete(name));
     return pushed;
+  }
+
+  /**
+   * Opens the modal screen over the current one and settles with what it hands back when it closes
+   * (nothing when it is closed without a result). Its code is fetched the first time, as a screen's.
+   */
+  async openModal<N extends ModalName>(
+    name: N,
+    params: ModalScreens[N]['params'],
+    look: ModalLook,
+  ): Promise<ModalScreens[N]['result'] | undefined> {
+    const modal = await this.injector.get(ModalController).create({
+      component: await this.screens.modals[name](),
+      componentProps: params,
+      cssClass: look.cssClass,
+      htmlAttributes: { 'aria-label': look.label },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ModalScreens[N]['result']>();
+    return data;
   }
 
   pop(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { ContextId } from '../providers/context-id';
+import type { ContextId } from '../hockey/context-id';
 
 /**
  * The centre of the selected team's line on the ice in a game, where the bench clock knows which line

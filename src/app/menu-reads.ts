@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { ContextId } from '../providers/context-id';
+import type { ContextId } from '../hockey/context-id';
 import { type GameRecord, GameServiceProvider } from '../providers/game-service/game-service';
 import type { ResultSet } from '../providers/sqlite-connect-service/protocol';
 import { type StatsTotals, StatsTotalsProvider } from '../providers/stats-totals/stats-totals';

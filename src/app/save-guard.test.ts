@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { SEASONS } from '../providers/sqlite-connect-service/schema';
+import { createTestBed } from '../testing/provider-test-bed';
 import { SaveGuard } from './save-guard';
 
 describe('SaveGuard', () => {
@@ -28,5 +30,30 @@ describe('SaveGuard', () => {
     await expect(guard.run(() => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
     expect(guard.busy()).toBe(false);
     expect(await guard.run(() => Promise.resolve(undefined))).toBe(true);
+  });
+});
+
+describe('a guarded press on a table-ensuring statement', () => {
+  it.each([
+    ['the query fails', SEASONS, 'SELECT nope FROM Seasons'],
+    ['the create fails', { name: 'Broken', create: 'CREATE TABLE IF NOT EXISTS (' }, 'SELECT 1'],
+  ])('rejects once when %s, after logging the failure, so a busy screen is released', async (_, table, sql) => {
+    const bed = createTestBed();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const guard = new SaveGuard();
+    let rejections = 0;
+    const pressed = guard.run(() =>
+      bed.connect.ensureTableThenRun(table, sql, []).catch((error: unknown) => {
+        rejections += 1;
+        throw error;
+      }),
+    );
+    await expect(pressed).rejects.toThrow();
+    expect(rejections).toBe(1);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(guard.busy()).toBe(false);
+    // the connection goes on answering what comes next
+    expect((await bed.connect.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
+    log.mockRestore();
   });
 });

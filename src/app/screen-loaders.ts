@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { ScreenName } from './screens';
+import type { ModalName, ScreenName } from './screens';
 
 // The code of every screen, handed to `AppNav` through the app's settings (`SCREEN_MAP`): the
 // navigation itself imports no screen.
@@ -37,6 +37,15 @@ export const SCREENS: { readonly [N in ScreenName]: () => Promise<Type<unknown>>
   season: () => import('../pages/season/season').then((m) => m.SeasonPage),
   teams: () => import('../pages/teams/teams').then((m) => m.TeamsPage),
   team: () => import('../pages/team/team').then((m) => m.TeamPage),
+};
+
+/** How each modal screen's code is fetched, as the pushed screens' is. */
+export const MODALS: { readonly [N in ModalName]: () => Promise<Type<unknown>> } = {
+  'season-list-modal': () => import('../pages/season-list-modal/season-list-modal').then((m) => m.SeasonListModalPage),
+  'team-list-modal': () => import('../pages/team-list-modal/team-list-modal').then((m) => m.TeamListModalPage),
+  'teamseasondivision-modal': () =>
+    import('../pages/teamseasondivision-modal/teamseasondivision-modal').then((m) => m.TeamseasondivisionModalPage),
+  quicksetupforgame: () => import('../pages/quicksetupforgame/quicksetupforgame').then((m) => m.QuicksetupforgamePage),
 };
 
 /** The screens one tap away from each screen: fetched in the background once it shows. */

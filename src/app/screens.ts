@@ -6,6 +6,7 @@ import type { OrgRow } from '../providers/org-service/org-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import type { SeasonRow } from '../providers/season-service/season-service';
 import type { TeamRow } from '../providers/team-service/team-service';
+import type { TeamSeasonDivisionAssignmentRow } from '../providers/teamseasondivision-service/teamseasondivision-service';
 
 /** A screen with two modes: "add" without a record, "edit" with the record under its own name. */
 type AddOrEdit<K extends string, R> = { readonly action: 'add' } | ({ readonly action: 'edit' } & { readonly [key in K]: R });
@@ -58,3 +59,44 @@ export type ScreenName = keyof ScreenParams;
 
 /** The screens that take no parameters. */
 export type PlainScreen = { [N in ScreenName]: ScreenParams[N] extends undefined ? N : never }[ScreenName];
+
+/** Published once a new season is the selected one; the home screen reloads its record on it. */
+export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
+
+/** The season picker's title, which also names its dialog. */
+export const SEASON_PICKER_TITLE = 'Select a season';
+
+/** The team picker's title, which also names its dialog. */
+export const TEAM_PICKER_TITLE = 'Select a team';
+
+/** What the team picker hands back on "OK": settles true once the login context names the new team. */
+export interface TeamChoice {
+  readonly teamSet: Promise<boolean>;
+}
+
+/** What the assignment modal hands back: "ok" after a saved add, update or delete; empty text when closed. */
+export interface AssignmentResult {
+  readonly res: '' | 'ok';
+}
+
+/** Which of the game editor's two team choices a quick team is for. */
+export type TeamType = 'home' | 'away';
+
+/** What the quick team modal hands back: the new team's id under the side it was made for. */
+export type QuickTeam = { readonly homeTeamID: number } | { readonly awayTeamID: number };
+
+/**
+ * Every modal screen by name: the parameters it takes (`undefined`: none) and what it hands back
+ * when it closes. A modal reads its parameters as signal inputs of the same names.
+ */
+export interface ModalScreens {
+  'season-list-modal': { params: undefined; result: undefined };
+  'team-list-modal': { params: undefined; result: TeamChoice };
+  'teamseasondivision-modal': {
+    params: { readonly team: TeamRow; readonly tsd?: TeamSeasonDivisionAssignmentRow };
+    result: AssignmentResult;
+  };
+  quicksetupforgame: { params: { readonly teamType: TeamType }; result: QuickTeam };
+}
+
+export type ModalName = keyof ModalScreens;

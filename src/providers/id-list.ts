@@ -1,5 +1,5 @@
 import type { ListOfColumn, SqlValue, TxParam } from './sqlite-connect-service/protocol';
-import type { ContextId } from './context-id';
+import type { ContextId } from '../hockey/context-id';
 
 /** The most values SQLite's build here lets one statement bind. */
 export const MAX_BOUND_PARAMS = 32_766;

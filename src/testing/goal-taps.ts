@@ -1,5 +1,5 @@
 // Taps a coach may make on live scoring, drawn at random for the model walks of goals.
-import type { Choice, GoalDraft } from '../pages/gameview/goal-draft';
+import type { Choice, GoalDraft } from '../hockey/goal-draft';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import type { RandomSource as Rand } from './random-source';
 

@@ -9,7 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { sameId } from '../../providers/context-id';
+import { sameId } from '../../hockey/context-id';
 import { inBackground } from '../../platform/failure/failure';
 
 type Row = Record<string, unknown>;

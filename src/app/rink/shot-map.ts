@@ -2,7 +2,7 @@
 // reader and the summary give for the drawing.
 import { type FaceoffLine, centreName, faceoffTotal, faceoffsByCentre, faceoffsByZone } from '../../hockey/faceoffs';
 import { areaCountsText, mirrored, zoneName } from '../../hockey/rink';
-import { type ContextId, sameId } from '../../providers/context-id';
+import { type ContextId, sameId } from '../../hockey/context-id';
 import type { ListedFaceoffRow, MapShotRow } from '../../providers/rink-service/rink-service';
 import type { RinkMark } from './rink';
 

@@ -13,7 +13,7 @@ import { ShareSheet } from '../../platform/share/share-sheet';
 import { SQLiteConnectServiceProvider } from '../../providers/sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** The exported copy's name in the external data folder; a second export replaces the first. */
 const EXPORT_FILE = 'quorvel.db';

@@ -7,12 +7,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { EditForm } from '../../app/edit-form/edit-form';
 import { EditSteps } from '../../app/edit-form/edit-steps';
 import { SaveGuard } from '../../app/save-guard';
-import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
+import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** Adds a division to a league, or renames, moves or deletes one. */
 @Component({

@@ -18,7 +18,7 @@ import { UndoToast } from '../../app/undo-toast';
 import { centreName, faceoffTotal } from '../../hockey/faceoffs';
 import { FACEOFF_ZONES, type FaceoffZone, type RinkPoint, faceoffZoneAt, zoneName } from '../../hockey/rink';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { type ContextId, sameId } from '../../providers/context-id';
+import { type ContextId, sameId } from '../../hockey/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type ListedFaceoffRow, RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';

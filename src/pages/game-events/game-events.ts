@@ -13,7 +13,7 @@ import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { creditLine, goalCredit } from '../../app/goal-credit';
+import { creditLine, goalCredit } from '../../hockey/goal-credit';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
@@ -21,7 +21,8 @@ import { PeriodServiceProvider } from '../../providers/period-service/period-ser
 import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { GameSheetCardsComponent } from './game-sheet-cards';
-import { type LoggedGoal, loadGoalLog, periodName } from './goal-log';
+import { type LoggedGoal, periodName } from '../../hockey/goal-log';
+import { loadGoalLog } from '../../providers/gameevent-service/goal-log';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ add });

@@ -10,16 +10,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
-import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../app/period-memory';
+import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../hockey/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
 import { RinkDrawing, type RinkMark } from '../../app/rink/rink';
 import { UNDO_MS, UndoToast } from '../../app/undo-toast';
 import type { RinkPoint } from '../../hockey/rink';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { sameId } from '../../providers/context-id';
+import { sameId } from '../../hockey/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
-import { shotsOnGoal } from '../../providers/gamesheet-service/game-sheet';
+import { shotsOnGoal } from '../../hockey/game-sheet';
 import {
   GamesheetServiceProvider,
   type ListedPenaltyRow,
@@ -28,11 +28,11 @@ import {
 } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { RinkServiceProvider } from '../../providers/rink-service/rink-service';
-import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
+import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { LoggedGoal } from './goal-log';
-import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from './penalty-entry';
+import type { LoggedGoal } from '../../hockey/goal-log';
+import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from '../../hockey/penalty-entry';
 import { FaceoffCard } from './faceoff-card';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
 

@@ -4,11 +4,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { type ContextId, sameId } from '../../providers/context-id';
+import { type ContextId, sameId } from '../../hockey/context-id';
 import { INFRACTIONS, PENALTY_MINUTES, type PenaltyDraft, type PenaltyMinutes } from '../../providers/gamesheet-service/gamesheet-service';
 import type { Period } from '../../providers/period-service/period-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
-import { type PenaltyForm, penaltyDraft } from './penalty-entry';
+import { type PenaltyForm, penaltyDraft } from '../../hockey/penalty-entry';
 
 /** A team the form offers. */
 export interface SheetTeam {

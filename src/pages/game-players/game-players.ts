@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { GameplayerServiceProvider } from '../../providers/gameplayer-service/gameplayer-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { inLineUp, lineUpChanges, positionGroups, togglePlayer } from './line-up';
+import { inLineUp, lineUpChanges, positionGroups, togglePlayer } from '../../hockey/line-up';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** Who of the selected team's roster dresses for the game, chosen by uniform number. */

@@ -11,22 +11,21 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
+import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { type QuickTeam, QuicksetupforgamePage, type TeamType } from '../quicksetupforgame/quicksetupforgame';
+import type { TeamType } from '../../app/screens';
 import { GameStatusSteps } from './game-status';
-import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from './game-date';
+import { LAST_DATE_KEY, defaultGameDate, fromPickerValue, pickerText, rememberedDay, toPickerValue } from '../../hockey/game-date';
 import { inBackground } from '../../platform/failure/failure';
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** The team choice that opens the quick team creation instead of choosing a team. */
 export const ADD_NEW_TEAM = 'add-new-team';
@@ -65,7 +64,6 @@ export class GamePage implements OnInit {
   private readonly teamService = inject(TeamServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
-  private readonly modals = inject(ModalController);
   private readonly status = inject(GameStatusSteps);
   private readonly saving = new SaveGuard();
 
@@ -150,13 +148,7 @@ export class GamePage implements OnInit {
   }
 
   private async createTeam(side: TeamType): Promise<void> {
-    const modal = await this.modals.create({
-      component: QuicksetupforgamePage,
-      componentProps: { teamType: side },
-      htmlAttributes: { 'aria-label': 'Quick Setup' },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<QuickTeam>();
+    const data = await this.nav.openModal('quicksetupforgame', { teamType: side }, { label: 'Quick Setup' });
     await this.loadTeams();
     if (side === 'home' && data && 'homeTeamID' in data) this.homeTeamID.set(data.homeTeamID);
     if (side === 'away' && data && 'awayTeamID' in data) this.awayTeamID.set(data.awayTeamID);

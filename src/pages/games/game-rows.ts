@@ -1,5 +1,5 @@
-import { gameDateText } from '../../app/game-date';
-import { sameId } from '../../providers/context-id';
+import { gameDateText } from '../../hockey/game-date';
+import { sameId } from '../../hockey/context-id';
 import type { GameRow } from '../../providers/game-service/game-service';
 
 /** What a games-list row needs of a game. */

@@ -16,7 +16,7 @@ import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { isIdSet, sameId } from '../../providers/context-id';
+import { isIdSet, sameId } from '../../hockey/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { OrgServiceProvider } from '../../providers/org-service/org-service';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { GoalDraft } from './goal-draft';
-import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../app/period-memory';
-import { SELECTED_PLAYERS, playersMemory, rememberedPlayers } from './goal-entry';
+import type { GoalDraft } from '../../hockey/goal-draft';
+import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../hockey/period-memory';
+import { SELECTED_PLAYERS, playersMemory, rememberedPlayers } from '../../hockey/goal-entry';
 
 /**
  * The period and the players on the ice that a new goal starts from: the selected team's last ones,

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNav } from '../../app/app-nav';
 import { PleaseWait } from '../../app/please-wait';
 import { ScreenLoad } from '../../app/screen-load';
@@ -15,10 +14,10 @@ import { RosterServiceProvider } from '../../providers/roster-service/roster-ser
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
-import { SEASON_CHOSEN, SEASON_PICKER_TITLE, SeasonListModalPage } from '../season-list-modal/season-list-modal';
-import { TEAM_PICKER_TITLE, type TeamChoice, TeamListModalPage } from '../team-list-modal/team-list-modal';
-import { isIdSet } from '../../providers/context-id';
-import { type LeagueRecord, defaultSeasonName, loadLeagueRecords, playerCountText, recordLines } from './home-record';
+import { SEASON_CHOSEN, SEASON_PICKER_TITLE, TEAM_PICKER_TITLE } from '../../app/screens';
+import { isIdSet } from '../../hockey/context-id';
+import { type LeagueRecord, defaultSeasonName, playerCountText, recordLines } from '../../hockey/home-record';
+import { loadLeagueRecords } from '../../providers/game-service/league-records';
 import { inBackground } from '../../platform/failure/failure';
 import { HomeBackupReminder } from './backup-reminder';
 import { HomeScreenHint } from './home-screen-hint';
@@ -41,7 +40,6 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly rosterService = inject(RosterServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
   private readonly nav = inject(AppNav);
-  private readonly modals = inject(ModalController);
   private readonly events = inject(EventChannel);
 
   private readonly userTeams = signal<readonly Record<string, unknown>[]>([]);
@@ -174,23 +172,12 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected async chooseSeason(): Promise<void> {
-    const modal = await this.modals.create({
-      component: SeasonListModalPage,
-      cssClass: PICKER_CLASS,
-      htmlAttributes: { 'aria-label': SEASON_PICKER_TITLE },
-    });
-    await modal.present();
+    await this.nav.openModal('season-list-modal', undefined, { label: SEASON_PICKER_TITLE, cssClass: PICKER_CLASS });
   }
 
   /** After a team choice the record follows the new team once the login context holds it. */
   protected async chooseTeam(): Promise<void> {
-    const modal = await this.modals.create({
-      component: TeamListModalPage,
-      cssClass: PICKER_CLASS,
-      htmlAttributes: { 'aria-label': TEAM_PICKER_TITLE },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<TeamChoice>();
+    const data = await this.nav.openModal('team-list-modal', undefined, { label: TEAM_PICKER_TITLE, cssClass: PICKER_CLASS });
     if (data && (await data.teamSet)) inBackground(this.getGameStats(), 'loading the record');
   }
 

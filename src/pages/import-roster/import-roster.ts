@@ -13,8 +13,8 @@ import { focusSoon } from '../../app/focus-soon';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { ContextId } from '../../providers/context-id';
-import { type ImportedPlayer, parseRosterImport } from './roster-import-parser';
+import type { ContextId } from '../../hockey/context-id';
+import { type ImportedPlayer, parseRosterImport } from '../../hockey/roster-import-parser';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /**

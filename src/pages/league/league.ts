@@ -10,7 +10,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** Adds a league, or changes or deletes one; all five texts are required. */
 @Component({

@@ -10,7 +10,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** Adds an organization, or changes or deletes one; only the name is required. */
 @Component({

@@ -27,7 +27,7 @@ import { PlayerServiceProvider } from '../../providers/player-service/player-ser
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** The positions the line-up and live scoring screens sort players into. */
 const POSITIONS = ['Goalie', 'Defense', 'Forward'] as const;

@@ -14,7 +14,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { hashPassword, verifyPassword } from '../../platform/password-hasher/password-hasher';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** The logged-in user's names, password and remembered login. The e-mail address is shown only. */
 @Component({

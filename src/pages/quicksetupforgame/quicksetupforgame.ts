@@ -11,19 +11,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { isIdSet, sameId } from '../../providers/context-id';
+import { isIdSet, sameId } from '../../hockey/context-id';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import type { QuickTeam, TeamType } from '../../app/screens';
 
 /** The organization choice that makes a new one from the typed name. */
 export const NEW_ORG = 'new';
-
-/** Which of the editor's two team choices the new team is for. */
-export type TeamType = 'home' | 'away';
-
-/** What the modal hands back: the new team's id under the side it was made for. */
-export type QuickTeam = { readonly homeTeamID: number } | { readonly awayTeamID: number };
 
 /** Creates the opponent while a game is scheduled: a team in an existing or a new organization. */
 @Component({

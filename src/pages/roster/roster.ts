@@ -18,7 +18,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { PlayerServiceProvider } from '../../providers/player-service/player-service';
 import { type RosterPlayerRow, RosterServiceProvider, type TeamRosterRow } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { isIdSet } from '../../providers/context-id';
+import { isIdSet } from '../../hockey/context-id';
 import { inBackground } from '../../platform/failure/failure';
 
 addIcons({ add });

@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ChoicePicker } from '../../app/picker-panel/choice-picker';
+import { SEASON_CHOSEN, SEASON_PICKER_TITLE } from '../../app/screens';
 import { EventChannel } from '../../platform/event-channel/event-channel';
 import { SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { ContextId } from '../../providers/context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-
-/** Published once a new season is the selected one; the home screen reloads its record on it. */
-export const SEASON_CHOSEN = 'user:lastViewedSeasonID';
-
-/** The season picker's title, which also names its dialog. */
-export const SEASON_PICKER_TITLE = 'Select a season';
 
 /** Chooses the selected season from the user's seasons. */
 @Component({

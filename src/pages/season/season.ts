@@ -7,11 +7,11 @@ import { EditForm } from '../../app/edit-form/edit-form';
 import { EditSteps } from '../../app/edit-form/edit-steps';
 import { focusSoon } from '../../app/focus-soon';
 import { SaveGuard } from '../../app/save-guard';
-import { sameId } from '../../providers/context-id';
+import { sameId } from '../../hockey/context-id';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** Adds a season, or renames or deletes one. */
 @Component({

@@ -21,12 +21,13 @@ import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
 import { ShareSheet } from '../../platform/share/share-sheet';
-import type { ContextId } from '../../providers/context-id';
-import { goalsAgainstAverage, savePercentage } from '../../providers/gamesheet-service/game-sheet';
+import type { ContextId } from '../../hockey/context-id';
+import { goalsAgainstAverage, savePercentage } from '../../hockey/game-sheet';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { type SortColumn, type StatsSort, ariaSort, nextSort, sortStats } from './stats-sort';
-import { StatsTable, playerName } from './stats-table';
+import { type SortColumn, type StatsSort, ariaSort, nextSort, sortStats } from '../../hockey/stats-sort';
+import { playerName } from '../../hockey/stats-csv';
+import { StatsTable } from './stats-table';
 import { StatsTrends } from './trends/stats-trends';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 

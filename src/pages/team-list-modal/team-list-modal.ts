@@ -1,19 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ChoicePicker } from '../../app/picker-panel/choice-picker';
+import { TEAM_PICKER_TITLE, type TeamChoice } from '../../app/screens';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { ContextId } from '../../providers/context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { PickerPanel } from '../../app/picker-panel/picker-panel';
 import { reportFailure } from '../../platform/failure/failure';
-
-/** The team picker's title, which also names its dialog. */
-export const TEAM_PICKER_TITLE = 'Select a team';
-
-/** What the team picker hands back on "OK": settles true once the login context names the new team. */
-export interface TeamChoice {
-  readonly teamSet: Promise<boolean>;
-}
 
 /** Chooses the selected team from the user's team list. */
 @Component({

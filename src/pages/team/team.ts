@@ -8,14 +8,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Alerts } from '../../app/alerts';
+import { AppNav } from '../../app/app-nav';
 import { EditForm } from '../../app/edit-form/edit-form';
 import { EditSteps } from '../../app/edit-form/edit-steps';
 import { SaveGuard } from '../../app/save-guard';
-import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
+import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { type TeamRow, TeamServiceProvider } from '../../providers/team-service/team-service';
 import {
@@ -24,9 +24,8 @@ import {
 } from '../../providers/teamseasondivision-service/teamseasondivision-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
-import { type AssignmentResult, TeamseasondivisionModalPage } from '../teamseasondivision-modal/teamseasondivision-modal';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../providers/optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 addIcons({ add });
 
@@ -51,7 +50,7 @@ export class TeamPage implements OnInit {
   private readonly users = inject(UserServiceProvider);
   private readonly steps = inject(EditSteps);
   private readonly alerts = inject(Alerts);
-  private readonly modals = inject(ModalController);
+  private readonly nav = inject(AppNav);
   private readonly saving = new SaveGuard();
 
   readonly action = input<'add' | 'edit'>('add');
@@ -179,13 +178,7 @@ export class TeamPage implements OnInit {
   protected async openAssignment(tsd?: TeamSeasonDivisionAssignmentRow): Promise<void> {
     const team = this.team();
     if (!team) return;
-    const modal = await this.modals.create({
-      component: TeamseasondivisionModalPage,
-      componentProps: { team, tsd },
-      htmlAttributes: { 'aria-label': 'S/D Management' },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<AssignmentResult>();
+    const data = await this.nav.openModal('teamseasondivision-modal', { team, tsd }, { label: 'S/D Management' });
     if (data?.res) this.loadAssignments();
   }
 }

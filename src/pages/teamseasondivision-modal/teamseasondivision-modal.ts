@@ -16,7 +16,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SaveGuard } from '../../app/save-guard';
-import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
+import { type ContextId, isIdSet, sameId } from '../../hockey/context-id';
 import { type DivisionRow, DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
@@ -26,13 +26,9 @@ import {
   TeamseasondivisionServiceProvider,
 } from '../../providers/teamseasondivision-service/teamseasondivision-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
+import type { AssignmentResult } from '../../app/screens';
 
 addIcons({ close });
-
-/** What the modal hands back: "ok" after a saved add, update or delete; empty text when closed. */
-export interface AssignmentResult {
-  readonly res: '' | 'ok';
-}
 
 type ChosenId = ContextId | null | undefined;
 

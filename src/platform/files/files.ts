@@ -1,19 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { SQLiteConnectServiceProvider } from '../../providers/sqlite-connect-service/sqlite-connect-service';
 import { downloadFile } from './download';
 import { readExternalFile } from './external-folder';
 
 /**
  * File access of the device: the app's external data folder (where shared files are written) and
- * the location of the database file in the app's storage.
+ * the location of the database file in the app's storage. The app's settings say which
+ * implementation is used (`app.config.ts`), so the device layer imports no data operation.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const connect = inject(SQLiteConnectServiceProvider);
-    return new WebFiles((name, bytes) => connect.writeExternalFile(name, bytes));
-  },
-})
 export abstract class Files {
   /** Writes the bytes (or the text, as UTF-8 without a byte-order mark) into the external folder. */
   abstract writeExternal(name: string, content: Uint8Array | string): Promise<File>;

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { OptionalText } from '../optional-text';
+import type { OptionalText } from '../../hockey/optional-text';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { DIVISION, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { TeamSeasonDivisionRow } from '../teamseasondivision-service/teamseasondivision-rows';
 import type { DivisionIdRow, DivisionRow } from './division-rows';
 export type * from './division-rows';

@@ -1,5 +1,5 @@
 import type { RinkPoint } from '../../hockey/rink';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { ScoreChange } from '../game-service/game-rows';
 import type { GoalParticipants, GoalStatRow } from '../playerstat-service/playerstat-rows';
 import type { AuditColumns } from '../sqlite-connect-service/schema';

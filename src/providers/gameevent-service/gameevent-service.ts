@@ -10,7 +10,7 @@ import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import { type ContextId, sameId } from '../context-id';
+import { type ContextId, sameId } from '../../hockey/context-id';
 import type {
   GameEventRow,
   LoggedGoalRow,

@@ -2,8 +2,8 @@
 // operations and screen rules live scoring and the event log use, on the real engine, checked after
 // every step. A failing run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
 import { describe, expect, it } from 'vitest';
-import { loadGoalLog } from '../../pages/game-events/goal-log';
-import { type Choice, GoalDraft } from '../../pages/gameview/goal-draft';
+import { loadGoalLog } from './goal-log';
+import { type Choice, GoalDraft } from '../../hockey/goal-draft';
 import type { GameRecord } from '../game-service/game-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
 import { createTestBed, type ProviderTestBed } from '../../testing/provider-test-bed';

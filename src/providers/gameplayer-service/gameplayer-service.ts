@@ -3,7 +3,7 @@ import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 
 /** A game's line-up: the roster rows of the selected team who dress for it. */
 @Injectable({ providedIn: 'root' })

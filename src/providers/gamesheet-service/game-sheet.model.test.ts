@@ -9,7 +9,7 @@ import type { GameRecord } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave, type GoalType } from '../gameevent-service/gameevent-service';
 import { createTestBed, type ProviderTestBed } from '../../testing/provider-test-bed';
 import { UserServiceProvider } from '../user-service/user-service';
-import { gameSheet } from './game-sheet';
+import { gameSheet } from '../../hockey/game-sheet';
 import { GamesheetServiceProvider, PENALTY_MINUTES, type PenaltyDraft } from './gamesheet-service';
 
 const TOKEN = 'coach-token';

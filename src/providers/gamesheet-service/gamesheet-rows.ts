@@ -1,4 +1,4 @@
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { RosterPlayerRow } from '../roster-service/roster-service';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
 

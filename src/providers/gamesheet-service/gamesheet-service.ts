@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type ContextId, sameId } from '../context-id';
+import { type ContextId, sameId } from '../../hockey/context-id';
 import { idListMatch } from '../id-list';
 import type { ResultSet, SqlValue, TxParam } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW, SHEET_TABLES } from '../sqlite-connect-service/schema';

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { OptionalText } from '../optional-text';
+import type { OptionalText } from '../../hockey/optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW, ORGANIZATION } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { TeamRow } from '../team-service/team-rows';
 import type { OrgRow } from './org-rows';
 export type * from './org-rows';

@@ -1,17 +1,11 @@
 import { Injectable } from '@angular/core';
+import { PERIODS } from '../../hockey/periods';
 import type { Period } from './period-rows';
 export type * from './period-rows';
 
 /** The fixed list of periods: three regular periods, then up to three overtimes. */
 @Injectable({ providedIn: 'root' })
 export class PeriodServiceProvider {
-  /** Periods 1 to 6, in game order. */
-  readonly periods: readonly Period[] = [
-    { PeriodID: 1, Name: 'Period 1', Code: 'P1' },
-    { PeriodID: 2, Name: 'Period 2', Code: 'P2' },
-    { PeriodID: 3, Name: 'Period 3', Code: 'P3' },
-    { PeriodID: 4, Name: 'Overtime 1', Code: 'OT1' },
-    { PeriodID: 5, Name: 'Overtime 2', Code: 'OT2' },
-    { PeriodID: 6, Name: 'Overtime 3', Code: 'OT3' },
-  ];
+  /** Periods 1 to 6, in game order; every period id the app stores is one of theirs. */
+  readonly periods: readonly Period[] = PERIODS;
 }

@@ -5,7 +5,7 @@ import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { NewPlayer } from './player-rows';
 export type * from './player-rows';
 

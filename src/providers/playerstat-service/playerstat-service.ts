@@ -4,7 +4,7 @@ import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type {
   GoalStatRow,
   NamedStatRow,

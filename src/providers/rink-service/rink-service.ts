@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { RinkPoint } from '../../hockey/rink';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { idListMatch } from '../id-list';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';

@@ -5,7 +5,7 @@ import type { ResultSet, TxParam, TxStatement } from '../sqlite-connect-service/
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { reportFailure } from '../../platform/failure/failure';
 import type { TeamRosterRow, RosterPlayerRow } from './roster-rows';
 export type * from './roster-rows';

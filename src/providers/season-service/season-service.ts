@@ -4,7 +4,7 @@ import type { Statement } from '../statement';
 import { LOCAL_NOW, SEASONS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { GameRow } from '../game-service/game-rows';
 import type { SeasonRow } from './season-rows';
 export type * from './season-rows';

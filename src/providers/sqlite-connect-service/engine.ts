@@ -3,7 +3,7 @@ import { DatabaseOpenError, type OpenFailure, type Reply, type Request, type Res
 import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, runTransaction } from './statement-runner';
 import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../optional-text';
+import { textOf } from '../../hockey/optional-text';
 
 /** An open database plus the engine that made it, as the message host needs them. */
 export interface OpenedDatabase extends EngineDatabase {

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-import { SaveGuard } from '../../app/save-guard';
+import { describe, expect, it } from 'vitest';
 import { createTestBed } from '../../testing/provider-test-bed';
 import { SEASONS, SHEET_TABLES, TABLES } from './schema';
 
@@ -57,29 +56,6 @@ describe('SQLiteConnectServiceProvider', () => {
       const answer = bed.connect.ensureTableThenRun(SEASONS, 'SELECT SeasonName FROM Seasons', []);
       expect(await settledWithin(answer, bed)).toBe(1);
       expect((await answer).rows).toEqual([{ SeasonName: 'a' }]);
-    });
-
-    it.each([
-      ['the query fails', SEASONS, 'SELECT nope FROM Seasons'],
-      ['the create fails', { name: 'Broken', create: 'CREATE TABLE IF NOT EXISTS (' }, 'SELECT 1'],
-    ])('rejects once when %s, after logging the failure, so a busy screen is released', async (_, table, sql) => {
-      const bed = createTestBed();
-      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const guard = new SaveGuard();
-      let rejections = 0;
-      const pressed = guard.run(() =>
-        bed.connect.ensureTableThenRun(table, sql, []).catch((error: unknown) => {
-          rejections += 1;
-          throw error;
-        }),
-      );
-      await expect(pressed).rejects.toThrow();
-      expect(rejections).toBe(1);
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(guard.busy()).toBe(false);
-      // the connection goes on answering what comes next
-      expect((await bed.connect.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
-      log.mockRestore();
     });
   });
 

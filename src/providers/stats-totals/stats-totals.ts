@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { DivisionServiceProvider, type DivisionIdRow } from '../division-service/division-service';
 import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
 import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-service/gameevent-service';
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
 import { PlayerstatServiceProvider, type RosterCountsRow } from '../playerstat-service/playerstat-service';
-import { byUniformNumber } from '../player-service/uniform-number-order';
+import { sortByUniformNumber } from '../../hockey/uniform-number-order';
 import { type FaceoffTotalsRow, type MapShotRow, RinkServiceProvider } from '../rink-service/rink-service';
 import { RosterServiceProvider, type RosterPlayerRow } from '../roster-service/roster-service';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
@@ -58,14 +58,6 @@ export interface SheetTotals {
 }
 
 export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], shotMap: [], faceoffs: [] };
-
-/**
- * Sorted by uniform number, ascending; whole numbers come first by value (2, 7, 10), numbers that
- * are not whole numbers ("7a", "") after them in text order. Equal numbers keep roster order.
- */
-export function sortByUniformNumber<T extends Pick<RosterPlayerRow, 'UniformNumber'>>(rows: readonly T[]): T[] {
-  return [...rows].sort(byUniformNumber);
-}
 
 /**
  * The totals of every roster row of the team over the user's games in the league's divisions (0:

@@ -4,7 +4,7 @@ import type { Statement } from '../statement';
 import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import { OrgServiceProvider } from '../org-service/org-service';
 import type { UserTeamRow } from '../user-team-service/user-team-rows';
 import type { TeamRow } from './team-rows';

@@ -3,7 +3,7 @@ import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { TeamSeasonDivisionAssignmentRow } from './teamseasondivision-rows';
 export type * from './teamseasondivision-rows';
 

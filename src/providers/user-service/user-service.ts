@@ -1,13 +1,13 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { hashPassword, isLegacyDigest, verifyPassword } from '../../platform/password-hasher/password-hasher';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW, USERS } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../optional-text';
+import { textOf } from '../../hockey/optional-text';
 import type { LoginKey, UserRow, SessionUser, SelectedTeamRow, SelectedSeasonRow } from './user-rows';
 export type * from './user-rows';
 

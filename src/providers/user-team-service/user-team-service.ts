@@ -4,7 +4,7 @@ import type { Statement } from '../statement';
 import { USER_TEAM } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
-import type { ContextId } from '../context-id';
+import type { ContextId } from '../../hockey/context-id';
 import type { UserTeamRow } from './user-team-rows';
 export type * from './user-team-rows';
 

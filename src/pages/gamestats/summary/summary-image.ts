@@ -1,7 +1,7 @@
 // The summary drawn as a picture for a chat: 1080 pixels wide, as tall as its sections, in the app's
 // colours with its mark. Every name is drawn as text with fillText, whatever it holds.
 import { RINK } from '../../../hockey/rink';
-import type { GameSummary, SummaryTable } from './game-summary';
+import type { GameSummary, SummaryTable } from '../../../hockey/game-summary';
 
 export const IMAGE_WIDTH = 1080;
 

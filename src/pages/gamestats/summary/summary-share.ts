@@ -13,15 +13,15 @@ import { Files } from '../../../platform/files/files';
 import { ShareSheet } from '../../../platform/share/share-sheet';
 import type { GameRecord } from '../../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../../providers/gameevent-service/gameevent-service';
-import { gameSheet } from '../../../providers/gamesheet-service/game-sheet';
+import { gameSheet } from '../../../hockey/game-sheet';
 import { GamesheetServiceProvider } from '../../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
 import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
 import { RinkServiceProvider } from '../../../providers/rink-service/rink-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service';
-import { loadGoalLog } from '../../game-events/goal-log';
-import { gameSummary, summarySheet, summaryText } from './game-summary';
+import { loadGoalLog } from '../../../providers/gameevent-service/goal-log';
+import { gameSummary, summarySheet, summaryText } from '../../../hockey/game-summary';
 import { SHOT_MAP_HEIGHT, SHOT_MAP_WIDTH, loadMark, summaryImage } from './summary-image';
 
 addIcons({ shareSocial });

@@ -3,10 +3,10 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { GAME_CLOCK_MESSAGE } from '../../../app/game-clock';
+import { GAME_CLOCK_MESSAGE } from '../../../hockey/game-clock';
 import { RinkDrawing, type RinkMark } from '../../../app/rink/rink';
 import type { GoalType } from '../../../providers/gameevent-service/gameevent-service';
-import type { GoalDraft } from '../goal-draft';
+import type { GoalDraft } from '../../../hockey/goal-draft';
 
 /** The goal-type buttons, two rows of two. */
 const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] = [

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import type { GoalDraft } from '../goal-draft';
+import type { GoalDraft } from '../../../hockey/goal-draft';
 import { GoalMemory } from '../goal-memory';
 
 /** The period buttons, three rows of two: each regular period beside its overtime. */

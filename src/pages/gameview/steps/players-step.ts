@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
-import { type GoalDraft, POSITION_GROUPS } from '../goal-draft';
+import { type GoalDraft, POSITION_GROUPS } from '../../../hockey/goal-draft';
 import { GoalMemory } from '../goal-memory';
 
 /** The players of the selected team on the ice, by position group; a new goal's taps are remembered. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import type { Choice, GoalDraft } from '../goal-draft';
+import type { Choice, GoalDraft } from '../../../hockey/goal-draft';
 
 /** The three choices of the selected team's goal, each a row of the players on the ice. */
 const CHOICE_LINES: readonly { choice: Choice; heading: string }[] = [

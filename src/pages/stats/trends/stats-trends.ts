@@ -13,14 +13,15 @@ import {
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { inBackground, reportFailure } from '../../../platform/failure/failure';
-import type { ContextId } from '../../../providers/context-id';
+import type { ContextId } from '../../../hockey/context-id';
 import { DivisionServiceProvider } from '../../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../../providers/game-service/game-service';
 import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { ScreenLoad } from '../../../app/screen-load';
 import type { DrawnCharts } from './trend-charts';
-import { type Trends, goalsSummary, loadTrends, pointsSummary, recordText } from './trend-series';
+import { type Trends, goalsSummary, pointsSummary, recordText } from '../../../hockey/trend-series';
+import { loadTrends } from '../../../providers/stats-totals/trends';
 
 const NO_TRENDS: Trends = { games: [], players: [] };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
-import type { GoalStatRow } from '../../providers/playerstat-service/playerstat-service';
-import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
+import type { GoalEventRow } from '../providers/gameevent-service/gameevent-service';
+import type { GoalStatRow } from '../providers/playerstat-service/playerstat-service';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import { type DraftContext, GoalDraft, POSITION_GROUPS } from './goal-draft';
 
 const player = (TeamRosterID: number, UniformNumber: number, Position: string): RosterPlayerRow =>

@@ -1,8 +1,8 @@
 // The penalty form's rules and the penalty list's lines.
-import { GAME_CLOCK_MESSAGE, parseGameClock } from '../../app/game-clock';
-import { type ContextId, isIdSet, sameId } from '../../providers/context-id';
-import type { ListedPenaltyRow, PenaltyDraft, PenaltyMinutes } from '../../providers/gamesheet-service/gamesheet-service';
-import type { Period } from '../../providers/period-service/period-service';
+import { GAME_CLOCK_MESSAGE, parseGameClock } from './game-clock';
+import { type ContextId, isIdSet, sameId } from './context-id';
+import type { ListedPenaltyRow, PenaltyDraft, PenaltyMinutes } from '../providers/gamesheet-service/gamesheet-service';
+import type { Period } from '../providers/period-service/period-service';
 import { periodName } from './goal-log';
 
 /** What the penalty form holds while it is filled in. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ListedPenaltyRow } from '../../providers/gamesheet-service/gamesheet-service';
-import { PeriodServiceProvider } from '../../providers/period-service/period-service';
-import { GAME_CLOCK_MESSAGE } from '../../app/game-clock';
+import type { ListedPenaltyRow } from '../providers/gamesheet-service/gamesheet-service';
+import { PERIODS } from './periods';
+import { GAME_CLOCK_MESSAGE } from './game-clock';
 import { newPenaltyForm, penaltyDraft, penaltyFormOf, penaltyLine } from './penalty-entry';
 
-const periods = new PeriodServiceProvider().periods;
+const periods = PERIODS;
 const HAWKS = 5;
 const BEARS = 6;
 

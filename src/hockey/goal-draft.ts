@@ -1,12 +1,12 @@
 // The goal being entered on live scoring, as a value: every tap gives a new draft, and the draft
 // alone says what the steps show and what a save writes.
-import { parseGameClock } from '../../app/game-clock';
-import type { RinkPoint } from '../../hockey/rink';
-import { type ContextId, sameId } from '../../providers/context-id';
-import type { GameRecord } from '../../providers/game-service/game-service';
-import type { GoalEventRow, GoalSave, GoalType } from '../../providers/gameevent-service/gameevent-service';
-import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
-import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
+import { parseGameClock } from './game-clock';
+import { type ContextId, sameId } from './context-id';
+import type { RinkPoint } from './rink';
+import type { GameRecord } from '../providers/game-service/game-service';
+import type { GoalEventRow, GoalSave, GoalType } from '../providers/gameevent-service/gameevent-service';
+import { byUniformNumber } from './uniform-number-order';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 
 /** At most this many of the selected team's players are on the ice. */
 const MAX_ON_ICE = 6;

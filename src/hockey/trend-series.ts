@@ -1,14 +1,8 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-import { type ContextId, sameId } from '../../../providers/context-id';
-import type { DivisionIdRow } from '../../../providers/division-service/division-service';
-import type { GameIdRow } from '../../../providers/game-service/game-service';
-import type { TrendRow } from '../../../providers/playerstat-service/playerstat-service';
-import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
-import type { ResultSet } from '../../../providers/sqlite-connect-service/protocol';
-import { sortByUniformNumber } from '../../../providers/stats-totals/stats-totals';
-
-dayjs.extend(utc);
+import { sameId } from './context-id';
+import type { TrendRow } from '../providers/playerstat-service/playerstat-service';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
+import { gameDayText } from './game-date';
+import { sortByUniformNumber } from './uniform-number-order';
 
 /** Wins, losses and ties so far. */
 export interface WinLossTie {
@@ -47,11 +41,6 @@ export function recordText(record: WinLossTie): string {
   return `${record.wins}-${record.losses}-${record.ties}`;
 }
 
-function dateText(gameDate: string | null): string {
-  const date = gameDate ? dayjs.utc(gameDate) : undefined;
-  return date?.isValid() ? date.format('MMM D YYYY') : '';
-}
-
 /**
  * The season in numbers from the grouped rows (one per game and roster row with points there, one
  * with no roster row for a game without any; in date order). Only games marked "Final" count, as
@@ -77,7 +66,7 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
         losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),
         ties: record.ties + (goalsFor === goalsAgainst ? 1 : 0),
       };
-      games.push({ gameId: row.GameID, date: dateText(row.GameDate), goalsFor, goalsAgainst, record });
+      games.push({ gameId: row.GameID, date: gameDayText(row.GameDate), goalsFor, goalsAgainst, record });
     }
     if (row.TeamRosterID !== null) points.set(String(row.TeamRosterID), Number(row.Points));
   }
@@ -119,26 +108,4 @@ export function pointsSummary(players: readonly PlayerTrend[], games: number): s
   if (!players.length) return 'Points over games: no player has a point yet';
   const leaders = players.map((player) => `${player.name} ${player.points[player.points.length - 1] ?? 0}`).join(', ');
   return `Points over ${games} ${games === 1 ? 'game' : 'games'} for the top ${players.length}: ${leaders}`;
-}
-
-/** The operations the trends are read with: the roster for the names, the chosen games, one grouped statement. */
-export interface TrendQueries {
-  getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
-  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
-  getTrendRowsByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<TrendRow>>;
-}
-
-/** The trends of the team over the user's games in the league's divisions (0: every division), as the table counts them. */
-export async function loadTrends(queries: TrendQueries, teamId: ContextId, leagueId: ContextId): Promise<Trends> {
-  const roster = queries.getPlayersByTeamId(teamId);
-  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  const { rows: games } = divisions.length ? await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID)) : { rows: [] };
-  const { rows } = games.length
-    ? await queries.getTrendRowsByGameIdsStr(
-        teamId,
-        games.map((g) => g.GameID),
-      )
-    : { rows: [] };
-  return trendSeries(rows, (await roster).rows, teamId);
 }

@@ -1,6 +1,6 @@
 // The game sheet's arithmetic, from the rows as they are stored: shots on goal, power plays and
 // penalty kills, penalty minutes, and the goalies' saves, all seen from the selected team's side.
-import { type ContextId, sameId } from '../context-id';
+import { type ContextId, sameId } from './context-id';
 
 /** What the sheet needs of a goal event. */
 export interface SheetGoal {

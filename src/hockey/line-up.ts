@@ -1,5 +1,5 @@
-import { sameId } from '../../providers/context-id';
-import { byUniformNumber } from '../../providers/player-service/uniform-number-order';
+import { sameId } from './context-id';
+import { byUniformNumber } from './uniform-number-order';
 
 /** What the line-up needs of a roster player. */
 export interface LineUpPlayer {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SortColumn, type StatsSort, ariaSort, nextSort, sortStats } from './stats-sort';
-import type { StatsRow } from '../../providers/stats-totals/stats-totals';
+import type { StatsRow } from '../providers/stats-totals/stats-totals';
 
 /** Rows in uniform-number order, as the table loads them: number, goals, assists, plus/minus. */
 const ROWS = (

@@ -1,4 +1,4 @@
-import { textOf } from '../providers/optional-text';
+import { textOf } from './optional-text';
 
 /** A stat entry of a goal as far as naming its players goes. */
 export interface CreditEntry {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { GameRecord } from '../../providers/game-service/game-service';
-import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
-import { periodMemory, rememberedPeriod } from '../../app/period-memory';
-import { gameDateText } from '../../app/game-date';
+import type { GameRecord } from '../providers/game-service/game-service';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
+import { periodMemory, rememberedPeriod } from './period-memory';
+import { gameDateText } from './game-date';
 import { matchTitle, playersMemory, rememberedPlayers, scoreTitle } from './goal-entry';
 
 const player = (TeamRosterID: number, UniformNumber: number): RosterPlayerRow => ({

@@ -1,4 +1,4 @@
-import type { StatsRow } from '../../providers/stats-totals/stats-totals';
+import type { StatsRow } from '../providers/stats-totals/stats-totals';
 
 /** The headings a tap sorts by: goals, assists, points, plus/minus. */
 export type SortColumn = 'G' | 'A' | 'P' | 'PM';

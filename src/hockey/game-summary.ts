@@ -1,17 +1,17 @@
 // A game's summary for sending after the game: the same sections as an image and as plain text, built
 // from the game, its goals and, where it was kept, its game sheet. Names and texts are taken as they
 // stand; nothing here is read as markup.
-import { creditLine, goalCredit } from '../../../app/goal-credit';
-import { type ContextId, sameId } from '../../../providers/context-id';
-import type { GameRecord } from '../../../providers/game-service/game-service';
-import { savePercentage } from '../../../providers/gamesheet-service/game-sheet';
-import type { Period } from '../../../providers/period-service/period-service';
-import type { NamedStatRow } from '../../../providers/playerstat-service/playerstat-service';
-import type { RosterPlayerRow } from '../../../providers/roster-service/roster-service';
-import { gameDateText } from '../../../app/game-date';
-import { periodName } from '../../game-events/goal-log';
-import { matchTitle } from '../../gameview/goal-entry';
-import { textOf } from '../../../providers/optional-text';
+import { creditLine, goalCredit } from './goal-credit';
+import { type ContextId, sameId } from './context-id';
+import type { GameRecord } from '../providers/game-service/game-service';
+import { savePercentage } from './game-sheet';
+import type { Period } from '../providers/period-service/period-service';
+import type { NamedStatRow } from '../providers/playerstat-service/playerstat-service';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
+import { gameDateText } from './game-date';
+import { periodName } from './goal-log';
+import { matchTitle } from './goal-entry';
+import { textOf } from './optional-text';
 
 /** A goal as the summary needs it: the event, the scoring team's name and the goal's entries. */
 export interface SummaryGoal {

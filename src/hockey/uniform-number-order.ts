@@ -1,4 +1,4 @@
-import { textOf } from '../optional-text';
+import { textOf } from './optional-text';
 /** A uniform number that is a whole number, as stored (7) or as typed text ("7"). */
 const WHOLE = /^[+-]?\d+$/;
 
@@ -17,4 +17,11 @@ export function byUniformNumber(a: { readonly UniformNumber?: unknown }, b: { re
   if (xWhole) return Number(x) - Number(y);
   const [xText, yText] = [textOf(x), textOf(y)];
   return xText < yText ? -1 : xText > yText ? 1 : 0;
+}
+/**
+ * Sorted by uniform number, ascending; whole numbers come first by value (2, 7, 10), numbers that
+ * are not whole numbers ("7a", "") after them in text order. Equal numbers keep roster order.
+ */
+export function sortByUniformNumber<T extends { readonly UniformNumber?: unknown }>(rows: readonly T[]): T[] {
+  return [...rows].sort(byUniformNumber);
 }

@@ -1,6 +1,6 @@
 // The device memory of the period last picked while goals are recorded, shared by live scoring and
 // the event log's shots card.
-import { type ContextId, isIdSet, sameId } from '../providers/context-id';
+import { type ContextId, isIdSet, sameId } from './context-id';
 
 /** The device key of the period memory. */
 export const SELECTED_PERIOD = 'selectedPeriod';

@@ -1,9 +1,9 @@
 // The pure rules of live scoring around the goal: the screen memories of the device store and the
 // titles.
-import { memoryTeamId, parseMemory } from '../../app/period-memory';
-import { type ContextId, sameId } from '../../providers/context-id';
-import type { GameRecord } from '../../providers/game-service/game-service';
-import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
+import { memoryTeamId, parseMemory } from './period-memory';
+import { type ContextId, sameId } from './context-id';
+import type { GameRecord } from '../providers/game-service/game-service';
+import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 
 /** The device key of the players memory, used while a new goal is recorded (the period's is shared). */
 export const SELECTED_PLAYERS = 'selectedPlayers';

@@ -31,6 +31,20 @@ export function rememberedDay(gameDate: string): string | undefined {
   return date.isValid() ? `${date.month()}-${date.date()}-${date.year()}` : undefined;
 }
 
+/** The game's wall-clock date and time as stored, read as UTC so no time-zone shift happens: "Feb 5 2018, 9:00 am". */
+export function gameDateText(gameDate: string | null | undefined): string {
+  if (!gameDate) return '';
+  const date = dayjs.utc(gameDate);
+  return date.isValid() ? date.format('MMM D YYYY, h:mm a') : '';
+}
+
+/** The game's day alone, read as UTC: "Feb 5 2018". */
+export function gameDayText(gameDate: string | null | undefined): string {
+  if (!gameDate) return '';
+  const date = dayjs.utc(gameDate);
+  return date.isValid() ? date.format('MMM D YYYY') : '';
+}
+
 /** The picker's field text: "Feb 15, 2018 09:00", read as UTC. */
 export function pickerText(gameDate: string | null | undefined): string {
   if (!gameDate) return '';

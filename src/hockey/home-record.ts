@@ -1,6 +1,4 @@
-import { textOf } from '../../providers/optional-text';
-import type { ResultSet } from '../../providers/sqlite-connect-service/protocol';
-import type { ContextId } from '../../providers/context-id';
+import { textOf } from './optional-text';
 
 /** One league of the selected team's record in the selected season. */
 export interface LeagueRecord {
@@ -12,14 +10,6 @@ export interface LeagueRecord {
 }
 
 type Row = Record<string, unknown>;
-
-/** The four record queries of the game data operations, as the home screen asks them. */
-export interface RecordQueries {
-  getLeaguesByTeamSeason(teamId: ContextId, seasonId: ContextId): Promise<ResultSet>;
-  gameStatsW(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
-  gameStatsL(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
-  gameStatsT(teamId: ContextId, seasonId: ContextId, leagueId: ContextId): Promise<ResultSet>;
-}
 
 /** The season every user has for the current year: "2018-19" in 2018, "2099-00" in 2099. */
 export function defaultSeasonName(today: Date): string {
@@ -45,29 +35,6 @@ export function leagueRecords(
     LCount: count(losses, index, 'LCount'),
     TCount: count(ties, index, 'TCount'),
   }));
-}
-
-/**
- * The team's record per league in the season. The win, loss and tie counts of every league are
- * issued at once, league after league, and put together by position once the ties are in.
- */
-export async function loadLeagueRecords(queries: RecordQueries, teamId: ContextId, seasonId: ContextId): Promise<LeagueRecord[]> {
-  const { rows: leagues } = await queries.getLeaguesByTeamSeason(teamId, seasonId);
-  if (leagues.length === 0) return [];
-  const wins: Promise<ResultSet>[] = [];
-  const losses: Promise<ResultSet>[] = [];
-  const ties: Promise<ResultSet>[] = [];
-  for (const league of leagues) {
-    const leagueId = league['LeagueID'] as ContextId;
-    wins.push(queries.gameStatsW(teamId, seasonId, leagueId));
-    losses.push(queries.gameStatsL(teamId, seasonId, leagueId));
-    ties.push(queries.gameStatsT(teamId, seasonId, leagueId));
-  }
-  const rowsOf = async (answers: Promise<ResultSet>[]) => (await Promise.all(answers)).map((answer) => answer.rows);
-  const winRows = await rowsOf(wins);
-  const lossRows = await rowsOf(losses);
-  const tieRows = await rowsOf(ties);
-  return leagueRecords(leagues, winRows, lossRows, tieRows);
 }
 
 /** The card's record: one line per league in list order, then the overall line when there is a league. */

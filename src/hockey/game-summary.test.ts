@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { GameRecord } from '../../../providers/game-service/game-service';
-import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
-import type { NamedStatRow } from '../../../providers/playerstat-service/playerstat-service';
+import type { GameRecord } from '../providers/game-service/game-service';
+import { PERIODS } from './periods';
+import type { NamedStatRow } from '../providers/playerstat-service/playerstat-service';
 import { type SummaryGoal, type SummaryInput, type SummarySheet, gameSummary, summarySheet, summaryText } from './game-summary';
 
 const HAWKS = 1;
 const BEARS = 2;
-const periods = new PeriodServiceProvider().periods;
+const periods = PERIODS;
 
 const game = (over: Partial<GameRecord> = {}): GameRecord =>
   ({

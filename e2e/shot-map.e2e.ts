@@ -127,10 +127,16 @@ test('shots and a goal placed, faceoffs recorded, read back beside the maps of t
     await live.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(activeTitle(page)).toHaveText('Game Events');
 
-    // faceoffs: #7 wins one in the offensive zone (a tap near its dot), loses one at centre; #2 wins
-    // one in the defensive zone chosen by name; one lost and taken back
+    // faceoffs: one lost and taken back; #7 wins one in the offensive zone (a tap near its dot),
+    // loses one at centre; #2 wins one in the defensive zone chosen by name
     const faceoffs = card(page, 'Faceoffs');
     await faceoffs.scrollIntoViewIfNeeded();
+    await expect(faceoffs.locator('.faceoff-tally')).toHaveText('Won 0, lost 0 (-)');
+    await faceoffs.getByRole('button', { name: 'Lost', exact: true }).click();
+    await expect(faceoffs.locator('.faceoff-tally')).toHaveText('Won 0, lost 1 (0%)');
+    await expect(page.locator('ion-toast')).toContainText('Faceoff lost recorded.');
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await expect(faceoffs.locator('.faceoff-tally')).toHaveText('Won 0, lost 0 (-)');
     await choose(page, faceoffs, 'Centre', '#7 Smith Sam');
     await tapRink(faceoffs.getByRole('img'), 172, 24);
     await expect(faceoffs.locator('ion-segment-button.segment-button-checked')).toHaveText('Offensive');
@@ -145,12 +151,6 @@ test('shots and a goal placed, faceoffs recorded, read back beside the maps of t
     await choose(page, faceoffs, 'Centre', '#2 Jones Sam');
     await faceoffs.locator('ion-segment-button', { hasText: 'Defensive' }).click();
     await faceoffs.getByRole('button', { name: 'Won', exact: true }).click();
-    await expect(faceoffs.locator('.faceoff-tally')).toHaveText('Won 2, lost 1 (67%)');
-    await expect(page.locator('ion-toast')).toContainText('Faceoff won recorded.');
-    await faceoffs.getByRole('button', { name: 'Lost', exact: true }).click();
-    await expect(faceoffs.locator('.faceoff-tally')).toHaveText('Won 2, lost 2 (50%)');
-    await expect(page.locator('ion-toast')).toContainText('Faceoff lost recorded.');
-    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
     await expect(faceoffs.locator('.faceoff-tally')).toHaveText('Won 2, lost 1 (67%)');
 
     // the box score: the counts by area beside the map, all periods and one, and the faceoff tables
@@ -178,6 +178,35 @@ test('shots and a goal placed, faceoffs recorded, read back beside the maps of t
       /Neutral\s*0\s*1\s*0%/,
       /Defensive\s*1\s*0\s*100%/,
     ]);
+
+    // the game summary: the shot map drawn in its picture, its counts in the text
+    await page.evaluate(() => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const bitmap = await createImageBitmap(data.files![0]);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          // the rink's red lines and circles: no other part of the summary is drawn in red
+          const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+          let red = 0;
+          for (let i = 0; i < pixels.length; i += 4) if (pixels[i] === 0xc8 && pixels[i + 1] === 0x10 && pixels[i + 2] === 0x2e) red++;
+          w.__shared.push({ text: data.text, red });
+        },
+      });
+    });
+    await box.getByRole('button', { name: 'Share game summary' }).click();
+    const sharedOf = () => page.evaluate(() => (window as unknown as { __shared: { text: string; red: number }[] }).__shared);
+    await expect.poll(async () => (await sharedOf()).length).toBe(1);
+    const [summary] = await sharedOf();
+    expect(summary.text).toMatch(
+      /\n\nShot map\nHawks: slot 1, point 1, wide 1, behind the net 0 \(3 placed, 0 goals\)\nBears: slot 2, point 0, wide 0, behind the net 0 \(2 placed, 1 goal\)\n$/,
+    );
+    expect(summary.red).toBeGreaterThan(1000);
 
     // the statistics: the team's own shots over the season, and each centre's faceoffs
     for (const title of ['Game Management', 'View Games', 'Home']) {

@@ -26,7 +26,9 @@ function lineEnds(fromEnd: number): [number, number] {
   return [inset, RINK.width - inset];
 }
 const GOAL_LINE_ENDS = lineEnds(RINK.goalLineFromEnd);
-const MARK_RADIUS = 1.6;
+const MARK_RADIUS = 2.2;
+/** Drawings made so far, for ids of their own. */
+let drawings = 0;
 
 /** Many round marks as one path: a canvas of five thousand shots is one element, not five thousand. */
 function marksPath(marks: readonly RinkPoint[], radius: number): string {
@@ -60,16 +62,20 @@ function zoneSpan(zone: FaceoffZone): { x: number; width: number } {
       [class.tappable]="tappable()"
       (click)="tap($event)"
     >
+      <defs>
+        <clipPath [attr.id]="clipId"><rect x="0.5" y="0.5" width="199" height="84" rx="28" ry="28" /></clipPath>
+      </defs>
       <rect x="0.5" y="0.5" width="199" height="84" rx="28" ry="28" fill="#ffffff" stroke="#4a4a4a" stroke-width="1" />
       @if (zone(); as shaded) {
         <rect
           class="zone"
+          [attr.clip-path]="clipUrl"
           [attr.x]="zoneSpan(shaded).x"
-          y="1"
+          y="0"
           [attr.width]="zoneSpan(shaded).width"
-          height="83"
+          height="85"
           fill="#1a4fb8"
-          fill-opacity="0.12"
+          fill-opacity="0.14"
         />
       }
       @for (line of goalLines; track line) {
@@ -107,8 +113,8 @@ function zoneSpan(zone: FaceoffZone): { x: number; width: number } {
         }
         <circle class="dot" [attr.cx]="dot.x" [attr.cy]="dot.y" r="1" [attr.fill]="dot.x === 100 ? blue : red" />
       }
-      <path class="shots theirs" [attr.d]="paths().theirShots" fill="none" [attr.stroke]="red" stroke-width="0.6" />
-      <path class="shots ours" [attr.d]="paths().ourShots" fill="none" [attr.stroke]="blue" stroke-width="0.6" />
+      <path class="shots theirs" [attr.d]="paths().theirShots" fill="none" [attr.stroke]="red" stroke-width="0.8" />
+      <path class="shots ours" [attr.d]="paths().ourShots" fill="none" [attr.stroke]="blue" stroke-width="0.8" />
       <path class="goals theirs" [attr.d]="paths().theirGoals" [attr.fill]="red" stroke="#ffffff" stroke-width="0.3" />
       <path class="goals ours" [attr.d]="paths().ourGoals" [attr.fill]="blue" stroke="#ffffff" stroke-width="0.3" />
     </svg>
@@ -139,6 +145,9 @@ export class RinkDrawing {
   /** The place tapped, in feet on the rink. */
   readonly tapped = output<RinkPoint>();
 
+  /** Each drawing's own outline, which a shaded zone keeps inside the rounded corners. */
+  protected readonly clipId = `rink-outline-${String(++drawings)}`;
+  protected readonly clipUrl = `url(#${this.clipId})`;
   protected readonly viewBox = `0 0 ${String(RINK.length)} ${String(RINK.width)}`;
   protected readonly blue = BLUE;
   protected readonly red = RED;
@@ -162,7 +171,7 @@ export class RinkDrawing {
     const of = (goal: boolean, ours: boolean) =>
       marksPath(
         marks.filter((m) => m.goal === goal && m.ours === ours),
-        goal ? MARK_RADIUS + 0.3 : MARK_RADIUS,
+        goal ? MARK_RADIUS + 0.4 : MARK_RADIUS,
       );
     return { ourShots: of(false, true), theirShots: of(false, false), ourGoals: of(true, true), theirGoals: of(true, false) };
   });

@@ -94,6 +94,12 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
     ion-segment {
       margin: 8px 0;
     }
+    ion-segment-button {
+      --padding-start: 4px;
+      --padding-end: 4px;
+      min-width: 0;
+      text-transform: none;
+    }
   `,
 })
 export class FaceoffCard {

@@ -67,13 +67,6 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
       @if (clockLeft() && !draft().clockValid) {
         <p class="clock-message" role="alert">{{ clockMessage }}</p>
       }
-      <p class="spot-hint">Where was it shot from? Tap the rink, the scoring team attacking right (optional).</p>
-      <app-rink
-        [tappable]="true"
-        label="Rink: where the goal was shot from"
-        [marks]="spotMarks()"
-        (tapped)="draft.set(draft().withSpot($event))"
-      />
       @if (draft().canGoOnWithScorer) {
         <ion-button expand="block" class="next" [disabled]="!draft().clockValid" (click)="next.emit()">Next</ion-button>
       }
@@ -83,6 +76,13 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
           >Done/Add New</ion-button
         >
       }
+      <p class="spot-hint">Where was it shot from? Tap the rink, the scoring team attacking right (optional).</p>
+      <app-rink
+        [tappable]="true"
+        label="Rink: where the goal was shot from"
+        [marks]="spotMarks()"
+        (tapped)="draft.set(draft().withSpot($event))"
+      />
     </section>
   `,
   styleUrl: './step.scss',

@@ -77,6 +77,8 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
         </div>
         @if (loaded()) {
           <p class="faceoff-tally">{{ tally() }}</p>
+        } @else if (failed()) {
+          <p class="faceoff-tally">The faceoffs of this game could not be loaded.</p>
         }
       </ion-card-content>
     </ion-card>
@@ -121,6 +123,7 @@ export class FaceoffCard {
   /** The game's faceoffs as the tally counts them: the stored rows, and those recorded since. */
   private readonly faceoffs = signal<readonly Pick<ListedFaceoffRow, 'GameFaceoffID' | 'TeamRosterID' | 'Zone' | 'Won'>[]>([]);
   protected readonly loaded = signal(false);
+  protected readonly failed = signal(false);
   protected readonly centre = signal<ContextId | null>(null);
   protected readonly zone = signal<FaceoffZone>('neutral');
   protected readonly name = centreName;
@@ -141,8 +144,16 @@ export class FaceoffCard {
     });
   }
 
+  /** The game's faceoffs; until they are there (or when they cannot be read) nothing is recorded, so the tally is never short. */
   private async load(): Promise<void> {
-    const rows = (await this.rinkService.faceoffsByGameId(this.game().GameID)).rows;
+    let rows: readonly ListedFaceoffRow[];
+    try {
+      rows = (await this.rinkService.faceoffsByGameId(this.game().GameID)).rows;
+    } catch (error) {
+      reportFailure('loading the faceoffs', error);
+      this.failed.set(true);
+      return;
+    }
     this.faceoffs.set(rows);
     this.centre.set(this.defaultCentre(rows.at(-1)?.TeamRosterID ?? null));
     this.loaded.set(true);

@@ -9,7 +9,7 @@ import { PlayerstatServiceProvider, pmValue } from '../src/providers/playerstat-
 import { type ProviderTestBed, createTestBed } from '../src/testing/provider-test-bed';
 import { RosterServiceProvider } from '../src/providers/roster-service/roster-service';
 import { loadStatsRows } from '../src/providers/stats-totals/stats-totals';
-import { gameListRows } from '../src/pages/games/game-rows';
+import { gameListRows } from '../src/hockey/game-rows';
 import { type CareerIds, fillCareer } from './career-fixture';
 
 const RUNS = 7;
@@ -146,15 +146,13 @@ describe('data operations on a career', () => {
 
   it('player statistics, "All" leagues, as the screen loads them', async () => {
     const rosters = bed.get(RosterServiceProvider);
-    const divisions = bed.get(DivisionServiceProvider);
     const games = bed.get(GameServiceProvider);
     const events = bed.get(GameeventServiceProvider);
     const stats = bed.get(PlayerstatServiceProvider);
     const team = ids.teams[0];
     const queries = {
       getPlayersByTeamId: (id: number | string) => rosters.getPlayersByTeamId(id),
-      divisionIDsByLeagueID: (id: number | string) => divisions.divisionIDsByLeagueID(id),
-      gameIdsByDivisionIdsStr: (list: readonly (number | string)[]) => games.gameIdsByDivisionIdsStr(list),
+      leagueGameIds: (id: number | string) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (list: readonly (number | string)[]) => events.countGameEventsByGameIdsStr(list),
       getRosterCountsByGameIdsStr: (r: readonly (number | string)[], g: readonly (number | string)[]) =>
         stats.getRosterCountsByGameIdsStr(r, g),

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SEASONS } from '../providers/sqlite-connect-service/schema';
 import { createTestBed } from '../testing/provider-test-bed';
 import { SaveGuard } from './save-guard';
 
@@ -35,10 +34,11 @@ describe('SaveGuard', () => {
 
 describe('a guarded press on a table-ensuring statement', () => {
   it.each([
-    ['the query fails', SEASONS, 'SELECT nope FROM Seasons'],
-    ['the create fails', { name: 'Broken', create: 'CREATE TABLE IF NOT EXISTS (' }, 'SELECT 1'],
-  ])('rejects once when %s, after logging the failure, so a busy screen is released', async (_, table, sql) => {
+    ['the query fails', 'CREATE TABLE IF NOT EXISTS Seasons (SeasonID INTEGER PRIMARY KEY)', 'SELECT nope FROM Seasons'],
+    ['the create fails', 'CREATE TABLE IF NOT EXISTS (', 'SELECT 1'],
+  ])('rejects once when %s, after logging the failure, so a busy screen is released', async (_, create, sql) => {
     const bed = createTestBed();
+    const table = () => bed.connect.run(create);
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const guard = new SaveGuard();
     let rejections = 0;

@@ -1,6 +1,7 @@
 // The game sheet's arithmetic, from the rows as they are stored: shots on goal, power plays and
 // penalty kills, penalty minutes, and the goalies' saves, all seen from the selected team's side.
 import { type ContextId, sameId } from './context-id';
+import { GOAL_TYPES } from './stat-names';
 
 /** What the sheet needs of a goal event. */
 export interface SheetGoal {
@@ -72,7 +73,7 @@ export function givesPowerPlay(minutes: number): boolean {
 }
 
 /** A goal of the power-play type. */
-const POWER_PLAY_GOAL = 'PPG';
+const POWER_PLAY_GOAL = GOAL_TYPES.powerPlay;
 
 /** Shots on goal of one team: its shots that did not score and its goals, in one period or all. */
 export function shotsOnGoal(

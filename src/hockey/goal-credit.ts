@@ -1,4 +1,5 @@
 import { textOf } from './optional-text';
+import { STAT_CODES } from './stat-names';
 
 /** A stat entry of a goal as far as naming its players goes. */
 export interface CreditEntry {
@@ -22,10 +23,10 @@ function numberAndName(entry: CreditEntry): string {
 
 /** The scorer and assists among a goal's entries. */
 export function goalCredit(entries: readonly CreditEntry[]): GoalCredit {
-  const scorer = entries.find((entry) => entry.StatNameID === 'GOAL');
+  const scorer = entries.find((entry) => entry.StatNameID === STAT_CODES.goal);
   return {
     scorer: scorer ? `#${numberAndName(scorer)}` : undefined,
-    assists: entries.filter((entry) => entry.StatNameID === 'ASST').map(numberAndName),
+    assists: entries.filter((entry) => entry.StatNameID === STAT_CODES.assist).map(numberAndName),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { GoalEventRow } from '../providers/gameevent-service/gameevent-service';
 import type { Period } from '../providers/period-service/period-service';
 import type { GoalStatRow, NamedStatRow } from '../providers/playerstat-service/playerstat-service';
+import { STAT_CODES } from './stat-names';
 
 /** A goal of the event log: the event, its stat entries, and the numbers of the players on the ice. */
 export interface LoggedGoal extends GoalEventRow {
@@ -11,7 +12,7 @@ export interface LoggedGoal extends GoalEventRow {
 /** " 7 12 19": a blank and the uniform number of each "PM" entry, in entry order. */
 export function playerStr(stats: readonly GoalStatRow[]): string {
   return stats
-    .filter((entry) => entry.StatNameID === 'PM')
+    .filter((entry) => entry.StatNameID === STAT_CODES.plusMinus)
     .map((entry) => ` ${entry.UniformNumber ?? ''}`)
     .join('');
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -22,7 +22,6 @@ import { type ContextId, sameId } from '../../hockey/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type ListedFaceoffRow, RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import type { RosterPlayerRow } from '../../providers/roster-service/roster-service';
-import { UserServiceProvider } from '../../providers/user-service/user-service';
 
 /**
  * The selected team's faceoffs: "Won" or "Lost" in one tap, for the centre (the one of the line on
@@ -77,8 +76,6 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
         </div>
         @if (loaded()) {
           <p class="faceoff-tally">{{ tally() }}</p>
-        } @else if (failed()) {
-          <p class="faceoff-tally">The faceoffs of this game could not be loaded.</p>
         }
       </ion-card-content>
     </ion-card>
@@ -106,7 +103,6 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 })
 export class FaceoffCard {
   private readonly rinkService = inject(RinkServiceProvider);
-  private readonly users = inject(UserServiceProvider);
   private readonly alerts = inject(Alerts);
   private readonly undoToast = inject(UndoToast);
   private readonly lineCentre = inject(LINE_CENTRE_ON_ICE);
@@ -118,55 +114,42 @@ export class FaceoffCard {
   readonly period = input.required<number>();
   /** The event log's one guard for its writing buttons. */
   readonly saving = input.required<SaveGuard>();
+  /** The game's faceoffs as the event log read them with its sheet; none until the first read has come. */
+  readonly faceoffs = input.required<readonly ListedFaceoffRow[] | undefined>();
+  /** A faceoff was recorded or taken back: the event log reads the sheet again. */
+  readonly written = output();
 
   protected readonly zones = FACEOFF_ZONES.map((zone) => ({ zone, name: zoneName(zone) }));
-  /** The game's faceoffs as the tally counts them: the stored rows, and those recorded since. */
-  private readonly faceoffs = signal<readonly Pick<ListedFaceoffRow, 'GameFaceoffID' | 'TeamRosterID' | 'Zone' | 'Won'>[]>([]);
-  protected readonly loaded = signal(false);
-  protected readonly failed = signal(false);
-  protected readonly centre = signal<ContextId | null>(null);
+  /** Nothing is recorded until the game's faceoffs have come, so the tally is never short. */
+  protected readonly loaded = computed(() => this.faceoffs() !== undefined);
+  /** The centre picked in the select for the next faceoff; none picked: the default. */
+  private readonly picked = signal<ContextId | null | undefined>(undefined);
+  /** The centre of the faceoff recorded last here. */
+  private readonly lastChosen = signal<ContextId | null | undefined>(undefined);
+  /**
+   * The centre shown: the one picked, else the centre of the line on the ice where the bench clock
+   * knows it (a signal it reads is followed), else the one chosen last (here, or in the stored faceoffs).
+   */
+  protected readonly centre = computed((): ContextId | null => {
+    const picked = this.picked();
+    if (picked !== undefined) return picked;
+    const lastChosen = this.lastChosen();
+    return this.lineCentre(this.game().GameID) ?? (lastChosen !== undefined ? lastChosen : (this.faceoffs()?.at(-1)?.TeamRosterID ?? null));
+  });
   protected readonly zone = signal<FaceoffZone>('neutral');
   protected readonly name = centreName;
 
   /** Everyone dressed but the goalies. */
   protected readonly centres = computed(() => this.lineup().filter((player) => player.Position !== 'Goalie'));
   protected readonly tally = computed(() => {
-    const total = faceoffTotal(this.faceoffs().map((row) => ({ centre: String(row.TeamRosterID), zone: row.Zone, won: row.Won === 1 })));
+    const faceoffs = this.faceoffs() ?? [];
+    const total = faceoffTotal(faceoffs.map((row) => ({ centre: String(row.TeamRosterID), zone: row.Zone, won: row.Won === 1 })));
     return `Won ${String(total.won)}, lost ${String(total.lost)} (${total.percentage})`;
   });
 
-  constructor() {
-    effect(() => {
-      this.game();
-      untracked(() => {
-        inBackground(this.load(), 'loading the faceoffs');
-      });
-    });
-  }
-
-  /** The game's faceoffs; until they are there (or when they cannot be read) nothing is recorded, so the tally is never short. */
-  private async load(): Promise<void> {
-    let rows: readonly ListedFaceoffRow[];
-    try {
-      rows = (await this.rinkService.faceoffsByGameId(this.game().GameID)).rows;
-    } catch (error) {
-      reportFailure('loading the faceoffs', error);
-      this.failed.set(true);
-      return;
-    }
-    this.faceoffs.set(rows);
-    this.centre.set(this.defaultCentre(rows.at(-1)?.TeamRosterID ?? null));
-    this.loaded.set(true);
-  }
-
-  /** The centre of the line on the ice where the bench clock knows it, else the one chosen last. */
-  private defaultCentre(lastChosen: ContextId | null): ContextId | null {
-    return this.lineCentre(this.game().GameID) ?? lastChosen;
-  }
-
   protected chooseCentre(value: unknown): void {
     const chosen = this.centres().find((player) => sameId(player.TeamRosterID, value));
-    this.centre.set(chosen ? chosen.TeamRosterID : null);
+    this.picked.set(chosen ? chosen.TeamRosterID : null);
   }
 
   protected chooseZone(value: unknown): void {
@@ -194,11 +177,10 @@ export class FaceoffCard {
         }
         if (id === undefined) return;
         const stored = id;
-        this.faceoffs.update((rows) => [
-          ...rows,
-          { GameFaceoffID: stored, TeamRosterID: faceoff.teamRosterId, Zone: faceoff.zone, Won: won ? 1 : 0 },
-        ]);
-        this.centre.set(this.defaultCentre(faceoff.teamRosterId));
+        // the next faceoff's centre is the default again: the line's, else this one
+        this.lastChosen.set(faceoff.teamRosterId);
+        this.picked.set(undefined);
+        this.written.emit();
         inBackground(
           this.undoToast.offer(won ? 'Faceoff won recorded.' : 'Faceoff lost recorded.', () => this.undo(stored)),
           'offering to take a faceoff back',
@@ -216,6 +198,6 @@ export class FaceoffCard {
       await this.alerts.warn('The faceoff was not taken back. Please try again.');
       return;
     }
-    this.faceoffs.update((rows) => rows.filter((row) => row.GameFaceoffID !== gameFaceoffId));
+    this.written.emit();
   }
 }

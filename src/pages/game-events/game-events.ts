@@ -18,11 +18,10 @@ import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
-import { PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, periodName } from '../../hockey/goal-log';
-import { loadGoalLog } from '../../providers/gameevent-service/goal-log';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ add });
@@ -37,7 +36,7 @@ addIcons({ add });
 })
 export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly gameeventService = inject(GameeventServiceProvider);
-  private readonly playerstatService = inject(PlayerstatServiceProvider);
+  private readonly sheetReader = inject(GameSheetReader);
   private readonly periods = inject(PeriodServiceProvider).periods;
   private readonly users = inject(UserServiceProvider);
   private readonly nav = inject(AppNav);
@@ -47,9 +46,10 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   readonly game = input.required<GameRecord>();
 
-  /** The logged goals; a failed reload keeps the list it had. */
-  private readonly log = new ScreenLoad<readonly LoggedGoal[]>('loading the event log');
-  protected readonly gameEvents = computed(() => this.log.value() ?? []);
+  /** The game's sheet: the logged goals and, for the cards, shots and penalties; a failed reload keeps what it had. */
+  private readonly log = new ScreenLoad<GameSheetRecords>('loading the event log');
+  protected readonly sheet = this.log.value;
+  protected readonly gameEvents = computed(() => this.log.value()?.goals ?? []);
   private shown = false;
 
   constructor() {
@@ -85,10 +85,16 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     return creditLine(goalCredit(goal.playerStats));
   }
 
-  /** The goals with their entries, the list replaced in one go once every entry is in. */
+  /** The goals with their entries and the sheet, the list replaced in one go once every entry is in. */
   private async loadEvents(): Promise<void> {
     const gameId = this.game().GameID;
-    await this.log.run(() => loadGoalLog(this.gameeventService, this.playerstatService, gameId));
+    const teamId = this.users.lastViewedTeamID();
+    await this.log.run(() => this.sheetReader.read(teamId, gameId));
+  }
+
+  /** The cards wrote a shot, penalty or goalie: the sheet is read again. */
+  protected readSheetAgain(): void {
+    inBackground(this.loadEvents(), 'loading the event log');
   }
 
   protected addGoal(): void {

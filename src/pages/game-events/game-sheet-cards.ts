@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
+import { ScreenLoad } from '../../app/screen-load';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../hockey/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
 import { RinkDrawing, type RinkMark } from '../../app/rink/rink';
@@ -20,24 +21,16 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { sameId } from '../../hockey/context-id';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { shotsOnGoal } from '../../hockey/game-sheet';
-import {
-  GamesheetServiceProvider,
-  type ListedPenaltyRow,
-  type PenaltyDraft,
-  type ShotRow,
-} from '../../providers/gamesheet-service/gamesheet-service';
+import type { GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
+import { GamesheetServiceProvider, type ListedPenaltyRow, type PenaltyDraft } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import type { LoggedGoal } from '../../hockey/goal-log';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from '../../hockey/penalty-entry';
 import { FaceoffCard } from './faceoff-card';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
-
-/** A shot as the card counts it: a stored row, or the one the tap just wrote. */
-type CountedShot = Pick<ShotRow, 'GameShotID' | 'TeamID' | 'Period'>;
 
 /** The shot just recorded, whose place a tap on the rink may give while its undo is offered. */
 interface ShotToPlace {
@@ -83,24 +76,35 @@ export class GameSheetCardsComponent {
   protected readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
-  /** The game's goals as the log shows them; a new list means the log was loaded again. */
-  readonly goals = input.required<readonly LoggedGoal[]>();
+  /**
+   * The game's sheet as the event log read it (goals, shots, penalties); none until the first read
+   * has come. A new sheet means the log was read again.
+   */
+  readonly sheet = input.required<GameSheetRecords | undefined>();
   /** The event log's one guard for its writing buttons. */
   readonly saving = input.required<SaveGuard>();
+  /** A shot, penalty or goalie was written here: the event log reads the sheet again. */
+  readonly written = output();
 
-  private readonly shots = signal<readonly CountedShot[]>([]);
-  protected readonly penalties = signal<readonly ListedPenaltyRow[]>([]);
-  private readonly lineup = signal<readonly RosterPlayerRow[]>([]);
-  protected readonly goalie = signal<number | null>(null);
+  private readonly shots = computed(() => this.sheet()?.shots ?? []);
+  private readonly goals = computed(() => this.sheet()?.goals ?? []);
+  protected readonly penalties = computed(() => this.sheet()?.penalties ?? []);
+  /** The line-up and the goalie in net, read whenever the sheet is. */
+  private readonly dressing = new ScreenLoad<{ lineup: readonly RosterPlayerRow[]; goalie: number | null }>('loading the line-up');
+  private readonly lineup = computed(() => this.dressing.value()?.lineup ?? []);
+  /** The goalie in net: the one just chosen here, else the one read. */
+  private readonly chosenGoalie = signal<number | null | undefined>(undefined);
+  protected readonly goalie = computed(() => {
+    const chosen = this.chosenGoalie();
+    return chosen !== undefined ? chosen : (this.dressing.value()?.goalie ?? null);
+  });
   /** The form being filled in: a new penalty (no id) or one reopened for editing. */
   protected readonly penaltyForm = signal<{ readonly start: PenaltyForm; readonly id?: number } | undefined>(undefined);
   protected readonly period = signal(this.rememberedPeriod());
   /** The counts show once the game's shots have come, never a zero that is not one. */
-  protected readonly loaded = signal(false);
+  protected readonly loaded = computed(() => this.sheet() !== undefined);
   protected readonly placing = signal<ShotToPlace | undefined>(undefined);
   private placingEnds: ReturnType<typeof setTimeout> | undefined;
-  private loadRun = 0;
-  private loading = false;
 
   protected readonly selectedTeamId = this.users.lastViewedTeamID;
   /** The selected team first, then the opponent. */
@@ -138,11 +142,11 @@ export class GameSheetCardsComponent {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.placingEnds);
     });
-    // the log was loaded again (shown, or a goal changed): the sheet follows
+    // the sheet was read again (shown, or something changed): the line-up and goalie follow
     effect(() => {
-      this.goals();
+      this.sheet();
       untracked(() => {
-        inBackground(this.load(), 'loading the game sheet');
+        inBackground(this.load(), 'loading the line-up');
       });
     });
   }
@@ -151,26 +155,18 @@ export class GameSheetCardsComponent {
     return rememberedPeriod(this.store.get(SELECTED_PERIOD), this.users.lastViewedTeamID()) ?? 1;
   }
 
-  /** Shots, penalties, line-up and goalie in net, asked for at once; an older load's answers are dropped. */
+  /** The line-up and the goalie in net, asked for at once; an older load's answers are dropped. */
   private async load(): Promise<void> {
-    const run = ++this.loadRun;
-    this.loading = true;
     // live scoring may have changed the remembered period meanwhile
     this.period.set(this.rememberedPeriod());
     const gameId = this.game().GameID;
-    const shots = this.sheetService.shotsByGameId(gameId);
-    const penalties = this.sheetService.penaltiesByGameId(gameId);
-    const lineup = this.rosterService.getActivePlayersByTeamId(this.selectedTeamId(), gameId);
-    const goalie = this.sheetService.goalieInNet(gameId);
-    const answers = await Promise.all([shots, penalties, lineup, goalie]).finally(() => {
-      if (run === this.loadRun) this.loading = false;
+    await this.dressing.run(async () => {
+      const lineup = this.rosterService.getActivePlayersByTeamId(this.selectedTeamId(), gameId);
+      const goalie = this.sheetService.goalieInNet(gameId);
+      const goalieRows = (await goalie).rows;
+      this.chosenGoalie.set(undefined);
+      return { lineup: (await lineup).rows, goalie: goalieRows[0]?.TeamRosterID ?? null };
     });
-    if (run !== this.loadRun) return;
-    this.shots.set(answers[0].rows);
-    this.penalties.set(answers[1].rows);
-    this.lineup.set(answers[2].rows);
-    this.goalie.set(answers[3].rows[0]?.TeamRosterID ?? null);
-    this.loaded.set(true);
   }
 
   /** The card's period is live scoring's remembered one: choosing here changes the memory too. */
@@ -200,8 +196,7 @@ export class GameSheetCardsComponent {
     }
     if (gameShotId === undefined) return;
     const id = gameShotId;
-    this.shots.update((shots) => [...shots, { GameShotID: id, TeamID: team.id, Period: period }]);
-    this.reloadIfOvertaken();
+    this.written.emit();
     this.offerPlace({ gameShotId: id, team });
     // the notice comes up outside the guard: the next shot can be tapped meanwhile
     inBackground(
@@ -219,9 +214,8 @@ export class GameSheetCardsComponent {
       await this.alerts.warn('The shot was not taken back. Please try again.');
       return;
     }
-    this.shots.update((shots) => shots.filter((shot) => shot.GameShotID !== gameShotId));
     if (this.placing()?.gameShotId === gameShotId) this.placing.set(undefined);
-    this.reloadIfOvertaken();
+    this.written.emit();
   }
 
   /** The rink comes for the shot just recorded, for as long as its undo is offered. */
@@ -253,11 +247,6 @@ export class GameSheetCardsComponent {
     );
   }
 
-  /** A load asked for before this write would answer without it: a new one, asked for after, replaces it. */
-  private reloadIfOvertaken(): void {
-    if (this.loading) inBackground(this.load(), 'loading the game sheet');
-  }
-
   /** Later saves and goals against go to the goalie chosen here. */
   protected changeGoalie(value: unknown): void {
     const teamRosterId = Number(value);
@@ -266,12 +255,13 @@ export class GameSheetCardsComponent {
       this.saving().run(async () => {
         try {
           await this.sheetService.putGoalieInNet(this.game().GameID, teamRosterId);
-          this.goalie.set(teamRosterId);
+          this.chosenGoalie.set(teamRosterId);
+          this.written.emit();
         } catch (error) {
           reportFailure('changing the goalie', error);
           await this.alerts.warn('The goalie was not changed. Please try again.');
           // the select shows the goalie still in net again
-          this.goalie.set(null);
+          this.chosenGoalie.set(null);
           await this.load();
         }
       }),
@@ -306,7 +296,7 @@ export class GameSheetCardsComponent {
           return;
         }
         this.penaltyForm.set(undefined);
-        await this.loadPenalties();
+        this.written.emit();
       }),
       'saving a penalty',
     );
@@ -322,13 +312,8 @@ export class GameSheetCardsComponent {
         await this.alerts.warn('The penalty was not deleted. Please try again.');
         return;
       }
-      await this.loadPenalties();
+      this.written.emit();
     });
-  }
-
-  private async loadPenalties(): Promise<void> {
-    this.reloadIfOvertaken();
-    this.penalties.set((await this.sheetService.penaltiesByGameId(this.game().GameID)).rows);
   }
 
   protected goalieName(player: RosterPlayerRow): string {

@@ -22,7 +22,7 @@ import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-se
 import { OrgServiceProvider } from '../../providers/org-service/org-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
-import { type GameListRow, gameListRows } from './game-rows';
+import { type GameListRow, gameListRows } from '../../hockey/game-rows';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 addIcons({ add });

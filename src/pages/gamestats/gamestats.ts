@@ -11,12 +11,10 @@ import { type MapPeriod, areaLines, faceoffTables, mapMarks, mapPeriods } from '
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
-import { type GameSheet, type SheetInput, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
-import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
+import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
+import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
-import { type ListedFaceoffRow, type MapShotRow, RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
@@ -38,9 +36,7 @@ import { inBackground } from '../../platform/failure/failure';
 export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
-  private readonly eventService = inject(GameeventServiceProvider);
-  private readonly sheetService = inject(GamesheetServiceProvider);
-  private readonly rinkService = inject(RinkServiceProvider);
+  private readonly sheetReader = inject(GameSheetReader);
   private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -50,65 +46,45 @@ export class GamestatsPage implements ViewWillEnter {
   protected readonly players = computed(() => this.boxScore.value() ?? []);
   protected readonly failed = this.boxScore.failed;
   /** The game sheet below the grid, loaded beside it without a cover of its own. */
-  private readonly sheetLoad = new ScreenLoad<SheetInput>('loading the game sheet');
+  private readonly sheetLoad = new ScreenLoad<GameSheetRecords>('loading the game sheet');
   protected readonly sheetFailed = this.sheetLoad.failed;
-  protected readonly opponentName = computed(() => this.game().otherteamname);
+  /** The opponent as the stored game names it now. */
+  protected readonly opponentName = computed(() => this.sheetLoad.value()?.game?.otherteamname ?? '');
   protected readonly sheet = computed(() => {
-    const rows = this.sheetLoad.value();
-    return rows ? this.sheetLines(gameSheet(rows)) : undefined;
+    const records = this.sheetLoad.value();
+    return records ? this.sheetLines(gameSheet({ selectedTeamId: this.users.lastViewedTeamID(), ...records })) : undefined;
   });
 
-  /** The shot map and the faceoffs after the sheet, loaded beside it. */
-  private readonly whereLoad = new ScreenLoad<{ shots: readonly MapShotRow[]; faceoffs: readonly ListedFaceoffRow[] }>(
-    'loading the shot map and faceoffs',
-  );
-  protected readonly whereFailed = this.whereLoad.failed;
   protected readonly mapPeriod = signal<MapPeriod>('all');
+  /** The shot map of the period shown, with its counts by area, and the faceoff tables, from the same sheet. */
   protected readonly where = computed(() => {
-    const loaded = this.whereLoad.value();
-    if (!loaded) return undefined;
+    const records = this.sheetLoad.value();
+    if (!records) return undefined;
     const period = this.mapPeriod();
     const teams = { selectedTeamId: this.users.lastViewedTeamID(), ourName: this.teamName(), theirName: this.opponentName() };
     return {
-      periods: mapPeriods(loaded.shots).map((id) => ({ id, code: this.periods.find((p) => p.PeriodID === id)?.Code ?? String(id) })),
-      marks: mapMarks(loaded.shots, teams.selectedTeamId, period),
-      counts: areaLines(loaded.shots, teams, period),
+      periods: mapPeriods(records.placed).map((id) => ({ id, code: this.periods.find((p) => p.PeriodID === id)?.Code ?? String(id) })),
+      marks: mapMarks(records.placed, teams.selectedTeamId, period),
+      counts: areaLines(records.placed, teams, period),
       label: `Shot map: ${teams.ourName} attacking right, ${teams.theirName} attacking left`,
-      faceoffs: faceoffTables(loaded.faceoffs),
+      faceoffs: faceoffTables(records.faceoffs),
     };
   });
-
-  ionViewWillEnter(): void {
-    inBackground(this.loadStats(), 'loading the box score');
-    inBackground(this.loadSheet(), 'loading the game sheet');
-    inBackground(this.loadWhere(), 'loading the shot map and faceoffs');
-  }
 
   protected chooseMapPeriod(value: unknown): void {
     this.mapPeriod.set(value === 'all' || value === undefined ? 'all' : Number(value));
   }
 
-  private loadWhere(): Promise<boolean> {
-    const gameId = this.game().GameID;
-    return this.whereLoad.run(async () => {
-      const [shots, faceoffs] = await Promise.all([this.rinkService.shotMapByGameId(gameId), this.rinkService.faceoffsByGameId(gameId)]);
-      return { shots: shots.rows, faceoffs: faceoffs.rows };
-    });
+  ionViewWillEnter(): void {
+    inBackground(this.loadStats(), 'loading the box score');
+    inBackground(this.loadSheet(), 'loading the game sheet');
   }
 
-  /** The game's goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
+  /** The game as stored, its goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */
   private loadSheet(): Promise<boolean> {
     const gameId = this.game().GameID;
     const selectedTeamId = this.users.lastViewedTeamID();
-    return this.sheetLoad.run(async () => {
-      const [goals, shots, penalties, goalies] = await Promise.all([
-        this.eventService.gameEventsByGameId(gameId),
-        this.sheetService.shotsByGameId(gameId),
-        this.sheetService.penaltiesByGameId(gameId),
-        this.sheetService.goaliesByGameId(gameId),
-      ]);
-      return { selectedTeamId, goals: goals.rows, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows };
-    });
+    return this.sheetLoad.run(() => this.sheetReader.read(selectedTeamId, gameId));
   }
 
   /** The sheet as the section shows it: period names, the players' numbers and names, the texts. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { ContextId } from '../../hockey/context-id';
-import { DivisionServiceProvider } from '../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-service/playerstat-service';
@@ -25,7 +24,6 @@ describe('the statistics on the real engine', () => {
 
   function queriesOf(f: TwoUserFixture): StatsQueries & SheetTotalsQueries {
     const rosters = f.bed.get(RosterServiceProvider);
-    const divisions = f.bed.get(DivisionServiceProvider);
     const games = f.bed.get(GameServiceProvider);
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
@@ -33,8 +31,7 @@ describe('the statistics on the real engine', () => {
     const rink = f.bed.get(RinkServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
-      divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
-      gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
+      leagueGameIds: (id) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
       getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
@@ -218,7 +215,7 @@ describe('the statistics on the real engine', () => {
     const f = await createTwoUserFixture();
     const failing: StatsQueries & SheetTotalsQueries = {
       ...queriesOf(f),
-      gameIdsByDivisionIdsStr: () => Promise.reject(new Error('disk I/O error')),
+      leagueGameIds: () => Promise.reject(new Error('disk I/O error')),
     };
     const table = new StatsTable(totalsOf(failing));
     const errors = console.error;

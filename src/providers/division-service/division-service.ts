@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { OptionalText } from '../../hockey/optional-text';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
-import { DIVISION, LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
@@ -19,7 +19,7 @@ export class DivisionServiceProvider {
   /** The given user's divisions of this league with exactly this name and short name. */
   checkExist(name: string, short_name: string, leagueId: ContextId, UserGUID: string | null): Promise<ResultSet<DivisionRow>> {
     return this.connect.ensureTableThenRun<DivisionRow>(
-      DIVISION,
+      this.connect.createDivisionTbl,
       'SELECT * FROM Division WHERE UserGUID = ? AND LeagueID = ? AND Name = ? AND ShortName = ?',
       [UserGUID, leagueId, name, short_name],
     );

@@ -188,6 +188,10 @@ describe('GameServiceProvider', () => {
       for (const league of [0, '0', fx.ann.league, second, empty, bare]) {
         const { rows } = await games.gamesListRecords(fx.ann.team, league);
         expect(rows).toEqual(await threeSteps(league));
+        // the games of the league that the statistics and the trends take are the same two steps
+        const ids = (await divisions.divisionIDsByLeagueID(league)).rows.map((d) => d.DivisionID);
+        const twoSteps = ids.length ? (await games.gameIdsByDivisionIdsStr(ids)).rows : [];
+        expect((await games.leagueGameIds(league)).rows).toEqual(twoSteps);
       }
       expect(gameIds((await games.gamesListRecords(fx.ann.team, second)).rows)).toEqual([inSecond]);
       expect((await games.gamesListRecords(fx.ann.team, 0)).rows).toHaveLength(4);

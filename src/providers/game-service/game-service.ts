@@ -121,18 +121,29 @@ export class GameServiceProvider {
   }
 
   /**
-   * The games list's gathering in one round trip: `divisionIDsByLeagueID` (0: every division of the
-   * current user), `gameIdsByDivisionIdsStr` with those divisions, then
-   * `getAllAssignedGamesByTeamIdAndGameIdsStr` with those games. The database runs the three one
-   * after the other, each given the rows of the one before; no division or no game ends it there,
-   * with no rows.
+   * The games of a league: the ids of the current user's games in the league's divisions (0: every
+   * division of the user), whatever their season, in one round trip. The games list, the statistics
+   * and the trends all take their games from here.
+   */
+  leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>> {
+    return this.connect.chain<GameIdRow>(this.leagueGamesChain(leagueId));
+  }
+
+  /**
+   * `divisionIDsByLeagueID`, then `gameIdsByDivisionIdsStr` with those divisions: the database runs
+   * them one after the other, the second given the rows of the first; no division ends it there, with
+   * no rows. A chain that goes on from the games binds their ids from its statement 1.
+   */
+  private leagueGamesChain(leagueId: ContextId): Statement<TxParam>[] {
+    return [this.divisions.divisionIDsByLeagueIDStatement(leagueId), this.gameIdsByDivisionIdsStatement(idListOf(0, 'DivisionID'))];
+  }
+
+  /**
+   * The games list's gathering in one round trip: the games of the league (`leagueGameIds`), then
+   * `getAllAssignedGamesByTeamIdAndGameIdsStr` with those games; no game ends it there, with no rows.
    */
   gamesListRecords(teamId: ContextId, leagueId: ContextId): Promise<ResultSet<GameRecord>> {
-    return this.connect.chain<GameRecord>([
-      this.divisions.divisionIDsByLeagueIDStatement(leagueId),
-      this.gameIdsByDivisionIdsStatement(idListOf(0, 'DivisionID')),
-      this.assignedGamesStatement(teamId, idListOf(1, 'GameID')),
-    ]);
+    return this.connect.chain<GameRecord>([...this.leagueGamesChain(leagueId), this.assignedGamesStatement(teamId, idListOf(1, 'GameID'))]);
   }
 
   /** Adds a signed step (+1 or -1) to the home side's score; nothing keeps it from going below 0. */

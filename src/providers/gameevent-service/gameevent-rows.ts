@@ -1,4 +1,5 @@
 import type { RinkPoint } from '../../hockey/rink';
+import type { GOAL_TYPES } from '../../hockey/stat-names';
 import type { ContextId } from '../../hockey/context-id';
 import type { ScoreChange } from '../game-service/game-rows';
 import type { GoalParticipants, GoalStatRow } from '../playerstat-service/playerstat-rows';
@@ -42,7 +43,7 @@ export interface GameEventIdRow {
 }
 
 /** The goal types a goal event holds. */
-export type GoalType = 'ESG' | 'SHG' | 'PPG' | 'ENG';
+export type GoalType = (typeof GOAL_TYPES)[keyof typeof GOAL_TYPES];
 
 /** What a save of live scoring writes for one goal. */
 export interface GoalSave extends GoalParticipants {

@@ -2,7 +2,7 @@
 // operations and screen rules live scoring and the event log use, on the real engine, checked after
 // every step. A failing run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
 import { describe, expect, it } from 'vitest';
-import { loadGoalLog } from './goal-log';
+import { GameSheetReader } from '../gamesheet-service/game-sheet-reader';
 import { type Choice, GoalDraft } from '../../hockey/goal-draft';
 import type { GameRecord } from '../game-service/game-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
@@ -123,7 +123,6 @@ async function saveDraft(events: GameeventServiceProvider, game: GameRecord, dra
 
 async function checkAgainstModel(world: World, goals: readonly ModelGoal[], where: string): Promise<void> {
   const { bed, hawks } = world;
-  const events = bed.get(GameeventServiceProvider);
   const stats = bed.get(PlayerstatServiceProvider);
   for (const game of world.games) {
     const mine = goals.filter((g) => g.game === game);
@@ -164,7 +163,7 @@ async function checkAgainstModel(world: World, goals: readonly ModelGoal[], wher
     expect(credits, `${where}: goals against credited to the goalie`).toEqual(against.sort((a, b) => a.e - b.e));
 
     // the event log: log order, the players on the ice in entry order
-    const log = await loadGoalLog(events, stats, game.GameID);
+    const log = await bed.get(GameSheetReader).goalLog(game.GameID);
     const ordered = [...mine].sort((a, b) => a.period - b.period || (a.clock < b.clock ? 1 : a.clock > b.clock ? -1 : 0) || a.id - b.id);
     const number = (rosterId: number) => world.lineup.find((p) => p.TeamRosterID === rosterId)?.UniformNumber;
     expect(
@@ -211,7 +210,7 @@ async function runModel(seed: number): Promise<void> {
   const goals: ModelGoal[] = [];
   /** A goal as the event log hands it over. */
   const logRow = async (goal: ModelGoal) => {
-    const row = (await loadGoalLog(events, stats, goal.game.GameID)).find((g) => g.GameEventID === goal.id);
+    const row = (await world.bed.get(GameSheetReader).goalLog(goal.game.GameID)).find((g) => g.GameEventID === goal.id);
     if (!row) throw new Error(`goal ${goal.id} is missing from the log`);
     return row;
   };

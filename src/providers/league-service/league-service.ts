@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { OptionalText } from '../../hockey/optional-text';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
-import { LEAGUES, LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
@@ -29,7 +29,7 @@ export class LeagueServiceProvider {
     UserGUID: string | null,
   ): Promise<ResultSet<LeagueRow>> {
     return this.connect.ensureTableThenRun<LeagueRow>(
-      LEAGUES,
+      this.connect.createLeagueTbl,
       'SELECT * FROM Leagues WHERE UserGUID = ? AND Name IS ? AND Website IS ? AND StateProvince IS ? AND Country IS ?',
       [UserGUID, name ?? null, website ?? null, state_province ?? null, country ?? null],
     );

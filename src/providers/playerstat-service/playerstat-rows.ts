@@ -1,3 +1,4 @@
+import type { STAT_CODES } from '../../hockey/stat-names';
 import type { ContextId } from '../../hockey/context-id';
 import type { RosterPlayerRow } from '../roster-service/roster-rows';
 import type { AuditColumns } from '../sqlite-connect-service/schema';
@@ -58,7 +59,7 @@ export interface TrendRow {
 }
 
 /** The stat codes a player's entry holds. */
-export type StatCode = 'GOAL' | 'ASST' | 'PM';
+export type StatCode = (typeof STAT_CODES)[keyof typeof STAT_CODES];
 
 /** A roster player of the box score with his counts in one game (a plus/minus without entries is 0). */
 export interface BoxScoreRow extends RosterPlayerRow {

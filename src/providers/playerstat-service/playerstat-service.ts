@@ -5,6 +5,7 @@ import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
+import { STAT_CODES } from '../../hockey/stat-names';
 import type {
   GoalStatRow,
   NamedStatRow,
@@ -26,10 +27,11 @@ export type * from './playerstat-rows';
  * the primary and for the secondary assist, as given.
  */
 export function goalStatEntries(goal: GoalParticipants): StatEntry[] {
-  const entries: StatEntry[] = goal.onIce.map((teamRosterId) => ({ teamRosterId, code: 'PM', value: goal.pmValue }));
+  const entries: StatEntry[] = goal.onIce.map((teamRosterId) => ({ teamRosterId, code: STAT_CODES.plusMinus, value: goal.pmValue }));
   if (goal.pmValue !== 1 || goal.onIce.length === 0) return entries;
-  for (const teamRosterId of goal.scorers) entries.push({ teamRosterId, code: 'GOAL', value: 1 });
-  for (const teamRosterId of [...goal.primaryAssists, ...goal.secondaryAssists]) entries.push({ teamRosterId, code: 'ASST', value: 1 });
+  for (const teamRosterId of goal.scorers) entries.push({ teamRosterId, code: STAT_CODES.goal, value: 1 });
+  for (const teamRosterId of [...goal.primaryAssists, ...goal.secondaryAssists])
+    entries.push({ teamRosterId, code: STAT_CODES.assist, value: 1 });
   return entries;
 }
 
@@ -78,32 +80,32 @@ export class PlayerstatServiceProvider {
 
   /** `GoalCount`: the roster row's goals among the listed goal events. */
   getGoalCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<GoalCountRow>> {
-    return this.overEvents<GoalCountRow>('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameEventIdsStr);
+    return this.overEvents<GoalCountRow>('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameEventIdsStr);
   }
 
   /** `AssistCount`: the roster row's assists among the listed goal events. */
   getAssistCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<AssistCountRow>> {
-    return this.overEvents<AssistCountRow>('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameEventIdsStr);
+    return this.overEvents<AssistCountRow>('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameEventIdsStr);
   }
 
   /** `PMCount`: the sum of the roster row's plus/minus among the listed goal events; see `pmValue`. */
   getPMCountByGameEventIdsStr(teamRosterId: ContextId, gameEventIdsStr: readonly ContextId[]): Promise<ResultSet<PMCountRow>> {
-    return this.overEvents<PMCountRow>('SUM(Value) AS PMCount', 'PM', teamRosterId, gameEventIdsStr);
+    return this.overEvents<PMCountRow>('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameEventIdsStr);
   }
 
   /** `GoalCount`: the roster row's goals among the goals the game still holds. */
   getGoalCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
-    return this.overGame('COUNT(*) AS GoalCount', 'GOAL', teamRosterId, gameId);
+    return this.overGame('COUNT(*) AS GoalCount', STAT_CODES.goal, teamRosterId, gameId);
   }
 
   /** `AssistCount`: the roster row's assists among the goals the game still holds. */
   getAssistCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
-    return this.overGame('COUNT(*) AS AssistCount', 'ASST', teamRosterId, gameId);
+    return this.overGame('COUNT(*) AS AssistCount', STAT_CODES.assist, teamRosterId, gameId);
   }
 
   /** `PMCount`: the roster row's plus/minus over the game's goals; see `pmValue`. */
   getPMCountByTeamAndGame(teamRosterId: ContextId, gameId: ContextId): Promise<ResultSet> {
-    return this.overGame('SUM(Value) AS PMCount', 'PM', teamRosterId, gameId);
+    return this.overGame('SUM(Value) AS PMCount', STAT_CODES.plusMinus, teamRosterId, gameId);
   }
 
   /**

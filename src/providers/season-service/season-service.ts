@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
-import { LOCAL_NOW, SEASONS } from '../sqlite-connect-service/schema';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
@@ -17,10 +17,11 @@ export class SeasonServiceProvider {
 
   /** The given user's seasons of exactly this name, asked before adding one. */
   checkExist(seasonName: string, UserGUID: string | null): Promise<ResultSet<SeasonRow>> {
-    return this.connect.ensureTableThenRun<SeasonRow>(SEASONS, 'SELECT * FROM Seasons WHERE UserGUID = ? AND SeasonName = ?', [
-      UserGUID,
-      seasonName,
-    ]);
+    return this.connect.ensureTableThenRun<SeasonRow>(
+      this.connect.createSeasonTbl,
+      'SELECT * FROM Seasons WHERE UserGUID = ? AND SeasonName = ?',
+      [UserGUID, seasonName],
+    );
   }
 
   /** Every season of the current user, in the order they were added. */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestBed } from '../../testing/provider-test-bed';
-import { SEASONS, SHEET_TABLES, TABLES } from './schema';
+import { SHEET_TABLES, TABLES } from './schema';
+import type { CreateTable, SQLiteConnectServiceProvider } from './sqlite-connect-service';
+
+/** The connection's create-if-absent operations, by name. */
+type CreateName = {
+  [K in keyof SQLiteConnectServiceProvider]: SQLiteConnectServiceProvider[K] extends CreateTable ? K : never;
+}[keyof SQLiteConnectServiceProvider];
 
 describe('SQLiteConnectServiceProvider', () => {
   it('answers statements in the order they were issued, none awaited', async () => {
@@ -53,7 +59,7 @@ describe('SQLiteConnectServiceProvider', () => {
     it("answers exactly once with the query's rows", async () => {
       const bed = createTestBed();
       await bed.sql("INSERT INTO Seasons (SeasonName) VALUES ('a')");
-      const answer = bed.connect.ensureTableThenRun(SEASONS, 'SELECT SeasonName FROM Seasons', []);
+      const answer = bed.connect.ensureTableThenRun(bed.connect.createSeasonTbl, 'SELECT SeasonName FROM Seasons', []);
       expect(await settledWithin(answer, bed)).toBe(1);
       expect((await answer).rows).toEqual([{ SeasonName: 'a' }]);
     });
@@ -144,5 +150,37 @@ describe('SQLiteConnectServiceProvider', () => {
     await bed.connect.createSeasonTbl();
     expect(await bed.sql('SELECT SeasonName FROM Seasons')).toEqual([{ SeasonName: '2018-19' }]);
     expect(await bed.sql('SELECT EmailAddress FROM Users')).toEqual([{ EmailAddress: 'a@b.c' }]);
+  });
+
+  const NAMED_CREATES: [CreateName, string][] = [
+    ['createDivisionTbl', 'Division'],
+    ['createGameTbl', 'Games'],
+    ['createGameEventTbl', 'GameEvents'],
+    ['createLeagueTbl', 'Leagues'],
+    ['createOrgTbl', 'Organization'],
+    ['createPlayerTbl', 'Players'],
+    ['createPlayerStatTbl', 'PlayerStats'],
+    ['createRosterTbl', 'TeamRoster'],
+    ['createSeasonTbl', 'Seasons'],
+    ['createTeamTbl', 'Teams'],
+    ['createUserTeamTbl', 'UserTeam'],
+    ['createUserTbl', 'Users'],
+    ['createTeamSeasonDivisionTbl', 'TeamSeasonDivision'],
+    ['createActiveGamePlayersTbl', 'ActiveGamePlayers'],
+  ];
+
+  it('names the 14 create-if-absent operations in table order, each creating its own table as the schema defines it', async () => {
+    expect(NAMED_CREATES.map(([, table]) => table)).toEqual(TABLES.map((t) => t.name));
+    const bed = createTestBed();
+    for (const [operation, table] of NAMED_CREATES) {
+      await bed.sql(`DROP TABLE ${table}`);
+      await bed.connect[operation]();
+      const [{ sql }] = (await bed.sql('SELECT sql FROM sqlite_master WHERE name = ?', [table])) as { sql: string }[];
+      expect(sql.replace(/\s+/g, ' ')).toBe(
+        TABLES.find((t) => t.name === table)
+          ?.create.replace(/^CREATE TABLE IF NOT EXISTS/, 'CREATE TABLE')
+          .replace(/\s+/g, ' '),
+      );
+    }
   });
 });

@@ -15,10 +15,30 @@ import {
   type SqlValue,
   type TxStatement,
 } from './protocol';
-import { DB_PATH, SEASONS, SHEET_TABLES, TABLES, type TableDef } from './schema';
+import {
+  ACTIVE_GAME_PLAYERS,
+  DB_PATH,
+  DIVISION,
+  GAME_EVENTS,
+  GAMES,
+  LEAGUES,
+  ORGANIZATION,
+  PLAYER_STATS,
+  PLAYERS,
+  SEASONS,
+  SHEET_TABLES,
+  TEAM_ROSTER,
+  TEAM_SEASON_DIVISION,
+  TEAMS,
+  USER_TEAM,
+  USERS,
+} from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
+
+/** A create-if-absent operation of one table: it changes nothing when the table exists. */
+export type CreateTable = () => Promise<ResultSet>;
 
 /** The one place the database's opening reports its progress. */
 function openProgress(...line: unknown[]): void {
@@ -107,12 +127,13 @@ export class SQLiteConnectServiceProvider {
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    Promise.all([...TABLES, ...SHEET_TABLES].map((table) => this.run(table.create))).then(
+    const creates = [...this.tableCreates().map((create) => create()), ...SHEET_TABLES.map((table) => this.run(table.create))];
+    Promise.all(creates).then(
       () => {
         openProgress('Tables created');
       },
       (error: unknown) => {
-        openProgress('table create error!: ', error);
+        reportFailure('creating the tables', error);
       },
     );
     return this;
@@ -206,8 +227,8 @@ export class SQLiteConnectServiceProvider {
    * logged here and the answer is a rejection, so the asking screen can let go of its busy state; the
    * screens show nothing for it (the button seems to do nothing).
    */
-  ensureTableThenRun<T = Row>(table: TableDef, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
-    const create = this.run(table.create);
+  ensureTableThenRun<T = Row>(createTable: CreateTable, sql: string, params: Params | Promise<Params>): Promise<ResultSet<T>> {
+    const create = createTable();
     const query = this.run<T>(sql, params);
     return Promise.all([create, query]).then(
       ([, result]) => result,
@@ -218,7 +239,41 @@ export class SQLiteConnectServiceProvider {
     );
   }
 
-  createSeasonTbl = () => this.run(SEASONS.create);
+  // The create-if-absent operation of each of the 14 tables, in table order.
+  readonly createDivisionTbl: CreateTable = () => this.run(DIVISION.create);
+  readonly createGameTbl: CreateTable = () => this.run(GAMES.create);
+  readonly createGameEventTbl: CreateTable = () => this.run(GAME_EVENTS.create);
+  readonly createLeagueTbl: CreateTable = () => this.run(LEAGUES.create);
+  readonly createOrgTbl: CreateTable = () => this.run(ORGANIZATION.create);
+  readonly createPlayerTbl: CreateTable = () => this.run(PLAYERS.create);
+  readonly createPlayerStatTbl: CreateTable = () => this.run(PLAYER_STATS.create);
+  readonly createRosterTbl: CreateTable = () => this.run(TEAM_ROSTER.create);
+  readonly createSeasonTbl: CreateTable = () => this.run(SEASONS.create);
+  readonly createTeamTbl: CreateTable = () => this.run(TEAMS.create);
+  readonly createUserTeamTbl: CreateTable = () => this.run(USER_TEAM.create);
+  readonly createUserTbl: CreateTable = () => this.run(USERS.create);
+  readonly createTeamSeasonDivisionTbl: CreateTable = () => this.run(TEAM_SEASON_DIVISION.create);
+  readonly createActiveGamePlayersTbl: CreateTable = () => this.run(ACTIVE_GAME_PLAYERS.create);
+
+  /** The 14 create-if-absent operations in the order start-up runs them. */
+  private tableCreates(): readonly CreateTable[] {
+    return [
+      this.createDivisionTbl,
+      this.createGameTbl,
+      this.createGameEventTbl,
+      this.createLeagueTbl,
+      this.createOrgTbl,
+      this.createPlayerTbl,
+      this.createPlayerStatTbl,
+      this.createRosterTbl,
+      this.createSeasonTbl,
+      this.createTeamTbl,
+      this.createUserTeamTbl,
+      this.createUserTbl,
+      this.createTeamSeasonDivisionTbl,
+      this.createActiveGamePlayersTbl,
+    ];
+  }
 
   private send<K extends RequestKind>(body: RequestOf<K> | Promise<RequestOf<K>>): Promise<ReplyTo<K>> {
     if (mayChange(body)) this.changes++;

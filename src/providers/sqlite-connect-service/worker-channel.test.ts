@@ -85,7 +85,7 @@ describe('the database worker started before the app boots', () => {
     ['before the connection adopts it', true],
   ])('that fails to load %s rejects every waiting statement and every later one', async (_when, failFirst) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const worker = new FakeWorker(false);
     const channel = new WorkerChannel(worker, DB_PATH);
     if (failFirst) worker.failToLoad();
@@ -109,6 +109,8 @@ describe('the database worker started before the app boots', () => {
     await expect(connect.run('SELECT 2')).rejects.toThrow('the database worker failed');
     expect(await lost).toBe(openFailure);
     expect(worker.terminated).toBe(true);
-    expect(log.mock.calls.map((call) => call[0] as unknown)).toEqual(['table create error!: ']);
+    // the failed creates go through the one failure path, not the open's progress lines
+    expect(log).not.toHaveBeenCalled();
+    expect(failures.mock.calls.map((call) => call[0] as unknown)).toContain('Quorvel: creating the tables failed:');
   });
 });

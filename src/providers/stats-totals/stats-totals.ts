@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../../hockey/context-id';
-import { DivisionServiceProvider, type DivisionIdRow } from '../division-service/division-service';
 import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
 import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-service/gameevent-service';
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
@@ -25,8 +24,7 @@ export interface StatsRow extends RosterPlayerRow {
  */
 export interface StatsQueries {
   getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
-  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
+  leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
   getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
 }
@@ -75,9 +73,7 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
 async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
   if (roster.length === 0) return undefined;
-  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  if (divisions.length === 0) return undefined;
-  const { rows: games } = await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID));
+  const { rows: games } = await queries.leagueGameIds(leagueId);
   if (games.length === 0) return undefined;
   return { teamId, roster, gameIds: games.map((g) => g.GameID) };
 }
@@ -148,7 +144,6 @@ export async function loadStatsTotals(
 @Injectable({ providedIn: 'root' })
 export class StatsTotalsProvider {
   private readonly rosters = inject(RosterServiceProvider);
-  private readonly divisions = inject(DivisionServiceProvider);
   private readonly games = inject(GameServiceProvider);
   private readonly events = inject(GameeventServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
@@ -157,8 +152,7 @@ export class StatsTotalsProvider {
 
   private readonly queries: StatsQueries & SheetTotalsQueries = {
     getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
-    divisionIDsByLeagueID: (leagueId) => this.divisions.divisionIDsByLeagueID(leagueId),
-    gameIdsByDivisionIdsStr: (ids) => this.games.gameIdsByDivisionIdsStr(ids),
+    leagueGameIds: (leagueId) => this.games.leagueGameIds(leagueId),
     countGameEventsByGameIdsStr: (ids) => this.events.countGameEventsByGameIdsStr(ids),
     getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.stats.getRosterCountsByGameIdsStr(rosterIds, gameIds),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordText } from '../../hockey/trend-series';
 import { type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
-import { DivisionServiceProvider } from '../division-service/division-service';
 import { GameServiceProvider } from '../game-service/game-service';
 import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../roster-service/roster-service';
@@ -10,13 +9,11 @@ import { type TrendQueries, loadTrends } from './trends';
 describe('the trends on the real engine', () => {
   function queriesOf(f: TwoUserFixture): TrendQueries {
     const rosters = f.bed.get(RosterServiceProvider);
-    const divisions = f.bed.get(DivisionServiceProvider);
     const games = f.bed.get(GameServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
-      divisionIDsByLeagueID: (id) => divisions.divisionIDsByLeagueID(id),
-      gameIdsByDivisionIdsStr: (ids) => games.gameIdsByDivisionIdsStr(ids),
+      leagueGameIds: (id) => games.leagueGameIds(id),
       getTrendRowsByGameIdsStr: (team, ids) => stats.getTrendRowsByGameIdsStr(team, ids),
     };
   }

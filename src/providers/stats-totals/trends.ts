@@ -1,6 +1,5 @@
 import type { ContextId } from '../../hockey/context-id';
 import { type Trends, trendSeries } from '../../hockey/trend-series';
-import type { DivisionIdRow } from '../division-service/division-service';
 import type { GameIdRow } from '../game-service/game-service';
 import type { TrendRow } from '../playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../roster-service/roster-service';
@@ -9,16 +8,14 @@ import type { ResultSet } from '../sqlite-connect-service/protocol';
 /** The operations the trends are read with: the roster for the names, the chosen games, one grouped statement. */
 export interface TrendQueries {
   getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
-  divisionIDsByLeagueID(leagueId: ContextId): Promise<ResultSet<DivisionIdRow>>;
-  gameIdsByDivisionIdsStr(divisionIds: readonly ContextId[]): Promise<ResultSet<GameIdRow>>;
+  leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
   getTrendRowsByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<TrendRow>>;
 }
 
 /** The trends of the team over the user's games in the league's divisions (0: every division), as the table counts them. */
 export async function loadTrends(queries: TrendQueries, teamId: ContextId, leagueId: ContextId): Promise<Trends> {
   const roster = queries.getPlayersByTeamId(teamId);
-  const { rows: divisions } = await queries.divisionIDsByLeagueID(leagueId);
-  const { rows: games } = divisions.length ? await queries.gameIdsByDivisionIdsStr(divisions.map((d) => d.DivisionID)) : { rows: [] };
+  const { rows: games } = await queries.leagueGameIds(leagueId);
   const { rows } = games.length
     ? await queries.getTrendRowsByGameIdsStr(
         teamId,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
-import { LOCAL_NOW, TEAMS } from '../sqlite-connect-service/schema';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
@@ -19,11 +19,11 @@ export class TeamServiceProvider {
 
   /** The given user's teams of exactly this name in this organization, asked before adding or renaming. */
   checkExist(name: string, orgId: ContextId, UserGUID: string | null): Promise<ResultSet<TeamRow>> {
-    return this.connect.ensureTableThenRun<TeamRow>(TEAMS, 'SELECT * FROM Teams WHERE UserGUID = ? AND OrganizationID = ? AND Name = ?', [
-      UserGUID,
-      orgId,
-      name,
-    ]);
+    return this.connect.ensureTableThenRun<TeamRow>(
+      this.connect.createTeamTbl,
+      'SELECT * FROM Teams WHERE UserGUID = ? AND OrganizationID = ? AND Name = ?',
+      [UserGUID, orgId, name],
+    );
   }
 
   /** Every team of the current user, in the order added, whether or not it is on the team list. */

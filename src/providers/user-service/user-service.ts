@@ -4,7 +4,7 @@ import { hashPassword, isLegacyDigest, verifyPassword } from '../../platform/pas
 import type { ContextId } from '../../hockey/context-id';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
-import { LOCAL_NOW, USERS } from '../sqlite-connect-service/schema';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../hockey/optional-text';
@@ -106,7 +106,7 @@ export class UserServiceProvider {
 
   /** Every account with exactly this e-mail address, whoever owns it (sign-up refuses a taken address). */
   checkExist(email: string): Promise<ResultSet<UserRow>> {
-    return this.connect.ensureTableThenRun<UserRow>(USERS, 'SELECT * FROM Users WHERE EmailAddress = ?', [email]);
+    return this.connect.ensureTableThenRun<UserRow>(this.connect.createUserTbl, 'SELECT * FROM Users WHERE EmailAddress = ?', [email]);
   }
 
   /** Creates the account; the password is stored only as its salted hash. `insertId` is the new UserID. */
@@ -122,7 +122,9 @@ export class UserServiceProvider {
    * (at most one in practice). A legacy MD5 digest that verifies is replaced by the salted form.
    */
   login(email: string, password: string): Promise<ResultSet<UserRow>> {
-    const candidates = this.connect.ensureTableThenRun<UserRow>(USERS, 'SELECT * FROM Users WHERE EmailAddress = ?', [email]);
+    const candidates = this.connect.ensureTableThenRun<UserRow>(this.connect.createUserTbl, 'SELECT * FROM Users WHERE EmailAddress = ?', [
+      email,
+    ]);
     return candidates.then(async ({ rows }) => {
       const matches: UserRow[] = [];
       for (const row of rows) {

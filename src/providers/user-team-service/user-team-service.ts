@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
-import { USER_TEAM } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
@@ -16,10 +15,11 @@ export class UserTeamServiceProvider {
 
   /** The given user's list entries for this team. */
   checkExist(teamId: ContextId, UserGUID: string | null): Promise<ResultSet<UserTeamRow>> {
-    return this.connect.ensureTableThenRun<UserTeamRow>(USER_TEAM, 'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?', [
-      UserGUID,
-      teamId,
-    ]);
+    return this.connect.ensureTableThenRun<UserTeamRow>(
+      this.connect.createUserTeamTbl,
+      'SELECT * FROM UserTeam WHERE UserGUID = ? AND TeamID = ?',
+      [UserGUID, teamId],
+    );
   }
 
   /** The current user's list, each entry with its team's Name; entries whose team is gone are left out. */

@@ -12,15 +12,11 @@ import { inBackground, reportFailure } from '../../../platform/failure/failure';
 import { Files } from '../../../platform/files/files';
 import { ShareSheet } from '../../../platform/share/share-sheet';
 import type { GameRecord } from '../../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../../providers/gameevent-service/gameevent-service';
 import { gameSheet } from '../../../hockey/game-sheet';
-import { GamesheetServiceProvider } from '../../../providers/gamesheet-service/gamesheet-service';
+import { GameSheetReader } from '../../../providers/gamesheet-service/game-sheet-reader';
 import { PeriodServiceProvider } from '../../../providers/period-service/period-service';
-import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
-import { RinkServiceProvider } from '../../../providers/rink-service/rink-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service';
-import { loadGoalLog } from '../../../providers/gameevent-service/goal-log';
 import { gameSummary, summarySheet, summaryText } from '../../../hockey/game-summary';
 import { SHOT_MAP_HEIGHT, SHOT_MAP_WIDTH, loadMark, summaryImage } from './summary-image';
 
@@ -52,11 +48,8 @@ const cancelled = (error: unknown): boolean => error instanceof DOMException && 
 })
 export class SummaryShare {
   private readonly users = inject(UserServiceProvider);
-  private readonly eventService = inject(GameeventServiceProvider);
-  private readonly statService = inject(PlayerstatServiceProvider);
-  private readonly sheetService = inject(GamesheetServiceProvider);
+  private readonly sheetReader = inject(GameSheetReader);
   private readonly rosterService = inject(RosterServiceProvider);
-  private readonly rinkService = inject(RinkServiceProvider);
   private readonly environment = inject(EnvironmentInjector);
   private readonly periods = inject(PeriodServiceProvider).periods;
   private readonly shareSheet = inject(ShareSheet);
@@ -99,30 +92,30 @@ export class SummaryShare {
     }
   }
 
-  /** The summary of the game as it stands now: its goals and its sheet read again, the picture drawn. */
+  /**
+   * The summary of the game as it stands now: the game itself (its status and score), its goals and
+   * its sheet read again, the picture drawn.
+   */
   private async makeSummary(): Promise<{ file: File; text: string }> {
-    const game = this.game();
     const teamId = this.users.lastViewedTeamID();
-    const [goals, shots, penalties, goalies, roster, placed, mark] = await Promise.all([
-      loadGoalLog(this.eventService, this.statService, game.GameID),
-      this.sheetService.shotsByGameId(game.GameID),
-      this.sheetService.penaltiesByGameId(game.GameID),
-      this.sheetService.goaliesByGameId(game.GameID),
+    const [sheet, roster, mark] = await Promise.all([
+      this.sheetReader.read(teamId, this.game().GameID),
       this.rosterService.getPlayersByTeamId(teamId),
-      this.rinkService.shotMapByGameId(game.GameID),
       loadMark('assets/imgs/icon-192.png'),
     ]);
-    const figures = gameSheet({ selectedTeamId: teamId, goals, shots: shots.rows, penalties: penalties.rows, goalies: goalies.rows });
+    const { game, goals, penalties, placed } = sheet;
+    if (!game) throw new Error('the game is no longer stored');
+    const figures = gameSheet({ selectedTeamId: teamId, ...sheet });
     const teams = { selectedTeamId: teamId, ourName: this.users.lastViewedTeamName(), theirName: game.otherteamname };
     const summary = gameSummary({
       game,
       ...teams,
       periods: this.periods,
       goals,
-      sheet: summarySheet(figures, penalties.rows, roster.rows, teamId),
+      sheet: summarySheet(figures, penalties, roster.rows, teamId),
     });
-    const withMap = placed.rows.length ? { ...summary, shotMap: areaLines(placed.rows, teams) } : summary;
-    const shotMap = placed.rows.length ? await this.rinkPicture(mapMarks(placed.rows, teamId)) : undefined;
+    const withMap = placed.length ? { ...summary, shotMap: areaLines(placed, teams) } : summary;
+    const shotMap = placed.length ? await this.rinkPicture(mapMarks(placed, teamId)) : undefined;
     const image = await summaryImage(withMap, mark, shotMap);
     // kept in the external folder like every shared file, rewritten on every share
     const file = await this.files.writeExternal(SUMMARY_FILE, new Uint8Array(await image.arrayBuffer()));

@@ -5,18 +5,19 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { GAME_CLOCK_MESSAGE } from '../../../hockey/game-clock';
 import { RinkDrawing, type RinkMark } from '../../../app/rink/rink';
+import { GOAL_TYPES } from '../../../hockey/stat-names';
 import type { GoalType } from '../../../providers/gameevent-service/gameevent-service';
 import type { GoalDraft } from '../../../hockey/goal-draft';
 
 /** The goal-type buttons, two rows of two. */
 const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] = [
   [
-    { code: 'ESG', label: 'Even Strength' },
-    { code: 'SHG', label: 'Short Handed' },
+    { code: GOAL_TYPES.evenStrength, label: 'Even Strength' },
+    { code: GOAL_TYPES.shortHanded, label: 'Short Handed' },
   ],
   [
-    { code: 'PPG', label: 'Power Play' },
-    { code: 'ENG', label: 'Empty Net' },
+    { code: GOAL_TYPES.powerPlay, label: 'Power Play' },
+    { code: GOAL_TYPES.emptyNet, label: 'Empty Net' },
   ],
 ];
 

@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { GoalDraft } from '../../../hockey/goal-draft';
+import { PERIODS } from '../../../hockey/periods';
 import { GoalMemory } from '../goal-memory';
 
 /** The period buttons, three rows of two: each regular period beside its overtime. */
-const PERIOD_ROWS = [
-  [
-    { id: 1, name: 'Period 1' },
-    { id: 4, name: 'Overtime 1' },
-  ],
-  [
-    { id: 2, name: 'Period 2' },
-    { id: 5, name: 'Overtime 2' },
-  ],
-  [
-    { id: 3, name: 'Period 3' },
-    { id: 6, name: 'Overtime 3' },
-  ],
-] as const;
+const PERIOD_ROWS = [0, 1, 2].map((row) => [PERIODS[row], PERIODS[row + 3]].map((period) => ({ id: period.PeriodID, name: period.Name })));
 
 /** The goal's period; a new goal's choice is remembered for the next one. */
 @Component({

@@ -14,7 +14,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { inBackground, reportFailure } from '../../../platform/failure/failure';
 import type { ContextId } from '../../../hockey/context-id';
-import { DivisionServiceProvider } from '../../../providers/division-service/division-service';
 import { GameServiceProvider } from '../../../providers/game-service/game-service';
 import { PlayerstatServiceProvider } from '../../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
@@ -39,7 +38,6 @@ const NO_TRENDS: Trends = { games: [], players: [] };
 })
 export class StatsTrends implements OnDestroy {
   private readonly rosterService = inject(RosterServiceProvider);
-  private readonly divisionService = inject(DivisionServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
   private readonly statService = inject(PlayerstatServiceProvider);
 
@@ -91,8 +89,7 @@ export class StatsTrends implements OnDestroy {
       loadTrends(
         {
           getPlayersByTeamId: (id) => this.rosterService.getPlayersByTeamId(id),
-          divisionIDsByLeagueID: (id) => this.divisionService.divisionIDsByLeagueID(id),
-          gameIdsByDivisionIdsStr: (ids) => this.gameService.gameIdsByDivisionIdsStr(ids),
+          leagueGameIds: (id) => this.gameService.leagueGameIds(id),
           getTrendRowsByGameIdsStr: (team, ids) => this.statService.getTrendRowsByGameIdsStr(team, ids),
         },
         teamId,

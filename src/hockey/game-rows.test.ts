@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GameStatus } from '../../providers/game-service/game-service';
-import { gameDateText } from '../../hockey/game-date';
+import type { GameStatus } from '../providers/game-service/game-service';
+import { gameDateText } from './game-date';
 import { type ListedGame, gameListRows, resultText, resultTint } from './game-rows';
 
 const US = 5;

@@ -1,6 +1,7 @@
-import { gameDateText } from '../../hockey/game-date';
-import { sameId } from '../../hockey/context-id';
-import type { GameRow } from '../../providers/game-service/game-service';
+import { gameDateText } from './game-date';
+import { sameId } from './context-id';
+import { PERIODS } from './periods';
+import type { GameRow } from '../providers/game-service/game-service';
 
 /** What a games-list row needs of a game. */
 export type ListedGame = Pick<
@@ -20,10 +21,13 @@ export function scoresOf(game: ListedGame, teamId: unknown): { ours: number; the
   };
 }
 
+/** The overtimes: the periods after the three regular ones. */
+const OVERTIMES = PERIODS.slice(3);
+
 /** "OT1" to "OT3" for a game whose last goal fell in an overtime (periods 4 to 6), else nothing. */
 function overtime(lastPeriod: unknown): string | undefined {
-  const period = Number(lastPeriod);
-  return lastPeriod !== null && lastPeriod !== '' && [4, 5, 6].includes(period) ? `OT${period - 3}` : undefined;
+  if (lastPeriod === null || lastPeriod === '') return undefined;
+  return OVERTIMES.find((period) => period.PeriodID === Number(lastPeriod))?.Code;
 }
 
 /** The third line of a row, seen from the selected team's side. */

@@ -5,6 +5,9 @@ import { loadSqlite } from '../src/testing/memory-channel';
 import { SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { activeTitle, answerAlert, homeCard, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
 import { withoutWritableStreams } from './engine-apis';
+import { devicePoolFiles, runOnDeviceDatabase, startDeviceServer } from './device-database';
+import { KEPT_BEFORE_RESTORE } from '../src/providers/sqlite-connect-service/pool-restore';
+import { RESTORE_PUT_BACK } from '../src/app/start-problem';
 
 /** Where files cannot be shared (a desktop browser), the file is downloaded instead. */
 async function withoutFileSharing(page: Page): Promise<void> {
@@ -123,5 +126,34 @@ test('export: the copy opens in a separate SQLite; restore of it into a fresh de
     await expect(homeCard(page)).toContainText(names.teamName);
   } finally {
     await newPhone.close();
+  }
+});
+
+test('a start that finds a restore cut short puts the database back as it was before it, and says so', async ({ browser }) => {
+  const { server, baseURL } = await startDeviceServer();
+  const context = await browser.newContext({ baseURL });
+  try {
+    const account = newAccount('halfway');
+    const names = starterSet('Halfway');
+    let page = await context.newPage();
+    await openApp(page);
+    await signUp(page, account);
+    await quickSetup(page, names);
+    await page.close();
+    // as a kill in the middle of a restore leaves it: the old database kept whole, the file a mix
+    await runOnDeviceDatabase(context, [{ sql: "UPDATE Teams SET Name = 'Half written'" }], KEPT_BEFORE_RESTORE);
+    expect(await devicePoolFiles(context)).toContain(KEPT_BEFORE_RESTORE);
+
+    page = await context.newPage();
+    await openApp(page);
+    await expect(page.locator('page-login')).toBeVisible();
+    await answerAlert(page, RESTORE_PUT_BACK);
+    await logIn(page, account.email, account.password);
+    await expect(homeCard(page)).toContainText(`Selected Team: ${names.teamName}`);
+    await page.close();
+    expect(await devicePoolFiles(context)).not.toContain(KEPT_BEFORE_RESTORE);
+  } finally {
+    await context.close();
+    server.close();
   }
 });

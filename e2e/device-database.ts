@@ -26,23 +26,39 @@ export async function startDeviceServer(): Promise<{ server: Server; baseURL: st
   return { server, baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-/** Runs the statements in order on the device database of `context`; answers each one's rows. */
-export async function runOnDeviceDatabase(context: BrowserContext, statements: readonly Statement[]): Promise<Record<string, Value>[][]> {
+/**
+ * Runs the statements in order on the device database of `context`; answers each one's rows. With
+ * `keepAs`, the file as it was before them is kept in the storage pool under that name.
+ */
+export async function runOnDeviceDatabase(
+  context: BrowserContext,
+  statements: readonly Statement[],
+  keepAs?: string,
+): Promise<Record<string, Value>[][]> {
+  return (await onDeviceDatabase(context, statements, keepAs)).results;
+}
+
+/** The names of the files in the device's storage pool. */
+export async function devicePoolFiles(context: BrowserContext): Promise<string[]> {
+  return (await onDeviceDatabase(context, [])).fileNames;
+}
+
+async function onDeviceDatabase(context: BrowserContext, statements: readonly Statement[], keepAs?: string) {
   const page = await context.newPage();
   try {
     await page.goto('/__e2e/blank.html');
     const outcome = await page.evaluate(
-      (list) =>
-        new Promise<{ ok: boolean; results?: Record<string, Value>[][]; error?: string }>((resolve) => {
+      ({ list, keepAs }) =>
+        new Promise<{ ok: boolean; results?: Record<string, Value>[][]; fileNames?: string[]; error?: string }>((resolve) => {
           const worker = new Worker('/__e2e/sql-worker.mjs', { type: 'module' });
           worker.onmessage = (event) => resolve(event.data);
           worker.onerror = (event) => resolve({ ok: false, error: event.message || 'the worker did not load' });
-          worker.postMessage({ path: '/databases/quorvel.db', statements: list });
+          worker.postMessage({ path: '/databases/quorvel.db', statements: list, keepAs });
         }),
-      statements,
+      { list: statements, keepAs },
     );
-    if (!outcome.ok || !outcome.results) throw new Error(`device database: ${outcome.error}`);
-    return outcome.results;
+    if (!outcome.ok || !outcome.results || !outcome.fileNames) throw new Error(`device database: ${outcome.error}`);
+    return { results: outcome.results, fileNames: outcome.fileNames };
   } finally {
     await page.close();
   }

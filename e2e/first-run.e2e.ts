@@ -26,7 +26,9 @@ test('quick setup leads to a home card naming the new team and season, and the y
   await form.getByLabel('Season', { exact: true }).fill(names.season);
   await expect(add).toBeDisabled();
   await form.getByLabel('Team Name', { exact: true }).fill(names.teamName);
-  // a field of blanks counts as filled
+  // a field of only blanks counts as empty
+  await expect(add).toBeDisabled();
+  await form.getByLabel('Division', { exact: true }).fill(` ${names.division}`);
   await expect(add).toBeEnabled();
   await add.click();
   await expect(activeTitle(page)).toHaveText('Home');

@@ -51,7 +51,9 @@ test('a league roster dresses whole; one game per form; games guard their divisi
     await page.getByRole('button', { name: 'View Roster' }).click();
     await screen(page, 'roster').getByRole('button', { name: 'IMPORT' }).click();
     const importer = screen(page, 'import-roster');
-    await expect(importer).toContainText('Positions C, LW, RW, W, F, Center, Centre, Wing and Forward are read as Forward');
+    await expect(importer).toContainText(
+      'Positions C, LW, RW, W, F, Fwd, Center, Centre, Wing, Left Wing, Right Wing and Forward are read as Forward',
+    );
     await importer.locator('textarea').fill(ROSTER);
     await importer.getByRole('button', { name: 'IMPORT' }).click();
     await answerAlert(page, 'Records imported: 5\nRecords failed: 0');

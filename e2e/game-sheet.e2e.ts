@@ -188,7 +188,8 @@ test('shots with undo, a goalie change, penalties, then the box score sheet and 
     const sheet = page.locator('page-gamestats .game-sheet');
     await expect(sheet.getByRole('heading', { name: 'Game Sheet' })).toBeVisible();
     await expect(sheet.locator('.shots-row')).toHaveText([/Period 1\s*1\s*2/, /Period 2\s*0\s*1/, /Period 3\s*0\s*0/, /Total\s*1\s*3/]);
-    await expect(sheet.locator('.special-teams')).toHaveText(/PP 0\/1\s*PK 0\/0/);
+    // the 4-minute double minor of #7 gave the Bears a power play, on which they scored
+    await expect(sheet.locator('.special-teams')).toHaveText(/PP 0\/1\s*PK 0\/1/);
     await expect(sheet.locator('.team-minutes')).toHaveText([/Hawks\s*4/, /Bears\s*5/]);
     await expect(sheet.locator('.player-minutes')).toHaveText([/7\s*Smith Sam\s*4/]);
     await expect(sheet.locator('.goalie-line')).toHaveText([/30\s*Price Sam\s*2\s*1\s*1\s*50\.0%/, /35\s*Hill Sam\s*1\s*1\s*0\s*100\.0%/]);
@@ -233,6 +234,50 @@ test('a shot or a penalty that cannot be written is not counted, the user is tol
     await expect(penalties.getByLabel('Player number')).toHaveValue('22');
     await expect(penalties.getByLabel('Game Time')).toHaveValue('330');
     await expect(penalties.locator('ion-item.penalty')).toHaveCount(0);
+  } finally {
+    await rink.close();
+  }
+});
+
+test('"Same as last game" dresses the players of the previous game, with the goalie last in net there in net', async ({ browser }) => {
+  const rink = await openRink(browser);
+  const { page } = rink;
+  try {
+    await openGameEvents(page);
+    await choose(page, card(page, 'Goalie in net'), 'Goalie', '#35 Hill Sam');
+    await back(page);
+    await back(page);
+    await expect(activeTitle(page)).toHaveText('View Games');
+
+    // the next game, after the first one
+    await page.locator('page-games').getByRole('button', { name: 'add game' }).click();
+    const editor = page.locator('page-game');
+    const names = starterSet('Sheet');
+    for (const [label, option] of [
+      ['Season', names.season],
+      ['Division', names.division],
+      ['Home Team', 'Bears'],
+      ['Away Team', 'Hawks'],
+    ]) {
+      await editor.locator(`ion-select[label="${label}"]`).click();
+      await page.locator('ion-popover ion-item', { hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    }
+    await editor.getByLabel('Rink').fill('South Rink');
+    await editor.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(activeTitle(page)).toHaveText('Active Players');
+    const lineUp = page.locator('page-game-players');
+    await expect(lineUp.locator('ion-button.player[aria-pressed="true"]')).toHaveCount(0);
+    await lineUp.getByRole('button', { name: 'Same as last game' }).click();
+    await expect(lineUp.locator('ion-button.player[aria-pressed="true"]')).toHaveText(['7', '2', '30', '35']);
+    await lineUp.getByRole('button', { name: 'Active' }).click();
+    await expect(activeTitle(page)).toHaveText('View Games');
+
+    await page.locator('page-games ion-item.game', { hasText: 'South Rink' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await page.locator('page-game').getByRole('button', { name: 'Game Events' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Events');
+    await expect(card(page, 'Goalie in net').locator('ion-select')).toContainText('#35 Hill Sam');
   } finally {
     await rink.close();
   }

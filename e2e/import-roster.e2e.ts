@@ -36,11 +36,31 @@ test('a pasted block imports its usable lines in order and reports the rest as f
   await screen.locator('textarea').fill('Smith, Jr, Al, Forward, 7, al@rink.test\nStone,   ,Forward,3');
   await screen.getByRole('button', { name: 'IMPORT' }).click();
   await expect(report.locator('.alert-sub-title')).toHaveText('Records imported: 0\nRecords failed: 2');
+  await expect(report.locator('.alert-message')).toHaveJSProperty(
+    'innerText',
+    'Line 1 failed: 6 fields, 4 or 5 expected.\nLine 2 failed: no first name.',
+  );
   await answerAlert(page, 'Records failed: 2');
   await expect(players).toHaveCount(3);
 
+  // a header, a quoted comma, "#19", a number worn already, a retried line: each named after the counts
+  await roster.getByRole('button', { name: 'IMPORT' }).click();
+  await screen
+    .locator('textarea')
+    .fill('Last,First,Pos,No\n"Smith, Jr.", Al, Right Wing, #19\nReed, Sam, Forward, 9\nStone, Bo, D-man, 4\nOops\n');
+  await screen.getByRole('button', { name: 'IMPORT' }).click();
+  await expect(report.locator('.alert-sub-title')).toHaveText('Records imported: 3\nRecords failed: 1');
+  await expect(report.locator('.alert-message')).toHaveJSProperty(
+    'innerText',
+    'The first line was read as a header and skipped.\nLine 5 failed: 1 field, 4 or 5 expected.\n' +
+      'Warning: Line 3: Reed Sam #9 is already on the roster.\nWarning: Line 4: #4 is already worn by Lee Kim.',
+  );
+  await answerAlert(page, 'Records imported: 3');
+  await expect(players).toHaveCount(6);
+  await expect(players.filter({ hasText: 'Smith, Jr.' })).toContainText('19 Smith, Jr., Al');
+
   await roster.getByRole('button', { name: 'back' }).click();
-  await expect(homeCard(page)).toContainText('Players: 3');
+  await expect(homeCard(page)).toContainText('Players: 6');
 });
 
 test('the report shows its two lines in front of the roster after the pop, and a long paste shows its progress', async ({ page }) => {

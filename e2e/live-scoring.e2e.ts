@@ -446,6 +446,70 @@ test('"Undo" on the saved-goal toast takes the goal back; a double tap on "Done"
   }
 });
 
+test('the undo toast belongs to the screen it was raised on, a newer action replaces it at once, and it takes back only what it names', async ({
+  browser,
+}) => {
+  const rink = await openRink(browser);
+  const { page } = rink;
+  const toasts = page.locator('ion-toast');
+  const shotCounts = log(page).locator('.shot-counts');
+  try {
+    await openGameEvents(page);
+    // an opponent's goal, then at once a shot: the shot's toast replaces the goal's, and takes back the shot
+    await startGoal(page);
+    await tap(page, 'Period 1');
+    await tap(page, 'Next');
+    await tap(page, 'Next');
+    await tap(page, 'Bears(Away)');
+    await tap(page, 'Empty Net');
+    await tap(page, 'Done');
+    await expectLog(page, [['Period 1 00-00 - Bears', 'ENG /']]);
+    await expect(toasts).toContainText('Goal saved.');
+    await log(page).getByRole('button', { name: 'Shot for Hawks' }).click();
+    await expect(shotCounts.first()).toContainText('1 in the game');
+    await expect(toasts).toHaveCount(1);
+    await expect(toasts).toContainText('Shot recorded.');
+    await toasts.getByRole('button', { name: 'Undo' }).click();
+    await expect(shotCounts.first()).toContainText('0 in the game');
+    await expect(log(page).locator('ion-item.goal')).toHaveCount(1);
+
+    // a goal's toast goes with the event log: back, "Stats", and nothing is left to take the goal back
+    await startGoal(page);
+    await tap(page, 'Next');
+    await tap(page, 'Next');
+    await tap(page, 'Hawks(Home)');
+    await tap(page, 'Even Strength');
+    await tap(page, 'Next');
+    await tap(page, 'Done');
+    await expect(log(page).locator('ion-item.goal')).toHaveCount(2);
+    await expect(toasts).toContainText('Goal saved.');
+    await page.locator('page-game-events ion-back-button, page-game-events .custom-back').first().click();
+    await expect(activeTitle(page)).toHaveText('Game Management');
+    await expect(toasts).toHaveCount(0);
+    await page.locator('page-game').getByRole('button', { name: 'Stats' }).click();
+    await expect(activeTitle(page)).toHaveText('Game Stats');
+    await expect(toasts).toHaveCount(0);
+
+    // pushed over: a shot's toast goes when live scoring opens over the log
+    await page.locator('page-gamestats ion-back-button, page-gamestats .custom-back').first().click();
+    await page.locator('page-game').getByRole('button', { name: 'Game Events' }).click();
+    await log(page).getByRole('button', { name: 'Shot for Bears' }).click();
+    await expect(toasts).toContainText('Shot recorded.');
+    await startGoal(page);
+    await expect(toasts).toHaveCount(0);
+
+    const [counts] = await rink.db(
+      `SELECT g.HomeTeamScore AS home, g.AwayTeamScore AS away, (SELECT COUNT(*) FROM GameEvents) AS goals,
+              (SELECT COUNT(*) FROM GameShots) AS shots
+       FROM Games g WHERE g.GameID = ?`,
+      [rink.ids.game],
+    );
+    expect(counts).toEqual({ home: 1, away: 1, goals: 2, shots: 1 });
+  } finally {
+    await rink.close();
+  }
+});
+
 test('a goal whose save fails is not recorded at all, the user is told, and the screen stays on its step', async ({ browser }) => {
   const rink = await openRink(browser, { failingStats: true });
   const { page } = rink;

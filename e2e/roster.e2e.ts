@@ -33,6 +33,7 @@ test('add, edit and delete a player of the selected team', async ({ page }) => {
   await form.getByLabel('First Name').fill('Sam');
   await form.getByLabel('Last Name').fill('Reed');
   await form.getByLabel('Uniform #').fill('9');
+  await expect(form.getByLabel('Uniform #')).toHaveAttribute('inputmode', 'numeric');
   await form.getByLabel('Photo').fill('sam.jpg');
   await expect(add).toBeDisabled();
   await choosePosition(page, 'Goalie');

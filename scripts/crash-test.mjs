@@ -1,12 +1,14 @@
 // The crash test: a real Chromium on a profile of its own records goals, shots and penalties through
 // the screens, and at random moments (during a save, right after "Done", during the event log's
-// reload, during a roster import, during a shot's or a penalty's save) the whole browser process group
-// is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
+// reload, during a roster import, during a shot's or a penalty's save, during "Mark Game Final" or "Mark
+// Game In Progress", during a restore's write) the whole browser process group is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
 // every kill: every goal the event log had shown is still there with its entries, every shot whose
 // count and every penalty whose row had shown is still there, each game's score equals its goals, the
-// database passes PRAGMA integrity_check, and the app starts without the "already open" screen.
+// database passes PRAGMA integrity_check, and the app starts without the "already open" screen. A game's
+// status and its last period change together or not at all; a restore leaves the database as it was
+// or the restored copy (an earlier state of the same device), never a mix.
 //
-//   npm run crash-test -- [--kills N] [--seed S] [--port P] [--keep-profile]
+//   npm run crash-test -- [--kills N] [--seed S] [--port P] [--moments a,b] [--keep-profile]
 //
 // Needs a production build (npm run build). Exits with status 1 when an acknowledged goal was lost or
 // changed, a check failed, or the app did not start.
@@ -19,14 +21,20 @@ import { chromiumArgs } from './chromium-args.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet'];
+const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet', 'status', 'restore'];
 const MOMENT_NAMES = {
   save: 'during a save',
   'after-done': 'right after "Done"',
   'log-reload': "during the event log's reload",
   import: 'during a roster import',
   sheet: "during a shot's or penalty's save",
+  status: 'during a status change',
+  restore: "during a restore's write",
 };
+/** The moments that start from the state of the last check, nothing recorded before them. */
+const FROM_CHECKED_STATE = new Set(['import', 'restore']);
+/** Said by a start that found a restore cut short and put the database back. */
+const RESTORE_PUT_BACK = 'The last restore did not finish';
 const UI_TIMEOUT = 20_000;
 
 /** The line-up of the crash game: [last name, position, uniform number]. */
@@ -50,7 +58,13 @@ const AWAY = 'Bears';
 // Options and the seeded random source
 
 function parseOptions(argv) {
-  const options = { kills: 100, seed: Math.floor(Math.random() * 2 ** 31), port: Number(process.env.E2E_PORT ?? 0), keepProfile: false };
+  const options = {
+    kills: 100,
+    seed: Math.floor(Math.random() * 2 ** 31),
+    port: Number(process.env.E2E_PORT ?? 0),
+    keepProfile: false,
+    moments: MOMENTS,
+  };
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=');
     const value = () => inline ?? argv[++i];
@@ -58,9 +72,17 @@ function parseOptions(argv) {
     else if (name === '--seed') options.seed = wholeNumber(name, value(), 0);
     else if (name === '--port') options.port = wholeNumber(name, value(), 0);
     else if (name === '--keep-profile') options.keepProfile = true;
-    else if (name === '--help' || name === '-h') {
+    else if (name === '--moments') {
+      options.moments = value().split(',');
+      const unknown = options.moments.filter((moment) => !MOMENTS.includes(moment));
+      if (unknown.length || options.moments.length === 0) {
+        console.error(`--moments takes a list of ${MOMENTS.join(', ')}, not "${unknown.join(',')}".`);
+        process.exit(2);
+      }
+    } else if (name === '--help' || name === '-h') {
       console.log(
-        'npm run crash-test -- [--kills N (default 100)] [--seed S] [--port P (default: E2E_PORT or any free port)] [--keep-profile]',
+        'npm run crash-test -- [--kills N (default 100)] [--seed S] [--port P (default: E2E_PORT or any free port)] ' +
+          `[--moments ${MOMENTS.join(',')} (default: all)] [--keep-profile]`,
       );
       process.exit(0);
     } else {
@@ -232,22 +254,28 @@ async function waitForStrays(profile) {
 // ---------------------------------------------------------------------------------------------------
 // The device database, read while the app is closed (the app's worker holds it while it is open)
 
-async function readDevice(context, base, statements) {
+/** The statements' results; with `exportFile`, `{ results, bytes }`: the file's bytes as well. */
+async function readDevice(context, base, statements, exportFile = false) {
   for (let attempt = 0; ; attempt++) {
     const page = await context.newPage();
     try {
       await page.goto(`${base}/__e2e/blank.html`);
       const outcome = await page.evaluate(
-        (list) =>
+        ({ list, exportFile }) =>
           new Promise((resolve) => {
             const worker = new Worker('/__e2e/sql-worker.mjs', { type: 'module' });
-            worker.onmessage = (event) => resolve(event.data);
+            worker.onmessage = ({ data }) => {
+              // the bytes cross to this script as text
+              let binary = '';
+              for (const byte of data.bytes ?? []) binary += String.fromCharCode(byte);
+              resolve({ ...data, bytes: data.bytes ? btoa(binary) : undefined });
+            };
             worker.onerror = (event) => resolve({ ok: false, error: event.message || 'the worker did not load' });
-            worker.postMessage({ path: '/databases/quorvel.db', statements: list });
+            worker.postMessage({ path: '/databases/quorvel.db', statements: list, exportFile });
           }),
-        statements,
+        { list: statements, exportFile },
       );
-      if (outcome.ok) return outcome.results;
+      if (outcome.ok) return exportFile ? { results: outcome.results, bytes: Buffer.from(outcome.bytes, 'base64') } : outcome.results;
       // the app's worker of the page just closed may hold the pool for a moment
       const busy = /NoModificationAllowed|Access Handle|InvalidState/i.test(outcome.error);
       if (!busy || attempt >= 20) throw new Error(`device database: ${outcome.error}`);
@@ -263,7 +291,9 @@ const DEVICE_CHECK = [
   {
     sql: `SELECT g.GameID AS game, g.HomeTeamScore AS home, g.AwayTeamScore AS away,
                  (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.HomeTeamID) AS homeGoals,
-                 (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.AwayTeamID) AS awayGoals
+                 (SELECT COUNT(*) FROM GameEvents e WHERE e.GameID = g.GameID AND e.TeamID = g.AwayTeamID) AS awayGoals,
+                 g.GameStatus AS status, g.LastPeriod AS lastPeriod,
+                 (SELECT MAX(e.Period) FROM GameEvents e WHERE e.GameID = g.GameID) AS maxPeriod
           FROM Games g ORDER BY g.GameID`,
   },
   {
@@ -453,7 +483,8 @@ async function prepareGoal(page, random, clock) {
   const numberButton = (group, number) =>
     live.locator(`[role=group][aria-label="${group}"] ion-button`, { hasText: exactText(String(number)) });
 
-  await tap(random.pick(PERIODS));
+  const period = random.pick(PERIODS);
+  await tap(period);
   await tap('Next');
   await tap('[Clear All]');
   const onIce = random.subset(ROSTER, 6);
@@ -483,7 +514,10 @@ async function prepareGoal(page, random, clock) {
   }
   const done = live.getByRole('button', { name: 'Done', exact: true });
   await done.waitFor({ state: 'visible', timeout: UI_TIMEOUT });
-  return { done, goal: { clock, side: ours ? 'home' : 'away', entries, pm: ours ? onIce.length : -onIce.length } };
+  return {
+    done,
+    goal: { clock, side: ours ? 'home' : 'away', entries, pm: ours ? onIce.length : -onIce.length, period: PERIODS.indexOf(period) + 1 },
+  };
 }
 
 /** "Done", then waits until the event log shows the goal: from then on it is acknowledged. */
@@ -543,6 +577,31 @@ async function recordPenalty(page, random, clock) {
   return penalty;
 }
 
+/** Home → the side menu → "DB Export" → "Restore from a file" with the bytes → "OK" to the question. */
+async function startRestore(page, bytes) {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  // a tap during the opening animation would leave the menu open over the new screen
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  await page.locator('ion-menu ion-item', { hasText: exactText('DB Export') }).click();
+  await waitTitle(page, 'DB Export');
+  const chooser = page.waitForEvent('filechooser', { timeout: UI_TIMEOUT });
+  await screen(page, 'dbexport').getByRole('button', { name: 'Restore from a file' }).click();
+  await (await chooser).setFiles({ name: 'quorvel.db', mimeType: 'application/octet-stream', buffer: bytes });
+  const question = page.locator('ion-alert', { hasText: 'replaces everything on this device' });
+  await question.waitFor({ timeout: UI_TIMEOUT });
+  await question.getByRole('button', { name: 'OK' }).click();
+}
+
+/** What a check found, as one text: two checks of the same state give the same text. */
+function fingerprint(goals, storedShots, storedPenalties, players) {
+  return JSON.stringify({
+    goals: goals.map((goal) => `${goal.clock}/${goal.side}/${goal.entries}/${goal.pm}`).sort(),
+    shots: storedShots,
+    penalties: storedPenalties.map((penalty) => `${penalty.clock}/${penalty.minutes}`).sort(),
+    players,
+  });
+}
+
 // ---------------------------------------------------------------------------------------------------
 // The run
 
@@ -596,6 +655,10 @@ async function main() {
     startFailures: 0,
     restoredPages: 0,
     strayProcesses: 0,
+    statusHalfDone: 0,
+    restoreMixes: 0,
+    restoresLanded: 0,
+    restoresPutBack: 0,
   };
   const problems = [];
   /** Goals the event log has shown, by clock text, with what they must hold. */
@@ -610,6 +673,16 @@ async function main() {
   let penaltyCount = 0;
   /** The goals of each side at the last check, which the shots card counts as shots too. */
   let goalsBySide = { home: 0, away: 0 };
+  /** The crash game's status, last period and highest goal period, and the whole state, at the last check. */
+  let checkedGame = { status: 'Not Started', lastPeriod: null, maxPeriod: null };
+  let checkedPrint;
+  /** A copy of the device taken at a check, to restore later, with what the run tracked then. */
+  let snapshot;
+  /**
+   * The restore's write lasts a few milliseconds of the half second after "OK": the kills close in on
+   * it, between the latest delay that left the old database and the earliest that left the new one.
+   */
+  const restoreWindow = { low: 0, high: 1200 };
   const started = Date.now();
 
   try {
@@ -619,11 +692,17 @@ async function main() {
     await setUpThroughScreens(page, account);
 
     for (let kill = 1; kill <= options.kills; kill++) {
-      const moment = random.pick(MOMENTS);
+      const picked = random.pick(options.moments);
+      // a restore needs a copy taken at a check: the first kill of a run cannot be one
+      const moment = picked === 'restore' && !snapshot ? (options.moments.find((m) => m !== 'restore') ?? 'log-reload') : picked;
       let inFlight;
       let importLines = 0;
+      let statusTapped;
+      let restoring;
+      /** The highest period of the crash game's goals when the status is tapped. */
+      let maxPeriod = checkedGame.maxPeriod;
       // a few goals recorded and acknowledged before the moment of the kill
-      if (moment !== 'import') {
+      if (!FROM_CHECKED_STATE.has(moment)) {
         const shown = (await openEventLog(page, expectedLog.length)).sort();
         if (shown.join() !== expectedLog.join()) {
           tally.logMismatches += 1;
@@ -644,6 +723,7 @@ async function main() {
         for (let g = 0; g < before; g++) {
           const goal = await recordGoal(page, random, clockText(++goalCount));
           acknowledged.set(goal.clock, goal);
+          maxPeriod = Math.max(maxPeriod ?? 0, goal.period);
         }
         for (let n = random.int(0, 2); n > 0; n--) {
           const side = random.next() < 0.5 ? 'home' : 'away';
@@ -660,12 +740,16 @@ async function main() {
       let shotInFlight;
       let penaltyInFlight;
 
+      // timings drift on a loaded machine: a window that closed on itself opens again
+      if (restoreWindow.low > restoreWindow.high) Object.assign(restoreWindow, { low: 0, high: 1200 });
       const delay = {
         save: random.int(0, 10),
         'after-done': random.int(0, 5),
         'log-reload': random.int(0, 60),
         import: random.int(0, 300),
         sheet: random.int(0, 10),
+        status: random.int(0, 40),
+        restore: random.int(Math.max(0, restoreWindow.low - 20), restoreWindow.high + 20),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
@@ -690,6 +774,18 @@ async function main() {
           await save.click();
         }
         await sleep(delay);
+      } else if (moment === 'status') {
+        // from the event log, back to the game editor
+        await goBack(page, 'game-events', 'Game Management');
+        statusTapped = random.next() < 0.6 ? 'Final' : 'In Progress';
+        await screen(page, 'game')
+          .getByRole('button', { name: `Mark Game ${statusTapped}` })
+          .click();
+        await sleep(delay);
+      } else if (moment === 'restore') {
+        restoring = snapshot;
+        await startRestore(page, restoring.bytes);
+        await sleep(delay);
       } else {
         const lines = Array.from({ length: random.int(40, 200) }, (_, i) => `Extra${kill}x${i}, Kim, Forward, ${100 + i}`);
         importLines = lines.length;
@@ -705,8 +801,18 @@ async function main() {
       tally.restoredPages += await browser.launch();
       page = await browser.newPage();
       let start = 'failed';
+      let saidPutBack = false;
       try {
         start = await openApp(page, base);
+        if (start === 'login' && moment === 'restore') {
+          // a restore cut short is put back, and the start says so over the first screen
+          const notice = page.locator('ion-alert', { hasText: RESTORE_PUT_BACK });
+          saidPutBack = await notice.waitFor({ timeout: 3000 }).then(
+            () => true,
+            () => false,
+          );
+          if (saidPutBack) await answerAlert(page);
+        }
         if (start === 'login') await logIn(page, account);
       } catch (error) {
         const busy = await page.getByText('already open in another tab or window').count();
@@ -721,7 +827,48 @@ async function main() {
       await page.close();
 
       // the device database, with the app closed
-      const [integrity, games, goals, [strays], [storedShots], storedPenalties] = await readDevice(browser.context, base, DEVICE_CHECK);
+      const takeSnapshot = !snapshot || random.next() < 0.25;
+      const device = await readDevice(browser.context, base, DEVICE_CHECK, takeSnapshot);
+      const [integrity, games, goals, [strays], [storedShots], storedPenalties] = takeSnapshot ? device.results : device;
+      const print = fingerprint(goals, storedShots, storedPenalties, strays.players);
+      const asItWas = print === checkedPrint;
+      if (moment === 'restore') {
+        if (saidPutBack) tally.restoresPutBack += 1;
+        if (asItWas) {
+          // the database as it was: the restore did not land, or was put back
+          if (!saidPutBack && print !== restoring.print) restoreWindow.low = Math.max(restoreWindow.low, delay);
+        } else if (print === restoring.print && !saidPutBack) {
+          // the restored copy: from now on the run stands where it stood when the copy was taken
+          tally.restoresLanded += 1;
+          restoreWindow.high = Math.min(restoreWindow.high, delay);
+          acknowledged.clear();
+          for (const [clock, goal] of restoring.acknowledged) acknowledged.set(clock, goal);
+          Object.assign(shots, restoring.shots);
+          penalties.clear();
+          for (const [clock, penalty] of restoring.penalties) penalties.set(clock, penalty);
+          playersBefore = restoring.players;
+        } else {
+          tally.restoreMixes += 1;
+          problems.push(
+            `kill ${kill} (${MOMENT_NAMES[moment]}): the database is neither the one before the restore nor the restored copy` +
+              (saidPutBack ? ' (the start said it put the old one back)' : ''),
+          );
+        }
+      }
+      const game = games[0];
+      if (moment === 'status' && game && game.maxPeriod === maxPeriod) {
+        const allowed = [
+          [checkedGame.status, checkedGame.lastPeriod],
+          statusTapped === 'Final' ? ['Final', maxPeriod] : ['In Progress', checkedGame.lastPeriod],
+        ];
+        if (!allowed.some(([status, lastPeriod]) => game.status === status && game.lastPeriod === lastPeriod)) {
+          tally.statusHalfDone += 1;
+          problems.push(
+            `kill ${kill} (${MOMENT_NAMES[moment]}): "Mark Game ${statusTapped}" left ${game.status} with last period ${game.lastPeriod}, ` +
+              `before ${checkedGame.status}/${checkedGame.lastPeriod}, highest goal period ${maxPeriod}`,
+          );
+        }
+      }
       const integrityText = integrity.map((row) => Object.values(row)[0]).join('; ');
       if (integrityText !== 'ok') {
         tally.integrityFailures += 1;
@@ -814,6 +961,18 @@ async function main() {
         .filter((goal) => goal.game === games[0]?.game)
         .map((goal) => goal.clock)
         .sort();
+      if (game) checkedGame = { status: game.status, lastPeriod: game.lastPeriod, maxPeriod: game.maxPeriod };
+      checkedPrint = print;
+      if (takeSnapshot) {
+        snapshot = {
+          bytes: device.bytes,
+          print,
+          acknowledged: new Map(acknowledged),
+          shots: { ...shots },
+          penalties: new Map(penalties),
+          players: strays.players,
+        };
+      }
 
       page = await browser.newPage();
       if ((await openApp(page, base)) !== 'login') throw new Error('the app did not open again after the database check');
@@ -824,10 +983,17 @@ async function main() {
           : ', the goal being saved is not there'
         : '';
       const imported = moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '';
+      const status = moment === 'status' ? `, "Mark Game ${statusTapped}": ${game?.status}/${game?.lastPeriod}` : '';
+      const restore =
+        moment === 'restore'
+          ? asItWas
+            ? `, the database as it was${saidPutBack ? ' (put back at the start, and said so)' : ''}`
+            : ', the restored copy'
+          : '';
       playersBefore = strays.players;
       console.log(
         `kill ${String(kill).padStart(3)}/${options.kills} ${MOMENT_NAMES[moment].padEnd(30)} ${String(delay).padStart(3)} ms: ` +
-          `${goals.length} goals, ${strays.players} players${landed}${imported}`,
+          `${goals.length} goals, ${strays.players} players${landed}${imported}${status}${restore}`,
       );
     }
     await browser.close();
@@ -851,7 +1017,9 @@ async function main() {
       tally.integrityFailures +
       tally.scoreMismatches +
       tally.strayEntries +
-      tally.playersWithoutRoster >
+      tally.playersWithoutRoster +
+      tally.statusHalfDone +
+      tally.restoreMixes >
       0 ||
     tally.logMismatches + tally.startFailures > 0;
   if (failed || options.keepProfile) console.log(`Profile kept for inspection: ${profile}`);
@@ -875,6 +1043,9 @@ function printTable(tally, options, seconds) {
     ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],
     ['Event log not showing the stored goals and shots', String(tally.logMismatches)],
     ['Start failures ("already open" screen or no start)', String(tally.startFailures)],
+    ['Status changes left half-done (status without its last period)', String(tally.statusHalfDone)],
+    ['Restores left as a mix of two databases', String(tally.restoreMixes)],
+    ['Restores that landed, restores put back at the start', `${tally.restoresLanded}, ${tally.restoresPutBack}`],
     ['Browser processes that outlived the group kill, pages restored', `${tally.strayProcesses}, ${tally.restoredPages}`],
     ['Goals acknowledged at the end', String(tally.acknowledged)],
     ['Shots and penalties acknowledged at the end', String(tally.sheetAcknowledged ?? 0)],

@@ -8,8 +8,13 @@ self.onmessage = async ({ data }) => {
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const db = new pool.OpfsSAHPoolDb(data.path);
     try {
+      // with `keepAs`, the file as it was before the statements is kept under that name in the pool
+      const before = data.keepAs ? pool.exportFile(data.path) : undefined;
       const results = data.statements.map(({ sql, bind }) => db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }));
-      self.postMessage({ ok: true, results });
+      if (before) pool.importDb(data.keepAs, before);
+      // with `exportFile`, the file's bytes too (a copy to restore later)
+      const bytes = data.exportFile ? { bytes: pool.exportFile(data.path) } : {};
+      self.postMessage({ ok: true, results, fileNames: pool.getFileNames(), ...bytes });
     } finally {
       db.close();
       pool.pauseVfs?.();

@@ -122,6 +122,11 @@ export class AppNav {
     return component ? this.names.get(component) : undefined;
   }
 
+  /** The element of the screen on top of the stack, if any: its leave events say when it is left. */
+  async activeElement(): Promise<HTMLElement | undefined> {
+    return (await this.nav?.getActive())?.element;
+  }
+
   /** Whether a push, pop or new root is still under way (its transition included). */
   isMoving(): boolean {
     return this.steps > 0;

@@ -16,13 +16,14 @@ import { SplashScreen } from '../platform/splash/splash-screen';
 import { StorageKeeper } from '../platform/storage/storage-keeper';
 import { SQLiteConnectServiceProvider } from '../providers/sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../providers/user-service/user-service';
+import { Alerts } from './alerts';
 import { AppNav } from './app-nav';
 import { backAction } from './back-button-rule';
 import type { MenuReads } from './menu-reads';
 import { LOGOUT, MENU_PAGES, MENU_SCREENS, type MenuEntry } from './menu-pages';
 import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
-import { startProblemText } from './start-problem';
+import { RESTORE_PUT_BACK, startProblemText } from './start-problem';
 import { TIMINGS, timed } from './timings';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
@@ -46,6 +47,7 @@ export class MyApp {
   private readonly appNav = inject(AppNav);
   private readonly startUpDone = inject(StartUpDone);
   private readonly storage = inject(StorageKeeper);
+  private readonly alerts = inject(Alerts);
   protected readonly users = inject(UserServiceProvider);
   private readonly injector = inject(Injector);
   /** The side menu's read-ahead, once its code has come. */
@@ -91,6 +93,7 @@ export class MyApp {
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
       await this.setRoot(screen);
+      if (await this.connect.restoreWasInterrupted()) inBackground(this.alerts.warn(RESTORE_PUT_BACK), 'telling of the restore put back');
       this.appNav.preload(MENU_SCREENS);
       this.keepStorageOnceFirstScreenLeft();
     } catch (error) {

@@ -18,3 +18,7 @@ export function startProblemText(error: unknown, secureContext: boolean): string
   if (!secureContext) return NOT_SECURE_PROBLEM;
   return START_PROBLEMS[error instanceof DatabaseOpenError ? error.failure : 'failed'];
 }
+
+/** Said at a start that found a restore cut short (a kill while it wrote) and put the database back as it was. */
+export const RESTORE_PUT_BACK =
+  'The last restore did not finish (the app was closed while it wrote). The database as it was before that restore has been put back.';

@@ -39,6 +39,13 @@ describe('the game sheet arithmetic', () => {
       { selected: 15, opponent: 0 },
     ],
     [
+      'a 4-minute double minor is one power-play chance for the other side, as a minor or a major is',
+      { penalties: [penalty(THEM, 4), penalty(US, 4), penalty(US, 10)], goals: [goal(US, 'PPG')] },
+      'PP 1/1',
+      'PK 1/1',
+      { selected: 14, opponent: 4 },
+    ],
+    [
       'more power-play goals against than penalties: no kill below zero',
       { penalties: [penalty(US, 2)], goals: [goal(THEM, 'PPG'), goal(THEM, 'PPG')] },
       'PP 0/0',

@@ -67,9 +67,9 @@ export interface GameSheet {
   readonly goalies: readonly GoalieLine[];
 }
 
-/** Only a 2- or a 5-minute penalty gives the other team a power play; every one counts as given. */
+/** A 2-minute minor, a 4-minute double minor or a 5-minute major gives the other team one power play; a misconduct none. */
 export function givesPowerPlay(minutes: number): boolean {
-  return minutes === 2 || minutes === 5;
+  return minutes === 2 || minutes === 4 || minutes === 5;
 }
 
 /** A goal of the power-play type. */

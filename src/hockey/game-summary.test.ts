@@ -97,6 +97,12 @@ describe('the game summary as text', () => {
         'Shots on goal (P1 / P2 / P3 / T)\nHawks: 0 / 0 / 0 / 0\nBears: 0 / 0 / 0 / 0\n\n' +
         'Power play 1/3, penalty kill 2/2\n\nPenalties\nNo penalties\n\nGoalies\nNo goalie in net\n',
     ],
+    [
+      'a team name a spreadsheet would run as a formula: every line it begins is kept as text',
+      input({ ourName: ' =1+1', game: game({ RinkID: null }) }),
+      "' =1+1 vs Bears\n' =1+1 0 - 0 Bears, Final\nFeb 5 2018, 9:00 am\n\n" +
+        "Goals by period (P1 / P2 / P3 / T)\n' =1+1: 0 / 0 / 0 / 0\nBears: 0 / 0 / 0 / 0\n\nGoals\nNo goals\n",
+    ],
   ])('%s', (_case, given, text) => {
     expect(summaryText(gameSummary(given))).toBe(text);
   });

@@ -12,6 +12,7 @@ import { gameDateText } from './game-date';
 import { periodName } from './goal-log';
 import { matchTitle } from './goal-entry';
 import { textOf } from './optional-text';
+import { keptAsText } from './spreadsheet-text';
 
 /** A goal as the summary needs it: the event, the scoring team's name and the goal's entries. */
 export interface SummaryGoal {
@@ -266,7 +267,10 @@ function tableLines(title: string, rows: SummaryTable): string[] {
   return [`${title} (${rows.headings.join(' / ')})`, ...rows.rows.map((row) => `${row.name}: ${row.values.join(' / ')}`)];
 }
 
-/** The summary as plain text for a chat message: the sections one after another, a blank line between. */
+/**
+ * The summary as plain text for a chat message: the sections one after another, a blank line between.
+ * A line that begins with a name a spreadsheet would run as a formula is kept as text, as in the CSV.
+ */
 export function summaryText(summary: GameSummary): string {
   const sections: string[][] = [
     [summary.matchup, `${summary.score}, ${summary.status}`, ...[summary.date, summary.rink].filter(Boolean)],
@@ -278,5 +282,5 @@ export function summaryText(summary: GameSummary): string {
   if (summary.penalties) sections.push(['Penalties', ...summary.penalties]);
   if (summary.goalies) sections.push(['Goalies', ...summary.goalies]);
   if (summary.shotMap) sections.push(['Shot map', ...summary.shotMap]);
-  return `${sections.map((lines) => lines.join('\n')).join('\n\n')}\n`;
+  return `${sections.map((lines) => lines.map(keptAsText).join('\n')).join('\n\n')}\n`;
 }

@@ -7,3 +7,8 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
   return '';
 }
+
+/** Whether a required text is given: a text of only blanks counts as empty (it is still stored as typed). */
+export function isFilled(value: unknown): boolean {
+  return textOf(value).trim() !== '';
+}

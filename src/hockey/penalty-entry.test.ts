@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ListedPenaltyRow } from '../providers/gamesheet-service/gamesheet-service';
 import { PERIODS } from './periods';
 import { GAME_CLOCK_MESSAGE } from './game-clock';
-import { newPenaltyForm, penaltyDraft, penaltyFormOf, penaltyLine } from './penalty-entry';
+import { PLAYER_NUMBER_MESSAGE, newPenaltyForm, penaltyDraft, penaltyFormOf, penaltyLine } from './penalty-entry';
 
 const periods = PERIODS;
 const HAWKS = 5;
@@ -25,6 +25,30 @@ describe('the penalty form', () => {
     ],
   ])('%s', (_, filled, expected) => {
     expect(penaltyDraft({ ...newPenaltyForm(2), ...filled }, HAWKS)).toEqual(expected);
+  });
+
+  const opponent = { teamId: BEARS, infraction: 'Hooking' };
+  it.each([
+    ['three digits', '199', '199'],
+    ['one digit with blanks around', ' 7 ', '7'],
+    ['none', '', ''],
+    ['letters', 'abc', undefined],
+    ['a minus sign', '-1', undefined],
+    ['a formula', '=1+1', undefined],
+    ['four digits', '1234', undefined],
+    ['a hash before the digits', '#19', undefined],
+    ['a very long text', '9'.repeat(10_000), undefined],
+  ])("an opponent's player number of %s: %j", (_, playerNumber, stored) => {
+    const draft = penaltyDraft({ ...newPenaltyForm(2), ...opponent, playerNumber }, HAWKS);
+    expect(draft).toEqual(
+      stored === undefined ? { problem: PLAYER_NUMBER_MESSAGE, field: 'playerNumber' } : expect.objectContaining({ playerNumber: stored }),
+    );
+  });
+
+  it("ignores what was typed as a number once the selected team's player is named", () => {
+    expect(penaltyDraft({ ...newPenaltyForm(2), teamId: HAWKS, infraction: 'Hooking', playerNumber: 'abc' }, HAWKS)).toMatchObject({
+      playerNumber: '',
+    });
   });
 
   const listed = (row: Partial<ListedPenaltyRow>) =>

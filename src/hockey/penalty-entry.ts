@@ -34,23 +34,40 @@ export function penaltyFormOf(penalty: ListedPenaltyRow): PenaltyForm {
   };
 }
 
+/** Why a typed player number is none: it is a uniform number (at most three digits), or nothing. */
+export const PLAYER_NUMBER_MESSAGE = 'Player number: up to 3 digits (e.g. 19), or leave it empty.';
+
+/** A typed player number as stored (blanks around dropped), or undefined when it is no uniform number. */
+export function parsePlayerNumber(typed: string): string | undefined {
+  const number = typed.trim();
+  return /^\d{0,3}$/.test(number) ? number : undefined;
+}
+
+/** Why the form cannot be saved yet; `field` names the field the message belongs under, the clock's when absent. */
+export interface PenaltyProblem {
+  readonly problem: string;
+  readonly field?: 'playerNumber';
+}
+
 /**
  * The penalty the form saves, or why it cannot be saved yet: a team, an infraction and the minutes
  * must be chosen, and the clock must be one (as for goals: "MM-SS", nothing typed is "00-00"). A
  * player is kept only for the side he belongs to: a roster entry for the selected team, the number as
- * typed for the opponent.
+ * typed for the opponent, which must be a uniform number or none.
  */
-export function penaltyDraft(form: PenaltyForm, selectedTeamId: ContextId): PenaltyDraft | { readonly problem: string } {
+export function penaltyDraft(form: PenaltyForm, selectedTeamId: ContextId): PenaltyDraft | PenaltyProblem {
   const gameTime = parseGameClock(form.gameTime);
   if (gameTime === undefined) return { problem: GAME_CLOCK_MESSAGE };
-  if (!isIdSet(form.teamId) || form.infraction === '' || form.minutes === null) return { problem: '' };
   const ours = sameId(form.teamId, selectedTeamId);
+  const playerNumber = ours ? '' : parsePlayerNumber(form.playerNumber);
+  if (playerNumber === undefined) return { problem: PLAYER_NUMBER_MESSAGE, field: 'playerNumber' };
+  if (!isIdSet(form.teamId) || form.infraction === '' || form.minutes === null) return { problem: '' };
   return {
     teamId: form.teamId,
     period: form.period,
     gameTime,
     teamRosterId: ours && isIdSet(form.teamRosterId) ? form.teamRosterId : null,
-    playerNumber: ours ? '' : form.playerNumber,
+    playerNumber,
     infraction: form.infraction,
     minutes: form.minutes,
   };

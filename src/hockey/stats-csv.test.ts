@@ -41,6 +41,16 @@ describe('statsCsv', () => {
     ['a quote inside a name: doubled', [statsRow(4, 'O"Neil', 'Di', 0, 0, 0)], '#, Name, G, A, PTS, +/-\n4,"O""Neil Di", 0, 0, 0, 0\n'],
     ['a formula start: a leading apostrophe', [statsRow(5, '=1+1', 'X', 0, 0, -1)], "#, Name, G, A, PTS, +/-\n5, '=1+1 X, 0, 0, 0, -1\n"],
     [
+      'a formula start in the uniform number: a leading apostrophe there too',
+      [statsRow('=1+1', 'Lee', 'Al', 0, 0, 0), statsRow('=HYPERLINK("x","y")', 'Roy', 'Bo', 0, 0, 0), statsRow('-1', 'Kim', 'Cy', 0, 0, 0)],
+      '#, Name, G, A, PTS, +/-\n\'=1+1, Lee Al, 0, 0, 0, 0\n"\'=HYPERLINK(""x"",""y"")", Roy Bo, 0, 0, 0, 0\n\'-1, Kim Cy, 0, 0, 0, 0\n',
+    ],
+    [
+      'blanks before a formula start: still a leading apostrophe',
+      [statsRow(' 5', '  =1+1', 'X', 0, 0, 0)],
+      "#, Name, G, A, PTS, +/-\n 5, '  =1+1 X, 0, 0, 0, 0\n",
+    ],
+    [
       'an apostrophe or a minus inside a name: as it stands',
       [statsRow(6, "O'Hara-Lee", 'Jo', 0, 0, 0)],
       "#, Name, G, A, PTS, +/-\n6, O'Hara-Lee Jo, 0, 0, 0, 0\n",

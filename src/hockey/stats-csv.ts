@@ -1,6 +1,7 @@
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import type { StatsRow } from '../providers/stats-totals/stats-totals';
 import { textOf } from './optional-text';
+import { keptAsText } from './spreadsheet-text';
 
 /** The CSV's first line; every line ends with a single line feed. */
 export const CSV_HEADER = '#, Name, G, A, PTS, +/-';
@@ -10,16 +11,8 @@ export function playerName(row: Pick<RosterPlayerRow, 'LastName' | 'FirstName'>)
   return `${textOf(row.LastName)} ${textOf(row.FirstName)}`;
 }
 
-/** A field a spreadsheet would read as a formula. */
-const FORMULA_START = /^[=+\-@\t\r]/;
-
 /** A field that must be quoted to stay one field. */
 const NEEDS_QUOTES = /[",\r\n]/;
-
-/** A name as a spreadsheet shows it: one beginning like a formula gets a leading apostrophe, so it stays text. */
-function csvName(name: string): string {
-  return FORMULA_START.test(name) ? `'${name}` : name;
-}
 
 /**
  * One line: fields joined by a comma and one blank. A field holding a comma, a double quote or a line
@@ -38,14 +31,16 @@ function csvLine(fields: readonly (string | number)[]): string {
 
 /**
  * The table as CSV text, a line feed after every line, the last one too. Fields are joined by a comma
- * and one blank; only a field that holds a comma, a quote or a line break is quoted, and a name that a
- * spreadsheet would run as a formula is kept as text.
+ * and one blank; only a field that holds a comma, a quote or a line break is quoted, and every field of
+ * user text (the uniform number and the name) that a spreadsheet would run as a formula is kept as text.
  */
 export function statsCsv(rows: readonly StatsRow[]): string {
   const lines = [CSV_HEADER];
   for (const row of rows) {
     const points = row.GoalCount + row.AssistCount;
-    lines.push(csvLine([textOf(row.UniformNumber), csvName(playerName(row)), row.GoalCount, row.AssistCount, points, row.PMCount]));
+    lines.push(
+      csvLine([keptAsText(textOf(row.UniformNumber)), keptAsText(playerName(row)), row.GoalCount, row.AssistCount, points, row.PMCount]),
+    );
   }
   return lines.map((line) => `${line}\n`).join('');
 }

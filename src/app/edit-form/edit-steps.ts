@@ -7,7 +7,7 @@ import type { SaveGuard } from '../save-guard';
 
 /** The duplicate check before a record is added or renamed, and what a match means. */
 interface DuplicateCheck<T> {
-  /** The required fields are all filled (a text of blanks counts as filled). */
+  /** The required fields are all filled (a text of only blanks counts as empty). */
   readonly complete: boolean;
   /** The refusal for a missing field; without one, an incomplete form is left alone (its button is disabled). */
   readonly incompleteMessage?: string;

@@ -12,7 +12,7 @@ import { type DivisionRow, DivisionServiceProvider } from '../../providers/divis
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../hockey/optional-text';
+import { isFilled, textOf } from '../../hockey/optional-text';
 
 /** Adds a division to a league, or renames, moves or deletes one. */
 @Component({
@@ -36,7 +36,7 @@ export class DivisionPage implements OnInit {
   protected readonly name = signal('');
   protected readonly shortName = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  protected readonly canSave = computed(() => textOf(this.name()) !== '' && textOf(this.shortName()) !== '' && isIdSet(this.leagueId()));
+  protected readonly canSave = computed(() => isFilled(this.name()) && isFilled(this.shortName()) && isIdSet(this.leagueId()));
   protected readonly sameId = sameId;
 
   ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,7 +14,7 @@ import { ScreenLoad } from '../../app/screen-load';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../hockey/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
 import { RinkDrawing, type RinkMark } from '../../app/rink/rink';
-import { UNDO_MS, UndoToast } from '../../app/undo-toast';
+import { UndoToast } from '../../app/undo-toast';
 import type { RinkPoint } from '../../hockey/rink';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
@@ -104,7 +104,6 @@ export class GameSheetCardsComponent {
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = computed(() => this.sheet() !== undefined);
   protected readonly placing = signal<ShotToPlace | undefined>(undefined);
-  private placingEnds: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly selectedTeamId = this.users.lastViewedTeamID;
   /** The selected team first, then the opponent. */
@@ -139,9 +138,6 @@ export class GameSheetCardsComponent {
   );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.placingEnds);
-    });
     // the sheet was read again (shown, or something changed): the line-up and goalie follow
     effect(() => {
       this.sheet();
@@ -197,10 +193,16 @@ export class GameSheetCardsComponent {
     if (gameShotId === undefined) return;
     const id = gameShotId;
     this.written.emit();
-    this.offerPlace({ gameShotId: id, team });
-    // the notice comes up outside the guard: the next shot can be tapped meanwhile
+    this.placing.set({ gameShotId: id, team });
+    // the notice comes up outside the guard: the next shot can be tapped meanwhile; the rink goes with it
     inBackground(
-      this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
+      this.undoToast.offer(
+        'Shot recorded.',
+        () => this.undoShot(id),
+        () => {
+          if (this.placing()?.gameShotId === id) this.placing.set(undefined);
+        },
+      ),
       'offering to take a shot back',
     );
   }
@@ -216,15 +218,6 @@ export class GameSheetCardsComponent {
     }
     if (this.placing()?.gameShotId === gameShotId) this.placing.set(undefined);
     this.written.emit();
-  }
-
-  /** The rink comes for the shot just recorded, for as long as its undo is offered. */
-  private offerPlace(shot: ShotToPlace): void {
-    clearTimeout(this.placingEnds);
-    this.placing.set(shot);
-    this.placingEnds = setTimeout(() => {
-      this.placing.set(undefined);
-    }, UNDO_MS);
   }
 
   /** A tap on the rink: where the shot just recorded came from (a second tap moves it). */

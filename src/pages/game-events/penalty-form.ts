@@ -47,7 +47,11 @@ export class PenaltyFormComponent {
   private readonly draft = computed(() => penaltyDraft(this.form(), this.selectedTeamId()));
   protected readonly clockProblem = computed(() => {
     const draft = this.draft();
-    return 'problem' in draft ? draft.problem : '';
+    return 'problem' in draft && draft.field === undefined ? draft.problem : '';
+  });
+  protected readonly numberProblem = computed(() => {
+    const draft = this.draft();
+    return 'problem' in draft && draft.field === 'playerNumber' ? draft.problem : '';
   });
   protected readonly canSave = computed(() => !('problem' in this.draft()) && !this.busy());
 

@@ -7,10 +7,11 @@ import { AppNav } from '../../app/app-nav';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { GameplayerServiceProvider } from '../../providers/gameplayer-service/gameplayer-service';
+import { GameplayerServiceProvider, type PreviousLineUpRow } from '../../providers/gameplayer-service/gameplayer-service';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inLineUp, lineUpChanges, positionGroups, togglePlayer } from '../../hockey/line-up';
+import { sameId } from '../../hockey/context-id';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** Who of the selected team's roster dresses for the game, chosen by uniform number. */
@@ -50,12 +51,42 @@ export class GamePlayersPage implements OnInit {
   protected readonly activePlayers = signal<readonly RosterPlayerRow[]>([]);
   /** The line-up as loaded in edit mode: what a save compares against. */
   private startingLineUp: readonly RosterPlayerRow[] = [];
+  /** Who dressed in the team's previous game, for "Same as last game"; empty while it loads or when there is none. */
+  private readonly previous = signal<readonly PreviousLineUpRow[]>([]);
+  protected readonly hasPrevious = computed(() =>
+    this.previous().some((row) => this.players().some((p) => sameId(p.TeamRosterID, row.TeamRosterID))),
+  );
+  /** The goalie last in net in the previous game, once "Same as last game" filled the line-up. */
+  private readonly startingGoalie = signal<number | undefined>(undefined);
 
   ngOnInit(): void {
     inBackground(
       this.roster.run(() => this.load()),
       'loading the line-up',
     );
+    inBackground(this.loadPrevious(), "loading the previous game's line-up");
+  }
+
+  private async loadPrevious(): Promise<void> {
+    this.previous.set((await this.gameplayerService.previousLineUp(this.users.lastViewedTeamID(), this.gameId())).rows);
+  }
+
+  /**
+   * "Same as last game": the line-up becomes the players of the roster who dressed in the team's
+   * previous game, and the goalie last in net there starts in net (else the first goalie by number).
+   */
+  protected fillFromPrevious(): void {
+    const previous = this.previous();
+    const dressed = this.players().filter((player) => previous.some((row) => sameId(row.TeamRosterID, player.TeamRosterID)));
+    this.activePlayers.set(dressed.reduce<RosterPlayerRow[]>((lineUp, player) => togglePlayer(lineUp, player), []));
+    this.startingGoalie.set(previous.find((row) => row.LastInNet === 1)?.TeamRosterID);
+  }
+
+  /** The goalie to start in net: the previous game's, while he is still in the line-up as a goalie. */
+  private goalieToStart(): number | undefined {
+    const goalie = this.startingGoalie();
+    const player = this.activePlayers().find((p) => sameId(p.TeamRosterID, goalie));
+    return player?.Position === 'Goalie' ? player.TeamRosterID : undefined;
   }
 
   private async load(): Promise<readonly RosterPlayerRow[]> {
@@ -92,12 +123,16 @@ export class GamePlayersPage implements OnInit {
               this.gameId(),
               lineUp.map((p) => p.TeamRosterID),
               [],
+              this.goalieToStart(),
             );
             if (results.every((result) => result.insertId)) await this.nav.popScreens(2);
             return;
           }
           const { additions, removals } = lineUpChanges(this.startingLineUp, this.activePlayers());
-          if (additions.length + removals.length) await this.gameplayerService.saveLineUp(this.gameId(), additions, removals);
+          const goalie = this.goalieToStart();
+          if (additions.length + removals.length || goalie !== undefined) {
+            await this.gameplayerService.saveLineUp(this.gameId(), additions, removals, goalie);
+          }
           await this.nav.pop();
         } catch (error) {
           reportFailure('saving line-up', error);

@@ -2,13 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { GameRecord } from '../../providers/game-service/game-rows';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
-import { GameeventServiceProvider } from '../../providers/gameevent-service/gameevent-service';
 
 /** The game editor's two status buttons: each stores the status, then says so in a toast. */
 @Injectable({ providedIn: 'root' })
 export class GameStatusSteps {
   private readonly gameService = inject(GameServiceProvider);
-  private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly toasts = inject(ToastController);
 
   async markInProgress(game: GameRecord): Promise<void> {
@@ -16,11 +14,9 @@ export class GameStatusSteps {
     await this.toast('Game status was updated as In Progress!');
   }
 
-  /** "Final", then the highest period holding a goal (none without goals) as the last period. */
+  /** "Final" with the highest period holding a goal (none without goals) as the last period, together. */
   async markFinal(game: GameRecord): Promise<void> {
-    await this.gameService.updateGameStatus('Final', game.GameID);
-    const { rows } = await this.gameeventService.getMaxPeriodByGameId(game.GameID);
-    await this.gameService.updateLastPeriod(rows.at(0)?.Period ?? null, game.GameID);
+    await this.gameService.markFinal(game.GameID);
     await this.toast('Game status was updated as Final!');
   }
 

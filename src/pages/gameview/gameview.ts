@@ -169,9 +169,10 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         const game = this.game();
         const plan = this.draft().toSave();
         if (!plan) return;
+        let saved: number | undefined;
         try {
           if (plan.edit) await this.gameeventService.saveEditedGoal(game, plan.gameEventId, plan.goal, plan.pmValueBefore);
-          else this.offerUndo(game, (await this.gameeventService.saveNewGoal(game, plan.goal)).gameEventId);
+          else saved = (await this.gameeventService.saveNewGoal(game, plan.goal)).gameEventId;
         } catch (error) {
           reportFailure('saving the goal', error);
           await this.alerts.warn('The goal was not saved. Please try again.');
@@ -181,15 +182,19 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
           this.showScore();
           this.resetGoal();
           this.enterStep('period');
+          if (saved !== undefined) this.offerUndo(game, saved);
         } else {
-          await this.nav.pop();
+          // the offer, made once the pop is asked for, belongs to the event log it goes back to
+          const back = this.nav.pop();
+          if (saved !== undefined) this.offerUndo(game, saved);
+          await back;
         }
       }),
       'saving the goal',
     );
   }
 
-  /** "Goal saved." with "Undo", which deletes the goal as the event log's "del" would. */
+  /** "Goal saved." with "Undo", which deletes that goal of this game as the event log's "del" would. */
   private offerUndo(game: GameRecord, gameEventId: number): void {
     inBackground(
       this.undoToast.offer('Goal saved.', () => this.undoGoal(game, gameEventId)),

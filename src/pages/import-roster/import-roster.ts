@@ -14,7 +14,13 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
-import { type ImportedPlayer, parseRosterImport } from '../../hockey/roster-import-parser';
+import {
+  type ImportedPlayer,
+  type RosterImportLine,
+  importReportDetails,
+  parseRosterImport,
+  rosterImportWarnings,
+} from '../../hockey/roster-import-parser';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /**
@@ -77,38 +83,58 @@ export class ImportRosterPage implements ViewDidEnter {
    * together (a line stands or fails alone), and the report follows the last outcome.
    */
   private async runImport(): Promise<void> {
-    const lines = parseRosterImport(this.roster());
+    const read = parseRosterImport(this.roster());
+    const { lines } = read;
     const teamId = this.users.lastViewedTeamID();
+    // the roster as it stands before the run, for the warnings of numbers and players already on it
+    const roster = this.rosterService.getPlayersByTeamId(teamId).then(
+      (answer) => answer.rows,
+      (error: unknown) => {
+        reportFailure('reading the roster for the import warnings', error);
+        return [];
+      },
+    );
     let counted = 0;
-    let failed = 0;
+    const failures: { line: number; problem: string }[] = [];
     this.progress.set({ counted, total: lines.length });
     for (let start = 0; start < lines.length; start += LINES_PER_BATCH) {
       const batch = lines.slice(start, start + LINES_PER_BATCH);
-      const imported = await this.insertPlayers(batch, teamId);
+      failures.push(...(await this.insertPlayers(batch, teamId)));
       counted += batch.length;
-      failed += batch.length - imported;
       this.progress.set({ counted, total: lines.length });
     }
-    await this.reportAndReturn(counted - failed, failed);
+    const details = importReportDetails(read, failures, rosterImportWarnings(lines, await roster));
+    await this.reportAndReturn(counted - failures.length, failures.length, details);
   }
 
-  /** The usable lines' players with their roster rows; answers how many were written. */
-  private async insertPlayers(batch: readonly (ImportedPlayer | undefined)[], teamId: ContextId): Promise<number> {
-    const players = batch.filter((player): player is ImportedPlayer => !!player);
-    if (players.length === 0) return 0;
+  /** The usable lines' players with their roster rows; answers the lines that failed, and why. */
+  private async insertPlayers(batch: readonly RosterImportLine[], teamId: ContextId): Promise<{ line: number; problem: string }[]> {
+    const usable = batch.filter((line): line is { line: number; player: ImportedPlayer } => 'player' in line);
+    const failures = batch.flatMap((line) => ('problem' in line ? [line] : []));
+    if (usable.length === 0) return failures;
+    let written: readonly boolean[];
     try {
-      return (await this.rosterService.addPlayersToTeam(teamId, players)).filter(Boolean).length;
+      written = await this.rosterService.addPlayersToTeam(
+        teamId,
+        usable.map((line) => line.player),
+      );
     } catch (error) {
       reportFailure('roster import batch', error);
-      return 0;
+      written = [];
     }
+    const notSaved = usable.filter((_, at) => !written.at(at)).map(({ line }) => ({ line, problem: 'not saved' }));
+    return [...failures, ...notSaved].sort((a, b) => a.line - b.line);
   }
 
-  /** The report stays in front of the roster screen until "OK"; the pop happens at once. */
-  private async reportAndReturn(imported: number, failed: number): Promise<void> {
+  /**
+   * The report stays in front of the roster screen until "OK"; the pop happens at once. After its two
+   * counts it names the header skipped, the failed lines and the warnings.
+   */
+  private async reportAndReturn(imported: number, failed: number, details: string): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Confirm',
       subHeader: `Records imported: ${imported}\nRecords failed: ${failed}`,
+      ...(details ? { message: details } : {}),
       cssClass: 'import-report',
       buttons: ['OK'],
     });

@@ -10,7 +10,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-import { textOf } from '../../hockey/optional-text';
+import { isFilled, textOf } from '../../hockey/optional-text';
 
 /** Adds a league, or changes or deletes one; all five texts are required. */
 @Component({
@@ -34,8 +34,8 @@ export class LeaguePage implements OnInit, ViewDidEnter {
   protected readonly stateProvince = signal('');
   protected readonly country = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  /** Every field of blanks counts as filled. */
-  protected readonly canSave = computed(() => Object.values(this.texts()).every((text) => text !== ''));
+  /** Every text is required; one of only blanks counts as empty. */
+  protected readonly canSave = computed(() => Object.values(this.texts()).every(isFilled));
   private readonly nameField = viewChild.required<IonInput>('nameField');
 
   ngOnInit(): void {

@@ -10,7 +10,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-import { textOf } from '../../hockey/optional-text';
+import { isFilled, textOf } from '../../hockey/optional-text';
 
 /** Adds an organization, or changes or deletes one; only the name is required. */
 @Component({
@@ -33,8 +33,8 @@ export class OrgPage implements OnInit, ViewDidEnter {
   protected readonly stateProvince = signal('');
   protected readonly country = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  /** A name of blanks counts as given. */
-  protected readonly canSave = computed(() => textOf(this.name()) !== '');
+  /** A name of only blanks counts as empty. */
+  protected readonly canSave = computed(() => isFilled(this.name()));
   private readonly nameField = viewChild.required<IonInput>('nameField');
 
   ngOnInit(): void {
@@ -68,7 +68,7 @@ export class OrgPage implements OnInit, ViewDidEnter {
     const { name, website, stateProvince, country } = this.texts();
     const token = this.users.currentToken();
     this.steps.add(this.saving, {
-      complete: name !== '',
+      complete: isFilled(name),
       incompleteMessage: 'Please input organization name!',
       check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
       duplicateMessage: 'You have already added this organization.',
@@ -82,7 +82,7 @@ export class OrgPage implements OnInit, ViewDidEnter {
     const token = this.users.currentToken();
     const orgId = this.org()?.OrganizationID ?? '';
     this.steps.update(this.saving, {
-      complete: name !== '',
+      complete: isFilled(name),
       incompleteMessage: 'Please input organization name!',
       check: () => this.orgService.checkExist(name, website, stateProvince, country, token),
       duplicateMessage: 'There is same organization with this.',

@@ -27,12 +27,10 @@ import { PlayerServiceProvider } from '../../providers/player-service/player-ser
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../hockey/optional-text';
+import { isFilled, textOf } from '../../hockey/optional-text';
 
 /** The positions the line-up and live scoring screens sort players into. */
 const POSITIONS = ['Goalie', 'Defense', 'Forward'] as const;
-
-const filled = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
 /** Adds a player to the selected team, or edits or deletes one. */
 @Component({
@@ -66,8 +64,8 @@ export class PlayerPage implements OnInit, ViewDidEnter {
   protected readonly photo = signal('');
   protected readonly email = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  /** Values count as typed: a field of blanks is filled; photo and e-mail may stay empty. */
-  protected readonly canSave = computed(() => [this.firstName(), this.lastName(), this.position(), this.uniformNumber()].every(filled));
+  /** Values are stored as typed; a field of only blanks counts as empty; photo and e-mail may stay empty. */
+  protected readonly canSave = computed(() => [this.firstName(), this.lastName(), this.position(), this.uniformNumber()].every(isFilled));
   private readonly firstNameField = viewChild.required<IonInput>('firstNameField');
 
   ngOnInit(): void {

@@ -14,7 +14,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { hashPassword, verifyPassword } from '../../platform/password-hasher/password-hasher';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../hockey/optional-text';
+import { isFilled, textOf } from '../../hockey/optional-text';
 
 /** The logged-in user's names, password and remembered login. The e-mail address is shown only. */
 @Component({
@@ -65,7 +65,7 @@ export class ProfilePage implements OnInit, ViewDidEnter {
   protected saveProfile(): void {
     inBackground(
       this.saving.run(async () => {
-        if (!this.firstName() || !this.lastName() || !this.email()) {
+        if (!isFilled(this.firstName()) || !isFilled(this.lastName()) || !this.email()) {
           await this.alerts.warn('Please input all fields.');
           return;
         }

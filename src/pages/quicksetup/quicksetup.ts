@@ -10,6 +10,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { QuickSetupServiceProvider } from '../../providers/quick-setup-service/quick-setup-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { isFilled } from '../../hockey/optional-text';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 /** A starter set in one form: organization, league with a division, team on the user's list, season. */
@@ -33,11 +34,9 @@ export class QuicksetupPage {
   protected readonly season = signal('');
   protected readonly teamName = signal('');
 
-  /** Texts are taken as typed: a field of blanks counts as filled. */
+  /** Texts are stored as typed; a field of only blanks counts as empty. */
   protected readonly canAdd = computed(
-    () =>
-      !this.saving.busy() &&
-      [this.organization(), this.league(), this.division(), this.season(), this.teamName()].every((text) => text !== ''),
+    () => !this.saving.busy() && [this.organization(), this.league(), this.division(), this.season(), this.teamName()].every(isFilled),
   );
 
   /**

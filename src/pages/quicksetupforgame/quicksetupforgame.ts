@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { isIdSet, sameId } from '../../hockey/context-id';
+import { isFilled } from '../../hockey/optional-text';
 import { type OrgRow, OrgServiceProvider } from '../../providers/org-service/org-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
@@ -43,9 +44,9 @@ export class QuicksetupforgamePage implements ViewWillEnter {
   protected readonly orgName = signal('');
   protected readonly teamName = signal('');
   protected readonly addingNew = computed(() => this.organization() === NEW_ORG);
-  /** A team name, and either an existing organization or a new one with its name; blanks count as typed. */
+  /** A team name, and either an existing organization or a new one with its name; a name of only blanks counts as empty. */
   protected readonly canAdd = computed(
-    () => this.teamName() !== '' && (this.addingNew() ? this.orgName() !== '' : isIdSet(this.organization())),
+    () => isFilled(this.teamName()) && (this.addingNew() ? isFilled(this.orgName()) : isIdSet(this.organization())),
   );
 
   ionViewWillEnter(): void {

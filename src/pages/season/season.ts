@@ -11,7 +11,7 @@ import { sameId } from '../../hockey/context-id';
 import { type SeasonRow, SeasonServiceProvider } from '../../providers/season-service/season-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 
-import { textOf } from '../../hockey/optional-text';
+import { isFilled, textOf } from '../../hockey/optional-text';
 
 /** Adds a season, or renames or deletes one. */
 @Component({
@@ -31,7 +31,7 @@ export class SeasonPage implements OnInit, ViewDidEnter {
 
   protected readonly name = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  protected readonly canSave = computed(() => textOf(this.name()) !== '');
+  protected readonly canSave = computed(() => isFilled(this.name()));
   private readonly nameField = viewChild.required<IonInput>('nameField');
 
   ngOnInit(): void {
@@ -51,7 +51,7 @@ export class SeasonPage implements OnInit, ViewDidEnter {
     const name = textOf(this.name());
     const token = this.users.currentToken();
     this.steps.add(this.saving, {
-      complete: name !== '',
+      complete: isFilled(name),
       incompleteMessage: 'Please input all fields!',
       check: () => this.seasonService.checkExist(name, token),
       duplicateMessage: 'You have already added this season.',
@@ -68,7 +68,7 @@ export class SeasonPage implements OnInit, ViewDidEnter {
     const token = this.users.currentToken();
     const seasonId = this.season()?.SeasonID ?? '';
     this.steps.update(this.saving, {
-      complete: name !== '',
+      complete: isFilled(name),
       incompleteMessage: 'Please input all fields!',
       check: () => this.seasonService.checkExist(name, token),
       isItself: (first) => sameId(first.SeasonID, seasonId),

@@ -11,6 +11,7 @@ import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { StorageKeeper } from '../../platform/storage/storage-keeper';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { isFilled } from '../../hockey/optional-text';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
 @Component({
@@ -48,7 +49,8 @@ export class SignupPage {
 
   private async signUp(): Promise<void> {
     const [firstName, lastName, email, password] = [this.firstName(), this.lastName(), this.email(), this.password()];
-    if (!firstName || !lastName || !email || !password || !this.confirmPwd()) {
+    // a name of only blanks counts as empty
+    if (!isFilled(firstName) || !isFilled(lastName) || !email || !password || !this.confirmPwd()) {
       await this.alerts.warn('Please input all fields!');
       return;
     }

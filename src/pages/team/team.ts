@@ -25,7 +25,7 @@ import {
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { UserTeamServiceProvider } from '../../providers/user-team-service/user-team-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
-import { textOf } from '../../hockey/optional-text';
+import { isFilled, textOf } from '../../hockey/optional-text';
 
 addIcons({ add });
 
@@ -61,7 +61,7 @@ export class TeamPage implements OnInit {
   protected readonly orgId = signal<ContextId | null | undefined>(undefined);
   protected readonly name = signal('');
   protected readonly editing = computed(() => this.action() === 'edit');
-  protected readonly canSave = computed(() => textOf(this.name()) !== '' && isIdSet(this.orgId()));
+  protected readonly canSave = computed(() => isFilled(this.name()) && isIdSet(this.orgId()));
   protected readonly sameId = sameId;
   /** Assignment lists of an earlier load are dropped once a newer one has started. */
   private assignmentLoad = 0;

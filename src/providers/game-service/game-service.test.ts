@@ -246,6 +246,34 @@ describe('GameServiceProvider', () => {
     expect(await fx.row('Games', 'GameID', fx.bob.game)).toEqual(before);
   });
 
+  it.each([
+    ['goals in periods 1, 2 and 4: the overtime', [1, 2, 4], 4],
+    ['no goals: no last period', [], null],
+  ])('markFinal stores "Final" with the last period of its goals, as one write: %s', async (_, periods, last) => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { game, team } = fx.ann;
+    await fx.bed.sql('DELETE FROM GameEvents WHERE GameID = ?', [game]);
+    for (const Period of periods) await fx.add('GameEvents', { UserGUID: ANN, GameID: game, TeamID: team, Period, GameTime: '01-00' });
+    // Bob's goal in a later period of a game of the same id counts for nothing
+    await fx.add('GameEvents', { UserGUID: BOB, GameID: game, TeamID: team, Period: 6, GameTime: '01-00' });
+    const bobs = await fx.row('Games', 'GameID', fx.bob.game);
+    await games.markFinal(game);
+    expect(await fx.row('Games', 'GameID', game)).toMatchObject({ GameStatus: 'Final', LastPeriod: last });
+    expect(await fx.row('Games', 'GameID', fx.bob.game)).toEqual(bobs);
+  });
+
+  it('markFinal writes nothing when its last period cannot be written', async () => {
+    const fx = await createTwoUserFixture();
+    const games = fx.bed.get(GameServiceProvider);
+    const { game } = fx.ann;
+    const start = games.gamesChanged();
+    await fx.bed.sql("CREATE TRIGGER refuse BEFORE UPDATE OF LastPeriod ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await expect(games.markFinal(game)).rejects.toThrow();
+    expect(await fx.row('Games', 'GameID', game)).toMatchObject({ GameStatus: 'Not Started', LastPeriod: null });
+    expect(games.gamesChanged()).toBe(start);
+  });
+
   it('updateGame rewrites what the editor edits and leaves scores, status and last period', async () => {
     const fx = await createTwoUserFixture();
     const games = fx.bed.get(GameServiceProvider);

@@ -237,11 +237,31 @@ export class GameServiceProvider {
 
   /** Sets the status of one of the current user's games (new value first, then the game). */
   updateGameStatus(gameStatus: GameStatus, gameId: ContextId): Promise<ResultSet> {
+    const { sql, params } = this.gameStatusStatement(gameStatus, gameId);
+    return this.counted(this.connect.run(sql, params));
+  }
+
+  private gameStatusStatement(gameStatus: GameStatus, gameId: ContextId): Statement {
+    return {
+      sql: `UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`,
+      params: [gameStatus, this.users.currentToken(), gameId],
+    };
+  }
+
+  /**
+   * Marks one of the current user's games final as one transaction: the status, and as its last
+   * period the highest period holding one of its goals (no value without goals). A kill at any moment
+   * leaves the game either as it was or final with the last period that goes with it.
+   */
+  markFinal(gameId: ContextId): Promise<ResultSet[]> {
     return this.counted(
-      this.connect.run(`UPDATE Games SET GameStatus = ?, DateUpdated = ${LOCAL_NOW} WHERE UserGUID = ? AND GameID = ?`, [
-        gameStatus,
-        this.users.currentToken(),
-        gameId,
+      this.connect.transaction([
+        this.gameStatusStatement(FINAL, gameId),
+        {
+          sql: `UPDATE Games SET LastPeriod = (SELECT MAX(Period) FROM GameEvents WHERE GameID = ?1 AND UserGUID = ?2), DateUpdated = ${LOCAL_NOW}
+                WHERE UserGUID = ?2 AND GameID = ?1`,
+          params: [gameId, this.users.currentToken()],
+        },
       ]),
     );
   }

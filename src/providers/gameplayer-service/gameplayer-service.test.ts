@@ -71,3 +71,73 @@ describe('GameplayerServiceProvider.saveLineUp', () => {
     ]);
   });
 });
+
+describe('GameplayerServiceProvider.previousLineUp', () => {
+  /** A second goalie, #1, on Ann's team; then games of the team at the given dates, answered in that order. */
+  async function season(dates: readonly string[]) {
+    const fx = await createTwoUserFixture();
+    const { team, opponent, season: SeasonID, division: DivisionID, roster } = fx.ann;
+    const player = await fx.add('Players', { UserGUID: ANN, FirstName: 'Al', LastName: 'Ng', UniformNumber: 1, Position: 'Goalie' });
+    const backup = await fx.add('TeamRoster', { UserGUID: ANN, TeamID: team, PlayerID: player });
+    const games: number[] = [];
+    for (const GameDate of dates) {
+      games.push(await fx.add('Games', { UserGUID: ANN, SeasonID, DivisionID, HomeTeamID: opponent, AwayTeamID: team, GameDate }));
+    }
+    return { fx, lineUp: fx.bed.get(GameplayerServiceProvider), roster: [...roster, backup], games };
+  }
+  const ids = (rows: readonly { TeamRosterID: number; LastInNet: number }[]) => rows.map((row) => [row.TeamRosterID, row.LastInNet]);
+
+  it('gives who dressed in the latest earlier game with a line-up, each once, the goalie last put in net marked', async () => {
+    const { fx, lineUp, roster, games } = await season([
+      '2018-10-08T19:00:00.000Z',
+      '2018-10-15T19:00:00.000Z',
+      '2018-10-22T19:00:00.000Z',
+    ]);
+    const [first, second, third] = games;
+    await lineUp.saveLineUp(first, [roster[0]], []);
+    // the second game: three players, #7 twice, the backup then the starter in net
+    await lineUp.saveLineUp(second, [roster[1], roster[0], roster[0], roster[2], roster[3]], []);
+    await fx.add('GameGoalies', { UserGUID: ANN, GameID: second, TeamRosterID: roster[3] });
+    await fx.add('GameGoalies', { UserGUID: ANN, GameID: second, TeamRosterID: roster[2] });
+    // a goal against credited to the backup is no change of goalie
+    await fx.add('GameGoalies', { UserGUID: ANN, GameID: second, TeamRosterID: roster[3], GameEventID: 999 });
+    // Bob's line-up of the same game id and a later game of Ann's count for nothing
+    await fx.add('ActiveGamePlayers', { UserGUID: BOB, GameID: second, TeamRosterID: fx.bob.roster[0] });
+    await lineUp.saveLineUp(third, [roster[0]], []);
+
+    const previous = (await lineUp.previousLineUp(fx.ann.team, third)).rows;
+    expect(ids(previous)).toEqual([
+      [roster[1], 0],
+      [roster[0], 0],
+      [roster[2], 1],
+      [roster[3], 0],
+    ]);
+    expect(ids((await lineUp.previousLineUp(fx.ann.team, second)).rows)).toEqual([[roster[0], 0]]);
+  });
+
+  it.each([
+    ['the first game of the team', ['2018-10-08T19:00:00.000Z', '2018-10-15T19:00:00.000Z'], 0, []],
+    [
+      'an earlier game without a line-up is passed over',
+      ['2018-10-08T19:00:00.000Z', '2018-10-15T19:00:00.000Z', '2018-10-22T19:00:00.000Z'],
+      2,
+      [0],
+    ],
+    ['a game of the same date added before counts as earlier', ['2018-10-08T19:00:00.000Z', '2018-10-08T19:00:00.000Z'], 1, [0]],
+  ])('%s', async (_case, dates, asked, dressedIn) => {
+    const { fx, lineUp, roster, games } = await season(dates);
+    // only the first game has a line-up
+    await lineUp.saveLineUp(games[0], [roster[0]], []);
+    const expected = dressedIn.map(() => [roster[0], 0]);
+    expect(ids((await lineUp.previousLineUp(fx.ann.team, games[asked])).rows)).toEqual(expected);
+  });
+
+  it('starts the goalie in net with the line-up, unless someone already went in net', async () => {
+    const { fx, lineUp, roster, games } = await season(['2018-10-08T19:00:00.000Z']);
+    const inNet = () => fx.bed.sql('SELECT TeamRosterID AS goalie FROM GameGoalies WHERE GameID = ? ORDER BY GameGoalieID', [games[0]]);
+    await lineUp.saveLineUp(games[0], [roster[2], roster[3]], [], roster[3]);
+    expect(await inNet()).toEqual([{ goalie: roster[3] }]);
+    await lineUp.saveLineUp(games[0], [], [], roster[2]);
+    expect(await inNet()).toEqual([{ goalie: roster[3] }]);
+  });
+});

@@ -118,7 +118,7 @@ function expectedSheet(model: Model, gameId: number) {
   const shots = model.shots.filter((s) => s.game === gameId);
   const penalties = model.penalties.filter((p) => p.game === gameId);
   const count = <T>(rows: T[], test: (row: T) => boolean) => rows.filter(test).length;
-  const powerPlays = (ours: boolean) => count(penalties, (p) => p.ours === ours && (p.minutes === 2 || p.minutes === 5));
+  const powerPlays = (ours: boolean) => count(penalties, (p) => p.ours === ours && (p.minutes === 2 || p.minutes === 4 || p.minutes === 5));
   const ppGoals = (ours: boolean) => count(goals, (g) => g.ours === ours && g.type === 'PPG');
   const goalies = new Set([
     ...(model.putInNet.get(gameId) ?? []),

@@ -117,6 +117,20 @@ export class GamesheetServiceProvider {
     ]);
   }
 
+  /**
+   * For a line-up's save: puts a goalie in net as the game starts, unless someone was already put in
+   * net in it (a later change of goalie stands).
+   */
+  startingGoalieStatement(gameId: ContextId, teamRosterId: ContextId): Statement {
+    const token = this.users.currentToken();
+    return {
+      sql: `INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID)
+            SELECT ?, ?, ?, NULL
+            WHERE NOT EXISTS (SELECT 1 FROM GameGoalies WHERE GameID = ? AND UserGUID = ? AND GameEventID IS NULL)`,
+      params: [token, gameId, teamRosterId, gameId, token],
+    };
+  }
+
   /** The current user's goalie rows of the game: who went in net, and the goals against credited. */
   goaliesByGameId(gameId: ContextId): Promise<ResultSet<GoalieRow>> {
     return this.connect.run<GoalieRow>('SELECT * FROM GameGoalies WHERE GameID = ? AND UserGUID = ? ORDER BY GameGoalieID', [

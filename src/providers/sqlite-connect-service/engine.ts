@@ -9,13 +9,18 @@ import { textOf } from '../../hockey/optional-text';
 export interface OpenedDatabase extends EngineDatabase {
   /** The file behind the database, where there is one to hand over and replace. */
   readonly file?: DatabaseFile;
+  /** A restore cut short by a kill was found at the open, and the database as it was before it put back. */
+  readonly restoreInterrupted?: boolean;
 }
 
 /** What the export and the restore need of the place the database file lives. */
 export interface DatabaseFile {
   /** The file's bytes as they stand; between two statements they are a committed state. */
   read(): Uint8Array;
-  /** Closes `db`, puts `bytes` in place of the file and opens it again: the new connection. */
+  /**
+   * Closes `db`, puts `bytes` in place of the file and opens it again: the new connection. A kill at
+   * any moment leaves the old file or the new one.
+   */
   replace(db: Database, bytes: Uint8Array): Database;
   /** Writes a copy into the app's external data folder, replacing one of that name. */
   keepCopy(name: string, bytes: Uint8Array): Promise<void>;
@@ -129,7 +134,7 @@ export class DatabaseHost {
         (opened) => {
           for (const pragma of CONNECTION_PRAGMAS) opened.db.exec(pragma);
           this.opened = opened;
-          this.reply({ id: request.id, type: 'opened' });
+          this.reply({ id: request.id, type: 'opened', ...(opened.restoreInterrupted ? { restoreInterrupted: true } : {}) });
         },
         (error: unknown) => {
           this.openFailure = {

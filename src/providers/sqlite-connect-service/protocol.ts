@@ -101,7 +101,7 @@ export type Request =
   | { readonly id: number; readonly type: 'write-file'; readonly name: string; readonly bytes: Uint8Array };
 
 export type Reply =
-  | { readonly id: number; readonly type: 'opened' }
+  | { readonly id: number; readonly type: 'opened'; readonly restoreInterrupted?: true }
   | { readonly id: number; readonly type: 'result'; readonly result: ResultSet }
   | { readonly id: number; readonly type: 'results'; readonly results: ResultSet[] }
   | { readonly id: number; readonly type: 'batched'; readonly outcomes: GroupOutcome[] }

@@ -84,6 +84,7 @@ export class SQLiteConnectServiceProvider {
   private readonly waiters = new Map<number, Waiter>();
   private held: Promise<unknown> | undefined;
   private openResult: Promise<void> | undefined;
+  private interruptedRestore = false;
   /** Set once the database can answer nothing more; every statement then fails with it. */
   private failure: DatabaseOpenError | undefined;
   private markLost!: (error: DatabaseOpenError) => void;
@@ -123,7 +124,8 @@ export class SQLiteConnectServiceProvider {
     channel.onFailure((error) => {
       this.fail(error);
     });
-    this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then(() => {
+    this.openResult = (open ?? this.send({ type: 'open', path: DB_PATH })).then((reply) => {
+      this.interruptedRestore = reply.type === 'opened' && reply.restoreInterrupted === true;
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
@@ -150,6 +152,14 @@ export class SQLiteConnectServiceProvider {
   /** Settles when the database file is open; rejects with a `DatabaseOpenError` when it cannot be. */
   opened(): Promise<void> {
     return this.openResult ?? Promise.reject(new DatabaseOpenError('openDB was not called', 'failed'));
+  }
+
+  /**
+   * Once the database is open: whether a restore that a kill cut short was found, and the database as
+   * it was before that restore put back in its place.
+   */
+  restoreWasInterrupted(): Promise<boolean> {
+    return this.opened().then(() => this.interruptedRestore);
   }
 
   /** Runs one statement with bound values. The values may still be on their way (a hash). */

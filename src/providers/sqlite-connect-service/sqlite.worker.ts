@@ -7,6 +7,7 @@ import { writeExternalFile } from '../../platform/files/external-folder';
 import { type DatabaseFile, DatabaseHost, type OpenedDatabase, initSqlite } from './engine';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
 import { checkStorage, engineStorageApis, openFailureOf } from './storage-check';
+import { hasRoomToRestore, putBackInterruptedRestore, replaceKeepingOld } from './pool-restore';
 import { reportFailure } from '../../platform/failure/failure';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -24,7 +25,9 @@ let engineAndPool: ReturnType<typeof loadEngineAndPool> | undefined;
 async function openPool(path: string): Promise<OpenedDatabase> {
   engineAndPool ??= loadEngineAndPool();
   const { sqlite3, pool } = await engineAndPool;
-  return { sqlite3, db: new pool.OpfsSAHPoolDb(path), file: poolFile(pool, path) };
+  // before the database opens: a restore cut short by a kill is undone
+  const restoreInterrupted = putBackInterruptedRestore(pool, path);
+  return { sqlite3, db: new pool.OpfsSAHPoolDb(path), file: poolFile(pool, path), restoreInterrupted };
 }
 
 /**
@@ -51,9 +54,11 @@ function poolFile(pool: SAHPoolUtil, path: string): DatabaseFile {
   return {
     read: () => pool.exportFile(path),
     replace: (db: Database, bytes: Uint8Array) => {
+      // refused while the database is still open and unchanged
+      if (!hasRoomToRestore(pool)) throw new Error('the storage pool has no free file to keep the database in during the restore');
       if (db.isOpen()) db.close();
-      // given bytes the import is done when it returns (it throws on failure); only its reader form waits
-      void pool.importDb(path, bytes);
+      // given bytes each import is done when it returns (it throws on failure); only its reader form waits
+      replaceKeepingOld(pool, path, bytes);
       return new pool.OpfsSAHPoolDb(path);
     },
     keepCopy: async (name: string, bytes: Uint8Array) => {

@@ -103,7 +103,10 @@ export class GameSheetCardsComponent {
   protected readonly period = signal(this.rememberedPeriod());
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = computed(() => this.sheet() !== undefined);
+  /** The shot whose rink is shown. */
   protected readonly placing = signal<ShotToPlace | undefined>(undefined);
+  /** The shot recorded last, whose rink comes a frame after the sheet read again counts it. */
+  private readonly toPlace = signal<ShotToPlace | undefined>(undefined);
 
   protected readonly selectedTeamId = this.users.lastViewedTeamID;
   /** The selected team first, then the opponent. */
@@ -138,6 +141,16 @@ export class GameSheetCardsComponent {
   );
 
   constructor() {
+    // the count first, as fast as "+1 shot" always was; the rink on the next frame
+    effect(() => {
+      const shot = this.toPlace();
+      if (!shot || !this.shots().some((row) => row.GameShotID === shot.gameShotId)) return;
+      requestAnimationFrame(() => {
+        if (this.toPlace() !== shot) return;
+        this.toPlace.set(undefined);
+        this.placing.set(shot);
+      });
+    });
     // the sheet was read again (shown, or something changed): the line-up and goalie follow
     effect(() => {
       this.sheet();
@@ -193,14 +206,14 @@ export class GameSheetCardsComponent {
     if (gameShotId === undefined) return;
     const id = gameShotId;
     this.written.emit();
-    this.placing.set({ gameShotId: id, team });
+    this.toPlace.set({ gameShotId: id, team });
     // the notice comes up outside the guard: the next shot can be tapped meanwhile; the rink goes with it
     inBackground(
       this.undoToast.offer(
         'Shot recorded.',
         () => this.undoShot(id),
         () => {
-          if (this.placing()?.gameShotId === id) this.placing.set(undefined);
+          this.stopPlacing(id);
         },
       ),
       'offering to take a shot back',
@@ -216,8 +229,14 @@ export class GameSheetCardsComponent {
       await this.alerts.warn('The shot was not taken back. Please try again.');
       return;
     }
-    if (this.placing()?.gameShotId === gameShotId) this.placing.set(undefined);
+    this.stopPlacing(gameShotId);
     this.written.emit();
+  }
+
+  /** The shot's rink goes (or never comes): its undo is no longer offered, or it was taken back. */
+  private stopPlacing(gameShotId: number): void {
+    if (this.toPlace()?.gameShotId === gameShotId) this.toPlace.set(undefined);
+    if (this.placing()?.gameShotId === gameShotId) this.placing.set(undefined);
   }
 
   /** A tap on the rink: where the shot just recorded came from (a second tap moves it). */

@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,data-ops]
+//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,data-ops,hand-over]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -29,7 +29,7 @@ import { measureSheet } from './sheet.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'data-ops'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'data-ops', 'hand-over'];
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
@@ -175,7 +175,8 @@ const file = join(resultsDir, `${options.name}.json`);
 writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
 log(`\nWritten: ${file}`);
 
-if (only.has('data-ops')) runDataOps();
+if (only.has('data-ops')) runNodeBench('data-ops', 'Data operations (Node)');
+if (only.has('hand-over')) runNodeBench('hand-over', 'Hand-over between two phones (Node)');
 if (errors.length) {
   console.error(`\n${errors.length} figure(s) failed:\n  ${errors.join('\n  ')}`);
   process.exitCode = 1;
@@ -419,21 +420,22 @@ function report() {
   }
 }
 
-function runDataOps() {
-  const bench = join(root, 'bench/data-ops.bench.ts');
-  log('\nData operations (Node)');
+/** A bench of the data layer, run in Node under its own Vitest config: `bench/<name>.bench.ts`. */
+function runNodeBench(name, title) {
+  const bench = join(root, `bench/${name}.bench.ts`);
+  log(`\n${title}`);
   if (!existsSync(bench)) {
-    log('  not available: bench/data-ops.bench.ts is not there yet');
+    log(`  not available: bench/${name}.bench.ts is not there yet`);
     return;
   }
-  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', 'bench/data-ops.bench.ts'], {
+  const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', `bench/${name}.bench.ts`], {
     cwd: root,
     stdio: 'inherit',
     timeout: 20 * 60_000,
   });
   if (run.status !== 0) {
-    errors.push(`data-ops: vitest ended with ${run.status ?? run.signal}`);
-    console.error(`  data-ops bench ended with ${run.status ?? run.signal}`);
+    errors.push(`${name}: vitest ended with ${run.status ?? run.signal}`);
+    console.error(`  ${name} bench ended with ${run.status ?? run.signal}`);
     process.exitCode = 1;
   }
 }

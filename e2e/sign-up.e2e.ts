@@ -63,6 +63,10 @@ test('sign-up refuses missing fields, a mismatched confirmation and a taken addr
   await form.getByLabel('Email').fill(account.email);
   await form.getByLabel('Password', { exact: true }).fill('one');
   await form.getByLabel('Confirm Password').fill('two');
+  // a name of only blanks counts as empty
+  await form.getByRole('button', { name: 'Create' }).click();
+  await answerAlert(page, 'Please input all fields!');
+  await form.getByLabel('First Name').fill(' Kim');
   await form.getByRole('button', { name: 'Create' }).click();
   await answerAlert(page, 'Confirm password does not match!');
   await form.getByLabel('Confirm Password').fill('one');

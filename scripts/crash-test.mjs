@@ -6,7 +6,8 @@
 // count and every penalty whose row had shown is still there, each game's score equals its goals, the
 // database passes PRAGMA integrity_check, and the app starts without the "already open" screen. A game's
 // status and its last period change together or not at all; a restore leaves the database as it was
-// or the restored copy (an earlier state of the same device), never a mix.
+// or the restored copy (an earlier state of the same device), never a mix. Kills also land while a
+// file from a second phone of the account is being merged: the file is then there in full or not at all.
 //
 //   npm run crash-test -- [--kills N] [--seed S] [--port P] [--moments a,b] [--keep-profile]
 //
@@ -21,7 +22,7 @@ import { chromiumArgs } from './chromium-args.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet', 'status', 'restore'];
+const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet', 'status', 'restore', 'merge'];
 const MOMENT_NAMES = {
   save: 'during a save',
   'after-done': 'right after "Done"',
@@ -30,11 +31,15 @@ const MOMENT_NAMES = {
   sheet: "during a shot's or penalty's save",
   status: 'during a status change',
   restore: "during a restore's write",
+  merge: "during a second phone's file's merge",
 };
 /** The moments that start from the state of the last check, nothing recorded before them. */
-const FROM_CHECKED_STATE = new Set(['import', 'restore']);
+const FROM_CHECKED_STATE = new Set(['import', 'restore', 'merge']);
 /** Said by a start that found a restore cut short and put the database back. */
 const RESTORE_PUT_BACK = 'The last restore did not finish';
+/** The second phone's files: each adds this many players (with roster entries) to the one before. */
+const HANDED_PER_FILE = 60;
+const HANDED_FILES = 3;
 const UI_TIMEOUT = 20_000;
 
 /** The line-up of the crash game: [last name, position, uniform number]. */
@@ -313,6 +318,7 @@ const DEVICE_CHECK = [
     bind: [HOME, AWAY],
   },
   { sql: 'SELECT GameTime AS clock, Minutes AS minutes FROM GamePenalties ORDER BY GamePenaltyID' },
+  { sql: "SELECT COUNT(*) AS players FROM Players WHERE LastName LIKE 'Handed%'" },
 ];
 
 // ---------------------------------------------------------------------------------------------------
@@ -603,6 +609,91 @@ function fingerprint(goals, storedShots, storedPenalties, players) {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// A second phone of the account, and the files it hands over
+
+/** The share sheet stands in: the file handed to it is kept as text for the test to carry on. */
+async function catchSharedFiles(page) {
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data) => {
+        window.handedOver = await data.files[0].text();
+      },
+      configurable: true,
+    });
+  });
+}
+
+async function openMenuEntry(page, title) {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen(), undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  await menu.locator('ion-item', { hasText: exactText(title) }).click();
+  await waitTitle(page, title === 'Force Sync' ? 'Sync' : title);
+}
+
+/** Sync → "Send to a phone" → the first phone offered (or a new one named `name`) → the file's text. */
+async function sendFile(page, account, name) {
+  await openMenuEntry(page, 'Force Sync');
+  await catchSharedFiles(page);
+  await page.locator('page-sync').getByRole('button', { name: 'Send to a phone' }).click();
+  const alert = page.locator('ion-alert');
+  if (name) await alert.getByLabel('Name').fill(name);
+  await alert.getByRole('button', { name: 'Next' }).click();
+  await alert.getByLabel('Password').fill(account.password);
+  await alert.getByRole('button', { name: 'Send' }).click();
+  const text = await page.waitForFunction(() => window.handedOver, undefined, { timeout: UI_TIMEOUT, polling: 50 });
+  return text.jsonValue();
+}
+
+/** Picks the file in the picker `button` opens and gives the account's password. */
+async function openFile(page, button, text, account) {
+  const chooser = page.waitForEvent('filechooser', { timeout: UI_TIMEOUT });
+  await button.click();
+  await (await chooser).setFiles({ name: 'handover.txt', mimeType: 'text/plain', buffer: Buffer.from(text) });
+  const alert = page.locator('ion-alert');
+  await alert.getByLabel('Password').fill(account.password);
+  await alert.getByRole('button', { name: 'Open' }).click();
+}
+
+/**
+ * The account handed to a second phone (a browser of its own), which imports players in batches and
+ * after each hands a file back: each file holds every batch so far.
+ */
+async function secondPhoneFiles(page, base, account) {
+  const first = await sendFile(page, account, 'Crash helper');
+  await openMenuEntry(page, 'Home');
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-crash-helper-'));
+  const helper = new Browser(findChromium(), profile);
+  const files = [];
+  try {
+    await helper.launch();
+    const other = await helper.newPage();
+    await openApp(other, base);
+    await openFile(other, other.locator('page-login').getByRole('button', { name: 'Open a shared file' }), first, account);
+    await other.locator('page-login').getByText('merged').first().waitFor({ timeout: UI_TIMEOUT });
+    await logIn(other, account);
+    for (let k = 1; k <= HANDED_FILES; k++) {
+      await importRoster(
+        other,
+        Array.from({ length: HANDED_PER_FILE }, (_, i) => `Handed${k}x${i}, Kim, Forward, ${200 + i}`),
+      );
+      await other
+        .locator('ion-alert .alert-sub-title', { hasText: `Records imported: ${HANDED_PER_FILE}` })
+        .waitFor({ timeout: UI_TIMEOUT });
+      await answerAlert(other);
+      await goBack(other, 'roster', 'Home');
+      files.push(await sendFile(other, account));
+      await openMenuEntry(other, 'Home');
+    }
+  } finally {
+    await helper.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return files;
+}
+
+// ---------------------------------------------------------------------------------------------------
 // The run
 
 async function main() {
@@ -659,6 +750,10 @@ async function main() {
     restoreMixes: 0,
     restoresLanded: 0,
     restoresPutBack: 0,
+    mergesWhole: 0,
+    mergesNone: 0,
+    mergesInPart: 0,
+    mergesRepeated: 0,
   };
   const problems = [];
   /** Goals the event log has shown, by clock text, with what they must hold. */
@@ -690,6 +785,9 @@ async function main() {
     let page = await browser.newPage();
     await openApp(page, base);
     await setUpThroughScreens(page, account);
+    const handedFiles = await secondPhoneFiles(page, base, account);
+    /** How many of the second phone's files stand merged; the next merge takes the next file. */
+    let handedMerged = 0;
 
     for (let kill = 1; kill <= options.kills; kill++) {
       const picked = random.pick(options.moments);
@@ -750,6 +848,7 @@ async function main() {
         sheet: random.int(0, 10),
         status: random.int(0, 40),
         restore: random.int(Math.max(0, restoreWindow.low - 20), restoreWindow.high + 20),
+        merge: random.int(0, 1000),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
@@ -773,6 +872,11 @@ async function main() {
           penaltyInFlight = penalty;
           await save.click();
         }
+        await sleep(delay);
+      } else if (moment === 'merge') {
+        await openMenuEntry(page, 'Force Sync');
+        const file = handedFiles[Math.min(handedMerged, HANDED_FILES - 1)];
+        await openFile(page, page.locator('page-sync').getByRole('button', { name: 'Receive from a phone' }), file, account);
         await sleep(delay);
       } else if (moment === 'status') {
         // from the event log, back to the game editor
@@ -829,7 +933,7 @@ async function main() {
       // the device database, with the app closed
       const takeSnapshot = !snapshot || random.next() < 0.25;
       const device = await readDevice(browser.context, base, DEVICE_CHECK, takeSnapshot);
-      const [integrity, games, goals, [strays], [storedShots], storedPenalties] = takeSnapshot ? device.results : device;
+      const [integrity, games, goals, [strays], [storedShots], storedPenalties, [handed]] = takeSnapshot ? device.results : device;
       const print = fingerprint(goals, storedShots, storedPenalties, strays.players);
       const asItWas = print === checkedPrint;
       if (moment === 'restore') {
@@ -953,6 +1057,23 @@ async function main() {
         penalties.set(clock, found);
       }
       tally.sheetAcknowledged = shots.home + shots.away + penalties.size;
+      // a file of the second phone is merged in full or not at all: its players come in whole batches
+      // (a restore of an earlier copy may take some batches away again)
+      let merged = '';
+      if (handed.players % HANDED_PER_FILE !== 0) {
+        tally.mergesInPart += 1;
+        problems.push(
+          `kill ${kill} (${MOMENT_NAMES[moment]}): ${handed.players} of the second phone's players stand, not whole files of them`,
+        );
+      } else if (moment === 'merge' && handedMerged < HANDED_FILES) {
+        const whole = handed.players / HANDED_PER_FILE > handedMerged;
+        tally[whole ? 'mergesWhole' : 'mergesNone'] += 1;
+        merged = whole ? ", the second phone's file merged" : ", the second phone's file not merged";
+      } else if (moment === 'merge') {
+        tally.mergesRepeated += 1;
+        merged = ", the second phone's last file merged again";
+      }
+      handedMerged = Math.floor(handed.players / HANDED_PER_FILE);
       goalsBySide = {
         home: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'home').length,
         away: goals.filter((goal) => goal.game === games[0]?.game && goal.side === 'away').length,
@@ -982,7 +1103,7 @@ async function main() {
           ? ', the goal being saved stands'
           : ', the goal being saved is not there'
         : '';
-      const imported = moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '';
+      const imported = (moment === 'import' ? `, ${strays.players - playersBefore} of ${importLines} imported lines stand` : '') + merged;
       const status = moment === 'status' ? `, "Mark Game ${statusTapped}": ${game?.status}/${game?.lastPeriod}` : '';
       const restore =
         moment === 'restore'
@@ -1019,7 +1140,8 @@ async function main() {
       tally.strayEntries +
       tally.playersWithoutRoster +
       tally.statusHalfDone +
-      tally.restoreMixes >
+      tally.restoreMixes +
+      tally.mergesInPart >
       0 ||
     tally.logMismatches + tally.startFailures > 0;
   if (failed || options.keepProfile) console.log(`Profile kept for inspection: ${profile}`);
@@ -1046,6 +1168,10 @@ function printTable(tally, options, seconds) {
     ['Status changes left half-done (status without its last period)', String(tally.statusHalfDone)],
     ['Restores left as a mix of two databases', String(tally.restoreMixes)],
     ['Restores that landed, restores put back at the start', `${tally.restoresLanded}, ${tally.restoresPutBack}`],
+    [
+      'Merges cut by a kill: all of the file, none of it, in part; of a file merged before',
+      `${tally.mergesWhole}, ${tally.mergesNone}, ${tally.mergesInPart}; ${tally.mergesRepeated}`,
+    ],
     ['Browser processes that outlived the group kill, pages restored', `${tally.strayProcesses}, ${tally.restoredPages}`],
     ['Goals acknowledged at the end', String(tally.acknowledged)],
     ['Shots and penalties acknowledged at the end', String(tally.sheetAcknowledged ?? 0)],

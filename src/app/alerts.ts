@@ -45,6 +45,49 @@ export class Alerts {
     return (await alert.onDidDismiss()).role === 'confirm';
   }
 
+  /** One of `options` as radio choices; nothing when cancelled or none was chosen. */
+  async choose(title: string, options: readonly string[], ok: string): Promise<string | undefined> {
+    const alert = await (
+      await this.controller()
+    ).create({
+      header: title,
+      inputs: options.map((option, i) => ({ type: 'radio' as const, label: option, value: option, checked: i === 0 })),
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        { text: ok, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
+    return role === 'confirm' && typeof data?.values === 'string' ? data.values : undefined;
+  }
+
+  /** One typed text (a name, a password); nothing when cancelled. */
+  async askText(
+    title: string,
+    message: string,
+    input: { readonly type: 'text' | 'password'; readonly label: string; readonly value?: string },
+    ok: string,
+  ): Promise<string | undefined> {
+    const alert = await (
+      await this.controller()
+    ).create({
+      header: title,
+      message,
+      inputs: [
+        { name: 'text', type: input.type, value: input.value ?? '', attributes: { 'aria-label': input.label }, placeholder: input.label },
+      ],
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        { text: ok, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { text?: unknown } }>();
+    const text = data?.values?.text;
+    return role === 'confirm' && typeof text === 'string' ? text : undefined;
+  }
+
   private controller(): Promise<AlertController> {
     if (!this.loading) {
       const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController));

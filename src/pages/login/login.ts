@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
+import { HandOverSteps } from '../../app/hand-over-steps';
 import { SaveGuard } from '../../app/save-guard';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
@@ -18,11 +19,15 @@ export class LoginPage {
   private readonly users = inject(UserServiceProvider);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
+  private readonly handOver = inject(HandOverSteps);
   /** A second tap while the first is being checked would log in twice. */
   private readonly saving = new SaveGuard();
 
   protected readonly email = signal('');
   protected readonly password = signal('');
+  /** A shared file being opened, and what the last one brought. */
+  protected readonly opening = signal(false);
+  protected readonly opened = signal<readonly string[]>([]);
 
   protected typed(event: Event): string {
     return (event.target as HTMLInputElement).value;
@@ -55,6 +60,24 @@ export class LoginPage {
     }
     this.users.startSession(email, user);
     await this.nav.setRoot('home', 'forward');
+  }
+
+  /** A file another phone shared: it brings its account to this phone, which then logs in with it. */
+  protected openSharedFile(): void {
+    inBackground(this.openFile(), 'opening a shared file');
+  }
+
+  private async openFile(): Promise<void> {
+    const file = await this.handOver.pickFile();
+    if (!file) return;
+    await this.saving.run(async () => {
+      const merged = await this.handOver.receive(file, false, (on) => {
+        this.opening.set(on);
+      });
+      if (!merged) return;
+      this.email.set(merged.email);
+      this.opened.set([...merged.lines, `Log in as ${merged.email} with the password of that account.`]);
+    });
   }
 
   protected createAccount(): void {

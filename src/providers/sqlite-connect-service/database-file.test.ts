@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestBed } from '../../testing/provider-test-bed';
 import { deserialized } from './engine';
 import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
-import { SHEET_TABLES, TABLES } from './schema';
+import { HANDOVER_TABLES, SHEET_TABLES, TABLES } from './schema';
 
 async function bedWithFile(bytes?: Uint8Array) {
   const holder: { file?: MemoryDatabaseFile; bytes?: Uint8Array } = { bytes };
@@ -37,7 +37,7 @@ describe('export of the database', () => {
     await Promise.all([before, after]);
     const copy = await tablesOf(await exported);
     expect(copy.integrity).toEqual(['ok']);
-    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES].map((t) => t.name));
+    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES].map((t) => t.name));
     expect(copy.leagues).toEqual(['Metro', 'North']);
   });
 });

@@ -4,6 +4,7 @@ import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, ru
 import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../hockey/optional-text';
+import { handOver, merge } from '../sync-service/changesets';
 
 /** An open database plus the engine that made it, as the message host needs them. */
 export interface OpenedDatabase extends EngineDatabase {
@@ -24,6 +25,8 @@ export interface DatabaseFile {
   replace(db: Database, bytes: Uint8Array): Database;
   /** Writes a copy into the app's external data folder, replacing one of that name. */
   keepCopy(name: string, bytes: Uint8Array): Promise<void>;
+  /** Makes room beside the database for `files` more files (a hand-over's kept copy and its journal). */
+  makeRoom?(files: number): Promise<void>;
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -54,6 +57,16 @@ export class DatabaseHost {
         request.id,
         () => this.replaceDatabase(request.bytes, request.keepCopyAs),
         (outcome) => ({ type: 'restored', outcome }),
+      );
+    } else if (request.type === 'hand-over' || request.type === 'merge') {
+      // a kept copy of the other phone's records may need its file in the pool, made before the work
+      this.holdWhile(
+        request.id,
+        async () => {
+          await this.opened?.file?.makeRoom?.(HAND_OVER_FILES);
+          return this.handle(request);
+        },
+        ({ id: _, ...reply }) => reply,
       );
     } else if (request.type === 'write-file') {
       this.holdWhile(
@@ -171,6 +184,10 @@ export class DatabaseHost {
         return { id: request.id, type: 'result', result: runChain(opened, request.statements) };
       case 'batch':
         return { id: request.id, type: 'batched', outcomes: runBatch(opened, request.groups) };
+      case 'hand-over':
+        return { id: request.id, type: 'handed-over', handOver: handOver(opened, request.account, request.peerId) };
+      case 'merge':
+        return { id: request.id, type: 'merged', outcome: merge(opened, request.merge) };
       case 'check-restore':
         return { id: request.id, type: 'checked', refusal: refusalOf(opened.sqlite3, request.bytes) };
       case 'export':
@@ -184,6 +201,9 @@ export class DatabaseHost {
     }
   }
 }
+
+/** A kept copy of a hand-over and its journal. */
+const HAND_OVER_FILES = 2;
 
 /** The connection settings every open gets; a reopened file is checked to be readable at once. */
 function reopen(db: Database): Database {

@@ -98,7 +98,11 @@ export type Request =
    * Writes the bytes as `name` in the external data folder, replacing a file of that name, through
    * the worker's sync access handles: the one way to write a file that every engine offers.
    */
-  | { readonly id: number; readonly type: 'write-file'; readonly name: string; readonly bytes: Uint8Array };
+  | { readonly id: number; readonly type: 'write-file'; readonly name: string; readonly bytes: Uint8Array }
+  /** What this phone holds of the account that the phone of `peerId` has not yet been seen to receive. */
+  | { readonly id: number; readonly type: 'hand-over'; readonly account: string; readonly peerId: number }
+  /** Merges a changeset from another phone of the account, all or nothing. */
+  | { readonly id: number; readonly type: 'merge'; readonly merge: MergeRequest };
 
 export type Reply =
   | { readonly id: number; readonly type: 'opened'; readonly restoreInterrupted?: true }
@@ -109,7 +113,54 @@ export type Reply =
   | { readonly id: number; readonly type: 'exported'; readonly bytes: Uint8Array }
   | { readonly id: number; readonly type: 'restored'; readonly outcome: RestoreOutcome }
   | { readonly id: number; readonly type: 'checked'; readonly refusal?: string }
-  | { readonly id: number; readonly type: 'written' };
+  | { readonly id: number; readonly type: 'written' }
+  | { readonly id: number; readonly type: 'handed-over'; readonly handOver: HandOver }
+  | { readonly id: number; readonly type: 'merged'; readonly outcome: MergeOutcome };
+
+/** The changes for another phone, with what the file says of the sending phone and the account. */
+export interface HandOver {
+  /** A changeset of SQLite's session extension: the account's rows only. */
+  readonly changeset: Uint8Array;
+  readonly device: number;
+  /** What this phone was called by the phone that first handed over to it, if one did. */
+  readonly deviceName: string | null;
+  /** The token both phones of the pair keep, and the name this phone gives the other. */
+  readonly pairToken: string;
+  readonly peerName: string;
+  /** The number of this file among those sent to that phone, and of the last file merged from it. */
+  readonly seq: number;
+  readonly ack: number;
+  /** The account's `Users` row, so a phone that has no such account gets it. */
+  readonly user: Row;
+}
+
+/** A file from another phone, opened: its changes and who sent them. */
+export interface MergeRequest {
+  readonly changeset: Uint8Array;
+  readonly user: Row;
+  /** The sending phone's number and name, and the token of the pair. */
+  readonly device: number;
+  readonly deviceName: string | null;
+  readonly pairToken: string;
+  /** What the sending phone calls this one. */
+  readonly peerName: string;
+  /** The file's number among those sent to this phone, and the last of this phone's files merged there. */
+  readonly seq: number;
+  readonly ack: number;
+}
+
+/**
+ * How a merge ended: the rows changed per table, and how many records both phones had changed
+ * (each kept as the later change); or refused with the reason, nothing changed.
+ */
+export type MergeOutcome =
+  | {
+      readonly merged: true;
+      readonly changed: Readonly<Record<string, number>>;
+      readonly bothChanged: number;
+      readonly newAccount: boolean;
+    }
+  | { readonly merged: false; readonly reason: string };
 
 /**
  * How a restore ended when nothing failed on the way: the file was put in place (the current one kept
@@ -134,6 +185,8 @@ const REPLY_KIND = {
   restore: 'restored',
   'check-restore': 'checked',
   'write-file': 'written',
+  'hand-over': 'handed-over',
+  merge: 'merged',
 } as const satisfies Record<Request['type'], Reply['type']>;
 
 export type RequestKind = Request['type'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestBed, insertedId } from '../../testing/provider-test-bed';
-import { SHEET_TABLES, TABLES } from './schema';
+import { HANDOVER_TABLES, SHEET_TABLES, TABLES } from './schema';
 
 const audit = (userType = 'INT'): [string, string, string | null][] => [
   ['DateAdded', 'DATETIME', "datetime('now','localtime')"],
@@ -170,10 +170,10 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
 const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order, then the game sheet five', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet five, then the hand-over two', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
-    expect(rows.map((r) => r['name'])).toEqual(Object.keys(EXPECTED));
+    expect(rows.map((r) => r['name'])).toEqual([...Object.keys(EXPECTED), ...HANDOVER_TABLES.map((t) => t.name)]);
   });
 
   it.each(byName)('%s has exactly its columns, declared types, defaults and an AUTOINCREMENT key', async (name, table) => {

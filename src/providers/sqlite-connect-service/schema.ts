@@ -289,6 +289,67 @@ export const GAME_FACEOFFS = table(
  */
 export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES, GAME_SHOT_LOCATIONS, GAME_FACEOFFS];
 
+/**
+ * The hand-over between phones of one account: this phone's device number with the next key of its
+ * own block and the name the first phone that handed over to it gave it (one row, of no account);
+ * and the phones each account exchanged files with, each with the file name of its kept copy (what
+ * this phone knows that phone holds), the number of the last file sent there with its changes, and
+ * the number of the last file merged from there.
+ */
+export const HANDOVER_DEVICE = table(
+  'HandOverDevice',
+  `HandOverDeviceID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  DeviceNumber INT,
+  NextKey INT,
+  Name NVARCHAR(50),
+  ${audit}`,
+);
+
+export const HANDOVER_PEERS = table(
+  'HandOverPeers',
+  `HandOverPeerID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  DeviceNumber INT,
+  Name NVARCHAR(50),
+  PairToken VARCHAR(36),
+  KeptCopy NVARCHAR(100),
+  SentSeq INT DEFAULT 0,
+  LastSent BLOB,
+  ReceivedSeq INT DEFAULT 0,
+  DateReceived DATETIME,
+  ${audit}`,
+);
+
+/** The hand-over's own tables, created after the game sheet's. */
+export const HANDOVER_TABLES: readonly TableDef[] = [HANDOVER_DEVICE, HANDOVER_PEERS];
+
+/**
+ * The tables whose rows of an account travel between its phones, each with its key column. Their
+ * new rows take keys from the device's own block once the phone has handed over. A table beside
+ * the 14 that belongs to an account joins the hand-over by one line here.
+ */
+export const SYNCED_TABLES: readonly { readonly name: string; readonly key: string }[] = [
+  { name: 'Division', key: 'DivisionID' },
+  { name: 'Games', key: 'GameID' },
+  { name: 'GameEvents', key: 'GameEventID' },
+  { name: 'Leagues', key: 'LeagueID' },
+  { name: 'Organization', key: 'OrganizationID' },
+  { name: 'Players', key: 'PlayerID' },
+  { name: 'PlayerStats', key: 'PlayerStatID' },
+  { name: 'TeamRoster', key: 'TeamRosterID' },
+  { name: 'Seasons', key: 'SeasonID' },
+  { name: 'Teams', key: 'TeamID' },
+  { name: 'UserTeam', key: 'UserTeamID' },
+  { name: 'TeamSeasonDivision', key: 'TeamSeasonDivisionID' },
+  { name: 'ActiveGamePlayers', key: 'ActiveGamePlayerID' },
+  { name: 'GameShots', key: 'GameShotID' },
+  { name: 'GameGoalies', key: 'GameGoalieID' },
+  { name: 'GamePenalties', key: 'GamePenaltyID' },
+  { name: 'GameShotLocations', key: 'GameShotLocationID' },
+  { name: 'GameFaceoffs', key: 'GameFaceoffID' },
+];
+
 export { DB_PATH } from './db-path';
 
 /** Connection settings that survived hard kills of the browser without loss or corruption. */

@@ -11,6 +11,9 @@ import {
   type RestoreOutcome,
   type ResultSet,
   type GroupOutcome,
+  type HandOver,
+  type MergeOutcome,
+  type MergeRequest,
   type Row,
   type SqlValue,
   type TxStatement,
@@ -25,6 +28,7 @@ import {
   ORGANIZATION,
   PLAYER_STATS,
   PLAYERS,
+  HANDOVER_TABLES,
   SEASONS,
   SHEET_TABLES,
   TEAM_ROSTER,
@@ -129,7 +133,10 @@ export class SQLiteConnectServiceProvider {
       openProgress('quorvel.db is created!');
     });
     this.openResult.catch(() => undefined);
-    const creates = [...this.tableCreates().map((create) => create()), ...SHEET_TABLES.map((table) => this.run(table.create))];
+    const creates = [
+      ...this.tableCreates().map((create) => create()),
+      ...[...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)),
+    ];
     Promise.all(creates).then(
       () => {
         openProgress('Tables created');
@@ -218,8 +225,21 @@ export class SQLiteConnectServiceProvider {
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs });
-    const creates = Promise.all(SHEET_TABLES.map((table) => this.run(table.create)));
+    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)));
     return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
+  }
+
+  /**
+   * What this phone holds of the account `account` that the phone `peerId` has not been seen to hold,
+   * as a changeset, with what a file needs to say of this phone and the account.
+   */
+  handOver(account: string, peerId: number): Promise<HandOver> {
+    return this.send({ type: 'hand-over', account, peerId }).then((reply) => reply.handOver);
+  }
+
+  /** Merges the changes of a file from another phone of the account: all of them, or none. */
+  merge(request: MergeRequest): Promise<MergeOutcome> {
+    return this.send({ type: 'merge', merge: request }).then((reply) => reply.outcome);
   }
 
   /**

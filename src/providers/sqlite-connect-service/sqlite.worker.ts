@@ -64,6 +64,9 @@ function poolFile(pool: SAHPoolUtil, path: string): DatabaseFile {
     keepCopy: async (name: string, bytes: Uint8Array) => {
       await writeExternalFile(name, bytes);
     },
+    makeRoom: async (files: number) => {
+      await pool.reserveMinimumCapacity(pool.getFileCount() + files);
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { GroupOutcome, ResultSet, SqlValue, TxParam, TxStatement } from './protocol';
 import { type RowReader, rowReader } from './row-reader';
+import { insertWithDeviceKeys } from '../sync-service/device-keys';
 
 // The statements of a request run on the open database: one statement, a transaction, a batch of
 // groups each standing alone, or a chain of reads each bound to the rows of one before.
@@ -22,23 +23,30 @@ export function runStatement({ sqlite3, db }: EngineDatabase, sql: string, param
   // each statement of the text names its own columns
   let statement: PreparedStatement | undefined;
   let columnNames: string[] = [];
-  db.exec({
-    sql,
-    bind: params.length ? [...params] : undefined,
-    rowMode: 'stmt',
-    callback: (stmt) => {
-      if (stmt !== statement) {
-        statement = stmt;
-        columnNames = stmt.getColumnNames([]);
-      }
-      rows.push(read(stmt, columnNames));
-    },
-  });
-  const changes = db.changes();
-  if (INSERT.test(sql)) {
-    return { rows, changes, insertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+  const execute = () => {
+    db.exec({
+      sql,
+      bind: params.length ? [...params] : undefined,
+      rowMode: 'stmt',
+      callback: (stmt) => {
+        if (stmt !== statement) {
+          statement = stmt;
+          columnNames = stmt.getColumnNames([]);
+        }
+        rows.push(read(stmt, columnNames));
+      },
+    });
+  };
+  if (!INSERT.test(sql)) {
+    execute();
+    return { rows, changes: db.changes() };
   }
-  return { rows, changes };
+  let changes = 0;
+  const deviceKey = insertWithDeviceKeys(db, sql, () => {
+    execute();
+    changes = db.changes();
+  });
+  return { rows, changes, insertId: deviceKey ?? Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
 }
 
 /** All statements or none; a later statement may bind an earlier one's insertId. */

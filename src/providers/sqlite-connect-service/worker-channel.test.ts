@@ -2,7 +2,7 @@ import { Injector, ɵINJECTOR_SCOPE } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_CHANNEL } from './database-channel';
 import { DB_PATH } from './db-path';
-import { SHEET_TABLES, TABLES } from './schema';
+import { HANDOVER_TABLES, SHEET_TABLES, TABLES } from './schema';
 import { DatabaseHost } from './engine';
 import { openMemory } from '../../testing/memory-channel';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
@@ -72,8 +72,8 @@ describe('the database worker started before the app boots', () => {
     const types = worker.posted.map((request) => request.type);
     expect(types.filter((type) => type === 'open')).toHaveLength(1);
     expect(worker.posted[0]).toEqual({ id: 0, type: 'open', path: DB_PATH });
-    // the 14 creates and the game sheet's, in table order, then the lookup
-    const creates = TABLES.length + SHEET_TABLES.length;
+    // the 14 creates, the game sheet's and the hand-over's, in table order, then the lookup
+    const creates = TABLES.length + SHEET_TABLES.length + HANDOVER_TABLES.length;
     expect(worker.posted.slice(1, 1 + creates).every((r) => r.type === 'run' && r.sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toBe(true);
     expect(worker.posted[1 + creates]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });
     await settleSoon();

@@ -1,0 +1,128 @@
+import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import {
+  type Account,
+  activeTitle,
+  answerAlert,
+  homeCard,
+  logIn,
+  newAccount,
+  openApp,
+  openMenuEntry,
+  quickSetup,
+  signUp,
+  starterSet,
+} from './app';
+
+// Two phones of one account, each its own browser profile: files go from one to the other as a
+// download and come in through the file picker, as they do on a phone without a share sheet for files.
+
+async function phone(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+  await openApp(page);
+  return page;
+}
+
+async function importPlayers(page: Page, lines: string): Promise<void> {
+  await page.getByRole('button', { name: 'View Roster' }).click();
+  const roster = page.locator('page-roster:not(.ion-page-hidden)');
+  await roster.getByRole('button', { name: 'IMPORT' }).click();
+  await page.locator('page-import-roster textarea').fill(lines);
+  await page.locator('page-import-roster').getByRole('button', { name: 'IMPORT' }).click();
+  await answerAlert(page, 'Records imported:');
+  await roster.getByRole('button', { name: 'back' }).click();
+}
+
+function syncScreen(page: Page) {
+  return page.locator('page-sync');
+}
+
+/** "Send to a phone", to the phone named (a new one under that name when `isNew`): the file's path. */
+async function sendTo(page: Page, account: Account, name: string, isNew: boolean): Promise<string> {
+  await syncScreen(page).getByRole('button', { name: 'Send to a phone' }).click();
+  const alert = page.locator('ion-alert');
+  if (isNew) {
+    if (await alert.getByRole('radio').count()) {
+      await alert.getByRole('radio', { name: 'A new phone' }).click();
+      await alert.getByRole('button', { name: 'Next' }).click();
+    }
+    await expect(alert).toContainText('The name of the phone the file goes to.');
+    await alert.getByLabel('Name').fill(name);
+  } else {
+    await alert.getByRole('radio', { name }).click();
+  }
+  await alert.getByRole('button', { name: 'Next' }).click();
+  await expect(alert).toContainText('The file is locked with the password of this account');
+  await alert.getByLabel('Password').fill(account.password);
+  const download = page.waitForEvent('download');
+  await alert.getByRole('button', { name: 'Send' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^quorvel-handover-\d{4}-\d\d-\d\d-\d{4}\.txt$/);
+  await expect(syncScreen(page).getByRole('status')).toContainText(`The file ${file.suggestedFilename()} was downloaded`);
+  return file.path();
+}
+
+/** Picks the file through the picker the button opens and gives the password. */
+async function openFile(page: Page, button: ReturnType<Page['getByRole']>, path: string, account: Account, password = account.password) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(path);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(`The file holds the records of ${account.email}.`);
+  await alert.getByLabel('Password').fill(password);
+  await alert.getByRole('button', { name: 'Open' }).click();
+}
+
+test('two phones: the first file brings the account, then each merges what the other recorded', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const account = newAccount('handover');
+  const coachProfile = await browser.newContext({ acceptDownloads: true });
+  const assistantProfile = await browser.newContext({ acceptDownloads: true });
+  try {
+    const coach = await phone(coachProfile);
+    await signUp(coach, account);
+    await quickSetup(coach, starterSet('Hand'));
+    await importPlayers(coach, 'Reed, Sam, Forward, 9\nLee, Kim, Defense, 4\nPark, Jo, Goalie, 1');
+    await expect(homeCard(coach)).toContainText('Players: 3');
+
+    // the specified screen stands as it was, the new section below it
+    await openMenuEntry(coach, 'Force Sync');
+    await expect(activeTitle(coach)).toHaveText('Sync');
+    await syncScreen(coach).getByRole('button', { name: 'Start Sync your app data now' }).click();
+    await answerAlert(coach, 'Coming soon!');
+    await expect(syncScreen(coach).getByRole('heading', { name: 'Share with another phone' })).toBeVisible();
+    const first = await sendTo(coach, account, "Assistant's phone", true);
+    await expect(syncScreen(coach).getByRole('list', { name: 'Phones of this account' })).toHaveText("Assistant's phone");
+
+    // the assistant's phone has no account yet: the login screen opens the file
+    const assistant = await phone(assistantProfile);
+    const login = assistant.locator('page-login');
+    await openFile(assistant, login.getByRole('button', { name: 'Open a shared file' }), first, account, 'wrong password');
+    await answerAlert(assistant, `This is not the password of ${account.email}`);
+    await openFile(assistant, login.getByRole('button', { name: 'Open a shared file' }), first, account);
+    await expect(login.getByRole('status')).toContainText('3 players');
+    await expect(login.getByRole('status')).toContainText(`Log in as ${account.email} with the password of that account.`);
+    await logIn(assistant, account.email, account.password);
+    await expect(homeCard(assistant)).toContainText('Players: 3');
+
+    // the assistant adds two players and sends them back to the coach's phone
+    await importPlayers(assistant, 'Stone, Al, Forward, 7\nWood, Max, Defense, 2');
+    await openMenuEntry(assistant, 'Force Sync');
+    const coachPhoneName = (await syncScreen(assistant).getByRole('list', { name: 'Phones of this account' }).innerText()).trim();
+    expect(coachPhoneName).toMatch(/^Phone \d+$/);
+    const back = await sendTo(assistant, account, coachPhoneName, false);
+
+    await openFile(coach, syncScreen(coach).getByRole('button', { name: 'Receive from a phone' }), back, account);
+    await expect(syncScreen(coach).getByRole('status')).toHaveText('2 players, 2 other records merged');
+    // the same file again changes nothing
+    await openFile(coach, syncScreen(coach).getByRole('button', { name: 'Receive from a phone' }), back, account);
+    await expect(syncScreen(coach).getByRole('status')).toHaveText('Nothing new: this phone already holds everything in the file');
+    await openMenuEntry(coach, 'Home');
+    await expect(homeCard(coach)).toContainText('Players: 5');
+  } finally {
+    await coachProfile.close();
+    await assistantProfile.close();
+  }
+});

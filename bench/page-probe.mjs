@@ -35,6 +35,14 @@ export const CONDITIONS = {
     const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
     return visible(log) && log.querySelectorAll('ion-item.penalty').length >= Number(window.__quorvelBench.expect);
   })()`,
+  /** The bench card showing the expected line ("Line 2") on the ice. */
+  benchLineOn: `(() => {
+    const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
+    const line = [...(log?.querySelectorAll('ion-card.bench button.line') ?? [])].find((b) =>
+      (b.getAttribute('aria-label') ?? '').startsWith(window.__quorvelBench.expect + ':'),
+    );
+    return visible(line) && line.getAttribute('aria-pressed') === 'true';
+  })()`,
   /** The event log usable: its goals listed, the shots counted and the penalties listed ("goals,penalties" expected). */
   sheetUsable: `(() => {
     const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));

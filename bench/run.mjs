@@ -1,7 +1,7 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,data-ops,hand-over]
+//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,bench,data-ops,hand-over]
 //
 // (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
 //
@@ -26,10 +26,11 @@ import { measureGamesList } from './games-list.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureBoxScore, measureGoalDone } from './live.mjs';
 import { measureSheet } from './sheet.mjs';
+import { measureBench } from './bench-clock.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'data-ops', 'hand-over'];
+const FIGURES = ['starts', 'transfer', 'career', 'import', 'games', 'stats-export', 'live', 'sheet', 'bench', 'data-ops', 'hand-over'];
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
@@ -157,6 +158,11 @@ try {
   });
   await figure('sheet', `The game sheet on the career's latest game (20 goals, 40 shots, 10 penalties), ${runs} runs`, async () => {
     const samples = await measureSheet({ base, runs, career: careerData(), log });
+    return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
+  await figure('bench', `The bench on the career's latest game, ${runs} line changes`, async () => {
+    const samples = await measureBench({ base, runs, career: careerData(), log });
+    if (samples.notAvailable) return samples;
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
   });
   await figure('games', `Games list on the career, ${runs} runs`, async () => {
@@ -327,6 +333,18 @@ function report() {
     );
   } else if (sheet) {
     rows.push(['Game sheet', sheet.notAvailable ? 'not available' : 'failed', sheet.notAvailable ?? sheet.error]);
+  }
+  const bench = result.figures.bench;
+  if (bench?.changeTapToShown) {
+    bench.ratios = { changeToBare: ratio(bench.changeTapToShown, bench.bareShiftInsert) };
+    rows.push(
+      ['Bench: line tap → the line shown on the ice', formatMs(bench.changeTapToShown), `${bench.ratios.changeToBare}× bare insert`],
+      ['Bench: change answered → shown', formatMs(bench.changeAnswerToShown), 'one frame is 16.7 ms'],
+      ["Bench: the change's transaction bare, same worker", formatMs(bench.bareChange), ''],
+      ['Bare shift insert, same worker', formatMs(bench.bareShiftInsert), ''],
+    );
+  } else if (bench) {
+    rows.push(['Bench', bench.notAvailable ? 'not available' : 'failed', bench.notAvailable ?? bench.error]);
   }
   const games = result.figures.games;
   if (games?.all) {

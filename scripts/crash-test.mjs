@@ -1,13 +1,17 @@
 // The crash test: a real Chromium on a profile of its own records goals, shots and penalties through
 // the screens, and at random moments (during a save, right after "Done", during the event log's
 // reload, during a roster import, during a shot's or a penalty's save, during "Mark Game Final" or "Mark
-// Game In Progress", during a restore's write) the whole browser process group is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
+// Game In Progress", during a restore's write, during a line change on the bench or while its clock
+// runs) the whole browser process group is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
 // every kill: every goal the event log had shown is still there with its entries, every shot whose
 // count and every penalty whose row had shown is still there, each game's score equals its goals, the
 // database passes PRAGMA integrity_check, and the app starts without the "already open" screen. A game's
 // status and its last period change together or not at all; a restore leaves the database as it was
 // or the restored copy (an earlier state of the same device), never a mix. Kills also land while a
 // file from a second phone of the account is being merged: the file is then there in full or not at all.
+// The bench's clock keeps running through the kills: the players on the ice are those of the last
+// change the bench showed (or of the one cut short), and every player's time on ice is within 2 s of
+// the run's own arithmetic.
 //
 //   npm run crash-test -- [--kills N] [--seed S] [--port P] [--moments a,b] [--keep-profile]
 //
@@ -22,7 +26,7 @@ import { chromiumArgs } from './chromium-args.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet', 'status', 'restore', 'merge'];
+const MOMENTS = ['save', 'after-done', 'log-reload', 'import', 'sheet', 'status', 'restore', 'merge', 'bench-change', 'bench-clock'];
 const MOMENT_NAMES = {
   save: 'during a save',
   'after-done': 'right after "Done"',
@@ -32,6 +36,8 @@ const MOMENT_NAMES = {
   status: 'during a status change',
   restore: "during a restore's write",
   merge: "during a second phone's file's merge",
+  'bench-change': 'during a line change',
+  'bench-clock': 'while the bench clock runs',
 };
 /** The moments that start from the state of the last check, nothing recorded before them. */
 const FROM_CHECKED_STATE = new Set(['import', 'restore', 'merge']);
@@ -609,6 +615,148 @@ function fingerprint(goals, storedShots, storedPenalties, players) {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// The bench: one long period on a running clock, lines changed by a tap, time on ice by the run's own
+// arithmetic (wall time the clock ran while a player was on)
+
+/** The crash game's lines as the bench arranges them from the line-up. */
+const BENCH_LINES = { 'Line 1': [7, 12, 19], 'Line 2': [91], 'Pair 1': [2, 4], 'Pair 2': [44] };
+const BENCH_GOALIE = 30;
+/** Long enough that the clock never runs out during a run of a few hundred kills. */
+const BENCH_PERIOD_MS = 99 * 60_000;
+const BENCH_TOLERANCE_MS = 2000;
+
+function newBench() {
+  return { startedAt: undefined, forwards: undefined, defence: undefined, onIce: new Map(), ms: new Map() };
+}
+
+/** A copy of the run's bench, kept with a copy of the device to restore. */
+function copyOfBench(bench) {
+  return { ...bench, onIce: new Map(bench.onIce), ms: new Map(bench.ms) };
+}
+
+/** Clock time that ran between two moments. */
+function benchRunning(bench, from, to) {
+  if (bench.startedAt === undefined) return 0;
+  return Math.max(0, Math.min(to, bench.startedAt + BENCH_PERIOD_MS) - Math.max(from, bench.startedAt));
+}
+
+/** The players on the ice once `line` goes on. */
+function benchNext(bench, line) {
+  const forwards = line.startsWith('Line') ? line : bench.forwards;
+  const defence = line.startsWith('Pair') ? line : bench.defence;
+  return new Set([BENCH_GOALIE, ...(BENCH_LINES[forwards] ?? []), ...(BENCH_LINES[defence] ?? [])]);
+}
+
+/** A change the bench showed (or that the database holds) at the moment `at`. */
+function benchChanged(bench, line, at) {
+  const next = benchNext(bench, line);
+  for (const [number, since] of bench.onIce) {
+    if (next.has(number)) continue;
+    bench.ms.set(number, (bench.ms.get(number) ?? 0) + benchRunning(bench, since, at));
+    bench.onIce.delete(number);
+  }
+  for (const number of next) if (!bench.onIce.has(number)) bench.onIce.set(number, at);
+  if (line.startsWith('Line')) bench.forwards = line;
+  else bench.defence = line;
+}
+
+function benchExpected(bench, now) {
+  const expected = new Map(bench.ms);
+  for (const [number, since] of bench.onIce) expected.set(number, (expected.get(number) ?? 0) + benchRunning(bench, since, now));
+  return expected;
+}
+
+const benchCard = (page) => page.locator('page-game-events ion-card.bench');
+const benchButton = (page, name) => benchCard(page).getByRole('button', { name, exact: true });
+const lineButton = (page, line) => benchCard(page).getByRole('button', { name: `${line}:` });
+
+/** A tap on a line; answers the moment of the tap and a wait that ends when the bench shows the line on. */
+async function tapLine(page, line) {
+  const at = Date.now();
+  await lineButton(page, line).click();
+  return {
+    at,
+    shown: () => benchCard(page).locator('button.line[aria-pressed="true"]', { hasText: line }).first().waitFor({ timeout: UI_TIMEOUT }),
+  };
+}
+
+/** A line that is not on the ice now. */
+function benchLineOff(bench, random) {
+  return random.pick(Object.keys(BENCH_LINES).filter((line) => line !== bench.forwards && line !== bench.defence));
+}
+
+/** The first use of the bench: a 99-minute period, the first line and pair, the clock started. */
+async function startBench(page, bench) {
+  await benchCard(page).getByLabel('Minutes').fill('99');
+  await benchButton(page, 'Set length').click();
+  await benchCard(page).locator('.clock .face', { hasText: '99:00' }).waitFor({ timeout: UI_TIMEOUT });
+  for (const line of ['Line 1', 'Pair 1']) {
+    const tap = await tapLine(page, line);
+    await tap.shown();
+    benchChanged(bench, line, tap.at);
+  }
+  const at = Date.now();
+  await benchButton(page, 'Start').click();
+  await benchButton(page, 'Stop').waitFor({ timeout: UI_TIMEOUT });
+  bench.startedAt = at;
+}
+
+/** The clock's face in seconds left, against what the run's own clock says. */
+async function benchFaceProblem(page, bench) {
+  const face = await benchCard(page).locator('.clock .face').innerText();
+  const [minutes, seconds] = face.split(':').map(Number);
+  const expected = Math.max(0, BENCH_PERIOD_MS - (Date.now() - bench.startedAt)) / 1000;
+  const off = Math.abs(minutes * 60 + seconds - expected);
+  return off > BENCH_TOLERANCE_MS / 1000 ? `the bench clock shows ${face}, ${Math.round(expected)} s were left` : undefined;
+}
+
+const BENCH_CHECK = [
+  { sql: 'SELECT PeriodMs AS periodMs, LeftMs AS leftMs, StartedAt AS startedAt FROM GameClocks ORDER BY GameClockID' },
+  {
+    sql: `SELECT p.UniformNumber AS number, s.StartLeftMs AS startLeft, s.EndLeftMs AS endLeft
+          FROM GameShifts s JOIN TeamRoster r ON r.TeamRosterID = s.TeamRosterID JOIN Players p ON p.PlayerID = r.PlayerID
+          ORDER BY s.GameShiftID`,
+  },
+];
+
+/**
+ * The stored bench against the run's: the change cut short by the kill stands whole or not at all,
+ * the players on the ice are those of the last change, the clock runs from the moment it was
+ * started, and every player's time on ice is within 2 s. Answers the problems and the largest gap.
+ */
+function checkBench(bench, inFlight, [clock], shifts, now) {
+  const problems = [];
+  let landed = false;
+  const open = new Set(shifts.filter((shift) => shift.endLeft === null).map((shift) => shift.number));
+  const same = (a, b) => a.size === b.size && [...a].every((n) => b.has(n));
+  if (inFlight && !same(open, new Set(bench.onIce.keys())) && same(open, benchNext(bench, inFlight.line))) {
+    benchChanged(bench, inFlight.line, inFlight.at);
+    landed = true;
+  }
+  if (!same(open, new Set(bench.onIce.keys()))) {
+    problems.push(`on the ice the database holds ${[...open].sort()}, the bench showed ${[...bench.onIce.keys()].sort()}`);
+  }
+  if (open.size !== shifts.filter((shift) => shift.endLeft === null).length) problems.push('a player has two shifts open');
+  if (!clock || clock.startedAt === null || Math.abs(clock.startedAt - bench.startedAt) > BENCH_TOLERANCE_MS) {
+    problems.push(`the bench clock is stored as ${JSON.stringify(clock)}, started at ${bench.startedAt}`);
+    return { problems, landed, gap: 0 };
+  }
+  const left = Math.max(0, clock.leftMs - (now - clock.startedAt));
+  const stored = new Map();
+  for (const shift of shifts) {
+    stored.set(shift.number, (stored.get(shift.number) ?? 0) + Math.max(0, shift.startLeft - (shift.endLeft ?? left)));
+  }
+  let gap = 0;
+  for (const [number, ms] of benchExpected(bench, now)) {
+    const off = Math.abs((stored.get(number) ?? 0) - ms);
+    gap = Math.max(gap, off);
+    if (off > BENCH_TOLERANCE_MS)
+      problems.push(`#${number} has ${Math.round(stored.get(number) ?? 0)} ms on the ice, the run counts ${Math.round(ms)}`);
+  }
+  return { problems, landed, gap };
+}
+
+// ---------------------------------------------------------------------------------------------------
 // A second phone of the account, and the files it hands over
 
 /** The share sheet stands in: the file handed to it is kept as text for the test to carry on. */
@@ -754,6 +902,10 @@ async function main() {
     mergesNone: 0,
     mergesInPart: 0,
     mergesRepeated: 0,
+    benchChanges: 0,
+    benchProblems: 0,
+    benchUnacknowledgedPresent: 0,
+    benchGapMs: 0,
   };
   const problems = [];
   /** Goals the event log has shown, by clock text, with what they must hold. */
@@ -778,6 +930,8 @@ async function main() {
    * it, between the latest delay that left the old database and the earliest that left the new one.
    */
   const restoreWindow = { low: 0, high: 1200 };
+  /** The bench as the run has seen it shown. */
+  const bench = newBench();
   const started = Date.now();
 
   try {
@@ -837,6 +991,24 @@ async function main() {
       }
       let shotInFlight;
       let penaltyInFlight;
+      let changeInFlight;
+      if (moment.startsWith('bench')) {
+        if (bench.startedAt === undefined) await startBench(page, bench);
+        else {
+          const problem = await benchFaceProblem(page, bench);
+          if (problem) {
+            tally.benchProblems += 1;
+            problems.push(`kill ${kill}: ${problem}`);
+          }
+        }
+        for (let n = random.int(1, 3); n > 0; n--) {
+          const line = benchLineOff(bench, random);
+          const tap = await tapLine(page, line);
+          await tap.shown();
+          benchChanged(bench, line, tap.at);
+          tally.benchChanges += 1;
+        }
+      }
 
       // timings drift on a loaded machine: a window that closed on itself opens again
       if (restoreWindow.low > restoreWindow.high) Object.assign(restoreWindow, { low: 0, high: 1200 });
@@ -849,6 +1021,8 @@ async function main() {
         status: random.int(0, 40),
         restore: random.int(Math.max(0, restoreWindow.low - 20), restoreWindow.high + 20),
         merge: random.int(0, 1000),
+        'bench-change': random.int(0, 10),
+        'bench-clock': random.int(0, 300),
       }[moment];
       if (moment === 'save') {
         const { done, goal } = await prepareGoal(page, random, clockText(++goalCount));
@@ -889,6 +1063,12 @@ async function main() {
       } else if (moment === 'restore') {
         restoring = snapshot;
         await startRestore(page, restoring.bytes);
+        await sleep(delay);
+      } else if (moment === 'bench-change') {
+        const line = benchLineOff(bench, random);
+        changeInFlight = { line, at: (await tapLine(page, line)).at };
+        await sleep(delay);
+      } else if (moment === 'bench-clock') {
         await sleep(delay);
       } else {
         const lines = Array.from({ length: random.int(40, 200) }, (_, i) => `Extra${kill}x${i}, Kim, Forward, ${100 + i}`);
@@ -932,8 +1112,10 @@ async function main() {
 
       // the device database, with the app closed
       const takeSnapshot = !snapshot || random.next() < 0.25;
-      const device = await readDevice(browser.context, base, DEVICE_CHECK, takeSnapshot);
-      const [integrity, games, goals, [strays], [storedShots], storedPenalties, [handed]] = takeSnapshot ? device.results : device;
+      const device = await readDevice(browser.context, base, [...DEVICE_CHECK, ...BENCH_CHECK], takeSnapshot);
+      const [integrity, games, goals, [strays], [storedShots], storedPenalties, [handed], clocks, shifts] = takeSnapshot
+        ? device.results
+        : device;
       const print = fingerprint(goals, storedShots, storedPenalties, strays.players);
       const asItWas = print === checkedPrint;
       if (moment === 'restore') {
@@ -951,6 +1133,7 @@ async function main() {
           penalties.clear();
           for (const [clock, penalty] of restoring.penalties) penalties.set(clock, penalty);
           playersBefore = restoring.players;
+          Object.assign(bench, copyOfBench(restoring.bench));
         } else {
           tally.restoreMixes += 1;
           problems.push(
@@ -958,6 +1141,13 @@ async function main() {
               (saidPutBack ? ' (the start said it put the old one back)' : ''),
           );
         }
+      }
+      if (bench.startedAt !== undefined) {
+        const checked = checkBench(bench, changeInFlight, clocks, shifts, Date.now());
+        tally.benchGapMs = Math.max(tally.benchGapMs, checked.gap);
+        if (checked.landed) tally.benchUnacknowledgedPresent += 1;
+        tally.benchProblems += checked.problems.length;
+        for (const problem of checked.problems) problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): ${problem}`);
       }
       const game = games[0];
       if (moment === 'status' && game && game.maxPeriod === maxPeriod) {
@@ -1092,6 +1282,7 @@ async function main() {
           shots: { ...shots },
           penalties: new Map(penalties),
           players: strays.players,
+          bench: copyOfBench(bench),
         };
       }
 
@@ -1139,6 +1330,7 @@ async function main() {
       tally.scoreMismatches +
       tally.strayEntries +
       tally.playersWithoutRoster +
+      tally.benchProblems +
       tally.statusHalfDone +
       tally.restoreMixes +
       tally.mergesInPart >
@@ -1160,6 +1352,9 @@ function printTable(tally, options, seconds) {
     ['Goals not acknowledged but present (allowed)', String(tally.unacknowledgedPresent)],
     ['Acknowledged shots and penalties lost or changed', String(tally.sheetLost)],
     ['Shots or penalties not acknowledged but present (allowed)', String(tally.sheetUnacknowledgedPresent)],
+    ['Bench: line changes shown, cut short but present (allowed)', `${tally.benchChanges}, ${tally.benchUnacknowledgedPresent}`],
+    ['Bench: problems (ice, clock, time on ice off by more than 2 s)', String(tally.benchProblems)],
+    ['Bench: largest gap in a time on ice', `${Math.round(tally.benchGapMs)} ms`],
     ['Integrity failures (PRAGMA integrity_check)', String(tally.integrityFailures)],
     ['Scores not equal to their goals', String(tally.scoreMismatches)],
     ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, effect, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { GameeventServiceProvider } from '../../providers/gameevent-service/game
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
+import { BenchCardComponent, type BenchReport } from './bench-card';
 import { GameSheetCardsComponent } from './game-sheet-cards';
 import { type LoggedGoal, periodName } from '../../hockey/goal-log';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
@@ -30,7 +31,7 @@ addIcons({ add });
 @Component({
   selector: 'page-game-events',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, GameSheetCardsComponent, BenchCardComponent],
   templateUrl: './game-events.html',
   styleUrl: './game-events.scss',
 })
@@ -50,6 +51,8 @@ export class GameEventsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly log = new ScreenLoad<GameSheetRecords>('loading the event log');
   protected readonly sheet = this.log.value;
   protected readonly gameEvents = computed(() => this.log.value()?.goals ?? []);
+  /** The bench's clock and the goalie its last tap put in net, for the game sheet's cards. */
+  protected readonly bench = signal<BenchReport | undefined>(undefined);
   private shown = false;
 
   constructor() {

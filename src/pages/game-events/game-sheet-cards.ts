@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Alerts } from '../../app/alerts';
+import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
 import { ScreenLoad } from '../../app/screen-load';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../hockey/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
@@ -30,6 +31,7 @@ import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/ros
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from '../../hockey/penalty-entry';
 import { FaceoffCard } from './faceoff-card';
+import type { BenchReport } from './bench-card';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
 
 /** The shot just recorded, whose place a tap on the rink may give while its undo is offered. */
@@ -85,6 +87,8 @@ export class GameSheetCardsComponent {
   readonly saving = input.required<SaveGuard>();
   /** A shot, penalty or goalie was written here: the event log reads the sheet again. */
   readonly written = output();
+  /** The bench's clock and the goalie its last tap put in net: with the clock in use, the shots' period and a new penalty's clock follow it. */
+  readonly bench = input<BenchReport | undefined>(undefined);
 
   private readonly shots = computed(() => this.sheet()?.shots ?? []);
   private readonly goals = computed(() => this.sheet()?.goals ?? []);
@@ -151,6 +155,13 @@ export class GameSheetCardsComponent {
         this.placing.set(shot);
       });
     });
+    // the bench changed: the period is the clock's, a goalie it put on the ice is in net
+    effect(() => {
+      const bench = this.bench();
+      untracked(() => {
+        this.followBench(bench);
+      });
+    });
     // the sheet was read again (shown, or something changed): the line-up and goalie follow
     effect(() => {
       this.sheet();
@@ -161,7 +172,14 @@ export class GameSheetCardsComponent {
   }
 
   private rememberedPeriod(): number {
+    const clock = this.bench()?.clock;
+    if (clock) return clock.period;
     return rememberedPeriod(this.store.get(SELECTED_PERIOD), this.users.lastViewedTeamID()) ?? 1;
+  }
+
+  private followBench(bench: BenchReport | undefined): void {
+    if (bench?.clock) this.period.set(bench.clock.period);
+    if (bench?.goalieOn !== undefined) this.chosenGoalie.set(Number(bench.goalieOn));
   }
 
   /** The line-up and the goalie in net, asked for at once; an older load's answers are dropped. */
@@ -281,8 +299,13 @@ export class GameSheetCardsComponent {
     );
   }
 
+  /** A new penalty; with the bench clock in use, at its period and time. */
   protected addPenalty(): void {
-    this.penaltyForm.set({ start: newPenaltyForm(this.period()) });
+    const clock = this.bench()?.clock;
+    const form = newPenaltyForm(this.period());
+    this.penaltyForm.set({
+      start: clock ? { ...form, period: clock.period, gameTime: clockGameTime(clockLeft(clock, Date.now())) } : form,
+    });
   }
 
   protected editPenalty(penalty: ListedPenaltyRow): void {

@@ -12,10 +12,13 @@ import { ScreenLoad } from '../../app/screen-load';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { type GameSheet, gameSheet, savePercentage, specialTeamsText } from '../../hockey/game-sheet';
+import { iceTimeTable } from '../../hockey/ice-time-table';
+import { BenchServiceProvider, type StoredBench } from '../../providers/bench-service/bench-service';
 import { GameSheetReader, type GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type BoxScoreRow, PlayerstatServiceProvider } from '../../providers/playerstat-service/playerstat-service';
+import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
 import { inBackground } from '../../platform/failure/failure';
@@ -37,6 +40,8 @@ export class GamestatsPage implements ViewWillEnter {
   private readonly users = inject(UserServiceProvider);
   private readonly playerstatService = inject(PlayerstatServiceProvider);
   private readonly sheetReader = inject(GameSheetReader);
+  private readonly benchService = inject(BenchServiceProvider);
+  private readonly rosterService = inject(RosterServiceProvider);
   private readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -75,9 +80,36 @@ export class GamestatsPage implements ViewWillEnter {
     this.mapPeriod.set(value === 'all' || value === undefined ? 'all' : Number(value));
   }
 
+  /** The bench's shifts with the line-up and the moment they were read, for the "Ice time" table. */
+  private readonly iceLoad = new ScreenLoad<{ bench: StoredBench; lineup: readonly RosterPlayerRow[]; now: number }>(
+    'loading the ice time',
+  );
+  /** The period the "Ice time" table shows; none: the game. */
+  protected readonly icePeriod = signal<number | undefined>(undefined);
+  protected readonly iceTime = computed(() => {
+    const loaded = this.iceLoad.value();
+    const clock = loaded?.bench.clock;
+    if (!loaded || !clock) return undefined;
+    const table = iceTimeTable(loaded.lineup, loaded.bench.shifts, clock, loaded.now, this.icePeriod());
+    return { ...table, periods: table.periods.map((id) => ({ id, name: this.periods.find((p) => p.PeriodID === id)?.Name ?? '' })) };
+  });
+
   ionViewWillEnter(): void {
     inBackground(this.loadStats(), 'loading the box score');
     inBackground(this.loadSheet(), 'loading the game sheet');
+    inBackground(this.loadIceTime(), 'loading the ice time');
+  }
+
+  /** The bench of the game (its shifts count only where its clock was used) and the line-up. */
+  private loadIceTime(): Promise<boolean> {
+    const gameId = this.game().GameID;
+    const lineup = this.rosterService.getActivePlayersByTeamId(this.users.lastViewedTeamID(), gameId);
+    const bench = this.benchService.benchByGameId(gameId);
+    return this.iceLoad.run(async () => ({ bench: await bench, lineup: (await lineup).rows, now: Date.now() }));
+  }
+
+  protected chooseIcePeriod(value: unknown): void {
+    this.icePeriod.set(value === 'game' || value === undefined ? undefined : Number(value));
   }
 
   /** The game as stored, its goals, shots, penalties and goalie rows, asked for at once, after the grid's statement. */

@@ -14,6 +14,10 @@ import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import type { GameRecord } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider, type GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
 import { RinkServiceProvider } from '../../providers/rink-service/rink-service';
+import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
+import { playersOnIce } from '../../hockey/bench-lines';
+import { type BenchState, benchStateOf } from '../../hockey/bench-taps';
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { TeamServiceProvider } from '../../providers/team-service/team-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -49,6 +53,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly teamService = inject(TeamServiceProvider);
   private readonly gameeventService = inject(GameeventServiceProvider);
   private readonly rinkService = inject(RinkServiceProvider);
+  private readonly benchService = inject(BenchServiceProvider);
   private readonly memory = inject(GoalMemory);
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(Alerts);
@@ -72,6 +77,8 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   /** Answers of a line-up load older than the last reset are dropped. */
   private lineupRun = 0;
   private lineupLoaded: Promise<void> = Promise.resolve();
+  /** The bench clock and who is on the ice, when the clock is in use for the game. */
+  private benchLoaded: Promise<BenchState | undefined> = Promise.resolve(undefined);
 
   ngOnInit(): void {
     this.resetGoal();
@@ -136,7 +143,27 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
         reportFailure('loading the line-up', error);
       },
     );
+    this.benchLoaded = this.benchService.benchByGameId(this.game().GameID).then(
+      (bench) => (bench.clock ? benchStateOf(bench, []) : undefined),
+      (error: unknown) => {
+        reportFailure('reading the bench clock', error);
+        return undefined;
+      },
+    );
+    inBackground(
+      this.benchLoaded.then((bench) => {
+        if (run === this.lineupRun) this.draft.update((draft) => this.clockFromBench(draft, bench));
+      }),
+      'filling the clock from the bench',
+    );
     this.gameViewType.set('period');
+  }
+
+  /** With the bench clock in use, a new goal starts at its period and time (the time stays editable). */
+  private clockFromBench(draft: GoalDraft, bench: BenchState | undefined): GoalDraft {
+    if (!bench || draft.editing) return draft;
+    const withPeriod = draft.withPeriod(bench.clock.period);
+    return draft.clock === '' ? withPeriod.withClock(clockGameTime(clockLeft(bench.clock, Date.now()))) : withPeriod;
   }
 
   /** Moves to a step and runs what entering it does. */
@@ -145,8 +172,11 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     if (step === 'period') this.draft.update((draft) => this.memory.recallPeriod(draft));
     if (step === 'players') {
       inBackground(
-        this.lineupLoaded.then(() => {
-          this.draft.update((draft) => this.memory.recallPlayers(draft));
+        Promise.all([this.lineupLoaded, this.benchLoaded]).then(([, bench]) => {
+          // with the bench clock in use, the players on the ice are the bench's: the coach only corrects
+          this.draft.update((draft) =>
+            bench && !draft.editing ? draft.withOnIce(playersOnIce(draft.lineup, bench.onIce)) : this.memory.recallPlayers(draft),
+          );
         }),
         'filling the players on the ice',
       );

@@ -1,3 +1,4 @@
+import { BenchServiceProvider } from '../../providers/bench-service/bench-service';
 import { describe, expect, it } from 'vitest';
 import type { ContextId } from '../../hockey/context-id';
 import { GameServiceProvider } from '../../providers/game-service/game-service';
@@ -29,6 +30,7 @@ describe('the statistics on the real engine', () => {
     const stats = f.bed.get(PlayerstatServiceProvider);
     const sheet = f.bed.get(GamesheetServiceProvider);
     const rink = f.bed.get(RinkServiceProvider);
+    const bench = f.bed.get(BenchServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       leagueGameIds: (id) => games.leagueGameIds(id),
@@ -38,6 +40,8 @@ describe('the statistics on the real engine', () => {
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
       teamShotMapByGameIdsStr: (t, g) => rink.teamShotMapByGameIdsStr(t, g),
       faceoffTotalsByGameIdsStr: (r, g) => rink.faceoffTotalsByGameIdsStr(r, g),
+      iceTimeByGameIdsStr: (r, g) => bench.iceTimeByGameIdsStr(r, g),
+      goalieClockByGameIdsStr: (r, g) => bench.goalieClockByGameIdsStr(r, g),
     };
   }
 

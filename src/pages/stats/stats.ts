@@ -22,6 +22,8 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { Files } from '../../platform/files/files';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import type { ContextId } from '../../hockey/context-id';
+import { durationText } from '../../hockey/bench-clock';
+import { goalsAgainstPer60 } from '../../hockey/ice-time';
 import { goalsAgainstAverage, savePercentage } from '../../hockey/game-sheet';
 import { type LeagueRow, LeagueServiceProvider } from '../../providers/league-service/league-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
@@ -84,17 +86,22 @@ export class StatsPage implements ViewWillEnter {
   protected readonly shownRows = computed(() => sortStats(this.rows(), this.sort()));
   protected readonly name = playerName;
   protected readonly penaltyMinutes = computed(() => this.table.sheet().minutes);
-  protected readonly goalies = computed(() =>
-    this.table.sheet().goalies.map((goalie) => {
+  protected readonly goalies = computed(() => {
+    const clocked = this.table.sheet().goalieClock;
+    return this.table.sheet().goalies.map((goalie) => {
       const shotsAgainst = goalie.Saves + goalie.GoalsAgainst;
+      // where the bench clock timed him in net, goals against per 60 minutes there; per game otherwise
+      const inNet = clocked.get(String(goalie.TeamRosterID));
+      const per60 = inNet && goalsAgainstPer60(inNet.GoalsAgainst, inNet.InNetMs);
       return {
         goalie,
         shotsAgainst,
         savePercentage: savePercentage(goalie.Saves, shotsAgainst) ?? '-',
-        average: goalsAgainstAverage(goalie.GoalsAgainst, goalie.GamesInNet) ?? '-',
+        average: per60 ? `${per60} per 60 min` : (goalsAgainstAverage(goalie.GoalsAgainst, goalie.GamesInNet) ?? '-'),
       };
-    }),
-  );
+    });
+  });
+  protected readonly iceTime = computed(() => this.table.sheet().iceTime.map((row) => ({ ...row, average: durationText(row.averageMs) })));
 
   /** The team's placed shots and goals over the same games, attacking right, and their counts by area. */
   protected readonly shotMap = computed(() => {

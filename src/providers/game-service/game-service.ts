@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { BenchServiceProvider } from '../bench-service/bench-service';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { DivisionServiceProvider } from '../division-service/division-service';
 import { type IdListMatch, idListMatch, idListOf } from '../id-list';
@@ -31,6 +32,7 @@ export class GameServiceProvider {
   private readonly users = inject(UserServiceProvider);
   private readonly divisions = inject(DivisionServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly bench = inject(BenchServiceProvider);
 
   private readonly changes = signal(0);
   /**
@@ -293,7 +295,7 @@ export class GameServiceProvider {
 
   /**
    * Deletes one of the current user's games with all that was recorded for it, all or nothing: the
-   * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, then the
+   * stat entries of its goals, its goals, its line-up, its shots, goalie rows and penalties, its bench clock, lines and shifts, then the
    * game.
    */
   async deleteGame(gameId: ContextId): Promise<void> {
@@ -312,6 +314,7 @@ export class GameServiceProvider {
       { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       ...this.sheet.deleteGameSheetStatements(gameId),
+      ...this.bench.deleteBenchStatements(gameId),
       { sql: 'DELETE FROM Games WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
     ];
   }

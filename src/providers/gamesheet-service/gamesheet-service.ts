@@ -110,11 +110,16 @@ export class GamesheetServiceProvider {
 
   /** Puts a goalie in net: later saves and goals against are his. */
   putGoalieInNet(gameId: ContextId, teamRosterId: ContextId): Promise<ResultSet> {
-    return this.connect.run('INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?, ?, ?, NULL)', [
-      this.users.currentToken(),
-      gameId,
-      teamRosterId,
-    ]);
+    const { sql, params } = this.putGoalieInNetStatement(gameId, teamRosterId);
+    return this.connect.run(sql, params);
+  }
+
+  /** `putGoalieInNet` as a step of a transaction (a goalie change on the bench). */
+  putGoalieInNetStatement(gameId: ContextId, teamRosterId: ContextId): Statement {
+    return {
+      sql: 'INSERT INTO GameGoalies (UserGUID, GameID, TeamRosterID, GameEventID) VALUES (?, ?, ?, NULL)',
+      params: [this.users.currentToken(), gameId, teamRosterId],
+    };
   }
 
   /**

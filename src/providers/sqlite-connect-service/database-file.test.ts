@@ -106,7 +106,7 @@ describe('restore from an exported copy', () => {
     const faceoff = bed.connect.run("INSERT INTO GameFaceoffs (UserGUID, GameID, Period, Zone, Won) VALUES ('u', 1, 1, 'neutral', 1)");
     expect(await restored).toMatchObject({ restored: true });
     expect((await faceoff).insertId).toBe(1);
-    expect(await sheetTablesOf(bed)).toEqual(['GameShots', 'GameGoalies', 'GamePenalties', 'GameShotLocations', 'GameFaceoffs']);
+    expect(await sheetTablesOf(bed)).toEqual(sheetNames);
     expect(await bed.sql('SELECT Period FROM GameShots')).toEqual([{ Period: 2 }]);
   });
 
@@ -137,11 +137,28 @@ describe('restore from an exported copy', () => {
     expect(await sheetTablesOf(bed)).toEqual(sheetNames);
     expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Old League' }]);
   });
+  it('an export with the game sheet but from before the bench restores and gets the bench tables', async () => {
+    const sheetOnly = SHEET_TABLES.filter((t) => ['GameShots', 'GameGoalies', 'GamePenalties'].includes(t.name)).map((t) => t.create);
+    const old = await otherDatabase([
+      ...allTables,
+      ...sheetOnly,
+      "INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES ('u', 1, 1, 1)",
+    ]);
+    const { bed } = await bedWithFile();
+    expect(await bed.connect.checkRestore(old)).toBeUndefined();
+    const restored = bed.connect.restoreDatabase(old, 'copy.db');
+    const clock = bed.connect.run("INSERT INTO GameClocks (UserGUID, GameID, Period, PeriodMs, LeftMs) VALUES ('u', 1, 1, 900000, 900000)");
+    expect(await restored).toMatchObject({ restored: true });
+    expect((await clock).insertId).toBe(1);
+    expect(await bed.sql('SELECT COUNT(*) AS shots FROM GameShots')).toEqual([{ shots: 1 }]);
+  });
+
   const damaged = async () => {
     const bytes = await exportedWith('x');
     const broken = bytes.slice();
-    // scribble over the second page (the first table's root)
-    broken.fill(0x5a, 4096 + 8, 4096 + 200);
+    // scribble over the headers of the pages after the schema's first (table roots, whatever the
+    // schema's size puts where)
+    for (let page = 1; page < broken.length / 4096; page++) broken.fill(0x5a, page * 4096, page * 4096 + 200);
     return broken;
   };
   it.each([

@@ -145,6 +145,35 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
     col('Minutes', 'INT'),
     ...audit(),
   ],
+  GameClocks: [
+    key('GameClockID'),
+    guid,
+    col('GameID', 'INT'),
+    col('Period', 'INT'),
+    col('PeriodMs', 'INT'),
+    col('LeftMs', 'INT'),
+    col('StartedAt', 'INT'),
+    ...audit(),
+  ],
+  GameLines: [
+    key('GameLineID'),
+    guid,
+    col('GameID', 'INT'),
+    col('TeamRosterID', 'INT'),
+    col('Line', 'VARCHAR(3)'),
+    col('Slot', 'INT'),
+    ...audit(),
+  ],
+  GameShifts: [
+    key('GameShiftID'),
+    guid,
+    col('GameID', 'INT'),
+    col('TeamRosterID', 'INT'),
+    col('Period', 'INT'),
+    col('StartLeftMs', 'INT'),
+    col('EndLeftMs', 'INT'),
+    ...audit(),
+  ],
   GameShotLocations: [
     key('GameShotLocationID'),
     guid,
@@ -170,7 +199,7 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
 const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order, then the game sheet five, then the hand-over two', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet three, the bench three and the places and faceoffs two, then the hand-over two', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(rows.map((r) => r['name'])).toEqual([...Object.keys(EXPECTED), ...HANDOVER_TABLES.map((t) => t.name)]);

@@ -255,6 +255,45 @@ export const GAME_PENALTIES = table(
 );
 
 /**
+ * The bench's tables, in the same style: a game's clock as a moment and a time left (never a ticking
+ * value), its lines, and every player's shifts in clock time (milliseconds left in the period).
+ */
+export const GAME_CLOCKS = table(
+  'GameClocks',
+  `GameClockID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  Period INT,
+  PeriodMs INT,
+  LeftMs INT,
+  StartedAt INT,
+  ${audit}`,
+);
+
+export const GAME_LINES = table(
+  'GameLines',
+  `GameLineID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamRosterID INT,
+  Line VARCHAR(3),
+  Slot INT,
+  ${audit}`,
+);
+
+export const GAME_SHIFTS = table(
+  'GameShifts',
+  `GameShiftID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamRosterID INT,
+  Period INT,
+  StartLeftMs INT,
+  EndLeftMs INT,
+  ${audit}`,
+);
+
+/**
  * Where a shot or a goal came from: one row per shot (`GameShotID`) or goal (`GameEventID`), the
  * other key empty; the place in feet on the 200 × 85 rink, as the shooting team attacks to the right.
  */
@@ -284,10 +323,20 @@ export const GAME_FACEOFFS = table(
 );
 
 /**
- * The game sheet's tables, created after the 14; a file without them (an older export) still
- * restores, and a file with some of them gets the others created.
+ * The tables beside the 14 (the game sheet's, then the bench's, then the places of shots and the
+ * faceoffs), created after them; a file without any of them (an older export) still restores, and
+ * a file with some of them gets the others created.
  */
-export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES, GAME_SHOT_LOCATIONS, GAME_FACEOFFS];
+export const SHEET_TABLES: readonly TableDef[] = [
+  GAME_SHOTS,
+  GAME_GOALIES,
+  GAME_PENALTIES,
+  GAME_CLOCKS,
+  GAME_LINES,
+  GAME_SHIFTS,
+  GAME_SHOT_LOCATIONS,
+  GAME_FACEOFFS,
+];
 
 /**
  * The hand-over between phones of one account: this phone's device number with the next key of its
@@ -346,6 +395,9 @@ export const SYNCED_TABLES: readonly { readonly name: string; readonly key: stri
   { name: 'GameShots', key: 'GameShotID' },
   { name: 'GameGoalies', key: 'GameGoalieID' },
   { name: 'GamePenalties', key: 'GamePenaltyID' },
+  { name: 'GameClocks', key: 'GameClockID' },
+  { name: 'GameLines', key: 'GameLineID' },
+  { name: 'GameShifts', key: 'GameShiftID' },
   { name: 'GameShotLocations', key: 'GameShotLocationID' },
   { name: 'GameFaceoffs', key: 'GameFaceoffID' },
 ];

@@ -72,7 +72,7 @@ describe('the database worker started before the app boots', () => {
     const types = worker.posted.map((request) => request.type);
     expect(types.filter((type) => type === 'open')).toHaveLength(1);
     expect(worker.posted[0]).toEqual({ id: 0, type: 'open', path: DB_PATH });
-    // the 14 creates, the game sheet's and the hand-over's, in table order, then the lookup
+    // the 14 creates and those of the tables beside them, in table order, then the lookup
     const creates = TABLES.length + SHEET_TABLES.length + HANDOVER_TABLES.length;
     expect(worker.posted.slice(1, 1 + creates).every((r) => r.type === 'run' && r.sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toBe(true);
     expect(worker.posted[1 + creates]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });

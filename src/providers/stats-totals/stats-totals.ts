@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ContextId } from '../../hockey/context-id';
+import { BenchServiceProvider, type GoalieClockRow, type IceTimeTotalsRow } from '../bench-service/bench-service';
 import { GameServiceProvider, type GameIdRow } from '../game-service/game-service';
 import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-service/gameevent-service';
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
@@ -35,6 +36,8 @@ export interface SheetTotalsQueries {
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
   teamShotMapByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<MapShotRow>>;
   faceoffTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<FaceoffTotalsRow>>;
+  iceTimeByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<IceTimeTotalsRow>>;
+  goalieClockByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieClockRow>>;
 }
 
 /** The roster and the games the totals are taken over. */
@@ -53,9 +56,13 @@ export interface SheetTotals {
   readonly goalies: readonly GoalieTotalsRow[];
   readonly shotMap: readonly MapShotRow[];
   readonly faceoffs: readonly FaceoffTotalsRow[];
+  /** The bench's figures: each player's average ice time per clocked game he dressed for, by uniform number. */
+  readonly iceTime: readonly { readonly player: RosterPlayerRow; readonly games: number; readonly averageMs: number }[];
+  /** Each goalie's time in net by the clock and the goals against in those games, by roster entry. */
+  readonly goalieClock: ReadonlyMap<string, GoalieClockRow>;
 }
 
-export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], shotMap: [], faceoffs: [] };
+export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], shotMap: [], faceoffs: [], iceTime: [], goalieClock: new Map() };
 
 /**
  * The totals of every roster row of the team over the user's games in the league's divisions (0:
@@ -107,7 +114,10 @@ async function sheetTotalsOf(queries: SheetTotalsQueries, { teamId, roster, game
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
   const shotMap = queries.teamShotMapByGameIdsStr(teamId, gameIds);
   const faceoffs = queries.faceoffTotalsByGameIdsStr(rosterIds, gameIds);
+  const iceTime = queries.iceTimeByGameIdsStr(rosterIds, gameIds);
+  const goalieClock = queries.goalieClockByGameIdsStr(rosterIds, gameIds);
   const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
+  const iceByRoster = new Map((await iceTime).rows.map((row) => [String(row.TeamRosterID), row]));
   return {
     minutes: sortByUniformNumber(roster.filter((player) => byRoster.get(String(player.TeamRosterID)))).map((player) => ({
       player,
@@ -116,6 +126,11 @@ async function sheetTotalsOf(queries: SheetTotalsQueries, { teamId, roster, game
     goalies: sortByUniformNumber((await goalies).rows),
     shotMap: (await shotMap).rows,
     faceoffs: sortByUniformNumber((await faceoffs).rows),
+    iceTime: sortByUniformNumber(roster.filter((player) => iceByRoster.has(String(player.TeamRosterID)))).map((player) => {
+      const row = iceByRoster.get(String(player.TeamRosterID));
+      return { player, games: row?.Games ?? 0, averageMs: row?.Games ? row.IceMs / row.Games : 0 };
+    }),
+    goalieClock: new Map((await goalieClock).rows.map((row) => [String(row.TeamRosterID), row])),
   };
 }
 
@@ -134,7 +149,7 @@ export async function loadStatsTotals(
   const scope = await statsScope(queries, teamId, leagueId);
   if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
   const sheet = sheetTotalsOf(queries, scope).catch((error: unknown) => {
-    reportFailure('loading the penalty minutes, goalies, shot map and faceoffs', error);
+    reportFailure('loading the penalty minutes, goalies, ice time, shot map and faceoffs', error);
     return NO_SHEET_TOTALS;
   });
   return { rows: await statsRowsOf(queries, scope), sheet: await sheet };
@@ -149,6 +164,7 @@ export class StatsTotalsProvider {
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
   private readonly rink = inject(RinkServiceProvider);
+  private readonly bench = inject(BenchServiceProvider);
 
   private readonly queries: StatsQueries & SheetTotalsQueries = {
     getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
@@ -159,6 +175,8 @@ export class StatsTotalsProvider {
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
     teamShotMapByGameIdsStr: (teamId, gameIds) => this.rink.teamShotMapByGameIdsStr(teamId, gameIds),
     faceoffTotalsByGameIdsStr: (rosterIds, gameIds) => this.rink.faceoffTotalsByGameIdsStr(rosterIds, gameIds),
+    iceTimeByGameIdsStr: (rosterIds, gameIds) => this.bench.iceTimeByGameIdsStr(rosterIds, gameIds),
+    goalieClockByGameIdsStr: (rosterIds, gameIds) => this.bench.goalieClockByGameIdsStr(rosterIds, gameIds),
   };
 
   /** The totals of the team's roster over the user's games in the league (0: all of them). */

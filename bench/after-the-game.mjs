@@ -4,10 +4,11 @@
 // tapped → the share sheet opened, on a game holding 20 goals (and 10 penalties where the game sheet
 // keeps them).
 //
-//   node bench/after-the-game.mjs [--runs 7]
+//   node bench/after-the-game.mjs [--runs 7] [--scale 1]   (--scale 10: the career of ten careers)
 //
-// Needs a production build in dist/quorvel (npm run build). Times are taken in the page, from the tap
-// to the first animation frame that shows the result (see page-probe.mjs); nothing is asserted.
+// Needs a production build in dist/quorvel (npm run build; QUORVEL_DIST=<folder> measures another).
+// Times are taken in the page, from the tap to the first animation frame that shows the result (see
+// page-probe.mjs); nothing is asserted.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -17,8 +18,9 @@ import { exportCareer, seededProfile } from './career.mjs';
 import { formatMs, printTable, ratio, summarize } from './stats.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
+const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '7' }, scale: { type: 'string', default: '1' } } });
 const runs = Number(options.runs);
+const scale = Number(options.scale);
 const GOALS = 20;
 const PENALTIES = 10;
 const DB = '/databases/quorvel.db';
@@ -145,7 +147,7 @@ async function measure({ base, career, log }) {
 
 const server = await startStaticServer({
   roots: {
-    '/': resolve(root, 'dist/quorvel'),
+    '/': resolve(root, process.env.QUORVEL_DIST ?? 'dist/quorvel'),
     '/__bench/': join(root, 'bench/pages'),
     '/__bench/sqlite/': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist'),
     '/__bench/data/': join(root, 'bench/results'),
@@ -155,7 +157,7 @@ const server = await startStaticServer({
 });
 try {
   const base = serverBase(server, 'app');
-  const career = exportCareer(root);
+  const career = exportCareer(root, scale);
   console.log(`Career: ${career.rows.games} games, ${career.rows.goalEvents} goals; ${runs} runs`);
   const { samples, penalties } = await measure({ base, career, log: (line) => console.log(line) });
   const trends = summarize(samples.trendsTapToDrawn);

@@ -1,7 +1,9 @@
 // A coach's career, big enough to time the statistics screens on: 3 teams, 10 seasons, 2 leagues of
 // 3 divisions, 60 games a season per team (1,800 games), 6 goals a game (10,800 goal events), 25-player
 // rosters, and every goal's stat entries; plus a second coach's small world on the same device, so
-// every owner filter has rows to leave out.
+// every owner filter has rows to leave out. At a scale of N the coach keeps N times the seasons (at
+// 10: 100 seasons, 18,000 games, about 690,000 stat entries), as a coach who keeps every season of a
+// club's teams does.
 import { loadSqlite } from '../src/testing/memory-channel';
 import type { ResultSet, SqlValue } from '../src/providers/sqlite-connect-service/protocol';
 import { TABLES } from '../src/providers/sqlite-connect-service/schema';
@@ -34,6 +36,7 @@ export interface CareerIds {
 }
 
 const TEAMS = 3;
+/** The seasons of a career at scale 1. */
 const SEASONS = 10;
 const LEAGUES = 2;
 const DIVISIONS_PER_LEAGUE = 3;
@@ -121,9 +124,11 @@ async function otherCoach(db: StatementRunner): Promise<void> {
  * inside one transaction, and answers the ids a bench needs. `db` is the app's connection
  * (`SQLiteConnectServiceProvider`) or any other statement runner; nothing else may use it meanwhile.
  */
-export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
+export async function fillCareer(db: StatementRunner, scale = 1): Promise<CareerIds> {
   const rand = random(20_240_601);
   const t = CAREER_TOKEN;
+  // the latest season is always 2019-20
+  const firstYear = 2020 - SEASONS * scale;
   await db.run('BEGIN');
   try {
     await otherCoach(db);
@@ -145,7 +150,7 @@ export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
       db,
       'Seasons',
       ['UserGUID', 'SeasonName'],
-      Array.from({ length: SEASONS }, (_, s) => [t, `${2010 + s}-${String(11 + s).padStart(2, '0')}`]),
+      Array.from({ length: SEASONS * scale }, (_, s) => [t, `${firstYear + s}-${String((firstYear + s + 1) % 100).padStart(2, '0')}`]),
     );
     const [org] = await insertRows(db, 'Organization', ['UserGUID', 'Name'], [[t, 'Career Club']]);
     const teams = await insertRows(
@@ -208,7 +213,7 @@ export async function fillCareer(db: StatementRunner): Promise<CareerIds> {
           }));
           const ourScore = goals.filter((goal) => goal.ours).length;
           const theirScore = GOALS_PER_GAME - ourScore;
-          const day = new Date(Date.UTC(2010 + s, 9, 1) + g * 3 * 86_400_000 + ti * 3_600_000).toISOString();
+          const day = new Date(Date.UTC(firstYear + s, 9, 1) + g * 3 * 86_400_000 + ti * 3_600_000).toISOString();
           gameRows.push([
             t,
             season,

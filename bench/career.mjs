@@ -11,14 +11,15 @@ export class NotAvailable extends Error {}
 
 /**
  * Writes bench/results/career.db and career.json from the career fixture (TypeScript, so through
- * Vitest). Answers career.json's contents.
+ * Vitest), with `scale` times the seasons. Answers career.json's contents.
  */
-export function exportCareer(root) {
+export function exportCareer(root, scale = 1) {
   if (!existsSync(join(root, 'bench/career-fixture.ts'))) throw new NotAvailable('bench/career-fixture.ts is not there');
   const run = spawnSync('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts', 'bench/export-career.bench.ts'], {
     cwd: root,
     encoding: 'utf8',
-    timeout: 5 * 60_000,
+    timeout: 10 * 60_000,
+    env: { ...process.env, QUORVEL_CAREER_SCALE: String(scale) },
   });
   if (run.status !== 0) throw new Error(`exporting the career failed:\n${run.stdout}\n${run.stderr}`);
   return JSON.parse(readFileSync(join(root, 'bench/results/career.json'), 'utf8'));

@@ -67,9 +67,12 @@ describe('data operations on a career', () => {
     bed = createTestBed();
     const start = performance.now();
     ids = await fillCareer(bed.connect);
+    const filled = performance.now();
+    // the fixture writes the 14 tables alone: the kept totals are built from them, as after a restore
+    await bed.connect.rebuildKeptTotals();
     bed.loginAs(ids.token);
     console.log(
-      `career: ${ids.games} games, ${ids.goalEvents} goal events, ${ids.playerStats} stat rows, filled in ${Math.round(performance.now() - start)} ms`,
+      `career: ${ids.games} games, ${ids.goalEvents} goal events, ${ids.playerStats} stat rows, filled in ${Math.round(filled - start)} ms, kept totals built in ${Math.round(performance.now() - filled)} ms`,
     );
   });
 
@@ -154,11 +157,10 @@ describe('data operations on a career', () => {
       getPlayersByTeamId: (id: number | string) => rosters.getPlayersByTeamId(id),
       leagueGameIds: (id: number | string) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (list: readonly (number | string)[]) => events.countGameEventsByGameIdsStr(list),
-      getRosterCountsByGameIdsStr: (r: readonly (number | string)[], g: readonly (number | string)[]) =>
-        stats.getRosterCountsByGameIdsStr(r, g),
+      keptRosterCountsByLeague: (r: readonly (number | string)[], league: number | string) => stats.keptRosterCountsByLeague(r, league),
     };
     await compare(
-      'stats "All" as the screen loads it (roster, divisions, games, goal count, one count statement)',
+      'stats "All" as the screen loads it (roster, divisions, kept totals; the games behind them)',
       async () => {
         const rows = await loadStatsRows(queries, team, 0);
         // the screen sorts by uniform number; the floor lists roster order

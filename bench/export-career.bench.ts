@@ -1,11 +1,14 @@
 // Writes the career as a database file, bench/results/career.db, with its remembered coach, plus
 // bench/results/career.json: the key-value keys of that coach and the record the home screen must show.
-// Run by bench/run.mjs through Vitest (the fixture's TypeScript runs there).
+// Run by bench/run.mjs through Vitest (the fixture's TypeScript runs there). QUORVEL_CAREER_SCALE=N
+// writes the career of N times the seasons. The file holds the kept totals, as a file the app has
+// kept through those seasons does (their build from the 14 alone is timed and written down too).
 import { expect, it } from 'vitest';
 import { hashPassword } from '../src/platform/password-hasher/password-hasher';
 import { loadSqlite } from '../src/testing/memory-channel';
 import type { ResultSet } from '../src/providers/sqlite-connect-service/protocol';
-import { TABLES } from '../src/providers/sqlite-connect-service/schema';
+import { KEPT_TABLES, SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
+import { rebuildStatements } from '../src/providers/kept-totals/kept-statements';
 import { CAREER_TOKEN, fillCareer, type StatementRunner } from './career-fixture';
 
 /** The two file calls the export needs; the project carries no Node type declarations. */
@@ -31,7 +34,16 @@ it('exports the career with a remembered coach whose team and season have a reco
         return { rows: rows as ResultSet['rows'], changes: db.changes(), insertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
       },
     };
-    const ids = await fillCareer(runner);
+    const scale = Number(
+      (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env['QUORVEL_CAREER_SCALE'] ?? 1,
+    );
+    const ids = await fillCareer(runner, scale);
+    for (const table of [...SHEET_TABLES, ...KEPT_TABLES]) db.exec(table.create);
+    const building = performance.now();
+    db.transaction(() => {
+      for (const { sql } of rebuildStatements()) db.exec(sql);
+    });
+    const keptBuildMs = Math.round(performance.now() - building);
     const team = ids.teams[0];
     const season = ids.seasons[ids.seasons.length - 1];
     const select = (sql: string, bind: (string | number)[]) => db.selectObjects(sql, bind);
@@ -83,7 +95,9 @@ it('exports the career with a remembered coach whose team and season have a reco
           season,
           leagues: select('SELECT LeagueID AS id, Name AS name FROM Leagues WHERE UserGUID = ? ORDER BY LeagueID', [CAREER_TOKEN]),
           overallRecord: `Overall Record: W=${record.W} L=${record.L} T=${record.T}`,
+          scale,
           rows: { games: ids.games, goalEvents: ids.goalEvents, playerStats: ids.playerStats },
+          keptBuildMs,
           bytes: bytes.length,
         },
         null,

@@ -1,9 +1,10 @@
 // `npm run bench`: start-up, transfer size, remembered start and roster import of the production
 // build in the system Chromium, then the Node data-operation bench when it is there.
 //
-//   node bench/run.mjs [--runs 9] [--goals 50] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,bench,data-ops,hand-over]
+//   node bench/run.mjs [--runs 9] [--goals 50] [--scale 1] [--name quorvel] [--only starts,transfer,career,import,games,stats-export,live,sheet,bench,data-ops,hand-over]
 //
-// (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one.)
+// (--name defaults to "quorvel" for a full run, "quorvel-<figures>" for a partial one; "-<N>x" is
+// added at a scale of N.) --scale 10 is the career of ten careers: ten times the seasons.
 //
 // Needs a production build in dist/quorvel (npm run build); the bench builds only its reference app
 // (bench/reference), the yardstick of the start figures. Every browser figure is the median of
@@ -35,12 +36,14 @@ const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
     goals: { type: 'string', default: '50' },
+    scale: { type: 'string', default: '1' },
     name: { type: 'string' },
     only: { type: 'string', default: FIGURES.join(',') },
   },
 });
 // A partial run gets a name of its own, so that it does not overwrite the results of a full one.
-options.name ??= options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`;
+const scale = Number(options.scale);
+options.name ??= `${options.only === FIGURES.join(',') ? 'quorvel' : `quorvel-${options.only.replaceAll(',', '-')}`}${scale === 1 ? '' : `-${scale}x`}`;
 const runs = Number(options.runs);
 const GOALS = Number(options.goals);
 const only = new Set(options.only.split(','));
@@ -49,6 +52,7 @@ const build = resolve(root, process.env.QUORVEL_DIST ?? 'dist/quorvel');
 const log = (line) => console.log(line);
 
 if (!Number.isInteger(runs) || runs < 1) fail(`--runs must be a whole number of at least 1, not "${options.runs}"`);
+if (!Number.isInteger(scale) || scale < 1) fail(`--scale must be a whole number of at least 1, not "${options.scale}"`);
 if (runs < 9) log(`note: ${runs} runs; the figures are meant as medians of at least 9.`);
 if (!existsSync(join(build, 'index.html'))) {
   fail(`No production build in ${build}. Run "npm run build" first; the bench measures that build and builds nothing itself.`);
@@ -82,6 +86,7 @@ const result = {
   runs,
   spread: 'min–max in the table; q1–q3 and every sample here',
   // Other work on the same machine widens the spread: the load averages say how busy it was.
+  scale,
   machine: { node: process.version, chromium: chromiumVersion(), cpus: cpus().length, loadBefore: loadavg().map((l) => round(l, 2)) },
   figures: {},
 };
@@ -106,7 +111,7 @@ async function figure(key, title, measure) {
 
 let career;
 function careerData() {
-  career ??= exportCareer(root);
+  career ??= exportCareer(root, scale);
   return career;
 }
 
@@ -122,7 +127,7 @@ try {
   await figure('career', `Remembered start on the career, ${runs} runs`, async () => {
     const data = careerData();
     log(
-      `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB`,
+      `  career: ${data.rows.games} games, ${data.rows.goalEvents} goals, ${data.rows.playerStats} stat entries, ${round(data.bytes / 2 ** 20, 1)} MiB; kept totals built from the 14 in ${data.keptBuildMs} ms (Node)`,
     );
     const samples = await measureRememberedStart({ base, referenceBase, runs, career: data, log });
     return {

@@ -18,7 +18,38 @@ export function newAccount(label = 'coach'): Account {
 }
 
 /** Opens the app and waits for its first screen. */
+/** Pages whose timings are observed (see `watchTimings`). */
+const watched = new WeakSet<Page>();
+
+/**
+ * Counts the app's timings on this page as they are written, from before its first script: the app
+ * takes each off the performance timeline at once (see `src/app/timings.ts`).
+ */
+async function watchTimings(page: Page): Promise<void> {
+  if (watched.has(page)) return;
+  watched.add(page);
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { __quorvelTimings: Record<string, number> }).__quorvelTimings = counts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.startsWith('quorvel:'))
+          counts[`${entry.entryType} ${entry.name}`] = (counts[`${entry.entryType} ${entry.name}`] ?? 0) + 1;
+      }
+    }).observe({ entryTypes: ['mark', 'measure'] });
+  });
+}
+
+/** How many of the app's marks or measures of this name were written on the page so far. */
+function timingCount(page: Page, entryType: 'mark' | 'measure', name: string): Promise<number> {
+  return page.evaluate(
+    (key) => (window as unknown as { __quorvelTimings?: Record<string, number> }).__quorvelTimings?.[key] ?? 0,
+    `${entryType} ${name}`,
+  );
+}
+
 export async function openApp(page: Page): Promise<void> {
+  await watchTimings(page);
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0);
 }
@@ -197,7 +228,7 @@ export async function waitUntilCachedForOffline(page: Page): Promise<string[]> {
 
 /** How many of the app's timings of this name have ended (see `src/app/timings.ts`). */
 function endedTimings(page: Page, name: TimingName): Promise<number> {
-  return page.evaluate((measure) => performance.getEntriesByName(measure, 'measure').length, name);
+  return timingCount(page, 'measure', name);
 }
 
 /** How many presses of back the app has answered so far. */
@@ -223,8 +254,8 @@ export async function pressBackAndSettle(page: Page): Promise<void> {
 
 /** Waits until every navigation step asked for so far (its transition included) has finished. */
 export async function navigationSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (name) => performance.getEntriesByName(`${name}:start`, 'mark').length === performance.getEntriesByName(name, 'measure').length,
-    TIMINGS.navigation,
-  );
+  await page.waitForFunction((name) => {
+    const counts = (window as unknown as { __quorvelTimings?: Record<string, number> }).__quorvelTimings ?? {};
+    return (counts[`mark ${name}:start`] ?? 0) === (counts[`measure ${name}`] ?? 0);
+  }, TIMINGS.navigation);
 }

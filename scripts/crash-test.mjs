@@ -5,7 +5,8 @@
 // runs) the whole browser process group is killed with SIGKILL. The browser is started again on the same profile and the app opened. After
 // every kill: every goal the event log had shown is still there with its entries, every shot whose
 // count and every penalty whose row had shown is still there, each game's score equals its goals, the
-// database passes PRAGMA integrity_check, and the app starts without the "already open" screen. A game's
+// database passes PRAGMA integrity_check, the kept totals and entries equal the entries and their
+// recount, and the app starts without the "already open" screen. A game's
 // status and its last period change together or not at all; a restore leaves the database as it was
 // or the restored copy (an earlier state of the same device), never a mix. Kills also land while a
 // file from a second phone of the account is being merged: the file is then there in full or not at all.
@@ -317,6 +318,27 @@ const DEVICE_CHECK = [
     sql: `SELECT (SELECT COUNT(*) FROM PlayerStats s WHERE NOT EXISTS (SELECT 1 FROM GameEvents e WHERE e.GameEventID = s.GameEventID)) AS strayEntries,
                  (SELECT COUNT(*) FROM Players p WHERE NOT EXISTS (SELECT 1 FROM TeamRoster r WHERE r.PlayerID = p.PlayerID)) AS playersWithoutRoster,
                  (SELECT COUNT(*) FROM Players) AS players`,
+  },
+  // the kept entries and totals against the entries and their recount: rows on one side only
+  {
+    sql: `WITH entries AS (
+            SELECT ps.PlayerStatID, ps.UserGUID, e.GameID, ps.GameEventID, ps.TeamRosterID, ps.StatNameID, ps.Value
+            FROM PlayerStats ps JOIN GameEvents e ON e.GameEventID = ps.GameEventID AND e.UserGUID = ps.UserGUID),
+          kept AS (SELECT PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value FROM GameStatEntries),
+          recount AS (
+            SELECT s.UserGUID, s.TeamRosterID, IFNULL(g.DivisionID, '') AS DivisionID, IFNULL(g.SeasonID, '') AS SeasonID,
+                   COUNT(CASE WHEN s.StatNameID = 'GOAL' THEN 1 END), COUNT(CASE WHEN s.StatNameID = 'ASST' THEN 1 END),
+                   IFNULL(SUM(CASE WHEN s.StatNameID = 'PM' THEN s.Value END), 0), COUNT(CASE WHEN s.StatNameID = 'PM' THEN 1 END)
+            FROM entries s JOIN Games g ON g.GameID = s.GameID AND g.UserGUID = s.UserGUID GROUP BY 1, 2, 3, 4),
+          totals AS (
+            SELECT UserGUID, TeamRosterID, DivisionID, SeasonID, Goals, Assists, PlusMinus, PMEntries FROM PlayerTotals
+            WHERE Goals <> 0 OR Assists <> 0 OR PMEntries <> 0)
+          SELECT (SELECT COUNT(*) FROM (SELECT GameEventID, UserGUID, GameID FROM GameEvents EXCEPT SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents))
+                 + (SELECT COUNT(*) FROM (SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents EXCEPT SELECT GameEventID, UserGUID, GameID FROM GameEvents))
+                 + (SELECT COUNT(*) FROM (SELECT * FROM entries EXCEPT SELECT * FROM kept))
+                 + (SELECT COUNT(*) FROM (SELECT * FROM kept EXCEPT SELECT * FROM entries)) AS keptEntriesApart,
+                 (SELECT COUNT(*) FROM (SELECT * FROM recount EXCEPT SELECT * FROM totals))
+                 + (SELECT COUNT(*) FROM (SELECT * FROM totals EXCEPT SELECT * FROM recount)) AS keptTotalsApart`,
   },
   {
     sql: `SELECT (SELECT COUNT(*) FROM GameShots s JOIN Teams t ON t.TeamID = s.TeamID WHERE t.Name = ?1) AS home,
@@ -888,6 +910,7 @@ async function main() {
     scoreMismatches: 0,
     strayEntries: 0,
     playersWithoutRoster: 0,
+    keptApart: 0,
     logMismatches: 0,
     sheetLost: 0,
     sheetUnacknowledgedPresent: 0,
@@ -1113,7 +1136,7 @@ async function main() {
       // the device database, with the app closed
       const takeSnapshot = !snapshot || random.next() < 0.25;
       const device = await readDevice(browser.context, base, [...DEVICE_CHECK, ...BENCH_CHECK], takeSnapshot);
-      const [integrity, games, goals, [strays], [storedShots], storedPenalties, [handed], clocks, shifts] = takeSnapshot
+      const [integrity, games, goals, [strays], [kept], [storedShots], storedPenalties, [handed], clocks, shifts] = takeSnapshot
         ? device.results
         : device;
       const print = fingerprint(goals, storedShots, storedPenalties, strays.players);
@@ -1179,6 +1202,12 @@ async function main() {
       if (strays.strayEntries > 0) {
         tally.strayEntries = Math.max(tally.strayEntries, strays.strayEntries);
         problems.push(`kill ${kill} (${MOMENT_NAMES[moment]}): ${strays.strayEntries} stat entries belong to no goal`);
+      }
+      if (kept.keptEntriesApart + kept.keptTotalsApart > 0) {
+        tally.keptApart += 1;
+        problems.push(
+          `kill ${kill} (${MOMENT_NAMES[moment]}): the kept totals stand apart from the entries (${kept.keptEntriesApart} entries, ${kept.keptTotalsApart} totals)`,
+        );
       }
       if (strays.playersWithoutRoster > 0) {
         tally.playersWithoutRoster = Math.max(tally.playersWithoutRoster, strays.playersWithoutRoster);
@@ -1330,6 +1359,7 @@ async function main() {
       tally.scoreMismatches +
       tally.strayEntries +
       tally.playersWithoutRoster +
+      tally.keptApart +
       tally.benchProblems +
       tally.statusHalfDone +
       tally.restoreMixes +
@@ -1358,6 +1388,7 @@ function printTable(tally, options, seconds) {
     ['Integrity failures (PRAGMA integrity_check)', String(tally.integrityFailures)],
     ['Scores not equal to their goals', String(tally.scoreMismatches)],
     ['Stat entries without a goal, players without a roster entry', `${tally.strayEntries}, ${tally.playersWithoutRoster}`],
+    ['Kept totals or entries apart from the entries (after a kill)', String(tally.keptApart)],
     ['Event log not showing the stored goals and shots', String(tally.logMismatches)],
     ['Start failures ("already open" screen or no start)', String(tally.startFailures)],
     ['Status changes left half-done (status without its last period)', String(tally.statusHalfDone)],

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GameServiceProvider } from '../providers/game-service/game-service';
-import { StatsTotalsProvider } from '../providers/stats-totals/stats-totals';
+import { NO_SHEET_TOTALS, StatsTotalsProvider } from '../providers/stats-totals/stats-totals';
 import { UserServiceProvider } from '../providers/user-service/user-service';
+import { rebuildStatements } from '../providers/kept-totals/kept-statements';
 import { BOB, createTwoUserFixture } from '../testing/two-user-fixture';
 import { MenuReads } from './menu-reads';
 
@@ -16,7 +17,7 @@ async function opened() {
 const goalsOf = (totals: { rows: readonly { GoalCount: number }[] }) => totals.rows.map((row) => row.GoalCount);
 
 describe('MenuReads', () => {
-  it("the menu's reads are taken once by the screens that ask for the same, then read anew", async () => {
+  it("the menu's reads are kept for the screens that ask for the same until something is written", async () => {
     const { f, ahead, games, stats } = await opened();
     ahead.menuOpening();
     ahead.menuOpening(); // opened again before a tap: nothing read twice
@@ -25,17 +26,48 @@ describe('MenuReads', () => {
 
     expect((await ahead.games(f.ann.team, 0)).rows.map((game) => game.GameID)).toEqual([f.ann.game]);
     expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
+    // shown again, the menu opened again: nothing was written, nothing is read again
+    ahead.menuOpening();
+    expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
+    await ahead.games(f.ann.team, 0);
     expect(games).toHaveBeenCalledTimes(1);
     expect(stats).toHaveBeenCalledTimes(1);
 
-    await ahead.games(f.ann.team, 0);
+    await f.bed.get(GameServiceProvider).updateGameStatus('Final', f.ann.game);
+    ahead.menuOpening();
+    expect(goalsOf(await ahead.stats(f.ann.team, 0))).toEqual([0, 1, 0]);
     expect(games).toHaveBeenCalledTimes(2);
+    expect(stats).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['nothing was shown yet: the statistics, the shorter read', undefined, ['stats', 'games']],
+    ['the games list was shown last', 'games', ['games', 'stats']],
+    ['the statistics were shown last', 'stats', ['stats', 'games']],
+  ] as const)('the menu reads first the screen likelier tapped: %s', async (_, shown, order) => {
+    const { f, ahead, games, stats } = await opened();
+    if (shown) await ahead[shown](f.ann.team, f.ann.league);
+    const asked: string[] = [];
+    games.mockImplementation(() => {
+      asked.push('games');
+      return Promise.resolve({ rows: [], changes: 0 });
+    });
+    stats.mockImplementation(() => {
+      asked.push('stats');
+      return Promise.resolve({ rows: [], sheet: NO_SHEET_TOTALS });
+    });
+    ahead.menuOpening();
+    expect(asked).toEqual(order);
   });
 
   it('a read started before a write is not taken: the screen reads what was written', async () => {
     const { f, ahead, stats } = await opened();
     ahead.menuOpening();
-    await f.bed.sql("UPDATE PlayerStats SET StatNameID = 'ASST' WHERE StatNameID = 'GOAL'");
+    // a write the kept totals follow
+    await f.bed.connect.transaction([
+      { sql: "UPDATE PlayerStats SET StatNameID = 'ASST' WHERE StatNameID = 'GOAL'", params: [] },
+      ...rebuildStatements(),
+    ]);
     const totals = await ahead.stats(f.ann.team, 0);
     expect(stats).toHaveBeenCalledTimes(2);
     expect(goalsOf(totals)).toEqual([0, 0, 0]);

@@ -1,8 +1,12 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { sameId } from './context-id';
-import type { TrendRow } from '../providers/playerstat-service/playerstat-service';
+import type { TrendRows } from '../providers/playerstat-service/playerstat-service';
 import type { RosterPlayerRow } from '../providers/roster-service/roster-service';
 import { gameDayText } from './game-date';
 import { sortByUniformNumber } from './uniform-number-order';
+
+dayjs.extend(utc);
 
 /** Wins, losses and ties so far. */
 export interface WinLossTie {
@@ -16,6 +20,8 @@ export interface GameTrend {
   readonly gameId: number;
   /** "Feb 5 2018". */
   readonly date: string;
+  /** The game's day as stored (UTC), to group games by; none when it has no valid date. */
+  readonly day?: dayjs.Dayjs;
   readonly goalsFor: number;
   readonly goalsAgainst: number;
   readonly record: WinLossTie;
@@ -41,39 +47,52 @@ export function recordText(record: WinLossTie): string {
   return `${record.wins}-${record.losses}-${record.ties}`;
 }
 
+/** The game's day, read as UTC; none when it has no valid date. */
+function dayOf(gameDate: string | null): dayjs.Dayjs | undefined {
+  const date = gameDate ? dayjs.utc(gameDate) : undefined;
+  return date?.isValid() ? date : undefined;
+}
+
 /**
- * The season in numbers from the grouped rows (one per game and roster row with points there, one
- * with no roster row for a game without any; in date order). Only games marked "Final" count, as
- * in the team's record; a game with no points keeps the players' totals where they were. The five
- * players with the most points over these games are followed, a tie broken by uniform-number order;
- * a player without a point is not.
+ * The season in numbers from the team's games (in date order) and its roster rows' points per game.
+ * Only games marked "Final" count, as in the team's record; a game with no points keeps the players'
+ * totals where they were. The five players with the most points over these games are followed, a
+ * tie broken by uniform-number order; a player without a point is not.
  */
-export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPlayerRow[], teamId: unknown): Trends {
+export function trendSeries(rows: TrendRows, roster: readonly RosterPlayerRow[], teamId: unknown): Trends {
   const games: GameTrend[] = [];
-  const pointsByGame = new Map<number, Map<string, number>>();
+  /** The place of each final game in `games`, by its GameID as text. */
+  const placeOf = new Map<string, number>();
   let record: WinLossTie = { wins: 0, losses: 0, ties: 0 };
-  for (const row of rows) {
-    if (row.GameStatus !== 'Final') continue;
-    let points = pointsByGame.get(row.GameID);
-    if (!points) {
-      points = new Map();
-      pointsByGame.set(row.GameID, points);
-      const home = sameId(teamId, row.HomeTeamID);
-      const goalsFor = home ? row.HomeTeamScore : row.AwayTeamScore;
-      const goalsAgainst = home ? row.AwayTeamScore : row.HomeTeamScore;
-      record = {
-        wins: record.wins + (goalsFor > goalsAgainst ? 1 : 0),
-        losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),
-        ties: record.ties + (goalsFor === goalsAgainst ? 1 : 0),
-      };
-      games.push({ gameId: row.GameID, date: gameDayText(row.GameDate), goalsFor, goalsAgainst, record });
-    }
-    if (row.TeamRosterID !== null) points.set(String(row.TeamRosterID), Number(row.Points));
+  for (const row of rows.games) {
+    if (row.GameStatus !== 'Final' || placeOf.has(String(row.GameID))) continue;
+    const home = sameId(teamId, row.HomeTeamID);
+    const goalsFor = home ? row.HomeTeamScore : row.AwayTeamScore;
+    const goalsAgainst = home ? row.AwayTeamScore : row.HomeTeamScore;
+    record = {
+      wins: record.wins + (goalsFor > goalsAgainst ? 1 : 0),
+      losses: record.losses + (goalsFor < goalsAgainst ? 1 : 0),
+      ties: record.ties + (goalsFor === goalsAgainst ? 1 : 0),
+    };
+    placeOf.set(String(row.GameID), games.length);
+    games.push({ gameId: row.GameID, date: gameDayText(row.GameDate), day: dayOf(row.GameDate), goalsFor, goalsAgainst, record });
   }
 
+  // each roster row's points in the final games, by place
+  const pointsOf = new Map<string, number[]>();
   const totals = new Map<string, number>();
-  for (const points of pointsByGame.values()) {
-    for (const [rosterId, value] of points) totals.set(rosterId, (totals.get(rosterId) ?? 0) + value);
+  for (const { TeamRosterID, Points } of rows.points) {
+    const perGame = new Array<number>(games.length).fill(0);
+    let total = 0;
+    for (const pair of Points.split(',')) {
+      const [gameId, points] = pair.split(' ');
+      const place = placeOf.get(gameId);
+      if (place === undefined) continue;
+      perGame[place] += Number(points);
+      total += Number(points);
+    }
+    pointsOf.set(String(TeamRosterID), perGame);
+    totals.set(String(TeamRosterID), total);
   }
   const top = sortByUniformNumber(roster)
     .map((player) => ({ player, total: totals.get(String(player.TeamRosterID)) ?? 0 }))
@@ -81,14 +100,79 @@ export function trendSeries(rows: readonly TrendRow[], roster: readonly RosterPl
     .sort((a, b) => b.total - a.total)
     .slice(0, TOP_PLAYERS);
   const players = top.map(({ player }): PlayerTrend => {
-    const id = String(player.TeamRosterID);
+    const perGame = pointsOf.get(String(player.TeamRosterID)) ?? [];
     let sum = 0;
     return {
       name: `#${String(player.UniformNumber ?? '')} ${player.LastName ?? ''}`.trim(),
-      points: games.map((game) => (sum += pointsByGame.get(game.gameId)?.get(id) ?? 0)),
+      points: games.map((_, place) => (sum += perGame[place] ?? 0)),
     };
   });
   return { games, players };
+}
+
+/** About as many points as a phone's chart can show apart; a longer series is grouped. */
+export const MAX_CHART_POINTS = 300;
+
+/** What one point of the charts stands for: a game, or the games of a week, a month or a year. */
+export type ChartGrouping = 'game' | 'week' | 'month' | 'year';
+
+/** What the two charts draw: at most `MAX_CHART_POINTS` points per series. */
+export interface ChartSeries {
+  readonly grouping: ChartGrouping;
+  /** The goals chart's label of each point: its date or period, and the record after it. */
+  readonly labels: readonly (readonly string[])[];
+  /** The points chart's label of each point: the games played, or the period. */
+  readonly pointLabels: readonly string[];
+  readonly goalsFor: readonly number[];
+  readonly goalsAgainst: readonly number[];
+  /** Each followed player's running points at the end of each point. */
+  readonly players: readonly PlayerTrend[];
+}
+
+const PERIODS: readonly { readonly grouping: Exclude<ChartGrouping, 'game'>; readonly key: (day: dayjs.Dayjs) => string }[] = [
+  { grouping: 'week', key: (day) => `Week of ${day.startOf('week').format('MMM D YYYY')}` },
+  { grouping: 'month', key: (day) => day.format('MMM YYYY') },
+  { grouping: 'year', key: (day) => day.format('YYYY') },
+];
+
+/**
+ * The charts' series: a point per game up to `max` games; beyond, the games grouped by the shortest
+ * period (week, month, year) that gives at most `max` points (a game without a date in a group of
+ * its own), goals summed over the group, the record and the running points at its last game. The
+ * table beside the charts keeps every game.
+ */
+export function chartSeries(trends: Trends, max = MAX_CHART_POINTS): ChartSeries {
+  const { games, players } = trends;
+  if (games.length <= max) {
+    return {
+      grouping: 'game',
+      labels: games.map((game) => [game.date, recordText(game.record)]),
+      pointLabels: games.map((_, i) => String(i + 1)),
+      goalsFor: games.map((game) => game.goalsFor),
+      goalsAgainst: games.map((game) => game.goalsAgainst),
+      players,
+    };
+  }
+  const keysOf = (key: (day: dayjs.Dayjs) => string) => games.map((game) => (game.day ? key(game.day) : 'No date'));
+  const period = PERIODS.find(({ key }) => groupCount(keysOf(key)) <= max) ?? PERIODS[PERIODS.length - 1];
+  const keys = keysOf(period.key);
+  // the index of the last game of each group, the games being in date order
+  const ends = keys.flatMap((key, i) => (keys[i + 1] === key ? [] : [i]));
+  const sums = (value: (game: GameTrend) => number) =>
+    ends.map((end, g) => games.slice(g ? ends[g - 1] + 1 : 0, end + 1).reduce((n, game) => n + value(game), 0));
+  return {
+    grouping: period.grouping,
+    labels: ends.map((end) => [keys[end], recordText(games[end].record)]),
+    pointLabels: ends.map((end) => keys[end]),
+    goalsFor: sums((game) => game.goalsFor),
+    goalsAgainst: sums((game) => game.goalsAgainst),
+    players: players.map((player) => ({ name: player.name, points: ends.map((end) => player.points[end]) })),
+  };
+}
+
+/** How many runs of equal neighbours the keys make. */
+function groupCount(keys: readonly string[]): number {
+  return keys.filter((key, i) => key !== keys[i - 1]).length;
 }
 
 /** The goals chart summed up for a screen reader. */

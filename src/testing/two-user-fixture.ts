@@ -1,6 +1,7 @@
 // Two users keeping the same small league world on one device, so that every owner rule can be seen
 // by the rows it must not return or change: Bob's rows carry the same names as Ann's.
 import { type ProviderTestBed, createTestBed, insertedId } from './provider-test-bed';
+import { catchUpStatements } from '../providers/kept-totals/kept-statements';
 
 export const ANN = 'ann-token';
 export const BOB = 'bob-token';
@@ -41,10 +42,13 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
   const bed = createTestBed();
   const add = async (table: string, row: Record<string, Value>): Promise<number> => {
     const columns = Object.keys(row);
-    const result = await bed.connect.run(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      Object.values(row),
-    );
+    const insert = {
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: Object.values(row),
+    };
+    // a goal or a stat entry is written as the app writes one: with its upkeep of the kept totals
+    const kept = table === 'PlayerStats' || table === 'GameEvents';
+    const [result] = await bed.connect.transaction(kept ? [insert, ...catchUpStatements()] : [insert]);
     return insertedId(result);
   };
   const world = async (token: string): Promise<World> => {

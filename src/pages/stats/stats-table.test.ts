@@ -35,7 +35,7 @@ describe('the statistics on the real engine', () => {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
       leagueGameIds: (id) => games.leagueGameIds(id),
       countGameEventsByGameIdsStr: (ids) => events.countGameEventsByGameIdsStr(ids),
-      getRosterCountsByGameIdsStr: (r, g) => stats.getRosterCountsByGameIdsStr(r, g),
+      keptRosterCountsByLeague: (r, league) => stats.keptRosterCountsByLeague(r, league),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
       teamShotMapByGameIdsStr: (t, g) => rink.teamShotMapByGameIdsStr(t, g),
@@ -219,7 +219,7 @@ describe('the statistics on the real engine', () => {
     const f = await createTwoUserFixture();
     const failing: StatsQueries & SheetTotalsQueries = {
       ...queriesOf(f),
-      leagueGameIds: () => Promise.reject(new Error('disk I/O error')),
+      keptRosterCountsByLeague: () => Promise.reject(new Error('disk I/O error')),
     };
     const table = new StatsTable(totalsOf(failing));
     const errors = console.error;

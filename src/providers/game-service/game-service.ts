@@ -9,6 +9,7 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
+import { dropGoalStatements, dropStatements, moveGameStatements } from '../kept-totals/kept-statements';
 import type { GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
 export type * from './game-rows';
 
@@ -79,13 +80,14 @@ export class GameServiceProvider {
     gameDate: string,
     gameID: ContextId,
   ): Promise<ResultSet> {
-    return this.counted(
-      this.connect.run(
-        `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
+    const token = this.users.currentToken();
+    const update: Statement = {
+      sql: `UPDATE Games SET SeasonID = ?, DivisionID = ?, HomeTeamID = ?, AwayTeamID = ?, GameDate = ?, RinkID = ?, DateUpdated = ${LOCAL_NOW}
        WHERE GameID = ? AND UserGUID = ?`,
-        [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, this.users.currentToken()],
-      ),
-    );
+      params: [seasonID, divisionID, homeTeamID, awayTeamID, gameDate, rinkID, gameID, token],
+    };
+    // the game's kept totals move with it to its new division and season
+    return this.counted(this.connect.transaction(moveGameStatements(gameID, token, update)).then((results) => results[1]));
   }
 
   /** The ids of the current user's games in any of the divisions (a non-empty list). */
@@ -306,11 +308,13 @@ export class GameServiceProvider {
   private deleteGameStatements(gameId: ContextId): Statement[] {
     const token = this.users.currentToken();
     return [
+      ...dropStatements('GameID', gameId, token),
       {
         sql: `DELETE FROM PlayerStats WHERE UserGUID = ?1
               AND GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?2 AND UserGUID = ?1)`,
         params: [token, gameId],
       },
+      ...dropGoalStatements('GameID', gameId, token),
       { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
       ...this.sheet.deleteGameSheetStatements(gameId),

@@ -8,6 +8,7 @@ import { RinkServiceProvider } from '../rink-service/rink-service';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { catchUpStatements, dropGoalStatements } from '../kept-totals/kept-statements';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import { type ContextId, sameId } from '../../hockey/context-id';
@@ -42,10 +43,10 @@ export class GameeventServiceProvider {
   /** Counts the goal saves and deletions committed so far, so a shown event log can follow an undo. */
   readonly goalsChanged = this.changes.asReadonly();
 
-  /** Records a goal of the scoring team; `insertId` is the new GameEventID. */
-  add(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
-    const { sql, params } = this.addStatement(gameId, teamId, period, gameTime, goalCode);
-    return this.connect.run(sql, params);
+  /** Records a goal of the scoring team, kept with its game; `insertId` is the new GameEventID. */
+  async add(gameId: ContextId, teamId: ContextId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
+    const [added] = await this.connect.transaction([this.addStatement(gameId, teamId, period, gameTime, goalCode), ...catchUpStatements()]);
+    return added;
   }
 
   /** `add` as a statement, for a goal's save. */
@@ -113,7 +114,7 @@ export class GameeventServiceProvider {
     const score: ScoreChange = !moved ? { home: 0, away: 0 } : toHome ? { home: 1, away: -1 } : { home: -1, away: 1 };
     await this.connect.transaction([
       this.updateStatement(gameEventId, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
-      this.stats.deleteByGameEventIdStatement(gameEventId),
+      ...this.stats.deleteByGameEventIdStatements(gameEventId),
       ...this.stats.goalStatStatements(gameEventId, goal),
       goal.pmValue === -1
         ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
@@ -135,11 +136,11 @@ export class GameeventServiceProvider {
   async deleteGoal(game: GameRecord, goal: Pick<GameEventRow, 'GameEventID' | 'TeamID'>): Promise<GoalChange> {
     const score: ScoreChange = sameId(goal.TeamID, game.HomeTeamID) ? { home: -1, away: 0 } : { home: 0, away: -1 };
     await this.connect.transaction([
-      this.stats.deleteByGameEventIdStatement(goal.GameEventID),
+      ...this.stats.deleteByGameEventIdStatements(goal.GameEventID),
       this.sheet.deleteGoalCreditStatement(goal.GameEventID),
       this.rink.deleteGoalLocationStatement(goal.GameEventID),
       ...this.games.scoreStepStatements(game.GameID, score),
-      this.delGameEventByEventIdStatement(goal.GameEventID),
+      ...this.delGameEventByEventIdStatements(goal.GameEventID),
     ]);
     this.games.applyScoreChange(game, score);
     this.changes.update((n) => n + 1);
@@ -165,9 +166,10 @@ export class GameeventServiceProvider {
   gameEventsByGameId(gameId: ContextId): Promise<ResultSet<LoggedGoalRow>> {
     return this.connect.run<LoggedGoalRow>(
       `SELECT e.*, t.Name AS ScoredTeamName
-       FROM GameEvents e
+       FROM GameGoalEvents k
+       JOIN GameEvents e ON e.GameEventID = k.GameEventID
        JOIN Teams t ON t.TeamID = e.TeamID
-       WHERE e.UserGUID = ? AND e.GameID = ?
+       WHERE k.UserGUID = ?1 AND k.GameID = ?2 AND e.UserGUID = ?1 AND e.GameID = ?2
        ORDER BY e.Period ASC, e.GameTime DESC, e.GameEventID ASC`,
       [this.users.currentToken(), gameId],
     );
@@ -175,21 +177,25 @@ export class GameeventServiceProvider {
 
   /** One row whose `Period` is the highest period holding a goal of the game, no value without goals. */
   getMaxPeriodByGameId(gameId: ContextId): Promise<ResultSet<{ Period: number | null }>> {
-    return this.connect.run<{ Period: number | null }>('SELECT MAX(Period) AS Period FROM GameEvents WHERE GameID = ? AND UserGUID = ?', [
-      gameId,
-      this.users.currentToken(),
-    ]);
+    return this.connect.run<{ Period: number | null }>(
+      `SELECT MAX(e.Period) AS Period FROM GameGoalEvents k JOIN GameEvents e ON e.GameEventID = k.GameEventID
+       WHERE k.GameID = ?1 AND k.UserGUID = ?2 AND e.GameID = ?1 AND e.UserGUID = ?2`,
+      [gameId, this.users.currentToken()],
+    );
   }
 
   /** Deletes one of the current user's goals; its stat entries are deleted by the caller before. */
-  delGameEventByEventId(gameEventId: ContextId): Promise<ResultSet> {
-    const { sql, params } = this.delGameEventByEventIdStatement(gameEventId);
-    return this.connect.run(sql, params);
+  async delGameEventByEventId(gameEventId: ContextId): Promise<ResultSet> {
+    return (await this.connect.transaction(this.delGameEventByEventIdStatements(gameEventId))).at(-1) as ResultSet;
   }
 
-  /** `delGameEventByEventId` as a statement, for a goal's deletion. */
-  delGameEventByEventIdStatement(gameEventId: ContextId): Statement {
-    return { sql: 'DELETE FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
+  /** `delGameEventByEventId` as statements, for a goal's deletion: the goal and its kept game. */
+  delGameEventByEventIdStatements(gameEventId: ContextId): Statement[] {
+    const token = this.users.currentToken();
+    return [
+      ...dropGoalStatements('GameEventID', gameEventId, token),
+      { sql: 'DELETE FROM GameEvents WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, token] },
+    ];
   }
 
   /** The ids of the current user's goals in any of the games (a non-empty list). */

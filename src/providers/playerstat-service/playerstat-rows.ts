@@ -43,19 +43,29 @@ export interface RosterCountsRow extends GoalCountRow, AssistCountRow, PMCountRo
   TeamRosterID: number;
 }
 
-/**
- * `getTrendRowsByGameIdsStr`: a game of the team with one roster row's points in it (goals and
- * assists); a game where no roster row has a point comes once, without a roster row.
- */
-export interface TrendRow {
+/** A game of the team in the trends (`getTrendRowsByGameIdsStr`), in date order. */
+export interface TrendGameRow {
   GameID: number;
   GameDate: string | null;
   GameStatus: string | null;
   HomeTeamID: number | string | null;
   HomeTeamScore: number;
   AwayTeamScore: number;
-  TeamRosterID: number | null;
-  Points: number | null;
+}
+
+/**
+ * One roster row's points (goals and assists) in the games it has any, as one text: "<GameID>
+ * <points>" pairs joined by commas ("12 2,15 1").
+ */
+export interface TrendPointsRow {
+  TeamRosterID: number;
+  Points: string;
+}
+
+/** What the trends are drawn from: the team's games and its roster rows' points per game. */
+export interface TrendRows {
+  readonly games: readonly TrendGameRow[];
+  readonly points: readonly TrendPointsRow[];
 }
 
 /** The stat codes a player's entry holds. */

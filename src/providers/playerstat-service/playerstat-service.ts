@@ -1,15 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { idListMatch } from '../id-list';
+import { idListMatch, idListOf } from '../id-list';
 import type { ResultSet, TxParam } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
+import { DivisionServiceProvider } from '../division-service/division-service';
 import type { ContextId } from '../../hockey/context-id';
+import { catchUpStatements, dropStatements } from '../kept-totals/kept-statements';
 import { STAT_CODES } from '../../hockey/stat-names';
 import type {
   GoalStatRow,
   NamedStatRow,
-  TrendRow,
+  TrendGameRow,
+  TrendPointsRow,
+  TrendRows,
   GoalCountRow,
   AssistCountRow,
   PMCountRow,
@@ -55,11 +59,15 @@ const ENTRIES = 'FROM PlayerStats WHERE UserGUID = ? AND StatNameID = ? AND Team
 export class PlayerstatServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly divisions = inject(DivisionServiceProvider);
 
-  /** Records one entry of a goal for a roster row. */
-  add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
-    const { sql, params } = this.addStatement(gameEventId, teamRosterId, statNameCode, val);
-    return this.connect.run(sql, params as Statement['params']);
+  /** Records one entry of a goal for a roster row, and takes it into the kept totals. */
+  async add(gameEventId: ContextId, teamRosterId: ContextId, statNameCode: StatCode, val: number): Promise<ResultSet> {
+    const [added] = await this.connect.transaction([
+      this.addStatement(gameEventId, teamRosterId, statNameCode, val),
+      ...catchUpStatements(),
+    ]);
+    return added;
   }
 
   /**
@@ -73,9 +81,15 @@ export class PlayerstatServiceProvider {
     };
   }
 
-  /** The statements writing a goal's entries (see `goalStatEntries`), in entry order. */
+  /**
+   * The statements writing a goal's entries (see `goalStatEntries`), in entry order, then taking them
+   * into the kept totals.
+   */
   goalStatStatements(gameEventId: TxParam, goal: GoalParticipants): Statement<TxParam>[] {
-    return goalStatEntries(goal).map((entry) => this.addStatement(gameEventId, entry.teamRosterId, entry.code, entry.value));
+    return [
+      ...goalStatEntries(goal).map((entry) => this.addStatement(gameEventId, entry.teamRosterId, entry.code, entry.value)),
+      ...catchUpStatements(),
+    ];
   }
 
   /** `GoalCount`: the roster row's goals among the listed goal events. */
@@ -110,15 +124,18 @@ export class PlayerstatServiceProvider {
 
   /**
    * The current user's entries of one goal with each player's UniformNumber, for reopening the goal in
-   * live scoring; an entry whose roster row or player is gone is left out.
+   * live scoring; an entry whose roster row or player is gone is left out. The goal's entries are
+   * found through their kept copies, by goal, so the read costs the same however many goals the
+   * career holds.
    */
   getStatsByGameEventId(gameEventId: ContextId): Promise<ResultSet<GoalStatRow>> {
     return this.connect.run<GoalStatRow>(
       `SELECT ps.*, p.UniformNumber
-       FROM PlayerStats ps
+       FROM GameStatEntries s
+       JOIN PlayerStats ps ON ps.PlayerStatID = s.PlayerStatID
        JOIN TeamRoster r ON r.TeamRosterID = ps.TeamRosterID
        JOIN Players p ON p.PlayerID = r.PlayerID
-       WHERE ps.UserGUID = ? AND ps.GameEventID = ?
+       WHERE s.UserGUID = ?1 AND s.GameEventID = ?2 AND ps.UserGUID = ?1
        ORDER BY ps.PlayerStatID`,
       [this.users.currentToken(), gameEventId],
     );
@@ -128,36 +145,42 @@ export class PlayerstatServiceProvider {
    * The entries of all the current user's goals of one game, as `getStatsByGameEventId` gives them for
    * each goal (with UniformNumber, in entry order), read in one pass over the entries instead of one
    * pass per goal, with each player's last name for naming the scorer; the event log sorts them to
-   * its goals.
+   * its goals. The entries are found through their kept copies, by game: the read costs the same
+   * however many games the career holds.
    */
   getStatsByGameId(gameId: ContextId): Promise<ResultSet<NamedStatRow>> {
     return this.connect.run<NamedStatRow>(
       `SELECT ps.*, p.UniformNumber, p.LastName
-       FROM PlayerStats ps
+       FROM GameStatEntries s
+       JOIN PlayerStats ps ON ps.PlayerStatID = s.PlayerStatID
        JOIN TeamRoster r ON r.TeamRosterID = ps.TeamRosterID
        JOIN Players p ON p.PlayerID = r.PlayerID
-       WHERE ps.UserGUID = ?1 AND ps.GameEventID IN (SELECT GameEventID FROM GameEvents WHERE UserGUID = ?1 AND GameID = ?2)
+       WHERE s.UserGUID = ?1 AND s.GameID = ?2 AND ps.UserGUID = ?1
        ORDER BY ps.PlayerStatID`,
       [this.users.currentToken(), gameId],
     );
   }
 
-  /** Deletes every entry of one of the current user's goals. */
-  deleteByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
-    const { sql, params } = this.deleteByGameEventIdStatement(gameEventId);
-    return this.connect.run(sql, params);
+  /** Deletes every entry of one of the current user's goals, and takes them out of the kept totals. */
+  async deleteByGameEventId(gameEventId: ContextId): Promise<ResultSet> {
+    const statements = this.deleteByGameEventIdStatements(gameEventId);
+    return (await this.connect.transaction(statements)).at(-1) as ResultSet;
   }
 
-  /** `deleteByGameEventId` as a statement, for a goal's edit or deletion. */
-  deleteByGameEventIdStatement(gameEventId: ContextId): Statement {
-    return { sql: 'DELETE FROM PlayerStats WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
+  /** `deleteByGameEventId` as statements, for a goal's edit or deletion: the kept totals' first. */
+  deleteByGameEventIdStatements(gameEventId: ContextId): Statement[] {
+    const token = this.users.currentToken();
+    return [
+      ...dropStatements('GameEventID', gameEventId, token),
+      { sql: 'DELETE FROM PlayerStats WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, token] },
+    ];
   }
 
   /**
    * The box score in one statement: every roster player of the team (as `getPlayersByTeamId`, in
    * roster order) with the same numbers the three per-player counts give for the game, a plus/minus
-   * without entries as 0. The game's few goal events are chosen first, so the stat entries are read
-   * once for all players instead of once per player and count.
+   * without entries as 0. The game's entries are read from their kept copies, by game, once for all
+   * players: the read costs the same however many games the career holds.
    */
   getBoxScoreByTeamAndGame(teamId: ContextId, gameId: ContextId): Promise<ResultSet<BoxScoreRow>> {
     return this.connect.run<BoxScoreRow>(
@@ -170,8 +193,8 @@ export class PlayerstatServiceProvider {
                 COUNT(CASE WHEN ps.StatNameID = 'GOAL' THEN 1 END) AS GoalCount,
                 COUNT(CASE WHEN ps.StatNameID = 'ASST' THEN 1 END) AS AssistCount,
                 SUM(CASE WHEN ps.StatNameID = 'PM' THEN ps.Value END) AS PMCount
-         FROM PlayerStats ps
-         WHERE ps.UserGUID = ? AND ps.GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?)
+         FROM GameStatEntries ps
+         WHERE ps.UserGUID = ? AND ps.GameID = ?
          GROUP BY ps.TeamRosterID
        ) c ON c.TeamRosterID = r.TeamRosterID
        WHERE r.TeamID = ?
@@ -203,29 +226,59 @@ export class PlayerstatServiceProvider {
   }
 
   /**
-   * The trends of a season in one grouped statement: each listed game the team played (home or
-   * away), in date order, with the points of each of the team's roster rows that scored or assisted
-   * in it. The entries are counted where they are, grouped by game and roster row.
+   * The kept totals (`PlayerTotals`) of several roster rows over the current user's games in the
+   * league's divisions (0: every division of the user), in one round trip: the numbers
+   * `getRosterCountsByGameIdsStr` gives over those divisions' games, read from a few kept rows per
+   * roster row instead of recounted from every entry. One row per roster row with any entry there;
+   * a plus/minus without entries is 0.
    */
-  getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<ResultSet<TrendRow>> {
-    // the list is tested twice, so it is bound once, as one JSON text
+  keptRosterCountsByLeague(teamRosterIds: readonly ContextId[], leagueId: ContextId): Promise<ResultSet<RosterCountsRow>> {
+    const rosters = idListMatch(teamRosterIds, 2);
+    const divisions = idListOf(0, 'DivisionID');
+    return this.connect.chain<RosterCountsRow>([
+      this.divisions.divisionIDsByLeagueIDStatement(leagueId),
+      {
+        sql: `SELECT TeamRosterID, SUM(Goals) AS GoalCount, SUM(Assists) AS AssistCount, SUM(PlusMinus) AS PMCount
+              FROM PlayerTotals
+              WHERE UserGUID = ? AND TeamRosterID ${rosters.sql} AND DivisionID ${divisions.sql}
+              GROUP BY TeamRosterID
+              HAVING SUM(Goals) <> 0 OR SUM(Assists) <> 0 OR SUM(PMEntries) <> 0`,
+        params: [this.users.currentToken(), ...rosters.params, ...divisions.params],
+      },
+    ]);
+  }
+
+  /**
+   * The trends of the listed games: each one the team played (home or away), in date order, and the
+   * points of each of the team's roster rows in the games it has any, as one text per roster row (a
+   * career's 50,000 game-and-player rows cost more to hand over than to count). The entries are
+   * counted from their kept copies, found by roster row and code, not every game of the list.
+   */
+  async getTrendRowsByGameIdsStr(teamId: ContextId, gameIdsStr: readonly ContextId[]): Promise<TrendRows> {
     const games = 'IN (SELECT value FROM json_each(?3))';
-    return this.connect.run<TrendRow>(
-      `SELECT g.GameID, g.GameDate, g.GameStatus, g.HomeTeamID, g.HomeTeamScore, g.AwayTeamScore, pts.TeamRosterID, pts.Points
-       FROM Games g
-       LEFT JOIN (
-         SELECT e.GameID AS GameID, ps.TeamRosterID AS TeamRosterID, COUNT(*) AS Points
-         FROM PlayerStats ps
-         JOIN GameEvents e ON e.GameEventID = ps.GameEventID
-         WHERE ps.UserGUID = ?1 AND e.UserGUID = ?1 AND ps.StatNameID IN ('GOAL', 'ASST')
-           AND ps.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ?1 AND TeamID = ?2)
-           AND e.GameID ${games}
-         GROUP BY e.GameID, ps.TeamRosterID
-       ) pts ON pts.GameID = g.GameID
-       WHERE g.UserGUID = ?1 AND (g.HomeTeamID = ?2 OR g.AwayTeamID = ?2) AND g.GameID ${games}
-       ORDER BY g.GameDate, g.GameID, pts.TeamRosterID`,
-      [this.users.currentToken(), teamId, JSON.stringify(gameIdsStr)],
+    const params = [this.users.currentToken(), teamId, JSON.stringify(gameIdsStr)];
+    const gameRows = this.connect.run<TrendGameRow>(
+      `SELECT GameID, GameDate, GameStatus, HomeTeamID, HomeTeamScore, AwayTeamScore
+       FROM Games
+       WHERE UserGUID = ?1 AND (HomeTeamID = ?2 OR AwayTeamID = ?2) AND GameID ${games}
+       ORDER BY GameDate, GameID`,
+      params,
     );
+    const points = this.connect.run<TrendPointsRow>(
+      `SELECT TeamRosterID, group_concat(GameID || ' ' || Points) AS Points
+       FROM (
+         SELECT s.TeamRosterID AS TeamRosterID, s.GameID AS GameID, COUNT(*) AS Points
+         FROM GameStatEntries s
+         WHERE s.UserGUID = ?1 AND s.StatNameID IN ('GOAL', 'ASST')
+           AND s.TeamRosterID IN (SELECT TeamRosterID FROM TeamRoster WHERE UserGUID = ?1 AND TeamID = ?2)
+           AND +s.GameID ${games}
+         GROUP BY s.TeamRosterID, s.GameID
+       )
+       GROUP BY TeamRosterID
+       ORDER BY TeamRosterID`,
+      params,
+    );
+    return { games: (await gameRows).rows, points: (await points).rows };
   }
 
   private overEvents<T>(

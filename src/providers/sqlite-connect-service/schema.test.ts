@@ -199,10 +199,16 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
 const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order, then the game sheet three, the bench three and the places and faceoffs two, then the hand-over two', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet three, the bench three and the places and faceoffs two, then the hand-over two, then the kept totals three', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
-    expect(rows.map((r) => r['name'])).toEqual([...Object.keys(EXPECTED), ...HANDOVER_TABLES.map((t) => t.name)]);
+    expect(rows.map((r) => r['name'])).toEqual([
+      ...Object.keys(EXPECTED),
+      ...HANDOVER_TABLES.map((t) => t.name),
+      'GameGoalEvents',
+      'GameStatEntries',
+      'PlayerTotals',
+    ]);
   });
 
   it.each(byName)('%s has exactly its columns, declared types, defaults and an AUTOINCREMENT key', async (name, table) => {

@@ -409,3 +409,74 @@ export const CONNECTION_PRAGMAS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA jour
 
 /** The local date-time as "YYYY-MM-DD HH:mm:ss", as update operations write it into DateUpdated. */
 export const LOCAL_NOW = "datetime('now','localtime')";
+
+/**
+ * Totals kept beside the 14, so that the statistics and a game's screens do not recount the whole
+ * career: every goal event's game; every stat entry of a goal again, with the goal's game, readable
+ * by game and by goal; and
+ * each roster row's goals, assists and plus/minus per division and season. Both are derived from
+ * the 14 alone (see `kept-totals`), changed in the same transaction as every write that changes
+ * them, and built again from the 14 whenever a file may not hold them. Their indexes are theirs: the
+ * 14 carry none.
+ */
+export const GAME_STAT_ENTRIES = table(
+  'GameStatEntries',
+  `PlayerStatID INTEGER PRIMARY KEY,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  GameEventID INT,
+  TeamRosterID INT,
+  StatNameID INT,
+  Value INT,
+  ${audit}`,
+);
+
+export const PLAYER_TOTALS = table(
+  'PlayerTotals',
+  `PlayerTotalID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  TeamRosterID INT,
+  DivisionID INT,
+  SeasonID INT,
+  Goals INTEGER DEFAULT 0,
+  Assists INTEGER DEFAULT 0,
+  PlusMinus INTEGER DEFAULT 0,
+  PMEntries INTEGER DEFAULT 0,
+  ${audit}`,
+);
+
+/** Every goal event's game, so that a game's goals are found by game instead of among all goals. */
+export const GAME_GOAL_EVENTS = table(
+  'GameGoalEvents',
+  `GameEventID INTEGER PRIMARY KEY,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  ${audit}`,
+);
+
+/**
+ * The kept tables and their indexes, created if absent after the game sheet's tables; and the game
+ * sheet's indexes by game, so that a game's shots, penalties, goalies, placed shots and faceoffs are
+ * found among its own.
+ */
+export const KEPT_TABLES: readonly TableDef[] = [
+  ...['GameShots', 'GamePenalties', 'GameGoalies', 'GameShotLocations', 'GameFaceoffs'].map((name) => ({
+    name: `${name}ByGame`,
+    create: `CREATE INDEX IF NOT EXISTS ${name}ByGame ON ${name} (GameID)`,
+  })),
+  GAME_GOAL_EVENTS,
+  { name: 'GameGoalEventsByGame', create: 'CREATE INDEX IF NOT EXISTS GameGoalEventsByGame ON GameGoalEvents (GameID)' },
+  GAME_STAT_ENTRIES,
+  { name: 'GameStatEntriesByGame', create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByGame ON GameStatEntries (GameID)' },
+  { name: 'GameStatEntriesByEvent', create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByEvent ON GameStatEntries (GameEventID)' },
+  // the trends: a roster's goals and assists by game
+  {
+    name: 'GameStatEntriesByRoster',
+    create: 'CREATE INDEX IF NOT EXISTS GameStatEntriesByRoster ON GameStatEntries (TeamRosterID, StatNameID, GameID)',
+  },
+  PLAYER_TOTALS,
+  {
+    name: 'PlayerTotalsByRoster',
+    create: 'CREATE UNIQUE INDEX IF NOT EXISTS PlayerTotalsByRoster ON PlayerTotals (UserGUID, TeamRosterID, DivisionID, SeasonID)',
+  },
+];

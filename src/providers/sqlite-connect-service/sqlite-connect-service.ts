@@ -24,6 +24,7 @@ import {
   DIVISION,
   GAME_EVENTS,
   GAMES,
+  KEPT_TABLES,
   LEAGUES,
   ORGANIZATION,
   PLAYER_STATS,
@@ -37,6 +38,7 @@ import {
   USER_TEAM,
   USERS,
 } from './schema';
+import { catchUpStatements, rebuildStatements } from '../kept-totals/kept-statements';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
@@ -110,8 +112,9 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Opens quorvel.db (creating it when absent), issues the 14 create-if-absent statements in table
-   * order, then the game sheet's three, and hands the connection on at once: statements asked for
-   * later queue behind the creates.
+   * order, then the game sheet's three and the kept totals' tables, takes into the kept totals any
+   * entry they lack (all of them in a file from before they were kept), and hands the connection on
+   * at once: statements asked for later queue behind these.
    * A worker started before the app booted has already asked for the open: the connection adopts it
    * and waits for that answer instead of asking again.
    */
@@ -135,7 +138,8 @@ export class SQLiteConnectServiceProvider {
     this.openResult.catch(() => undefined);
     const creates = [
       ...this.tableCreates().map((create) => create()),
-      ...[...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)),
+      ...[...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
+      this.transaction(catchUpStatements()),
     ];
     Promise.all(creates).then(
       () => {
@@ -221,12 +225,23 @@ export class SQLiteConnectServiceProvider {
    * all) and refuses anything else, changing nothing; then keeps the current file as `keepCopyAs` in
    * the external data folder, imports the bytes and reopens. A failure on the way leaves the current
    * database as it was. The game sheet's create-if-absent statements follow at once, so a file from
-   * before the sheet gets its tables before any statement asked for later runs on it.
+   * before the sheet gets its tables before any statement asked for later runs on it; so do the kept
+   * totals' tables, then the kept totals are built again from the restored 14.
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs });
-    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES].map((table) => this.run(table.create)));
-    return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
+    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)));
+    const rebuilt = this.rebuildKeptTotals();
+    return Promise.all([restored, creates, rebuilt]).then(([reply]) => reply.outcome);
+  }
+
+  /**
+   * Builds the kept totals (`GameGoalEvents`, `GameStatEntries`, `PlayerTotals`) again from the 14
+   * tables alone, as one transaction: what a restore and a merge do, and what must follow any write
+   * that changes goals or their entries without carrying their upkeep.
+   */
+  rebuildKeptTotals(): Promise<void> {
+    return this.transaction(rebuildStatements()).then(() => undefined);
   }
 
   /**
@@ -237,9 +252,15 @@ export class SQLiteConnectServiceProvider {
     return this.send({ type: 'hand-over', account, peerId }).then((reply) => reply.handOver);
   }
 
-  /** Merges the changes of a file from another phone of the account: all of them, or none. */
+  /**
+   * Merges the changes of a file from another phone of the account: all of them, or none. The kept
+   * totals are built again right after, before any statement asked for later: the merged goals and
+   * entries come with keys of their own phone's, which the kept totals' catch-up does not look for.
+   */
   merge(request: MergeRequest): Promise<MergeOutcome> {
-    return this.send({ type: 'merge', merge: request }).then((reply) => reply.outcome);
+    const merged = this.send({ type: 'merge', merge: request });
+    const rebuilt = this.rebuildKeptTotals();
+    return Promise.all([merged, rebuilt]).then(([reply]) => reply.outcome);
   }
 
   /**

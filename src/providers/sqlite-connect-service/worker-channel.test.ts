@@ -2,7 +2,7 @@ import { Injector, ɵINJECTOR_SCOPE } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_CHANNEL } from './database-channel';
 import { DB_PATH } from './db-path';
-import { HANDOVER_TABLES, SHEET_TABLES, TABLES } from './schema';
+import { HANDOVER_TABLES, KEPT_TABLES, SHEET_TABLES, TABLES } from './schema';
 import { DatabaseHost } from './engine';
 import { openMemory } from '../../testing/memory-channel';
 import { DatabaseOpenError, type Reply, type Request } from './protocol';
@@ -72,10 +72,12 @@ describe('the database worker started before the app boots', () => {
     const types = worker.posted.map((request) => request.type);
     expect(types.filter((type) => type === 'open')).toHaveLength(1);
     expect(worker.posted[0]).toEqual({ id: 0, type: 'open', path: DB_PATH });
-    // the 14 creates and those of the tables beside them, in table order, then the lookup
-    const creates = TABLES.length + SHEET_TABLES.length + HANDOVER_TABLES.length;
-    expect(worker.posted.slice(1, 1 + creates).every((r) => r.type === 'run' && r.sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toBe(true);
-    expect(worker.posted[1 + creates]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });
+    // the 14 creates and those of the tables beside them, in table order, the kept totals' catch-up,
+    // then the lookup
+    const creates = [...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => table.create);
+    expect(worker.posted.slice(1, 1 + creates.length).map((r) => r.type === 'run' && r.sql)).toEqual(creates);
+    expect(worker.posted[1 + creates.length]).toMatchObject({ type: 'transaction' });
+    expect(worker.posted[2 + creates.length]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });
     await settleSoon();
     expect(log.mock.calls.map((call) => call[0] as unknown)).toEqual(['quorvel.db is created!', 'Tables created']);
   });

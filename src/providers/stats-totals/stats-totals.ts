@@ -19,15 +19,17 @@ export interface StatsRow extends RosterPlayerRow {
 }
 
 /**
- * The operations the statistics are built from, bottom-up: roster, divisions, games, goals, counts.
- * The goals are counted where they are, not fetched: a career holds ten thousand and more, and
- * handing their ids out and back in cost more than the counting itself.
+ * The operations the statistics are built from, bottom-up: roster, counts, games, goals. The counts
+ * come from the kept totals of the league's divisions: a career of ten careers holds 700,000
+ * entries, and counting them again at every visit cost most of a second. The count over the games
+ * (`getRosterCountsByGameIdsStr`) gives the same numbers; only an answer without any count
+ * needs the games and their goals, to tell a table of zeros from no table.
  */
 export interface StatsQueries {
   getPlayersByTeamId(teamId: ContextId): Promise<ResultSet<RosterPlayerRow>>;
+  keptRosterCountsByLeague(teamRosterIds: readonly ContextId[], leagueId: ContextId): Promise<ResultSet<RosterCountsRow>>;
   leagueGameIds(leagueId: ContextId): Promise<ResultSet<GameIdRow>>;
   countGameEventsByGameIdsStr(gameIds: readonly ContextId[]): Promise<ResultSet<GameEventCountRow>>;
-  getRosterCountsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<RosterCountsRow>>;
 }
 
 /** The game sheet's totals over the same roster and games. */
@@ -40,11 +42,12 @@ export interface SheetTotalsQueries {
   goalieClockByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieClockRow>>;
 }
 
-/** The roster and the games the totals are taken over. */
+/** The roster, its kept counts over the league, and the league's games, asked for at once. */
 interface StatsScope {
   readonly teamId: ContextId;
   readonly roster: readonly RosterPlayerRow[];
-  readonly gameIds: readonly ContextId[];
+  readonly counts: Promise<ResultSet<RosterCountsRow>>;
+  readonly gameIds: Promise<readonly ContextId[]>;
 }
 
 /**
@@ -76,22 +79,34 @@ export async function loadStatsRows(queries: StatsQueries, teamId: ContextId, le
   return scope ? statsRowsOf(queries, scope) : [];
 }
 
-/** The roster of the team and the user's games in the league's divisions; none when either is empty. */
+/**
+ * The roster of the team, none when it is empty; then its kept counts over the league and, behind
+ * them, the user's games in the league's divisions, asked for at once.
+ */
 async function statsScope(queries: StatsQueries, teamId: ContextId, leagueId: ContextId): Promise<StatsScope | undefined> {
   const { rows: roster } = await queries.getPlayersByTeamId(teamId);
   if (roster.length === 0) return undefined;
-  const { rows: games } = await queries.leagueGameIds(leagueId);
-  if (games.length === 0) return undefined;
-  return { teamId, roster, gameIds: games.map((g) => g.GameID) };
+  const counts = queries.keptRosterCountsByLeague(
+    roster.map((r) => r.TeamRosterID),
+    leagueId,
+  );
+  const gameIds = queries.leagueGameIds(leagueId).then(({ rows }) => rows.map((g) => g.GameID));
+  // whoever awaits them hears of a failure; a failure nobody awaits is not reported twice
+  counts.catch(() => undefined);
+  gameIds.catch(() => undefined);
+  return { teamId, roster, counts, gameIds };
 }
 
-async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScope): Promise<StatsRow[]> {
-  const events = (await queries.countGameEventsByGameIdsStr(gameIds)).rows.at(0);
-  if (!events?.EventCount) return [];
-  const { rows: counts } = await queries.getRosterCountsByGameIdsStr(
-    roster.map((r) => r.TeamRosterID),
-    gameIds,
-  );
+async function statsRowsOf(queries: StatsQueries, scope: StatsScope): Promise<StatsRow[]> {
+  const { roster } = scope;
+  const { rows: counts } = await scope.counts;
+  if (counts.length === 0) {
+    // no game, or no recorded goal at all: no table (a table of zeros needs a goal somewhere)
+    const games = await scope.gameIds;
+    if (games.length === 0) return [];
+    const events = (await queries.countGameEventsByGameIdsStr(games)).rows.at(0);
+    if (!events?.EventCount) return [];
+  }
   const byRoster = new Map(counts.map((count) => [String(count.TeamRosterID), count]));
   const filled = roster.map((row): StatsRow => {
     const count = byRoster.get(String(row.TeamRosterID));
@@ -108,7 +123,9 @@ async function statsRowsOf(queries: StatsQueries, { roster, gameIds }: StatsScop
 }
 
 /** The roster's penalty minutes, goalie and faceoff figures over the same games, each by uniform number; the team's shot map. */
-async function sheetTotalsOf(queries: SheetTotalsQueries, { teamId, roster, gameIds }: StatsScope): Promise<SheetTotals> {
+async function sheetTotalsOf(queries: SheetTotalsQueries, { teamId, roster, gameIds: games }: StatsScope): Promise<SheetTotals> {
+  const gameIds = await games;
+  if (gameIds.length === 0) return NO_SHEET_TOTALS;
   const rosterIds = roster.map((r) => r.TeamRosterID);
   const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
@@ -170,7 +187,7 @@ export class StatsTotalsProvider {
     getPlayersByTeamId: (teamId) => this.rosters.getPlayersByTeamId(teamId),
     leagueGameIds: (leagueId) => this.games.leagueGameIds(leagueId),
     countGameEventsByGameIdsStr: (ids) => this.events.countGameEventsByGameIdsStr(ids),
-    getRosterCountsByGameIdsStr: (rosterIds, gameIds) => this.stats.getRosterCountsByGameIdsStr(rosterIds, gameIds),
+    keptRosterCountsByLeague: (rosterIds, leagueId) => this.stats.keptRosterCountsByLeague(rosterIds, leagueId),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
     teamShotMapByGameIdsStr: (teamId, gameIds) => this.rink.teamShotMapByGameIdsStr(teamId, gameIds),

@@ -1,3 +1,4 @@
+import { rebuildStatements } from '../kept-totals/kept-statements';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { HandOver, MergeOutcome, MergeRequest, Row } from '../sqlite-connect-service/protocol';
 import { SYNCED_TABLES } from '../sqlite-connect-service/schema';
@@ -455,6 +456,7 @@ function recomputeDerived(db: Database, account: string, games: readonly number[
           WHERE UserGUID = ? AND GameID IN (SELECT value FROM json_each(?))`,
     bind: [account, JSON.stringify(games)],
   });
-  // Kept totals (a table of running sums beside the 14), where the app keeps them, are rebuilt here
-  // for the same games, in the merge's transaction.
+  // The kept totals are built again from the 14: merged entries carry other phones' keys, and a
+  // merged game may have moved to another division or season
+  for (const { sql, params } of rebuildStatements()) db.exec({ sql, bind: params });
 }

@@ -88,7 +88,7 @@ function statsOf(phone: Phone, team: number) {
       getPlayersByTeamId: (id) => bed.get(RosterServiceProvider).getPlayersByTeamId(id),
       leagueGameIds: (id) => bed.get(GameServiceProvider).leagueGameIds(id),
       countGameEventsByGameIdsStr: (list) => bed.get(GameeventServiceProvider).countGameEventsByGameIdsStr(list),
-      getRosterCountsByGameIdsStr: (r, g) => bed.get(PlayerstatServiceProvider).getRosterCountsByGameIdsStr(r, g),
+      keptRosterCountsByLeague: (r, league) => bed.get(PlayerstatServiceProvider).keptRosterCountsByLeague(r, league),
     },
     team,
     0,
@@ -287,6 +287,29 @@ describe('two phones, one account', () => {
     expect(second).toBeGreaterThan(first ?? 0);
     expect(second).toBeLessThan(block + BLOCK_SIZE);
     expect(await coach.bed.sql('SELECT GameShotID FROM GameShots')).toEqual([{ GameShotID: second }]);
+  });
+  it('counts in the kept totals a goal recorded after a merge from a phone of a higher block', async () => {
+    // device numbers are drawn at random: take a pair whose assistant's block lies above the coach's
+    let phones = await twoPhones();
+    const deviceOf = async (phone: Phone) => Number((await phone.bed.sql('SELECT DeviceNumber FROM HandOverDevice'))[0]?.['DeviceNumber']);
+    while ((await deviceOf(phones.assistant)) <= (await deviceOf(phones.coach))) phones = await twoPhones();
+    const { coach, assistant, ann } = phones;
+    await assistant.bed.get(GameeventServiceProvider).saveNewGoal(await gameOf(assistant, ann.game), goal(ann));
+    await receive(coach, await send(assistant, (await assistant.sync.peers()).rows[0]?.Name ?? ''));
+    await coach.bed.get(GameeventServiceProvider).saveNewGoal(await gameOf(coach, ann.game), goal(ann));
+
+    const counted = await coach.bed.sql(
+      `SELECT TeamRosterID, COUNT(CASE WHEN StatNameID = 'GOAL' THEN 1 END) AS Goals, COUNT(CASE WHEN StatNameID = 'ASST' THEN 1 END) AS Assists
+       FROM PlayerStats WHERE UserGUID = ? GROUP BY TeamRosterID HAVING Goals + Assists > 0 ORDER BY TeamRosterID`,
+      [ANN],
+    );
+    const kept = await coach.bed.sql(
+      `SELECT TeamRosterID, SUM(Goals) AS Goals, SUM(Assists) AS Assists FROM PlayerTotals
+       WHERE UserGUID = ? GROUP BY TeamRosterID HAVING SUM(Goals) + SUM(Assists) > 0 ORDER BY TeamRosterID`,
+      [ANN],
+    );
+    expect(counted.length).toBeGreaterThan(0);
+    expect(kept).toEqual(counted);
   });
 });
 

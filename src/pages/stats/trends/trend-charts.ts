@@ -13,7 +13,7 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { type Trends, recordText } from '../../../hockey/trend-series';
+import { type ChartGrouping, type Trends, chartSeries } from '../../../hockey/trend-series';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, LineController, LineElement, PointElement, Legend, Tooltip);
 
@@ -46,38 +46,48 @@ function options(reducedMotion: boolean, xTitle: string, yTitle: string): ChartO
   };
 }
 
+/** The axes' titles, saying what one bar or point stands for. */
+const X_TITLES: Record<ChartGrouping, { readonly goals: string; readonly points: string }> = {
+  game: { goals: 'Game (date, record W-L-T)', points: 'Games played' },
+  week: { goals: 'Week, games summed (record W-L-T after it)', points: 'Week (points after its last game)' },
+  month: { goals: 'Month, games summed (record W-L-T after it)', points: 'Month (points after its last game)' },
+  year: { goals: 'Year, games summed (record W-L-T after it)', points: 'Year (points after its last game)' },
+};
+
 /**
  * Goals for and against per game as bars, each game labelled with its date and the record after it;
- * the top players' running points as lines. Under reduced motion nothing is animated.
+ * the top players' running points as lines; past 300 games, a bar and a point per week, month or year
+ * (see `chartSeries`), the axis saying so. Under reduced motion nothing is animated.
  */
 export function drawTrendCharts(goals: HTMLCanvasElement, points: HTMLCanvasElement, trends: Trends, reducedMotion: boolean): DrawnCharts {
-  const labels = trends.games.map((game) => [game.date, recordText(game.record)]);
+  const series = chartSeries(trends);
+  const titles = X_TITLES[series.grouping];
   const goalsChart = new Chart(goals, {
     type: 'bar',
     data: {
-      labels,
+      labels: series.labels.map((label) => [...label]),
       datasets: [
-        { label: 'Goals for', data: trends.games.map((game) => game.goalsFor), backgroundColor: FOR },
-        { label: 'Goals against', data: trends.games.map((game) => game.goalsAgainst), backgroundColor: AGAINST },
+        { label: 'Goals for', data: [...series.goalsFor], backgroundColor: FOR },
+        { label: 'Goals against', data: [...series.goalsAgainst], backgroundColor: AGAINST },
       ],
     },
-    options: options(reducedMotion, 'Game (date, record W-L-T)', 'Goals') as ChartOptions<'bar'>,
+    options: options(reducedMotion, titles.goals, 'Goals') as ChartOptions<'bar'>,
   });
   const pointsChart = new Chart(points, {
     type: 'line',
     data: {
-      labels: trends.games.map((_, i) => String(i + 1)),
-      datasets: trends.players.map((player, i) => ({
+      labels: [...series.pointLabels],
+      datasets: series.players.map((player, i) => ({
         label: player.name,
         data: [...player.points],
         borderColor: LINES[i % LINES.length].colour,
         backgroundColor: LINES[i % LINES.length].colour,
         borderDash: LINES[i % LINES.length].dash,
-        pointRadius: trends.games.length > 60 ? 0 : 2,
+        pointRadius: series.pointLabels.length > 60 ? 0 : 2,
         tension: 0,
       })),
     },
-    options: options(reducedMotion, 'Games played', 'Points') as ChartOptions<'line'>,
+    options: options(reducedMotion, titles.points, 'Points') as ChartOptions<'line'>,
   });
   return {
     destroy: () => {

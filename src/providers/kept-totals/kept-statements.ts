@@ -1,0 +1,121 @@
+/**
+ * The statements that keep `GameGoalEvents`, `GameStatEntries` and `PlayerTotals` equal to what the
+ * 14 tables say.
+ * Each write that changes a goal's entries, or the game a goal's entries count for, carries the
+ * matching statements in its own transaction, so the kept totals never stand apart from the entries:
+ * - new goals and entries: `catchUpStatements` after them, which takes every goal and entry newer
+ *   than the newest kept one (keys only grow), so it also takes any written without it;
+ * - entries about to be deleted: `dropStatements` before the delete; goals: `dropGoalStatements`;
+ * - a game changing division or season: `moveGameStatements` around the update.
+ * `rebuildStatements` builds them all again from the 14 alone (after a restore or a merge).
+ */
+import type { Statement } from '../statement';
+import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import type { ContextId } from '../../hockey/context-id';
+import { BLOCK_SIZE } from '../sync-service/device-keys';
+
+/** The owner's stat entries with the game of their goal (the goal is the same owner's). */
+const ENTRIES_WITH_GAME = `SELECT ps.PlayerStatID, ps.UserGUID, e.GameID, ps.GameEventID, ps.TeamRosterID, ps.StatNameID, ps.Value
+  FROM PlayerStats ps JOIN GameEvents e ON e.GameEventID = ps.GameEventID AND e.UserGUID = ps.UserGUID`;
+
+/**
+ * The first key of this phone's own block (0 before its first hand-over): the keys this phone gives
+ * lie in [block, block + BLOCK_SIZE). A merge brings rows of other phones' blocks, possibly higher
+ * ones, and is followed by a rebuild; so what this phone wrote since is what lies in its own block
+ * above the newest kept key of that block.
+ */
+const OWN_BLOCK = `(SELECT IFNULL((SELECT DeviceNumber FROM HandOverDevice ORDER BY HandOverDeviceID LIMIT 1), 0) * ${BLOCK_SIZE})`;
+
+/**
+ * Keys `column` in this phone's block above the newest `key` the kept table holds in that block,
+ * found by key, never by a scan.
+ */
+function newInOwnBlock(column: string, kept: string, key: string): string {
+  const inBlock = (name: string) => `${name} >= ${OWN_BLOCK} AND ${name} < ${OWN_BLOCK} + ${BLOCK_SIZE}`;
+  return `${inBlock(column)} AND ${column} > IFNULL((SELECT MAX(${key}) FROM ${kept} WHERE ${inBlock(key)}), -1)`;
+}
+
+/**
+ * Adds (+1) or takes off (-1) the entries the `entries` select gives to their roster rows' totals in
+ * their game's division and season, as the game stands when the statement runs. A game without a
+ * division or season keeps its totals under '' (no division or season key is ever '').
+ */
+function addToTotals(sign: 1 | -1, entries: string, params: Statement['params']): Statement {
+  return {
+    sql: `INSERT INTO PlayerTotals (UserGUID, TeamRosterID, DivisionID, SeasonID, Goals, Assists, PlusMinus, PMEntries)
+      SELECT s.UserGUID, s.TeamRosterID, IFNULL(g.DivisionID, ''), IFNULL(g.SeasonID, ''),
+             ${sign} * COUNT(CASE WHEN s.StatNameID = 'GOAL' THEN 1 END),
+             ${sign} * COUNT(CASE WHEN s.StatNameID = 'ASST' THEN 1 END),
+             ${sign} * IFNULL(SUM(CASE WHEN s.StatNameID = 'PM' THEN s.Value END), 0),
+             ${sign} * COUNT(CASE WHEN s.StatNameID = 'PM' THEN 1 END)
+      FROM (${entries}) s JOIN Games g ON g.GameID = s.GameID AND g.UserGUID = s.UserGUID
+      WHERE true
+      GROUP BY 1, 2, 3, 4
+      ON CONFLICT (UserGUID, TeamRosterID, DivisionID, SeasonID) DO UPDATE SET
+        Goals = Goals + excluded.Goals, Assists = Assists + excluded.Assists,
+        PlusMinus = PlusMinus + excluded.PlusMinus, PMEntries = PMEntries + excluded.PMEntries,
+        DateUpdated = ${LOCAL_NOW}`,
+    params,
+  };
+}
+
+/**
+ * Takes goals and entries into the kept tables: the goals the condition `goals` (on `GameEventID`)
+ * picks and the entries `entries` (on `ps.PlayerStatID`) picks.
+ */
+function keepStatements(goals: string, entries: string): Statement[] {
+  const entriesWithGame = `${ENTRIES_WITH_GAME} WHERE ${entries}`;
+  return [
+    {
+      sql: `INSERT INTO GameGoalEvents (GameEventID, UserGUID, GameID) SELECT GameEventID, UserGUID, GameID FROM GameEvents WHERE ${goals}`,
+      params: [],
+    },
+    addToTotals(1, entriesWithGame, []),
+    {
+      sql: `INSERT INTO GameStatEntries (PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value) ${entriesWithGame}`,
+      params: [],
+    },
+  ];
+}
+
+/** Takes the goals and entries this phone wrote since the newest kept one into the kept tables. */
+export function catchUpStatements(): Statement[] {
+  return keepStatements(
+    newInOwnBlock('GameEventID', 'GameGoalEvents', 'GameEventID'),
+    newInOwnBlock('ps.PlayerStatID', 'GameStatEntries', 'PlayerStatID'),
+  );
+}
+
+/** The kept entries of one of the owner's goals or games, as a select for `addToTotals`. */
+function keptOf(by: 'GameEventID' | 'GameID'): string {
+  return `SELECT * FROM GameStatEntries WHERE UserGUID = ? AND ${by} = ?`;
+}
+
+/**
+ * Before the entries of one of the owner's goals (`GameEventID`) or games (`GameID`) are deleted:
+ * their kept copies go, and they leave the totals.
+ */
+export function dropStatements(by: 'GameEventID' | 'GameID', id: ContextId, token: string | null): Statement[] {
+  return [
+    addToTotals(-1, keptOf(by), [token, id]),
+    { sql: `DELETE FROM GameStatEntries WHERE UserGUID = ? AND ${by} = ?`, params: [token, id] },
+  ];
+}
+
+/** With the deletion of one of the owner's goals (`GameEventID`) or a game's goals (`GameID`). */
+export function dropGoalStatements(by: 'GameEventID' | 'GameID', id: ContextId, token: string | null): Statement[] {
+  return [{ sql: `DELETE FROM GameGoalEvents WHERE UserGUID = ? AND ${by} = ?`, params: [token, id] }];
+}
+
+/** Around an update that may move one of the owner's games to another division or season. */
+export function moveGameStatements(gameId: ContextId, token: string | null, update: Statement): Statement[] {
+  return [addToTotals(-1, keptOf('GameID'), [token, gameId]), update, addToTotals(1, keptOf('GameID'), [token, gameId])];
+}
+
+/** The kept tables built again from the 14 alone. */
+export function rebuildStatements(): Statement[] {
+  return [
+    ...['GameGoalEvents', 'PlayerTotals', 'GameStatEntries'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })),
+    ...keepStatements('true', 'true'),
+  ];
+}

@@ -13,11 +13,12 @@ export type * from './rink-rows';
 /**
  * The placed shots and goals of the games, with the shooting team and period of the shot or goal they
  * belong to (a corrected goal's team and period are its own); a place whose shot or goal is gone is
- * left out. The WHERE clause is the caller's.
+ * left out. `locations` names the places' table as the caller reads it (through its index by game or
+ * not); the WHERE clause goes on from the caller.
  */
-const MAP_SHOTS = `SELECT CASE WHEN l.GameShotID IS NOT NULL THEN 'shot' ELSE 'goal' END AS Kind,
+const mapShots = (locations: string) => `SELECT CASE WHEN l.GameShotID IS NOT NULL THEN 'shot' ELSE 'goal' END AS Kind,
          COALESCE(s.TeamID, e.TeamID) AS TeamID, COALESCE(s.Period, e.Period) AS Period, l.LocationX, l.LocationY
-  FROM GameShotLocations l
+  FROM ${locations}
   LEFT JOIN GameShots s ON s.GameShotID = l.GameShotID AND s.UserGUID = l.UserGUID
   LEFT JOIN GameEvents e ON e.GameEventID = l.GameEventID AND e.UserGUID = l.UserGUID
   WHERE (s.GameShotID IS NOT NULL OR e.GameEventID IS NOT NULL) AND l.UserGUID = ?`;
@@ -80,15 +81,19 @@ export class RinkServiceProvider {
 
   /** The game's placed shots and goals of both teams, in the order placed. */
   shotMapByGameId(gameId: ContextId): Promise<ResultSet<MapShotRow>> {
-    return this.connect.run<MapShotRow>(`${MAP_SHOTS} AND l.GameID = ? ORDER BY l.GameShotLocationID`, [this.users.currentToken(), gameId]);
+    return this.connect.run<MapShotRow>(`${mapShots('GameShotLocations l')} AND l.GameID = ? ORDER BY l.GameShotLocationID`, [
+      this.users.currentToken(),
+      gameId,
+    ]);
   }
 
   /** The team's placed shots and goals over the games (a non-empty list), as a season's map draws them. */
   teamShotMapByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<MapShotRow>> {
     const games = idListMatch(gameIds, 3);
-    // compared with each column, whose type the id takes (a team id as text matches too)
+    // compared with each column, whose type the id takes (a team id as text matches too); a season's
+    // places are read in one pass, not looked up game by game through the index by game
     return this.connect.run<MapShotRow>(
-      `${MAP_SHOTS} AND l.GameID ${games.sql} AND (s.TeamID = ? OR (s.GameShotID IS NULL AND e.TeamID = ?))`,
+      `${mapShots('GameShotLocations l NOT INDEXED')} AND l.GameID ${games.sql} AND (s.TeamID = ? OR (s.GameShotID IS NULL AND e.TeamID = ?))`,
       [this.users.currentToken(), ...games.params, teamId, teamId],
     );
   }

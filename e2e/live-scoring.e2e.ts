@@ -467,9 +467,10 @@ test('the undo toast belongs to the screen it was raised on, a newer action repl
     await expect(toasts).toContainText('Goal saved.');
     await log(page).getByRole('button', { name: 'Shot for Hawks' }).click();
     await expect(shotCounts.first()).toContainText('1 in the game');
-    await expect(toasts).toHaveCount(1);
-    await expect(toasts).toContainText('Shot recorded.');
-    await toasts.getByRole('button', { name: 'Undo' }).click();
+    await expect(toasts.filter({ hasText: 'Goal saved.' })).toHaveCount(0);
+    const shotToast = toasts.filter({ hasText: 'Shot recorded.' });
+    await expect(shotToast).toBeVisible();
+    await shotToast.getByRole('button', { name: 'Undo' }).click();
     await expect(shotCounts.first()).toContainText('0 in the game');
     await expect(log(page).locator('ion-item.goal')).toHaveCount(1);
 
@@ -494,7 +495,7 @@ test('the undo toast belongs to the screen it was raised on, a newer action repl
     await page.locator('page-gamestats ion-back-button, page-gamestats .custom-back').first().click();
     await page.locator('page-game').getByRole('button', { name: 'Game Events' }).click();
     await log(page).getByRole('button', { name: 'Shot for Bears' }).click();
-    await expect(toasts).toContainText('Shot recorded.');
+    await expect(toasts.filter({ hasText: 'Shot recorded.' })).toBeVisible();
     await startGoal(page);
     await expect(toasts).toHaveCount(0);
 

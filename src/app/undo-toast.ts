@@ -13,6 +13,8 @@ class UndoOffer {
   constructor(private readonly ended?: () => void) {}
 
   private toast: HTMLIonToastElement | undefined;
+  /** The toast's presentation, once asked for: a dismissal asked for meanwhile waits for it. */
+  private presented: Promise<void> | undefined;
   private screen: HTMLElement | undefined;
   private withdrawn = false;
   private readonly withdrawNow = (): void => {
@@ -47,12 +49,21 @@ class UndoOffer {
     if (!toast) return;
     toast.animated = false;
     // one never shown is taken out of the page
-    toast.dismiss().then(
-      (dismissed) => {
-        if (!dismissed) toast.remove();
-      },
-      () => undefined,
-    );
+    (this.presented ?? Promise.resolve())
+      .then(() => toast.dismiss())
+      .then(
+        (dismissed) => {
+          if (!dismissed) toast.remove();
+        },
+        () => undefined,
+      );
+  }
+
+  /** Shows the toast, unless the offer was withdrawn before. */
+  present(): Promise<void> {
+    if (this.withdrawn || !this.toast) return Promise.resolve();
+    this.presented = this.toast.present();
+    return this.presented;
   }
 }
 
@@ -109,7 +120,6 @@ export class UndoToast {
       ],
     });
     offer.shownAs(toast);
-    if (!offer.isLive()) return;
-    await toast.present();
+    await offer.present();
   }
 }

@@ -62,9 +62,10 @@ export function insertWithDeviceKeys(db: Database, sql: string, insert: () => vo
       // AUTOINCREMENT gave the new rows the highest keys of the table: they move into the block
       const given = db.selectValues(`SELECT ${key} FROM ${table} ORDER BY ${key} DESC LIMIT ?`, [added]).reverse();
       const first = Number(db.selectValue('UPDATE HandOverDevice SET NextKey = NextKey + ? RETURNING NextKey - ?', [added, added]));
-      given.forEach((old, i) => {
-        db.exec({ sql: `UPDATE ${table} SET ${key} = ? WHERE ${key} = ?`, bind: [first + i, old] });
-      });
+      // one by one, from the top down when they move up (and from the bottom up when they move
+      // down), so that a row never moves onto a key another new row still holds
+      const order = first > Number(given[0]) ? [...given.keys()].reverse() : [...given.keys()];
+      for (const i of order) db.exec({ sql: `UPDATE ${table} SET ${key} = ? WHERE ${key} = ?`, bind: [first + i, given[i]] });
       last = first + added - 1;
     }
     db.exec('RELEASE device_keys');

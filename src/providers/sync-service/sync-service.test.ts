@@ -7,6 +7,8 @@ import { RosterServiceProvider } from '../roster-service/roster-service';
 import { loadStatsRows } from '../stats-totals/stats-totals';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { RinkServiceProvider } from '../rink-service/rink-service';
+import { BenchServiceProvider } from '../bench-service/bench-service';
+import { applyTap, benchStateOf } from '../../hockey/bench-taps';
 import { SYNCED_TABLES } from '../sqlite-connect-service/schema';
 import { UserServiceProvider } from '../user-service/user-service';
 import { type ProviderTestBed, createTestBed } from '../../testing/provider-test-bed';
@@ -273,6 +275,50 @@ describe('two phones, one account', () => {
     expect(await coach.bed.sql('SELECT COUNT(*) AS shots FROM GameShots')).toEqual([{ shots: 6 }]);
     expect(await scoresEqualGoals(third)).toBe(true);
     expect(await nameOn(assistant, 0)).toMatch(/^Phone \d+$/);
+  });
+
+  it("carries the bench's clock, lines and shifts, their new rows keyed in the phone's block", async () => {
+    const { coach, assistant, ann } = await twoPhones();
+    const bench = coach.bed.get(BenchServiceProvider);
+    const lineup = ann.roster.map((id, i) => ({ teamRosterId: String(id), position: i === 2 ? 'Goalie' : 'Forward' }));
+    const tap = async (kind: 'start' | 'stop', at: number, key?: string) => {
+      const state = benchStateOf(await bench.benchByGameId(ann.game), lineup);
+      const outcome = applyTap(state, key ? { kind: 'line', key } : { kind }, at);
+      if (outcome) await bench.saveTap(ann.game, outcome);
+    };
+    await tap('start', 1_000, 'F1');
+    await tap('start', 1_000);
+    await tap('stop', 61_000);
+    await bench.saveLines(ann.game, [{ teamRosterId: String(ann.roster[0]), line: 'F1', slot: 0 }]);
+    const [device] = await coach.bed.sql('SELECT DeviceNumber FROM HandOverDevice');
+    const block = Number(device['DeviceNumber']) * BLOCK_SIZE;
+    for (const [table, key] of [
+      ['GameClocks', 'GameClockID'],
+      ['GameLines', 'GameLineID'],
+      ['GameShifts', 'GameShiftID'],
+    ]) {
+      const keys = (await coach.bed.sql(`SELECT ${key} AS id FROM ${table}`)).map((row) => Number(row['id']));
+      expect(keys.length).toBeGreaterThan(0);
+      expect(keys.every((id) => id > block && id < block + BLOCK_SIZE)).toBe(true);
+    }
+    await receive(assistant, await send(coach, "Assistant's phone"));
+    expect(await assistant.bed.get(BenchServiceProvider).benchByGameId(ann.game)).toEqual(await bench.benchByGameId(ann.game));
+    await expectSame(ann, coach, assistant);
+  });
+
+  it('keys an insert of several rows whose block keys overlap the keys the table gave them', async () => {
+    const { coach, ann } = await twoPhones();
+    const shifts = (values: string) =>
+      coach.bed.connect.run(`INSERT INTO GameShifts (UserGUID, GameID, TeamRosterID, Period, StartLeftMs) VALUES ${values}`);
+    const one = `('${ANN}', ${String(ann.game)}, ${String(ann.roster[0])}, 1, 900000)`;
+    await shifts(one);
+    // another table takes the next key of the block: the table's next keys now overlap the block's
+    await coach.bed.get(GamesheetServiceProvider).addShot(ann.game, ann.team, 1);
+    const { insertId } = await shifts([one, one, one, one].join(', '));
+    const keys = (await coach.bed.sql('SELECT GameShiftID AS id FROM GameShifts ORDER BY GameShiftID')).map((row) => Number(row['id']));
+    expect(keys).toHaveLength(5);
+    expect(keys.slice(1)).toEqual([0, 1, 2, 3].map((i) => keys[0] + 2 + i));
+    expect(insertId).toBe(keys[4]);
   });
 
   it('gives new rows keys of the phone’s own block, never handed out again', async () => {

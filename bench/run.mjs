@@ -27,6 +27,7 @@ import { measureGamesList } from './games-list.mjs';
 import { formatMs, printTable, ratio, round, summarize } from './stats.mjs';
 import { measureBoxScore, measureGoalDone } from './live.mjs';
 import { measureSheet } from './sheet.mjs';
+import { measureHandOverInBrowser } from './hand-over-browser.mjs';
 import { measureBench } from './bench-clock.mjs';
 import { measureTransferSize } from './transfer-size.mjs';
 
@@ -169,6 +170,21 @@ try {
     const samples = await measureBench({ base, runs, career: careerData(), log });
     if (samples.notAvailable) return samples;
     return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)]));
+  });
+  await figure('hand-over', `The hand-over on the career, on the real worker: a whole game's file made ${runs} times`, async () => {
+    const { firstChangesetBytes, gameChangesetBytes, gameMerged, gameMergedAgain, ...samples } = await measureHandOverInBrowser({
+      base,
+      runs,
+      career: careerData(),
+      log,
+    });
+    return {
+      firstChangesetBytes,
+      gameChangesetBytes,
+      gameMerged,
+      gameMergedAgain,
+      ...Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, summarize(v)])),
+    };
   });
   await figure('games', `Games list on the career, ${runs} runs`, async () => {
     const samples = await measureGamesList({ base, runs, career: careerData(), referenceBase, log });
@@ -350,6 +366,34 @@ function report() {
     );
   } else if (bench) {
     rows.push(['Bench', bench.notAvailable ? 'not available' : 'failed', bench.notAvailable ?? bench.error]);
+  }
+  const handOver = result.figures['hand-over'];
+  if (handOver?.gameMake) {
+    handOver.ratios = {
+      makeToBare: ratio(handOver.gameMake, handOver.gameBare),
+      mergeToBare: ratio(handOver.gameMerge, handOver.gameBare),
+    };
+    rows.push(
+      [
+        "Hand-over: a whole game's changes made on the worker (diff against the kept copy)",
+        formatMs(handOver.gameMake),
+        `${handOver.ratios.makeToBare}× its statements bare; changeset ${handOver.gameChangesetBytes} bytes`,
+      ],
+      [
+        "Hand-over: that game merged on the other phone's worker (one transaction)",
+        formatMs(handOver.gameMerge),
+        `${handOver.ratios.mergeToBare}× its statements bare; ${handOver.gameMerged}`,
+      ],
+      ['Hand-over: the same file merged again', formatMs(handOver.gameMergeAgain), `${handOver.gameMergedAgain} rows changed`],
+      ["The game's statements bare, same worker", formatMs(handOver.gameBare), ''],
+      [
+        'Hand-over: the first file (whole career) made / merged on a new phone',
+        `${formatMs(handOver.firstMake)} / ${formatMs(handOver.firstMerge)}`,
+        `changeset ${round(handOver.firstChangesetBytes / 2 ** 20, 2)} MiB`,
+      ],
+    );
+  } else if (handOver) {
+    rows.push(['Hand-over', handOver.notAvailable ? 'not available' : 'failed', handOver.notAvailable ?? handOver.error]);
   }
   const games = result.figures.games;
   if (games?.all) {

@@ -48,9 +48,12 @@ async function checkInstallable(context: BrowserContext, request: APIRequestCont
   await expect
     .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors.map((e) => e.errorId), { timeout: 20_000 })
     .toEqual([]);
-  const { url, errors } = await cdp.send('Page.getAppManifest');
+  const { url, errors, manifest: parsed } = await cdp.send('Page.getAppManifest');
   expect(url).toMatch(/\/manifest\.webmanifest$/);
   expect(errors).toEqual([]);
+  // the installed app is offered hand-over files in the share sheet (the engine's own account of
+  // the parsed target leaves out its files; the served manifest shows them below)
+  expect(parsed?.shareTarget?.action).toBe(new URL('/share-target', url).href);
 
   const reply = await request.get('/manifest.webmanifest');
   expect(reply.ok()).toBe(true);
@@ -67,6 +70,12 @@ async function checkInstallable(context: BrowserContext, request: APIRequestCont
     background_color: '#1a4fb8',
   });
   expect(manifest.description).toMatch(/hockey/i);
+  expect(manifest.share_target).toEqual({
+    action: './share-target',
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: 'file', accept: ['text/plain', '.txt'] }] },
+  });
 
   const icons: ManifestIcon[] = manifest.icons;
   const wanted = [

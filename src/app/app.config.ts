@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
       mendPopoverRoles(inject(DOCUMENT));
     }),
     // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the framework takes its registration options as a plain object of the class's fields
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('service-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: () => from(inject(StartUpDone).done),
     }),

@@ -25,6 +25,7 @@ import { OverlayBackCloser } from './overlay-back';
 import type { PlainScreen } from './screens';
 import { RESTORE_PUT_BACK, startProblemText } from './start-problem';
 import { TIMINGS, timed } from './timings';
+import { sharedFileWaiting } from './shared-file';
 import { chooseFirstScreen, firstScreenCandidates } from './start-up';
 import { StartUpDone } from './start-up-done';
 import { UpdateNotice } from './update-notice/update-notice';
@@ -92,7 +93,9 @@ export class MyApp {
       const screen = await chooseFirstScreen(this.users.getQuickUserInfo('userId'), (id) => this.users.getUserProfile(id));
       if (this.startProblem()) return;
       if (screen === 'home') this.users.resumeSession();
-      await this.setRoot(screen);
+      // logged in, a file handed over through the share sheet is received on the sync screen (at the
+      // login, the login screen opens it)
+      await this.setRoot(screen === 'home' && sharedFileWaiting() ? 'sync' : screen);
       if (await this.connect.restoreWasInterrupted()) inBackground(this.alerts.warn(RESTORE_PUT_BACK), 'telling of the restore put back');
       this.appNav.preload(MENU_SCREENS);
       this.keepStorageOnceFirstScreenLeft();

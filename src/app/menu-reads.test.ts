@@ -41,7 +41,7 @@ describe('MenuReads', () => {
   });
 
   it.each([
-    ['nothing was shown yet: the statistics, the shorter read', undefined, ['stats', 'games']],
+    ['nothing was shown yet: the games list', undefined, ['games', 'stats']],
     ['the games list was shown last', 'games', ['games', 'stats']],
     ['the statistics were shown last', 'stats', ['stats', 'games']],
   ] as const)('the menu reads first the screen likelier tapped: %s', async (_, shown, order) => {

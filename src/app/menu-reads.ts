@@ -13,8 +13,8 @@ type MenuScreen = 'games' | 'stats';
  * The first reads of the side menu's two heaviest screens, the games list and the statistics: started
  * while the menu slides open, so that the screen tapped finds its answer read, or on its way, instead
  * of asking only once it is built. The screen the coach opened last from the menu is read first (the
- * statistics before anything was opened: their read is the shorter); an answer is kept and not read
- * again while nothing was written since (see `ReadAhead`). The shell fetches this code only when the
+ * games list before anything was opened); an answer is kept and not read again while nothing was
+ * written since (see `ReadAhead`). The shell fetches this code only when the
  * menu first opens; the two screens read through it always.
  */
 @Injectable({ providedIn: 'root' })
@@ -23,7 +23,7 @@ export class MenuReads {
   private readonly users = inject(UserServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
   private readonly statsTotals = inject(StatsTotalsProvider);
-  private lastShown: MenuScreen = 'stats';
+  private lastShown: MenuScreen = 'games';
 
   /** The side menu is opening: the selected team's games and statistics over all leagues, the likelier first. */
   menuOpening(): void {
@@ -32,7 +32,7 @@ export class MenuReads {
       games: () => this.gameService.gamesListRecords(teamId, 0),
       stats: () => this.statsTotals.load(teamId, 0),
     };
-    for (const screen of this.lastShown === 'games' ? (['games', 'stats'] as const) : (['stats', 'games'] as const)) {
+    for (const screen of this.lastShown === 'stats' ? (['stats', 'games'] as const) : (['games', 'stats'] as const)) {
       this.ahead.start(this.keyOf(screen, teamId, 0), reads[screen]);
     }
   }

@@ -5,6 +5,7 @@ import { Alerts } from '../../app/alerts';
 import { AppNav } from '../../app/app-nav';
 import { HandOverSteps } from '../../app/hand-over-steps';
 import { SaveGuard } from '../../app/save-guard';
+import { takeSharedFile } from '../../app/shared-file';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 
@@ -28,6 +29,14 @@ export class LoginPage {
   /** A shared file being opened, and what the last one brought. */
   protected readonly opening = signal(false);
   protected readonly opened = signal<readonly string[]>([]);
+
+  constructor() {
+    // the app started with a file handed to it through the share sheet
+    inBackground(
+      takeSharedFile().then((file) => file && this.openFile(file)),
+      'opening a shared file',
+    );
+  }
 
   protected typed(event: Event): string {
     return (event.target as HTMLInputElement).value;
@@ -64,12 +73,13 @@ export class LoginPage {
 
   /** A file another phone shared: it brings its account to this phone, which then logs in with it. */
   protected openSharedFile(): void {
-    inBackground(this.openFile(), 'opening a shared file');
+    inBackground(
+      this.handOver.pickFile().then((file) => file && this.openFile(file)),
+      'opening a shared file',
+    );
   }
 
-  private async openFile(): Promise<void> {
-    const file = await this.handOver.pickFile();
-    if (!file) return;
+  private async openFile(file: File): Promise<void> {
     await this.saving.run(async () => {
       const merged = await this.handOver.receive(file, false, (on) => {
         this.opening.set(on);

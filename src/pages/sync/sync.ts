@@ -6,6 +6,7 @@ import { HandOverSteps } from '../../app/hand-over-steps';
 import { SaveGuard } from '../../app/save-guard';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { ScreenLoad } from '../../app/screen-load';
+import { takeSharedFile } from '../../app/shared-file';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { inBackground } from '../../platform/failure/failure';
 import { HandOverFileError, type HandOverPeerRow, SyncServiceProvider } from '../../providers/sync-service/sync-service';
@@ -38,6 +39,11 @@ export class SyncPage {
 
   constructor() {
     this.loadPeers();
+    // the app started with a file handed to it through the share sheet
+    inBackground(
+      takeSharedFile().then((file) => file && this.receive(file)),
+      'receiving a shared file',
+    );
   }
 
   protected startSync(): void {
@@ -52,7 +58,10 @@ export class SyncPage {
   }
 
   protected receiveFromPhone(): void {
-    inBackground(this.receive(), 'receiving from a phone');
+    inBackground(
+      this.steps.pickFile().then((file) => file && this.receive(file)),
+      'receiving from a phone',
+    );
   }
 
   private loadPeers(): void {
@@ -109,9 +118,7 @@ export class SyncPage {
     }
   }
 
-  private async receive(): Promise<void> {
-    const file = await this.steps.pickFile();
-    if (!file) return;
+  private async receive(file: File): Promise<void> {
     await this.saving.run(async () => {
       const merged = await this.steps.receive(file, true, (on) => {
         this.working.set(on);

@@ -7,7 +7,9 @@
  *   than the newest kept one (keys only grow), so it also takes any written without it;
  * - entries about to be deleted: `dropStatements` before the delete; goals: `dropGoalStatements`;
  * - a game changing division or season: `moveGameStatements` around the update.
- * `rebuildStatements` builds them all again from the 14 alone (after a restore or a merge).
+ * - a merge: `beforeMergeStatements` and `afterMergeStatements` around it, over what `keptAroundMerge`
+ *   finds it may change.
+ * `rebuildStatements` builds them all again from the 14 alone (after a restore).
  */
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
@@ -59,21 +61,34 @@ function addToTotals(sign: 1 | -1, entries: string, params: Statement['params'])
   };
 }
 
+/** A condition of a select with the values it binds. */
+interface Condition {
+  readonly sql: string;
+  readonly params: Statement['params'];
+}
+
+const ALL: Condition = { sql: 'true', params: [] };
+
+/** `column` is one of the ids of a list, bound as one JSON text. */
+function inList(column: string, ids: readonly number[]): Condition {
+  return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)] };
+}
+
 /**
  * Takes goals and entries into the kept tables: the goals the condition `goals` (on `GameEventID`)
  * picks and the entries `entries` (on `ps.PlayerStatID`) picks.
  */
-function keepStatements(goals: string, entries: string): Statement[] {
-  const entriesWithGame = `${ENTRIES_WITH_GAME} WHERE ${entries}`;
+function keepStatements(goals: Condition, entries: Condition): Statement[] {
+  const entriesWithGame = `${ENTRIES_WITH_GAME} WHERE ${entries.sql}`;
   return [
     {
-      sql: `INSERT INTO GameGoalEvents (GameEventID, UserGUID, GameID) SELECT GameEventID, UserGUID, GameID FROM GameEvents WHERE ${goals}`,
-      params: [],
+      sql: `INSERT INTO GameGoalEvents (GameEventID, UserGUID, GameID) SELECT GameEventID, UserGUID, GameID FROM GameEvents WHERE ${goals.sql}`,
+      params: goals.params,
     },
-    addToTotals(1, entriesWithGame, []),
+    addToTotals(1, entriesWithGame, entries.params),
     {
       sql: `INSERT INTO GameStatEntries (PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value) ${entriesWithGame}`,
-      params: [],
+      params: entries.params,
     },
   ];
 }
@@ -81,8 +96,8 @@ function keepStatements(goals: string, entries: string): Statement[] {
 /** Takes the goals and entries this phone wrote since the newest kept one into the kept tables. */
 export function catchUpStatements(): Statement[] {
   return keepStatements(
-    newInOwnBlock('GameEventID', 'GameGoalEvents', 'GameEventID'),
-    newInOwnBlock('ps.PlayerStatID', 'GameStatEntries', 'PlayerStatID'),
+    { sql: newInOwnBlock('GameEventID', 'GameGoalEvents', 'GameEventID'), params: [] },
+    { sql: newInOwnBlock('ps.PlayerStatID', 'GameStatEntries', 'PlayerStatID'), params: [] },
   );
 }
 
@@ -116,6 +131,53 @@ export function moveGameStatements(gameId: ContextId, token: string | null, upda
 export function rebuildStatements(): Statement[] {
   return [
     ...['GameGoalEvents', 'PlayerTotals', 'GameStatEntries'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })),
-    ...keepStatements('true', 'true'),
+    ...keepStatements(ALL, ALL),
   ];
+}
+
+/** The rows a merge touches, by key: goals (`GameEventID`), entries (`PlayerStatID`) and games. */
+export interface MergedKeys {
+  readonly goals: readonly number[];
+  readonly entries: readonly number[];
+  readonly games: readonly number[];
+}
+
+/**
+ * What a merge may change of the kept tables, found by key and by game: the kept goals of the merged
+ * games with the merged goals, and the kept entries of all of them with the merged entries. Read
+ * before the merge, in its transaction.
+ */
+export function keptAroundMerge(keys: MergedKeys): { goals: Statement; entries: Statement } {
+  const games = JSON.stringify(keys.games);
+  return {
+    goals: {
+      sql: `SELECT GameEventID FROM GameGoalEvents WHERE GameID IN (SELECT value FROM json_each(?1))
+            UNION SELECT value FROM json_each(?2)`,
+      params: [games, JSON.stringify(keys.goals)],
+    },
+    entries: {
+      sql: `SELECT PlayerStatID FROM GameStatEntries WHERE GameID IN (SELECT value FROM json_each(?1))
+            UNION SELECT PlayerStatID FROM GameStatEntries WHERE GameEventID IN (SELECT value FROM json_each(?2))
+            UNION SELECT value FROM json_each(?3)`,
+      params: [games, JSON.stringify(keys.goals), JSON.stringify(keys.entries)],
+    },
+  };
+}
+
+/**
+ * Before a merge: the kept goals and entries it may change (as `keptAroundMerge` found them) leave the
+ * kept tables, and the totals as their games stand now.
+ */
+export function beforeMergeStatements(goals: readonly number[], entries: readonly number[]): Statement[] {
+  const kept = inList('PlayerStatID', entries);
+  return [
+    addToTotals(-1, `SELECT * FROM GameStatEntries WHERE ${kept.sql}`, kept.params),
+    { sql: `DELETE FROM GameStatEntries WHERE ${kept.sql}`, params: kept.params },
+    { sql: `DELETE FROM GameGoalEvents WHERE ${inList('GameEventID', goals).sql}`, params: [JSON.stringify(goals)] },
+  ];
+}
+
+/** After a merge: the same goals and entries come into the kept tables again, as they stand merged. */
+export function afterMergeStatements(goals: readonly number[], entries: readonly number[]): Statement[] {
+  return keepStatements(inList('GameEventID', goals), inList('ps.PlayerStatID', entries));
 }

@@ -253,14 +253,11 @@ export class SQLiteConnectServiceProvider {
   }
 
   /**
-   * Merges the changes of a file from another phone of the account: all of them, or none. The kept
-   * totals are built again right after, before any statement asked for later: the merged goals and
-   * entries come with keys of their own phone's, which the kept totals' catch-up does not look for.
+   * Merges the changes of a file from another phone of the account: all of them, or none (the kept
+   * totals are built again in the merge's own transaction).
    */
   merge(request: MergeRequest): Promise<MergeOutcome> {
-    const merged = this.send({ type: 'merge', merge: request });
-    const rebuilt = this.rebuildKeptTotals();
-    return Promise.all([merged, rebuilt]).then(([reply]) => reply.outcome);
+    return this.send({ type: 'merge', merge: request }).then((reply) => reply.outcome);
   }
 
   /**

@@ -1,8 +1,9 @@
-import { rebuildStatements } from '../kept-totals/kept-statements';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { HandOver, MergeOutcome, MergeRequest, Row } from '../sqlite-connect-service/protocol';
 import { SYNCED_TABLES } from '../sqlite-connect-service/schema';
 import { ensureDeviceNumber } from './device-keys';
+import { afterMergeStatements, beforeMergeStatements, keptAroundMerge, type MergedKeys } from '../kept-totals/kept-statements';
+import type { Statement } from '../statement';
 
 // The changes that travel between two phones of one account, made and merged with SQLite's session
 // extension. What goes to a phone is the difference between this phone's rows of the account and a
@@ -75,6 +76,11 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
       db.exec('ROLLBACK');
       return { merged: false, reason: newAccount };
     }
+    // the kept totals: what the file may change leaves them now and comes in again once merged
+    const around = keptAroundMerge(keysIn(engine, request.changeset));
+    const goals = db.selectValues(around.goals.sql, around.goals.params).map(Number);
+    const entries = db.selectValues(around.entries.sql, around.entries.params).map(Number);
+    for (const statement of beforeMergeStatements(goals, entries)) runStatement(db, statement);
     const applied = applyChangeset(engine, request.changeset, {
       account,
       laterWins: (incoming, local) => incoming > local || (incoming === local && request.device > device),
@@ -84,6 +90,7 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
       return { merged: false, reason: applied.fault };
     }
     recomputeDerived(db, account, [...applied.games]);
+    for (const statement of afterMergeStatements(goals, entries)) runStatement(db, statement);
     peer = notePeer(db, account, request);
     db.exec({ sql: 'UPDATE HandOverDevice SET Name = ? WHERE Name IS NULL', bind: [request.peerName] });
     db.exec('COMMIT');
@@ -252,6 +259,21 @@ function sessionDiff({ sqlite3, db }: Engine, from: string): Uint8Array {
   }
 }
 
+/** The table and the kind of change (insert, update, delete) the iterator stands on. */
+function changeOf({ capi, wasm }: Sqlite3Static, iter: number): { table: string; op: number } {
+  const stack = wasm.pstack.pointer;
+  try {
+    const table = wasm.pstack.allocPtr();
+    const columns = wasm.pstack.alloc(4);
+    const op = wasm.pstack.alloc(4);
+    const indirect = wasm.pstack.alloc(4);
+    capi.sqlite3changeset_op(iter, table, columns, op, indirect);
+    return { table: wasm.cstrToJs(wasm.peekPtr(table)) ?? '', op: wasm.peek32(op) };
+  } finally {
+    wasm.pstack.restore(stack);
+  }
+}
+
 function check(sqlite3: Sqlite3Static, rc: number, doing: string): void {
   if (rc !== 0) throw new Error(`${doing} failed: ${sqlite3.capi.sqlite3_js_rc_str(rc)}`);
 }
@@ -307,19 +329,7 @@ function applyChangeset({ sqlite3, db }: Engine, changeset: Uint8Array, rules: M
   let bothChanged = 0;
   let fault: string | undefined;
 
-  const opOf = (iter: number): { table: string; op: number } => {
-    const stack = wasm.pstack.pointer;
-    try {
-      const table = wasm.pstack.allocPtr();
-      const columns = wasm.pstack.alloc(4);
-      const op = wasm.pstack.alloc(4);
-      const indirect = wasm.pstack.alloc(4);
-      capi.sqlite3changeset_op(iter, table, columns, op, indirect);
-      return { table: wasm.cstrToJs(wasm.peekPtr(table)) ?? '', op: wasm.peek32(op) };
-    } finally {
-      wasm.pstack.restore(stack);
-    }
-  };
+  const opOf = (iter: number) => changeOf(sqlite3, iter);
   const newValue = (iter: number, column: number) => (column < 0 ? undefined : capi.sqlite3changeset_new_js(iter, column));
   const oldValue = (iter: number, column: number) => (column < 0 ? undefined : capi.sqlite3changeset_old_js(iter, column));
   const localValue = (iter: number, column: number) => {
@@ -445,7 +455,7 @@ function textOrNull(value: unknown): string | null {
 
 /**
  * What is worked out from other rows, worked out again after a merge: each touched game's scores from
- * its goal events, never merged as counters. Kept totals beside the tables are rebuilt here too.
+ * its goal events, never merged as counters.
  */
 function recomputeDerived(db: Database, account: string, games: readonly number[]): void {
   if (!games.length) return;
@@ -456,7 +466,43 @@ function recomputeDerived(db: Database, account: string, games: readonly number[
           WHERE UserGUID = ? AND GameID IN (SELECT value FROM json_each(?))`,
     bind: [account, JSON.stringify(games)],
   });
-  // The kept totals are built again from the 14: merged entries carry other phones' keys, and a
-  // merged game may have moved to another division or season
-  for (const { sql, params } of rebuildStatements()) db.exec({ sql, bind: params });
+}
+
+function runStatement(db: Database, { sql, params }: Statement): void {
+  db.exec({ sql, bind: params });
+}
+
+/** Which table's keys are which kind of the rows the kept totals follow. */
+const MERGED_KEY_KINDS: Readonly<Partial<Record<string, keyof MergedKeys>>> = {
+  GameEvents: 'goals',
+  PlayerStats: 'entries',
+  Games: 'games',
+};
+
+/** The keys of the goals, entries and games a changeset touches (a row's key is its first column). */
+function keysIn({ sqlite3 }: Engine, changeset: Uint8Array): MergedKeys {
+  const { capi, wasm } = sqlite3;
+  const keys = { goals: [] as number[], entries: [] as number[], games: [] as number[] };
+  const data = wasm.allocFromTypedArray(changeset);
+  const stack = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr();
+    check(sqlite3, capi.sqlite3changeset_start(out, changeset.length, data), "reading the file's changes");
+    const iter = wasm.peekPtr(out);
+    try {
+      while (capi.sqlite3changeset_next(iter) === capi.SQLITE_ROW) {
+        const { table, op } = changeOf(sqlite3, iter);
+        const kind = MERGED_KEY_KINDS[table];
+        if (!kind) continue;
+        const key = op === INSERT ? capi.sqlite3changeset_new_js(iter, 0) : capi.sqlite3changeset_old_js(iter, 0);
+        if (typeof key === 'number' || typeof key === 'bigint') keys[kind].push(Number(key));
+      }
+    } finally {
+      capi.sqlite3changeset_finalize(iter);
+    }
+  } finally {
+    wasm.pstack.restore(stack);
+    wasm.dealloc(data);
+  }
+  return keys;
 }

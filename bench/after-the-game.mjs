@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { openAndTime, serverBase, tapMenu, waitSeen } from './browser.mjs';
+import { inWorker, openAndTime, serverBase, tapMenu, waitSeen } from './browser.mjs';
 import { exportCareer, seededProfile } from './career.mjs';
 import { formatMs, printTable, ratio, summarize } from './stats.mjs';
 
@@ -42,27 +42,6 @@ const TRENDS_QUERY = `SELECT g.GameID, g.GameDate, g.GameStatus, g.HomeTeamID, g
 /** The latest game of the selected team: the first row of its games list. */
 const LATEST_GAME =
   '(SELECT GameID FROM Games WHERE UserGUID = ?1 AND (HomeTeamID = ?2 OR AwayTeamID = ?2) ORDER BY GameDate DESC LIMIT 1)';
-
-async function inWorker(context, base, script, message) {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${base}/__bench/blank.html`);
-    const outcome = await page.evaluate(
-      ({ script, message }) =>
-        new Promise((done) => {
-          const worker = new Worker(script, { type: 'module' });
-          worker.onmessage = (event) => done(event.data);
-          worker.onerror = (event) => done({ ok: false, error: event.message });
-          worker.postMessage(message);
-        }),
-      { script, message },
-    );
-    if (!outcome.ok) throw new Error(outcome.error);
-    return outcome;
-  } finally {
-    await page.close();
-  }
-}
 
 /** The latest game filled up to `GOALS` goals (ours with a scorer and two assists) and `PENALTIES` penalties, where kept. */
 function gameSheetStatements(token, team, hasPenalties) {

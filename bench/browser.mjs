@@ -125,3 +125,25 @@ export async function tapMenu(page, entry) {
 export function menuClosed(page) {
   return page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { polling: 50 });
 }
+
+/** Runs one of the bench's workers (`/__bench/…-worker.mjs`) in a blank page of the context, with one message; its answer. */
+export async function inWorker(context, base, script, message) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/__bench/blank.html`);
+    const outcome = await page.evaluate(
+      ({ script, message }) =>
+        new Promise((done) => {
+          const worker = new Worker(script, { type: 'module' });
+          worker.onmessage = (event) => done(event.data);
+          worker.onerror = (event) => done({ ok: false, error: event.message });
+          worker.postMessage(message);
+        }),
+      { script, message },
+    );
+    if (!outcome.ok) throw new Error(outcome.error);
+    return outcome;
+  } finally {
+    await page.close();
+  }
+}

@@ -54,6 +54,19 @@ export const CONDITIONS = {
       log.querySelectorAll('ion-item.penalty').length >= penalties
     );
   })()`,
+  /** The shot just recorded shown placed on the shots card's rink: its mark drawn. */
+  shotPlaced: `(() => {
+    const log = [...document.querySelectorAll('page-game-events')].find((p) => !p.classList.contains('ion-page-hidden'));
+    const mark = log?.querySelector('.shot-place path.shots.ours');
+    return visible(log?.querySelector('.shot-place svg')) && !!mark && mark.getAttribute('d').length > 0;
+  })()`,
+  /** The statistics' season shot map drawn: its marks and its counts of the expected number of places. */
+  seasonMapDrawn: `(() => {
+    const map = document.querySelector('page-stats .season-shot-map');
+    const counts = map?.querySelector('.area-counts');
+    const mark = map?.querySelector('path.shots.ours');
+    return visible(counts) && counts.textContent.includes('(' + window.__quorvelBench.expect + ' placed') && !!mark && mark.getAttribute('d').length > 0;
+  })()`,
   /** Usable: the box score's rows drawn and no loading overlay on screen. */
   boxScoreUsable: `(() => {
     const grid = document.querySelector('page-gamestats ion-grid');

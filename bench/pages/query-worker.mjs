@@ -13,6 +13,8 @@ self.onmessage = async ({ data }) => {
       for (const table of ['Users', 'Teams', 'Seasons', 'Division', 'Games', 'GameEvents', 'PlayerStats', 'TeamRoster', 'Players']) {
         db.selectValue(`SELECT COUNT(*) FROM ${table}`);
       }
+      // `warmUp`: the statement itself once first, as an app that has just shown the same rows
+      if (data.warmUp) db.exec({ sql: data.sql, bind: data.bind, rowMode: 'object', returnValue: 'resultRows' });
       const start = performance.now();
       const rows = db.exec({ sql: data.sql, bind: data.bind, rowMode: 'object', returnValue: 'resultRows' });
       self.postMessage({ ok: true, ms: performance.now() - start, rows: rows.length });

@@ -6,11 +6,13 @@ import { SaveGuard } from './save-guard';
 import { presentClearOfScreens } from './toast-space';
 
 /** How long an undo is offered. */
-const UNDO_MS = 8000;
+export const UNDO_MS = 8000;
 const UNDO_TOAST_ID = 'undo';
 
 /** One offer to take back: live until a newer offer replaces it, its screen is left, or it is used. */
 class UndoOffer {
+  constructor(private readonly ended?: () => void) {}
+
   private toast: HTMLIonToastElement | undefined;
   /** The toast's presentation, once asked for: a dismissal asked for meanwhile waits for it. */
   private presented: Promise<void> | undefined;
@@ -43,6 +45,7 @@ class UndoOffer {
     if (this.withdrawn) return;
     this.withdrawn = true;
     this.screen?.removeEventListener('ionViewWillLeave', this.withdrawNow);
+    this.ended?.();
     const toast = this.toast;
     if (!toast) return;
     toast.animated = false;
@@ -81,9 +84,10 @@ export class UndoToast {
   /** Offers made in quick turn are shown one after the other, so the toast left is the latest one's. */
   private turn: Promise<unknown> = Promise.resolve();
 
-  offer(message: string, undo: () => Promise<void>): Promise<void> {
+  /** `ended` is told once the offer is no longer live (its time up, replaced, its screen left, used). */
+  offer(message: string, undo: () => Promise<void>, ended?: () => void): Promise<void> {
     this.current?.withdraw();
-    const offer = new UndoOffer();
+    const offer = new UndoOffer(ended);
     this.current = offer;
     const screen = this.nav.settled().then(() => this.nav.activeElement());
     const shown = this.turn.then(() => this.show(offer, screen, message, undo));

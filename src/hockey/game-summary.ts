@@ -164,6 +164,8 @@ export interface GameSummary {
   readonly specialTeams?: string;
   readonly penalties?: readonly string[];
   readonly goalies?: readonly string[];
+  /** The counts by area beside the shot map, one line a team; none where no shot was placed. */
+  readonly shotMap?: readonly string[];
 }
 
 /** The regular periods always; an overtime only when it holds something. */
@@ -285,5 +287,6 @@ export function summaryText(summary: GameSummary): string {
   if (summary.specialTeams) sections.push([summary.specialTeams]);
   if (summary.penalties) sections.push(['Penalties', ...summary.penalties]);
   if (summary.goalies) sections.push(['Goalies', ...summary.goalies]);
+  if (summary.shotMap) sections.push(['Shot map', ...summary.shotMap]);
   return `${sections.map((lines) => lines.map(keptAsText).join('\n')).join('\n\n')}\n`;
 }

@@ -167,3 +167,29 @@ describe('a logged goal reopened', () => {
     expect(draft.toSave()?.goal).toMatchObject({ onIce: [1, 2, 5], scorers: [1], primaryAssists: [2, 5], secondaryAssists: [] });
   });
 });
+
+describe('the place of the goal', () => {
+  const ready = (draft: GoalDraft) => draft.withPeriod(1).withSide('2').withGoalType('ESG');
+  const spotOf = (draft: GoalDraft) => draft.toSave()?.goal.spot;
+
+  it.each([
+    ['a new goal without a tap stores none', ready(fresh()), undefined],
+    ['a new goal stores the last place tapped', ready(fresh()).withSpot({ x: 150, y: 20 }).withSpot({ x: 180, y: 40 }), { x: 180, y: 40 }],
+    [
+      'a correction keeps the stored place unless tapped',
+      GoalDraft.fromStoredGoal(context, stored({})).withStoredSpot({ x: 170, y: 30 }),
+      undefined,
+    ],
+    [
+      'a correction tapped anew stores the new place, the stored one coming late left out',
+      GoalDraft.fromStoredGoal(context, stored({})).withSpot({ x: 160, y: 50 }).withStoredSpot({ x: 170, y: 30 }),
+      { x: 160, y: 50 },
+    ],
+  ])('%s', (_, draft, spot) => {
+    expect(spotOf(draft)).toEqual(spot);
+  });
+
+  it('shows the stored place of a corrected goal', () => {
+    expect(GoalDraft.fromStoredGoal(context, stored({})).withStoredSpot({ x: 170, y: 30 }).spot).toEqual({ x: 170, y: 30 });
+  });
+});

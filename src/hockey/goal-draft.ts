@@ -3,6 +3,7 @@ import type { GameEventId, NoId, TeamId, TeamRosterId } from './ids';
 // alone says what the steps show and what a save writes.
 import { parseGameClock } from './game-clock';
 import { type ContextId, sameId } from './context-id';
+import type { RinkPoint } from './rink';
 import type { GameRecord } from '../providers/game-service/game-service';
 import type { GoalEventRow, GoalSave, GoalType } from '../providers/gameevent-service/gameevent-service';
 import { byUniformNumber } from './uniform-number-order';
@@ -49,6 +50,10 @@ interface DraftState {
   /** The clock as typed. */
   readonly clock: string;
   readonly chosen: Readonly<Record<Choice, readonly RosterPlayerRow[]>>;
+  /** Where the goal came from, as the scoring team attacks to the right; none until tapped or read. */
+  readonly spot: RinkPoint | undefined;
+  /** The place was tapped here: a save stores it (a correction replaces the stored one). */
+  readonly spotTapped: boolean;
 }
 
 /** +1 when the scoring team is the selected team, -1 when it is the opponent. */
@@ -81,6 +86,8 @@ export class GoalDraft {
       goalType: '',
       clock: '',
       chosen: { scorer: [], primary: [], secondary: [] },
+      spot: undefined,
+      spotTapped: false,
     });
   }
 
@@ -120,6 +127,20 @@ export class GoalDraft {
   }
   get clock(): string {
     return this.state.clock;
+  }
+
+  get spot(): RinkPoint | undefined {
+    return this.state.spot;
+  }
+
+  /** The place tapped on the rink; a later tap moves it. */
+  withSpot(spot: RinkPoint): GoalDraft {
+    return this.with({ spot, spotTapped: true });
+  }
+
+  /** The logged goal's stored place, unless one was tapped meanwhile. */
+  withStoredSpot(spot: RinkPoint): GoalDraft {
+    return this.state.spotTapped ? this : this.with({ spot });
   }
 
   /** +1 for the selected team's goal, -1 for the opponent's, empty before the side is chosen. */
@@ -259,6 +280,7 @@ export class GoalDraft {
       scorers: this.shown('scorer'),
       primaryAssists: this.shown('primary'),
       secondaryAssists: this.shown('secondary'),
+      ...(this.state.spotTapped && this.state.spot ? { spot: this.state.spot } : {}),
     };
     if (!stored) return { edit: false, goal };
     return { edit: true, goal, gameEventId: stored.GameEventID, pmValueBefore: pmValueFor(stored.TeamID, context.selectedTeamId) };

@@ -15,7 +15,9 @@ import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
 import { ScreenLoad } from '../../app/screen-load';
 import { SELECTED_PERIOD, periodMemory, rememberedPeriod } from '../../hockey/period-memory';
 import type { SaveGuard } from '../../app/save-guard';
+import { RinkDrawing, type RinkMark } from '../../app/rink/rink';
 import { UndoToast } from '../../app/undo-toast';
+import type { RinkPoint } from '../../hockey/rink';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { sameId } from '../../hockey/context-id';
@@ -24,17 +26,27 @@ import { shotsOnGoal } from '../../hockey/game-sheet';
 import type { GameSheetRecords } from '../../providers/gamesheet-service/game-sheet-reader';
 import { GamesheetServiceProvider, type ListedPenaltyRow, type PenaltyDraft } from '../../providers/gamesheet-service/gamesheet-service';
 import { PeriodServiceProvider } from '../../providers/period-service/period-service';
+import { RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import { byUniformNumber } from '../../hockey/uniform-number-order';
 import { type RosterPlayerRow, RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { type PenaltyForm, newPenaltyForm, penaltyFormOf, penaltyLine } from '../../hockey/penalty-entry';
+import { FaceoffCard } from './faceoff-card';
 import type { BenchReport } from './bench-card';
 import { PenaltyFormComponent, type SheetTeam } from './penalty-form';
 import { ChoiceList } from '../../app/choice-list';
 
+/** The shot just recorded, whose place a tap on the rink may give while its undo is offered. */
+interface ShotToPlace {
+  readonly gameShotId: GameShotId;
+  readonly team: SheetTeam;
+  readonly placed?: RinkPoint;
+}
+
 /**
- * The event log's game sheet, after its goals: shots on goal per team with "+1 shot", the selected
- * team's goalie in net, and the game's penalties with their form.
+ * The event log's game sheet, after its goals: shots on goal per team with "+1 shot" (and, while its
+ * undo is offered, a rink to tap where it came from), the selected team's goalie in net, the game's
+ * penalties with their form, and the selected team's faceoffs.
  */
 @Component({
   selector: 'app-game-sheet-cards',
@@ -52,6 +64,8 @@ import { ChoiceList } from '../../app/choice-list';
     IonItem,
     IonLabel,
     PenaltyFormComponent,
+    RinkDrawing,
+    FaceoffCard,
   ],
   templateUrl: './game-sheet-cards.html',
   styleUrl: './game-sheet-cards.scss',
@@ -63,6 +77,7 @@ export class GameSheetCardsComponent {
   private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(Alerts);
   private readonly undoToast = inject(UndoToast);
+  private readonly rinkService = inject(RinkServiceProvider);
   protected readonly periods = inject(PeriodServiceProvider).periods;
 
   readonly game = input.required<GameRecord>();
@@ -94,6 +109,10 @@ export class GameSheetCardsComponent {
   protected readonly period = signal(this.rememberedPeriod());
   /** The counts show once the game's shots have come, never a zero that is not one. */
   protected readonly loaded = computed(() => this.sheet() !== undefined);
+  /** The shot whose rink is shown. */
+  protected readonly placing = signal<ShotToPlace | undefined>(undefined);
+  /** The shot recorded last, whose rink comes a frame after the sheet read again counts it. */
+  private readonly toPlace = signal<ShotToPlace | undefined>(undefined);
 
   protected readonly selectedTeamId = this.users.lastViewedTeamID;
   /** The selected team first, then the opponent. */
@@ -116,6 +135,11 @@ export class GameSheetCardsComponent {
       inGame: shotsOnGoal(shots, goals, team.id),
     }));
   });
+  protected readonly placeLabel = computed(() => `Rink: where the shot of ${this.placing()?.team.name ?? ''} came from`);
+  protected readonly placedMarks = computed((): RinkMark[] => {
+    const shot = this.placing();
+    return shot?.placed ? [{ ...shot.placed, goal: false, ours: sameId(shot.team.id, this.selectedTeamId()) }] : [];
+  });
   protected readonly dressed = computed(() => [...this.lineup()].sort(byUniformNumber));
   protected readonly goalies = computed(() => this.dressed().filter((player) => player.Position === 'Goalie'));
   protected readonly penaltyLines = computed(() =>
@@ -123,6 +147,16 @@ export class GameSheetCardsComponent {
   );
 
   constructor() {
+    // the count first, as fast as "+1 shot" always was; the rink on the next frame
+    effect(() => {
+      const shot = this.toPlace();
+      if (!shot || !this.shots().some((row) => row.GameShotID === shot.gameShotId)) return;
+      requestAnimationFrame(() => {
+        if (this.toPlace() !== shot) return;
+        this.toPlace.set(undefined);
+        this.placing.set(shot);
+      });
+    });
     // the bench changed: the period is the clock's, a goalie it put on the ice is in net
     effect(() => {
       const bench = this.bench();
@@ -192,9 +226,16 @@ export class GameSheetCardsComponent {
     }
     if (gameShotId === undefined) return;
     const id = gameShotId;
-    // the notice comes up outside the guard: the next shot can be tapped meanwhile
+    this.toPlace.set({ gameShotId: id, team });
+    // the notice comes up outside the guard: the next shot can be tapped meanwhile; the rink goes with it
     inBackground(
-      this.undoToast.offer('Shot recorded.', () => this.undoShot(id)),
+      this.undoToast.offer(
+        'Shot recorded.',
+        () => this.undoShot(id),
+        () => {
+          this.stopPlacing(id);
+        },
+      ),
       'offering to take a shot back',
     );
   }
@@ -208,6 +249,33 @@ export class GameSheetCardsComponent {
       await this.alerts.warn('The shot was not taken back. Please try again.');
       return;
     }
+    this.stopPlacing(gameShotId);
+  }
+
+  /** The shot's rink goes (or never comes): its undo is no longer offered, or it was taken back. */
+  private stopPlacing(gameShotId: GameShotId): void {
+    if (this.toPlace()?.gameShotId === gameShotId) this.toPlace.set(undefined);
+    if (this.placing()?.gameShotId === gameShotId) this.placing.set(undefined);
+  }
+
+  /** A tap on the rink: where the shot just recorded came from (a second tap moves it). */
+  protected placeShot(point: RinkPoint): void {
+    const shot = this.placing();
+    if (!shot) return;
+    inBackground(
+      this.saving().run(async () => {
+        let stored: boolean;
+        try {
+          stored = await this.rinkService.placeShot(shot.gameShotId, point);
+        } catch (error) {
+          reportFailure('placing a shot', error);
+          await this.alerts.warn('The place of the shot was not stored. Please try again.');
+          return;
+        }
+        if (stored && this.placing()?.gameShotId === shot.gameShotId) this.placing.set({ ...shot, placed: point });
+      }),
+      'placing a shot',
+    );
   }
 
   /** Later saves and goals against go to the goalie chosen here. */

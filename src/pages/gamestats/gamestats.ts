@@ -6,6 +6,8 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PleaseWait } from '../../app/please-wait';
+import { RinkDrawing } from '../../app/rink/rink';
+import { type MapPeriod, areaLines, faceoffTables, mapMarks, mapPeriods } from '../../app/rink/shot-map';
 import { ScreenLoad } from '../../app/screen-load';
 import { LoadsWhileShown } from '../../app/showing-loads';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
@@ -25,11 +27,14 @@ import { UserServiceProvider } from '../../providers/user-service/user-service';
 import { SummaryShare } from './summary/summary-share';
 import { inBackground } from '../../platform/failure/failure';
 
-/** One game's goals, assists, points and plus/minus for every player of the selected team's roster. */
+/**
+ * One game's goals, assists, points and plus/minus for every player of the selected team's roster;
+ * after it the game sheet, the shot map and the faceoffs.
+ */
 @Component({
   selector: 'page-gamestats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonSegment, IonSegmentButton, SummaryShare],
+  imports: [ScreenHeader, IonContent, IonListHeader, IonLabel, IonSegment, IonSegmentButton, SummaryShare, RinkDrawing],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './gamestats.html',
@@ -63,6 +68,26 @@ export class GamestatsPage implements ViewWillEnter, ViewWillLeave {
     const records = this.sheetLoad.value();
     return records ? this.sheetLines(gameSheet({ selectedTeamId: this.users.lastViewedTeamID(), ...records })) : undefined;
   });
+
+  protected readonly mapPeriod = signal<MapPeriod>('all');
+  /** The shot map of the period shown, with its counts by area, and the faceoff tables, from the same sheet. */
+  protected readonly where = computed(() => {
+    const records = this.sheetLoad.value();
+    if (!records) return undefined;
+    const period = this.mapPeriod();
+    const teams = { selectedTeamId: this.users.lastViewedTeamID(), ourName: this.teamName(), theirName: this.opponentName() };
+    return {
+      periods: mapPeriods(records.placed).map((id) => ({ id, code: this.periods.find((p) => p.PeriodID === id)?.Code ?? String(id) })),
+      marks: mapMarks(records.placed, teams.selectedTeamId, period),
+      counts: areaLines(records.placed, teams, period),
+      label: `Shot map: ${teams.ourName} attacking right, ${teams.theirName} attacking left`,
+      faceoffs: faceoffTables(records.faceoffs),
+    };
+  });
+
+  protected chooseMapPeriod(value: unknown): void {
+    this.mapPeriod.set(value === 'all' || value === undefined ? 'all' : Number(value));
+  }
 
   /** The bench's shifts with the line-up and the moment they were read, for the "Ice time" table. */
   private readonly iceLoad = new ScreenLoad<{ bench: StoredBench; lineup: readonly RosterPlayerRow[]; now: number }>(

@@ -15,6 +15,7 @@ import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
 import { type GameRecord, GameServiceProvider } from '../../providers/game-service/game-service';
 import { GameeventServiceProvider, type GoalEventRow } from '../../providers/gameevent-service/gameevent-service';
+import { RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import { clockGameTime, clockLeft } from '../../hockey/bench-clock';
 import { playersOnIce } from '../../hockey/bench-lines';
 import { type BenchState, benchStateOf } from '../../hockey/bench-taps';
@@ -54,6 +55,7 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
   private readonly teamService = inject(TeamServiceProvider);
   private readonly gameService = inject(GameServiceProvider);
   private readonly gameeventService = inject(GameeventServiceProvider);
+  private readonly rinkService = inject(RinkServiceProvider);
   private readonly benchService = inject(BenchServiceProvider);
   private readonly memory = inject(GoalMemory);
   private readonly nav = inject(AppNav);
@@ -86,8 +88,16 @@ export class GameviewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillL
     this.resetGoal();
     inBackground(this.loadTitles(), 'loading the team names');
     const event = this.event();
-    if (this.action() === 'edit' && event) this.draft.set(GoalDraft.fromStoredGoal(this.context(), event));
-    else this.draft.update((draft) => this.memory.recallPeriod(draft));
+    if (this.action() === 'edit' && event) {
+      this.draft.set(GoalDraft.fromStoredGoal(this.context(), event));
+      inBackground(this.loadStoredSpot(event.GameEventID), 'loading the place of the goal');
+    } else this.draft.update((draft) => this.memory.recallPeriod(draft));
+  }
+
+  /** The corrected goal's place, where it has one, shown on its goal step. */
+  private async loadStoredSpot(gameEventId: GameEventId): Promise<void> {
+    const stored = (await this.rinkService.goalLocation(gameEventId)).rows.at(0);
+    if (stored) this.draft.update((draft) => draft.withStoredSpot({ x: stored.LocationX, y: stored.LocationY }));
   }
 
   ionViewWillEnter(): void {

@@ -7,6 +7,7 @@ import { GameeventServiceProvider } from '../../providers/gameevent-service/game
 import { PlayerstatServiceProvider, pmValue } from '../../providers/playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../../providers/roster-service/roster-service';
 import { type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
+import { RinkServiceProvider } from '../../providers/rink-service/rink-service';
 import { GamesheetServiceProvider } from '../../providers/gamesheet-service/gamesheet-service';
 import {
   type SheetTotalsQueries,
@@ -29,6 +30,7 @@ describe('the statistics on the real engine', () => {
     const events = f.bed.get(GameeventServiceProvider);
     const stats = f.bed.get(PlayerstatServiceProvider);
     const sheet = f.bed.get(GamesheetServiceProvider);
+    const rink = f.bed.get(RinkServiceProvider);
     const bench = f.bed.get(BenchServiceProvider);
     return {
       getPlayersByTeamId: (id) => rosters.getPlayersByTeamId(id),
@@ -37,6 +39,8 @@ describe('the statistics on the real engine', () => {
       keptRosterCountsByLeague: (r, league) => stats.keptRosterCountsByLeague(r, league),
       penaltyMinutesByGameIdsStr: (r, g) => sheet.penaltyMinutesByGameIdsStr(r, g),
       goalieTotalsByGameIdsStr: (r, g) => sheet.goalieTotalsByGameIdsStr(r, g),
+      teamShotMapByGameIdsStr: (t, g) => rink.teamShotMapByGameIdsStr(t, g),
+      faceoffTotalsByGameIdsStr: (r, g) => rink.faceoffTotalsByGameIdsStr(r, g),
       iceTimeByGameIdsStr: (r, g) => bench.iceTimeByGameIdsStr(r, g),
       goalieClockByGameIdsStr: (r, g) => bench.goalieClockByGameIdsStr(r, g),
     };
@@ -169,6 +173,22 @@ describe('the statistics on the real engine', () => {
       await f.add('GamePenalties', { UserGUID: f.ann.token, GameID: gameId, TeamID: f.ann.team, Period: 1, TeamRosterID, Minutes });
     }
     await f.add('GameShots', { UserGUID: f.ann.token, GameID: f.ann.game, TeamID: f.ann.opponent, Period: 1, TeamRosterID: r10 });
+    for (const [gameId, TeamID, LocationX] of [
+      [f.ann.game, f.ann.team, 180],
+      [f.ann.game, f.ann.opponent, 170],
+      [cupGame, f.ann.team, 150],
+    ]) {
+      const GameShotID = await f.add('GameShots', { UserGUID: f.ann.token, GameID: gameId, TeamID, Period: 2 });
+      await f.add('GameShotLocations', { UserGUID: f.ann.token, GameID: gameId, GameShotID, LocationX, LocationY: 40 });
+    }
+    for (const [gameId, TeamRosterID, Won] of [
+      [f.ann.game, r7, 1],
+      [f.ann.game, r7, 0],
+      [f.ann.game, r2, 1],
+      [cupGame, r7, 1],
+    ]) {
+      await f.add('GameFaceoffs', { UserGUID: f.ann.token, GameID: gameId, Period: 1, TeamRosterID, Zone: 'neutral', Won });
+    }
     const table = new StatsTable(totalsOf(queriesOf(f)));
     const before = statsCsv(await loadStatsRows(queriesOf(f), f.ann.team, f.ann.league));
     await table.load(f.ann.team, f.ann.league);
@@ -177,12 +197,23 @@ describe('the statistics on the real engine', () => {
       [7, 12],
     ]);
     expect(table.sheet().goalies.map((g) => [g.UniformNumber, g.GamesInNet, g.Saves, g.GoalsAgainst])).toEqual([[10, 1, 1, 0]]);
+    expect(table.sheet().shotMap.map((shot) => shot.LocationX)).toEqual([180]);
+    expect(table.sheet().faceoffs.map((c) => [c.UniformNumber, c.Won, c.Lost])).toEqual([
+      [2, 1, 0],
+      [7, 1, 1],
+    ]);
     expect(table.csv()).toBe(before);
     await table.load(f.ann.team, 0);
     expect(table.sheet().minutes.map((m) => [m.player.UniformNumber, m.minutes])).toEqual([
       [2, 5],
       [7, 16],
     ]);
+    expect(table.sheet().shotMap.map((shot) => shot.LocationX)).toEqual([180, 150]);
+    expect(table.sheet().faceoffs.map((c) => [c.UniformNumber, c.Won, c.Lost])).toEqual([
+      [2, 1, 0],
+      [7, 2, 1],
+    ]);
+    expect(table.csv()).toBe(before);
   });
 
   it('a failing query leaves the table empty and the CSV at its first line', async () => {

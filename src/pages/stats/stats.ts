@@ -12,6 +12,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { PleaseWait } from '../../app/please-wait';
+import { RinkDrawing } from '../../app/rink/rink';
+import { areaLine, mapMarks } from '../../app/rink/shot-map';
+import { percentageText } from '../../hockey/rink';
 import { MenuReads } from '../../app/menu-reads';
 import { ShowingLoads } from '../../app/showing-loads';
 import { ChangeFeed } from '../../providers/sqlite-connect-service/change-feed';
@@ -55,6 +58,7 @@ const CSV_FILE = 'gamestats.csv';
     IonSegmentButton,
     IonLabel,
     StatsTrends,
+    RinkDrawing,
   ],
   // the grid's tags are drawn by the stylesheet (src/theme/grid.scss)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -114,8 +118,24 @@ export class StatsPage implements ViewWillEnter {
     'GamePenalties',
     'GameGoalies',
     'TeamRoster',
+    'GameShots',
+    'GameShotLocations',
+    'GameFaceoffs',
     'Players',
   ]);
+  /** The team's placed shots and goals over the same games, attacking right, and their counts by area. */
+  protected readonly shotMap = computed(() => {
+    const shots = this.table.sheet().shotMap;
+    return {
+      marks: mapMarks(shots, this.teamId()),
+      counts: areaLine(this.teamName(), shots),
+      label: `Shot map: ${this.teamName()} attacking right`,
+      any: shots.length > 0,
+    };
+  });
+  protected readonly faceoffs = computed(() =>
+    this.table.sheet().faceoffs.map((centre) => ({ centre, percentage: percentageText(centre.Won, centre.Won + centre.Lost) })),
+  );
 
   /** Declared last: its first loads read the fields above. */
   private readonly showing = new ShowingLoads(

@@ -12,7 +12,8 @@ describe('GameServiceProvider.deleteGame', () => {
               (SELECT COUNT(*) FROM PlayerStats WHERE GameEventID IN (SELECT GameEventID FROM GameEvents WHERE GameID = ?1)) AS entries,
               (SELECT COUNT(*) FROM ActiveGamePlayers WHERE GameID = ?1) AS lineUp,
               (SELECT COUNT(*) FROM GameShots WHERE GameID = ?1) + (SELECT COUNT(*) FROM GameGoalies WHERE GameID = ?1)
-                + (SELECT COUNT(*) FROM GamePenalties WHERE GameID = ?1) AS sheet,
+                + (SELECT COUNT(*) FROM GamePenalties WHERE GameID = ?1) + (SELECT COUNT(*) FROM GameShotLocations WHERE GameID = ?1)
+                + (SELECT COUNT(*) FROM GameFaceoffs WHERE GameID = ?1) AS sheet,
               (SELECT COUNT(*) FROM GameClocks WHERE GameID = ?1) + (SELECT COUNT(*) FROM GameLines WHERE GameID = ?1)
                 + (SELECT COUNT(*) FROM GameShifts WHERE GameID = ?1) AS bench`,
       [game],
@@ -45,6 +46,8 @@ describe('GameServiceProvider.deleteGame', () => {
       await fx.add('GameShots', { UserGUID: ANN, GameID: game, TeamID: opponent, Period: 1, TeamRosterID: roster[2] });
       await fx.add('GameGoalies', { UserGUID: ANN, GameID: game, TeamRosterID: roster[2] });
       await fx.add('GamePenalties', { UserGUID: ANN, GameID: game, TeamID: team, Period: 1, GameTime: '02-00', Minutes: 2 });
+      await fx.add('GameShotLocations', { UserGUID: ANN, GameID: game, GameShotID: 1, LocationX: 170, LocationY: 40 });
+      await fx.add('GameFaceoffs', { UserGUID: ANN, GameID: game, Period: 1, TeamRosterID: roster[0], Zone: 'neutral', Won: 1 });
       await fx.add('GameClocks', { UserGUID: ANN, GameID: game, Period: 1, PeriodMs: 900000, LeftMs: 800000 });
       await fx.add('GameLines', { UserGUID: ANN, GameID: game, TeamRosterID: roster[0], Line: 'F1', Slot: 0 });
       await fx.add('GameShifts', { UserGUID: ANN, GameID: game, TeamRosterID: roster[0], Period: 1, StartLeftMs: 900000 });
@@ -61,7 +64,7 @@ describe('GameServiceProvider.deleteGame', () => {
   ])('leaves no goal, entry or line-up row of the game and nothing of another (%s)', async (_, asId) => {
     const { fx, games, other } = await twoGames();
     const [otherBefore, bobBefore] = [await traces(fx, other), await traces(fx, fx.bob.game)];
-    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1, sheet: 3, bench: 3 });
+    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1, sheet: 5, bench: 3 });
     await games.deleteGame(idOf(asId(fx.ann.game)));
     expect(await traces(fx, fx.ann.game)).toEqual({ games: 0, goals: 0, entries: 0, lineUp: 0, sheet: 0, bench: 0 });
     expect(await traces(fx, other)).toEqual(otherBefore);
@@ -79,6 +82,6 @@ describe('GameServiceProvider.deleteGame', () => {
     const { fx, games } = await twoGames();
     await fx.bed.sql("CREATE TRIGGER refuse BEFORE DELETE ON Games BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await expect(games.deleteGame(fx.ann.game)).rejects.toThrow();
-    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1, sheet: 3, bench: 3 });
+    expect(await traces(fx, fx.ann.game)).toEqual({ games: 1, goals: 1, entries: 4, lineUp: 1, sheet: 5, bench: 3 });
   });
 });

@@ -1,4 +1,5 @@
 import type { GameEventId, GameId, NoId, TeamId } from '../../hockey/ids';
+import type { RinkPoint } from '../../hockey/rink';
 import type { GOAL_TYPES } from '../../hockey/stat-names';
 import type { ScoreChange } from '../game-service/game-rows';
 import type { GoalParticipants, GoalStatRow } from '../playerstat-service/playerstat-rows';
@@ -54,6 +55,8 @@ export interface GoalSave extends GoalParticipants {
   /** The clock as stored ("MM-SS"); an empty one is stored as "00-00". */
   readonly gameTime: string;
   readonly goalType: GoalType;
+  /** Where the goal came from, when one was tapped (a correction: tapped anew); stored with the goal. */
+  readonly spot?: RinkPoint;
 }
 
 /** What a committed goal change did. */

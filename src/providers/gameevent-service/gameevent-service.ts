@@ -5,6 +5,7 @@ import type { GameRecord, ScoreChange } from '../game-service/game-rows';
 import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { idListMatch } from '../id-list';
+import { RinkServiceProvider } from '../rink-service/rink-service';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
@@ -37,6 +38,7 @@ export class GameeventServiceProvider {
   private readonly games = inject(GameServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly rink = inject(RinkServiceProvider);
 
   /** Records a goal of the scoring team, kept with its game; `insertId` is the new GameEventID. */
   async add(gameId: GameId, teamId: TeamId | NoId, period: number, gameTime: string, goalCode: GoalType): Promise<ResultSet> {
@@ -80,8 +82,8 @@ export class GameeventServiceProvider {
   /**
    * Saves a new goal as one transaction: one goal on the scoring side's score, the goal event, its
    * stat entries bound to the new GameEventID and, for a goal against the selected team, its credit to
-   * the goalie in net. Nothing is written unless all of it is; the game's score is read back from
-   * the database by whoever shows it.
+   * the goalie in net, and the place it came from where one was tapped. Nothing is written unless
+   * all of it is; the game's score is read back from the database by whoever shows it.
    */
   async saveNewGoal(game: GameRecord, goal: GoalSave): Promise<GoalChange> {
     const score: ScoreChange = goal.teamType === '1' ? { home: 1, away: 0 } : { home: 0, away: 1 };
@@ -93,6 +95,7 @@ export class GameeventServiceProvider {
         this.addStatement(game.GameID, goal.scoredTeamId, goal.period, storedGameTime(goal.gameTime), goal.goalType),
         ...this.stats.goalStatStatements({ insertIdOf: event }, goal),
         ...(goal.pmValue === -1 ? [this.sheet.creditGoalAgainstStatement(game.GameID, { insertIdOf: event })] : []),
+        ...(goal.spot ? [this.rink.placeGoalStatement(game.GameID, { insertIdOf: event }, goal.spot)] : []),
       ],
       game.GameID,
     );
@@ -104,7 +107,7 @@ export class GameeventServiceProvider {
    * and written again, and, when the scoring side changed between the selected team and the opponent
    * (`pmValueBefore` is the sign the goal had), one goal moved from the other side to the new one. A
    * goal against keeps the goalie it was credited to (one made against is credited to the goalie in
-   * net); a goal for has no credit.
+   * net); a goal for has no credit. A place tapped anew replaces the one it had.
    */
   async saveEditedGoal(game: GameRecord, gameEventId: GameEventId, goal: GoalSave, pmValueBefore: 1 | -1): Promise<GoalChange> {
     const toHome = sameId(goal.scoredTeamId, game.HomeTeamID);
@@ -119,6 +122,9 @@ export class GameeventServiceProvider {
           ? this.sheet.creditGoalAgainstStatement(game.GameID, gameEventId, true)
           : this.sheet.deleteGoalCreditStatement(gameEventId),
         ...(toHome ? this.games.scoreStepStatements(game.GameID, score) : this.games.scoreStepStatements(game.GameID, score).reverse()),
+        ...(goal.spot
+          ? [this.rink.deleteGoalLocationStatement(gameEventId), this.rink.placeGoalStatement(game.GameID, gameEventId, goal.spot)]
+          : []),
       ],
       game.GameID,
     );
@@ -126,7 +132,7 @@ export class GameeventServiceProvider {
   }
 
   /**
-   * Deletes a goal as one transaction: its entries and goalie credit, one goal off the side whose
+   * Deletes a goal as one transaction: its entries, goalie credit and place, one goal off the side whose
    * team scored it, and the event.
    */
   async deleteGoal(game: GameRecord, goal: Pick<GameEventRow, 'GameEventID' | 'TeamID'>): Promise<GoalChange> {
@@ -135,6 +141,7 @@ export class GameeventServiceProvider {
       [
         ...this.stats.deleteByGameEventIdStatements(goal.GameEventID),
         this.sheet.deleteGoalCreditStatement(goal.GameEventID),
+        this.rink.deleteGoalLocationStatement(goal.GameEventID),
         ...this.games.scoreStepStatements(game.GameID, score),
         ...this.delGameEventByEventIdStatements(goal.GameEventID),
       ],

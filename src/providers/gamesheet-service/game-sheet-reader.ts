@@ -4,6 +4,7 @@ import { type LoggedGoal, playerStr } from '../../hockey/goal-log';
 import { GameServiceProvider, type GameRecord } from '../game-service/game-service';
 import { GameeventServiceProvider } from '../gameevent-service/gameevent-service';
 import { type NamedStatRow, PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
+import { type ListedFaceoffRow, type MapShotRow, RinkServiceProvider } from '../rink-service/rink-service';
 import { type GoalieRow, GamesheetServiceProvider, type ListedPenaltyRow, type ShotRow } from './gamesheet-service';
 
 /** One game's sheet as the database holds it now. */
@@ -15,6 +16,10 @@ export interface GameSheetRecords {
   readonly shots: readonly ShotRow[];
   readonly penalties: readonly ListedPenaltyRow[];
   readonly goalies: readonly GoalieRow[];
+  /** The shots and goals placed on the rink, both teams', in the order placed. */
+  readonly placed: readonly MapShotRow[];
+  /** The selected team's faceoffs, in the order recorded. */
+  readonly faceoffs: readonly ListedFaceoffRow[];
 }
 
 /**
@@ -35,11 +40,14 @@ export const SHEET_SOURCES: readonly string[] = [
   'GameClocks',
   'GameLines',
   'GameShifts',
+  'GameShotLocations',
+  'GameFaceoffs',
 ];
 
 /**
  * The one reader of a game's sheet: the box score, the summary and the event log with its cards all
- * take the game, its goals, shots, penalties and goalie rows from here, asked for at once.
+ * take the game, its goals, shots, penalties, goalie rows, placed shots and faceoffs from here, asked
+ * for at once.
  */
 @Injectable({ providedIn: 'root' })
 export class GameSheetReader {
@@ -47,6 +55,7 @@ export class GameSheetReader {
   private readonly events = inject(GameeventServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly rink = inject(RinkServiceProvider);
 
   /** The sheet of the game, seen from the team. */
   async read(teamId: TeamId | NoId, gameId: GameId): Promise<GameSheetRecords> {
@@ -55,12 +64,16 @@ export class GameSheetReader {
     const shots = this.sheet.shotsByGameId(gameId);
     const penalties = this.sheet.penaltiesByGameId(gameId);
     const goalies = this.sheet.goaliesByGameId(gameId);
+    const placed = this.rink.shotMapByGameId(gameId);
+    const faceoffs = this.rink.faceoffsByGameId(gameId);
     return {
       game: (await game).rows.at(0),
       goals: await goals,
       shots: (await shots).rows,
       penalties: (await penalties).rows,
       goalies: (await goalies).rows,
+      placed: (await placed).rows,
+      faceoffs: (await faceoffs).rows,
     };
   }
 

@@ -3,9 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { type ContextId, sameId } from '../../hockey/context-id';
 import { idListMatch } from '../id-list';
 import type { ResultSet, SqlValue, TxParam } from '../sqlite-connect-service/protocol';
-import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { LOCAL_NOW, SHEET_TABLES } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import type { Statement } from '../statement';
+import { RinkServiceProvider } from '../rink-service/rink-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type {
   GoalieRow,
@@ -68,6 +69,7 @@ const GOALIE_IN_NET = `COALESCE(
 export class GamesheetServiceProvider {
   private readonly connect = inject(SQLiteConnectServiceProvider);
   private readonly users = inject(UserServiceProvider);
+  private readonly rink = inject(RinkServiceProvider);
 
   private goalieParams(gameId: GameId): SqlValue[] {
     const token = this.users.currentToken();
@@ -87,9 +89,12 @@ export class GamesheetServiceProvider {
     );
   }
 
-  /** Takes one of the current user's shots back (the undo of "+1 shot"). */
-  deleteShot(gameShotId: GameShotId): Promise<ResultSet> {
-    return this.connect.run('DELETE FROM GameShots WHERE GameShotID = ? AND UserGUID = ?', [gameShotId, this.users.currentToken()]);
+  /** Takes one of the current user's shots back (the undo of "+1 shot"), with its place, in one transaction. */
+  async deleteShot(gameShotId: GameShotId): Promise<void> {
+    await this.connect.transaction([
+      this.rink.deleteShotLocationStatement(gameShotId),
+      { sql: 'DELETE FROM GameShots WHERE GameShotID = ? AND UserGUID = ?', params: [gameShotId, this.users.currentToken()] },
+    ]);
   }
 
   /** The current user's shots of the game, in the order recorded. */
@@ -161,10 +166,10 @@ export class GamesheetServiceProvider {
     return { sql: 'DELETE FROM GameGoalies WHERE GameEventID = ? AND UserGUID = ?', params: [gameEventId, this.users.currentToken()] };
   }
 
-  /** For a game's deletion: its shots, goalie rows and penalties. */
+  /** For a game's deletion: its shots, goalie rows, penalties, shot and goal locations, and faceoffs. */
   deleteGameSheetStatements(gameId: GameId): Statement[] {
     const token = this.users.currentToken();
-    return ['GameShots', 'GameGoalies', 'GamePenalties'].map((table) => ({
+    return SHEET_TABLES.map(({ name: table }) => ({
       sql: `DELETE FROM ${table} WHERE GameID = ? AND UserGUID = ?`,
       params: [gameId, token],
     }));

@@ -86,13 +86,51 @@ describe('restore from an exported copy', () => {
 
   /** A file of the 14 tables alone, as written before the game sheet, holding one league. */
   const beforeTheSheet = () => otherDatabase([...allTables, "INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Old League')"]);
-  const sheetTablesOf = (bed: Awaited<ReturnType<typeof bedWithFile>>['bed']) =>
-    bed.sql("SELECT name FROM sqlite_master WHERE name IN ('GameShots', 'GameGoalies', 'GamePenalties') ORDER BY rowid");
+  const sheetNames = SHEET_TABLES.map((t) => t.name);
+  const sheetTablesOf = async (bed: Awaited<ReturnType<typeof bedWithFile>>['bed']) =>
+    (
+      await bed.sql(`SELECT name FROM sqlite_master WHERE name IN (${sheetNames.map(() => '?').join(', ')}) ORDER BY rowid`, sheetNames)
+    ).map((row) => row['name']);
+  /** A file of the 14 tables and the first three of the sheet, as written before shot locations and faceoffs. */
+  const beforeTheMaps = () =>
+    otherDatabase([
+      ...allTables,
+      ...SHEET_TABLES.slice(0, 3).map((t) => t.create),
+      "INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES ('u', 1, 1, 2)",
+    ]);
 
   it('a file from before the game sheet opens with its rows and gets the sheet tables at the same create step', async () => {
     const { bed } = await bedWithFile(await beforeTheSheet());
-    expect(await sheetTablesOf(bed)).toEqual([{ name: 'GameShots' }, { name: 'GameGoalies' }, { name: 'GamePenalties' }]);
+    expect(await sheetTablesOf(bed)).toEqual(sheetNames);
     expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Old League' }]);
+  });
+
+  it('an export from before shot locations and faceoffs restores with its shots and gets their tables before the next statement', async () => {
+    const old = await beforeTheMaps();
+    const { bed } = await bedWithFile();
+    expect(await bed.connect.checkRestore(old)).toBeUndefined();
+    const restored = bed.connect.restoreDatabase(old, 'copy.db');
+    const faceoff = bed.connect.run("INSERT INTO GameFaceoffs (UserGUID, GameID, Period, Zone, Won) VALUES ('u', 1, 1, 'neutral', 1)");
+    expect(await restored).toMatchObject({ restored: true });
+    expect((await faceoff).insertId).toBe(1);
+    expect(await sheetTablesOf(bed)).toEqual(sheetNames);
+    expect(await bed.sql('SELECT Period FROM GameShots')).toEqual([{ Period: 2 }]);
+  });
+
+  it('an export with shot locations and faceoffs brings them back as they were', async () => {
+    const { bed: source } = await bedWithFile();
+    await source.sql("INSERT INTO GameShotLocations (UserGUID, GameID, GameShotID, LocationX, LocationY) VALUES ('u', 1, 7, 170.5, 40.2)");
+    await source.sql("INSERT INTO GameFaceoffs (UserGUID, GameID, Period, TeamRosterID, Zone, Won) VALUES ('u', 1, 2, 3, 'offensive', 0)");
+    const copy = await source.connect.exportDatabase();
+    const { bed } = await bedWithFile();
+    await bed.sql("INSERT INTO GameFaceoffs (UserGUID, GameID, Period, Zone, Won) VALUES ('u', 9, 1, 'neutral', 1)");
+    expect(await bed.connect.restoreDatabase(copy, 'copy.db')).toMatchObject({ restored: true });
+    expect(await bed.sql('SELECT GameShotID, LocationX, LocationY FROM GameShotLocations')).toEqual([
+      { GameShotID: 7, LocationX: 170.5, LocationY: 40.2 },
+    ]);
+    expect(await bed.sql('SELECT GameID, Period, TeamRosterID, Zone, Won FROM GameFaceoffs')).toEqual([
+      { GameID: 1, Period: 2, TeamRosterID: 3, Zone: 'offensive', Won: 0 },
+    ]);
   });
 
   it('an export from before the game sheet passes the check, restores, and has the sheet tables before the next statement', async () => {
@@ -103,7 +141,7 @@ describe('restore from an exported copy', () => {
     const shot = bed.connect.run("INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES ('u', 1, 1, 1)");
     expect(await restored).toMatchObject({ restored: true });
     expect((await shot).insertId).toBe(1);
-    expect(await sheetTablesOf(bed)).toHaveLength(3);
+    expect(await sheetTablesOf(bed)).toEqual(sheetNames);
     expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Old League' }]);
   });
   it('an export with the game sheet but from before the bench restores and gets the bench tables', async () => {
@@ -138,6 +176,11 @@ describe('restore from an exported copy', () => {
       'a game sheet table with other columns',
       () => otherDatabase([...allTables, 'CREATE TABLE GamePenalties (GamePenaltyID INTEGER PRIMARY KEY, Minutes TEXT)']),
       /GamePenalties table of the chosen file does not have the app's columns/,
+    ],
+    [
+      'a faceoff table with other columns',
+      () => otherDatabase([...allTables, 'CREATE TABLE GameFaceoffs (GameFaceoffID INTEGER PRIMARY KEY, Won TEXT)']),
+      /GameFaceoffs table of the chosen file does not have the app's columns/,
     ],
     [
       'a column changed',

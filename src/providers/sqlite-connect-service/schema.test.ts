@@ -174,12 +174,32 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
     col('EndLeftMs', 'INT'),
     ...audit(),
   ],
+  GameShotLocations: [
+    key('GameShotLocationID'),
+    guid,
+    col('GameID', 'INT'),
+    col('GameShotID', 'INT'),
+    col('GameEventID', 'INT'),
+    col('LocationX', 'REAL'),
+    col('LocationY', 'REAL'),
+    ...audit(),
+  ],
+  GameFaceoffs: [
+    key('GameFaceoffID'),
+    guid,
+    col('GameID', 'INT'),
+    col('Period', 'INT'),
+    col('TeamRosterID', 'INT'),
+    col('Zone', 'NVARCHAR(10)'),
+    col('Won', 'INT'),
+    ...audit(),
+  ],
 };
 
 const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order, then the game sheet three and the bench three, then the hand-over two, then the kept totals three', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet three, the bench three and the places and faceoffs two, then the hand-over two, then the kept totals three', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(rows.map((r) => r['name'])).toEqual([

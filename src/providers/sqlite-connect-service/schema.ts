@@ -294,10 +294,49 @@ export const GAME_SHIFTS = table(
 );
 
 /**
- * The tables beside the 14 (the game sheet's, then the bench's), created after them; a file without
- * any of them (an older export) still restores.
+ * Where a shot or a goal came from: one row per shot (`GameShotID`) or goal (`GameEventID`), the
+ * other key empty; the place in feet on the 200 × 85 rink, as the shooting team attacks to the right.
  */
-export const SHEET_TABLES: readonly TableDef[] = [GAME_SHOTS, GAME_GOALIES, GAME_PENALTIES, GAME_CLOCKS, GAME_LINES, GAME_SHIFTS];
+export const GAME_SHOT_LOCATIONS = table(
+  'GameShotLocations',
+  `GameShotLocationID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  GameShotID INT,
+  GameEventID INT,
+  LocationX REAL,
+  LocationY REAL,
+  ${audit}`,
+);
+
+/** One faceoff of the selected team: its centre (roster entry, may be empty), the zone as our team sees it, won or lost. */
+export const GAME_FACEOFFS = table(
+  'GameFaceoffs',
+  `GameFaceoffID INTEGER PRIMARY KEY AUTOINCREMENT,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  Period INT,
+  TeamRosterID INT,
+  Zone NVARCHAR(10),
+  Won INT,
+  ${audit}`,
+);
+
+/**
+ * The tables beside the 14 (the game sheet's, then the bench's, then the places of shots and the
+ * faceoffs), created after them; a file without any of them (an older export) still restores, and
+ * a file with some of them gets the others created.
+ */
+export const SHEET_TABLES: readonly TableDef[] = [
+  GAME_SHOTS,
+  GAME_GOALIES,
+  GAME_PENALTIES,
+  GAME_CLOCKS,
+  GAME_LINES,
+  GAME_SHIFTS,
+  GAME_SHOT_LOCATIONS,
+  GAME_FACEOFFS,
+];
 
 /**
  * The hand-over between phones of one account: this phone's device number with the next key of its
@@ -359,6 +398,8 @@ export const SYNCED_TABLES: readonly { readonly name: string; readonly key: stri
   { name: 'GameClocks', key: 'GameClockID' },
   { name: 'GameLines', key: 'GameLineID' },
   { name: 'GameShifts', key: 'GameShiftID' },
+  { name: 'GameShotLocations', key: 'GameShotLocationID' },
+  { name: 'GameFaceoffs', key: 'GameFaceoffID' },
 ];
 
 export { DB_PATH } from './db-path';
@@ -415,10 +456,11 @@ export const GAME_GOAL_EVENTS = table(
 
 /**
  * The kept tables and their indexes, created if absent after the game sheet's tables; and the game
- * sheet's indexes by game, so that a game's shots, penalties and goalies are found among its own.
+ * sheet's indexes by game, so that a game's shots, penalties, goalies, placed shots and faceoffs are
+ * found among its own.
  */
 export const KEPT_TABLES: readonly TableDef[] = [
-  ...['GameShots', 'GamePenalties', 'GameGoalies'].map((name) => ({
+  ...['GameShots', 'GamePenalties', 'GameGoalies', 'GameShotLocations', 'GameFaceoffs'].map((name) => ({
     name: `${name}ByGame`,
     create: `CREATE INDEX IF NOT EXISTS ${name}ByGame ON ${name} (GameID)`,
   })),

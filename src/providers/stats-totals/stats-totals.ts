@@ -7,6 +7,7 @@ import { GameeventServiceProvider, type GameEventCountRow } from '../gameevent-s
 import { GamesheetServiceProvider, type GoalieTotalsRow, type PenaltyMinutesRow } from '../gamesheet-service/gamesheet-service';
 import { PlayerstatServiceProvider, type RosterCountsRow } from '../playerstat-service/playerstat-service';
 import { sortByUniformNumber } from '../../hockey/uniform-number-order';
+import { type FaceoffTotalsRow, type MapShotRow, RinkServiceProvider } from '../rink-service/rink-service';
 import { RosterServiceProvider, type RosterPlayerRow } from '../roster-service/roster-service';
 import type { ResultSet } from '../sqlite-connect-service/protocol';
 import { reportFailure } from '../../platform/failure/failure';
@@ -36,28 +37,36 @@ export interface StatsQueries {
 export interface SheetTotalsQueries {
   penaltyMinutesByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<PenaltyMinutesRow>>;
   goalieTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieTotalsRow>>;
+  teamShotMapByGameIdsStr(teamId: ContextId, gameIds: readonly ContextId[]): Promise<ResultSet<MapShotRow>>;
+  faceoffTotalsByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<FaceoffTotalsRow>>;
   iceTimeByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<IceTimeTotalsRow>>;
   goalieClockByGameIdsStr(teamRosterIds: readonly ContextId[], gameIds: readonly ContextId[]): Promise<ResultSet<GoalieClockRow>>;
 }
 
 /** The roster, its kept counts over the league, and the league's games, asked for at once. */
 interface StatsScope {
+  readonly teamId: ContextId;
   readonly roster: readonly RosterPlayerRow[];
   readonly counts: Promise<ResultSet<RosterCountsRow>>;
   readonly gameIds: Promise<readonly ContextId[]>;
 }
 
-/** The game sheet's totals below the table: penalty minutes of the players who have any, and the goalies. */
+/**
+ * The game sheet's totals below the table: penalty minutes of the players who have any, the goalies,
+ * the team's placed shots and goals, and the faceoffs of each centre who took any.
+ */
 export interface SheetTotals {
   readonly minutes: readonly { readonly player: RosterPlayerRow; readonly minutes: number }[];
   readonly goalies: readonly GoalieTotalsRow[];
+  readonly shotMap: readonly MapShotRow[];
+  readonly faceoffs: readonly FaceoffTotalsRow[];
   /** The bench's figures: each player's average ice time per clocked game he dressed for, by uniform number. */
   readonly iceTime: readonly { readonly player: RosterPlayerRow; readonly games: number; readonly averageMs: number }[];
   /** Each goalie's time in net by the clock and the goals against in those games, by roster entry. */
   readonly goalieClock: ReadonlyMap<string, GoalieClockRow>;
 }
 
-export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], iceTime: [], goalieClock: new Map() };
+export const NO_SHEET_TOTALS: SheetTotals = { minutes: [], goalies: [], shotMap: [], faceoffs: [], iceTime: [], goalieClock: new Map() };
 
 /**
  * The totals of every roster row of the team over the user's games in the league's divisions (0:
@@ -86,7 +95,7 @@ async function statsScope(queries: StatsQueries, teamId: TeamId | NoId, leagueId
   // whoever awaits them hears of a failure; a failure nobody awaits is not reported twice
   counts.catch(() => undefined);
   gameIds.catch(() => undefined);
-  return { roster, counts, gameIds };
+  return { teamId, roster, counts, gameIds };
 }
 
 async function statsRowsOf(queries: StatsQueries, scope: StatsScope): Promise<StatsRow[]> {
@@ -114,13 +123,15 @@ async function statsRowsOf(queries: StatsQueries, scope: StatsScope): Promise<St
   return sortByUniformNumber(filled);
 }
 
-/** The roster's penalty minutes and goalie figures over the same games, each by uniform number. */
-async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds: games }: StatsScope): Promise<SheetTotals> {
+/** The roster's penalty minutes, goalie and faceoff figures over the same games, each by uniform number; the team's shot map. */
+async function sheetTotalsOf(queries: SheetTotalsQueries, { teamId, roster, gameIds: games }: StatsScope): Promise<SheetTotals> {
   const gameIds = await games;
   if (gameIds.length === 0) return NO_SHEET_TOTALS;
   const rosterIds = roster.map((r) => r.TeamRosterID);
   const minutes = queries.penaltyMinutesByGameIdsStr(rosterIds, gameIds);
   const goalies = queries.goalieTotalsByGameIdsStr(rosterIds, gameIds);
+  const shotMap = queries.teamShotMapByGameIdsStr(teamId, gameIds);
+  const faceoffs = queries.faceoffTotalsByGameIdsStr(rosterIds, gameIds);
   const iceTime = queries.iceTimeByGameIdsStr(rosterIds, gameIds);
   const goalieClock = queries.goalieClockByGameIdsStr(rosterIds, gameIds);
   const byRoster = new Map((await minutes).rows.map((row) => [String(row.TeamRosterID), row.PenaltyMinutes]));
@@ -131,6 +142,8 @@ async function sheetTotalsOf(queries: SheetTotalsQueries, { roster, gameIds: gam
       minutes: byRoster.get(String(player.TeamRosterID)) ?? 0,
     })),
     goalies: sortByUniformNumber((await goalies).rows),
+    shotMap: (await shotMap).rows,
+    faceoffs: sortByUniformNumber((await faceoffs).rows),
     iceTime: sortByUniformNumber(roster.filter((player) => iceByRoster.has(String(player.TeamRosterID)))).map((player) => {
       const row = iceByRoster.get(String(player.TeamRosterID));
       return { player, games: row?.Games ?? 0, averageMs: row?.Games ? row.IceMs / row.Games : 0 };
@@ -154,7 +167,7 @@ export async function loadStatsTotals(
   const scope = await statsScope(queries, teamId, leagueId);
   if (!scope) return { rows: [], sheet: NO_SHEET_TOTALS };
   const sheet = sheetTotalsOf(queries, scope).catch((error: unknown) => {
-    reportFailure('loading the penalty minutes, goalies and ice time', error);
+    reportFailure('loading the penalty minutes, goalies, ice time, shot map and faceoffs', error);
     return NO_SHEET_TOTALS;
   });
   return { rows: await statsRowsOf(queries, scope), sheet: await sheet };
@@ -168,6 +181,7 @@ export class StatsTotalsProvider {
   private readonly events = inject(GameeventServiceProvider);
   private readonly stats = inject(PlayerstatServiceProvider);
   private readonly sheet = inject(GamesheetServiceProvider);
+  private readonly rink = inject(RinkServiceProvider);
   private readonly bench = inject(BenchServiceProvider);
 
   private readonly queries: StatsQueries & SheetTotalsQueries = {
@@ -177,6 +191,8 @@ export class StatsTotalsProvider {
     keptRosterCountsByLeague: (rosterIds, leagueId) => this.stats.keptRosterCountsByLeague(rosterIds, leagueId),
     penaltyMinutesByGameIdsStr: (rosterIds, gameIds) => this.sheet.penaltyMinutesByGameIdsStr(rosterIds, gameIds),
     goalieTotalsByGameIdsStr: (rosterIds, gameIds) => this.sheet.goalieTotalsByGameIdsStr(rosterIds, gameIds),
+    teamShotMapByGameIdsStr: (teamId, gameIds) => this.rink.teamShotMapByGameIdsStr(teamId, gameIds),
+    faceoffTotalsByGameIdsStr: (rosterIds, gameIds) => this.rink.faceoffTotalsByGameIdsStr(rosterIds, gameIds),
     iceTimeByGameIdsStr: (rosterIds, gameIds) => this.bench.iceTimeByGameIdsStr(rosterIds, gameIds),
     goalieClockByGameIdsStr: (rosterIds, gameIds) => this.bench.goalieClockByGameIdsStr(rosterIds, gameIds),
   };

@@ -7,6 +7,7 @@ import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-serv
 import { RosterServiceProvider } from '../roster-service/roster-service';
 import { loadStatsRows } from '../stats-totals/stats-totals';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
+import { RinkServiceProvider } from '../rink-service/rink-service';
 import { BenchServiceProvider } from '../bench-service/bench-service';
 import { applyTap, benchStateOf } from '../../hockey/bench-taps';
 import { SYNCED_TABLES } from '../sqlite-connect-service/schema';
@@ -195,6 +196,24 @@ describe('two phones, one account', () => {
       'Nothing new: this phone already holds everything in the file',
     ]);
     await expectSame(ann, coach, assistant);
+  });
+
+  it('carries the places of shots and the faceoffs along with the shots', async () => {
+    const { coach, assistant, ann } = await twoPhones();
+    const shot = (await assistant.bed.get(GamesheetServiceProvider).addShot(ann.game, ann.team, 2)).insertId as number;
+    const rink = assistant.bed.get(RinkServiceProvider);
+    await rink.placeShot(shot, { x: 180, y: 40 });
+    await rink.addFaceoff(ann.game, { period: 2, teamRosterId: ann.roster[0], zone: 'offensive', won: true });
+    expect(await receive(coach, await send(assistant, (await assistant.sync.peers()).rows[0]?.Name ?? ''))).toEqual([
+      '1 shot, 2 other records merged',
+    ]);
+    await expectSame(ann, coach, assistant);
+    expect((await coach.bed.get(RinkServiceProvider).shotMapByGameId(ann.game)).rows).toEqual([
+      { Kind: 'shot', TeamID: ann.team, Period: 2, LocationX: 180, LocationY: 40 },
+    ]);
+    expect((await coach.bed.get(RinkServiceProvider).faceoffsByGameId(ann.game)).rows.map((f) => [f.Zone, f.Won])).toEqual([
+      ['offensive', 1],
+    ]);
   });
 
   it('keeps the later change of a record changed on both phones, and a deletion over an edit', async () => {

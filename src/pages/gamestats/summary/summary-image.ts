@@ -1,5 +1,6 @@
 // The summary drawn as a picture for a chat: 1080 pixels wide, as tall as its sections, in the app's
 // colours with its mark. Every name is drawn as text with fillText, whatever it holds.
+import { RINK } from '../../../hockey/rink';
 import type { GameSummary, SummaryTable } from '../../../hockey/game-summary';
 
 export const IMAGE_WIDTH = 1080;
@@ -12,6 +13,9 @@ const MUTED = '#4a4a4a';
 const RULE = '#d7d8da';
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const MARK = 120;
+/** The shot map's width and height in the picture: the rink's 200 × 85 across the text's width. */
+export const SHOT_MAP_WIDTH = IMAGE_WIDTH - 2 * MARGIN;
+export const SHOT_MAP_HEIGHT = Math.round((SHOT_MAP_WIDTH * RINK.width) / RINK.length);
 
 interface Style {
   readonly font: string;
@@ -77,6 +81,7 @@ function layout(
   context: CanvasRenderingContext2D,
   summary: GameSummary,
   mark: CanvasImageSource | undefined,
+  shotMap: CanvasImageSource | undefined,
 ): { steps: Step[]; height: number } {
   const steps: Step[] = [];
   let y = MARGIN;
@@ -153,16 +158,30 @@ function layout(
   if (summary.specialTeams) listOf('Special teams', [summary.specialTeams]);
   if (summary.penalties) listOf('Penalties', summary.penalties);
   if (summary.goalies) listOf('Goalies', summary.goalies);
+  if (summary.shotMap) {
+    heading('Shot map');
+    if (shotMap) {
+      const top = y;
+      steps.push((c) => {
+        c.drawImage(shotMap, MARGIN, top, INNER, SHOT_MAP_HEIGHT);
+      });
+      y += SHOT_MAP_HEIGHT + 8;
+    }
+    for (const line of summary.shotMap) textLines(BODY, line);
+  }
   return { steps, height: Math.ceil(y + MARGIN) };
 }
 
-/** The summary as a PNG picture, drawn on a canvas of the page; `mark` is the app's icon, drawn in the banner. */
-export function summaryImage(summary: GameSummary, mark?: CanvasImageSource): Promise<Blob> {
+/**
+ * The summary as a PNG picture, drawn on a canvas of the page; `mark` is the app's icon, drawn in the
+ * banner, `shotMap` the rink with the game's shots, drawn above the counts by area.
+ */
+export function summaryImage(summary: GameSummary, mark?: CanvasImageSource, shotMap?: CanvasImageSource): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = IMAGE_WIDTH;
   const measuring = canvas.getContext('2d');
   if (!measuring) return Promise.reject(new Error('this browser draws no pictures'));
-  const { steps, height } = layout(measuring, summary, mark);
+  const { steps, height } = layout(measuring, summary, mark, shotMap);
   canvas.height = height; // resets the context
   const context = canvas.getContext('2d') as CanvasRenderingContext2D;
   context.fillStyle = '#ffffff';
@@ -176,7 +195,7 @@ export function summaryImage(summary: GameSummary, mark?: CanvasImageSource): Pr
   });
 }
 
-/** The app's mark for the banner; none when it cannot be read (the summary is drawn without it). */
+/** A picture from its address (the app's mark, the shot map's drawing); none when it cannot be read (the summary is drawn without it). */
 export async function loadMark(url: string): Promise<CanvasImageSource | undefined> {
   const image = new Image();
   image.src = url;

@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, createComponent, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 import { Notice } from '../../../app/notice';
+import { RinkDrawing, type RinkMark } from '../../../app/rink/rink';
+import { areaLines, mapMarks } from '../../../app/rink/shot-map';
 import { SaveGuard } from '../../../app/save-guard';
 import { DeviceClipboard } from '../../../platform/clipboard/clipboard';
 import { inBackground, reportFailure } from '../../../platform/failure/failure';
@@ -16,7 +18,7 @@ import { PeriodServiceProvider } from '../../../providers/period-service/period-
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { UserServiceProvider } from '../../../providers/user-service/user-service';
 import { gameSummary, summarySheet, summaryText } from '../../../hockey/game-summary';
-import { loadMark, summaryImage } from './summary-image';
+import { SHOT_MAP_HEIGHT, SHOT_MAP_WIDTH, loadMark, summaryImage } from './summary-image';
 
 addIcons({ shareSocial });
 
@@ -48,6 +50,7 @@ export class SummaryShare {
   private readonly users = inject(UserServiceProvider);
   private readonly sheetReader = inject(GameSheetReader);
   private readonly rosterService = inject(RosterServiceProvider);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly periods = inject(PeriodServiceProvider).periods;
   private readonly shareSheet = inject(ShareSheet);
   private readonly clipboard = inject(DeviceClipboard);
@@ -100,22 +103,41 @@ export class SummaryShare {
       this.rosterService.getPlayersByTeamId(teamId),
       loadMark('assets/imgs/icon-192.png'),
     ]);
-    const { game, goals, penalties } = sheet;
+    const { game, goals, penalties, placed } = sheet;
     if (!game) throw new Error('the game is no longer stored');
     const figures = gameSheet({ selectedTeamId: teamId, ...sheet });
+    const teams = { selectedTeamId: teamId, ourName: this.users.lastViewedTeamName(), theirName: game.otherteamname };
     const summary = gameSummary({
       game,
-      selectedTeamId: teamId,
-      ourName: this.users.lastViewedTeamName(),
-      theirName: game.otherteamname,
+      ...teams,
       periods: this.periods,
       goals,
       sheet: summarySheet(figures, penalties, roster.rows, teamId),
     });
-    const image = await summaryImage(summary, mark);
+    const withMap = placed.length ? { ...summary, shotMap: areaLines(placed, teams) } : summary;
+    const shotMap = placed.length ? await this.rinkPicture(mapMarks(placed, teamId)) : undefined;
+    const image = await summaryImage(withMap, mark, shotMap);
     // kept in the external folder like every shared file, rewritten on every share
     const file = await this.files.writeExternal(SUMMARY_FILE, new Uint8Array(await image.arrayBuffer()));
-    return { file, text: summaryText(summary) };
+    return { file, text: summaryText(withMap) };
+  }
+
+  /** The rink drawing with the marks, made by the same component the screens show, as a picture of the summary's width. */
+  private rinkPicture(marks: readonly RinkMark[]): Promise<CanvasImageSource | undefined> {
+    const drawing = createComponent(RinkDrawing, { environmentInjector: this.environment });
+    try {
+      drawing.setInput('label', 'Shot map');
+      drawing.setInput('marks', marks);
+      drawing.changeDetectorRef.detectChanges();
+      const svg = (drawing.location.nativeElement as HTMLElement).querySelector('svg');
+      if (!svg) return Promise.resolve(undefined);
+      svg.setAttribute('width', String(SHOT_MAP_WIDTH));
+      svg.setAttribute('height', String(SHOT_MAP_HEIGHT));
+      const markup = new XMLSerializer().serializeToString(svg);
+      return loadMark(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`);
+    } finally {
+      drawing.destroy();
+    }
   }
 
   /** No share sheet: the picture goes to the downloads, the text to the clipboard, and the toast says which worked. */

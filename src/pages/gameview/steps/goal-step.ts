@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { GAME_CLOCK_HINT, GAME_CLOCK_MESSAGE, showsGameClockMessage } from '../../../hockey/game-clock';
+import { RinkDrawing, type RinkMark } from '../../../app/rink/rink';
 import { GOAL_TYPES } from '../../../hockey/stat-names';
 import type { GoalType } from '../../../providers/gameevent-service/gameevent-service';
 import type { GoalDraft } from '../../../hockey/goal-draft';
@@ -27,7 +28,7 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
 @Component({
   selector: 'app-goal-step',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonButton, IonItem, IonInput],
+  imports: [FormsModule, IonButton, IonItem, IonInput, RinkDrawing],
   template: `
     <section class="step goal-step" aria-label="goal Type">
       <p>Which Team Scored</p>
@@ -77,6 +78,13 @@ const GOAL_TYPE_ROWS: readonly (readonly { code: GoalType; label: string }[])[] 
           >Done/Add New</ion-button
         >
       }
+      <p class="spot-hint">Where was it shot from? Tap the rink, the scoring team attacking right (optional).</p>
+      <app-rink
+        [tappable]="true"
+        label="Rink: where the goal was shot from"
+        [marks]="spotMarks()"
+        (tapped)="draft.set(draft().withSpot($event))"
+      />
     </section>
   `,
   styleUrl: './step.scss',
@@ -97,6 +105,10 @@ export class GoalStep implements OnInit {
   /** The clock's message shows once the field was left, at once for a stored clock that is none. */
   protected readonly clockLeft = signal(false);
   protected readonly clockMessageShown = computed(() => showsGameClockMessage(this.draft().clock, this.clockLeft()));
+  protected readonly spotMarks = computed((): RinkMark[] => {
+    const draft = this.draft();
+    return draft.spot ? [{ ...draft.spot, goal: true, ours: draft.pmValue !== -1 }] : [];
+  });
 
   ngOnInit(): void {
     this.clockLeft.set(!this.draft().clockValid);

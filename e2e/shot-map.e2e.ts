@@ -39,11 +39,12 @@ async function shot(page: Page, team: 'Hawks' | 'Bears', at?: [number, number]):
   await expect(rink.locator(`path.shots.${team === 'Hawks' ? 'ours' : 'theirs'}`)).toHaveAttribute('d', /^M/);
 }
 
+/** Chooses an option of a select by its label: a short list in its pop-over, a long one in its full-height list. */
 async function choose(page: Page, scope: Locator, label: string, option: string): Promise<void> {
   await scope.locator('ion-select', { hasText: label }).click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  const choices = page.locator('ion-popover, ion-modal.choice-list');
+  await choices.getByRole('radio', { name: option, exact: true }).click();
+  await expect(choices).toHaveCount(0);
 }
 
 function back(page: Page) {

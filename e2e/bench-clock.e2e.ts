@@ -127,6 +127,10 @@ test('lines set, a period with changes, whistles and a restart, a goal with the 
     await button(bench(page), /^Line 1/).click();
     await button(bench(page), /^Pair 1/).click();
     await expect(onIce(page)).toHaveText(['#2 Jones', '#3 Hart', '#7 Smith', '#8 Baker', '#9 Cole', '#30 Price']);
+    // the faceoff card takes the centre of the line on the ice: the middle of "7 8 9"
+    await expect(page.locator('page-game-events ion-card', { hasText: 'Faceoffs' }).locator('ion-select .select-text')).toHaveText(
+      '#8 Baker Sam',
+    );
     // rink-ready: every target at least 64 px high, text against its background at 7:1 or more
     const targets = await bench(page)
       .locator('button.rink, .clock .face')

@@ -3,6 +3,7 @@ import {
   type BenchLine,
   type LinePlayer,
   arrangeLines,
+  centreOnIce,
   lineOn,
   moveToLine,
   placesOf,
@@ -96,5 +97,21 @@ describe('what a tap puts on the ice', () => {
   it("fills a goal's players on the ice from the lines on the ice, in the line-up's order", () => {
     const rows = [{ TeamRosterID: 2 }, { TeamRosterID: 3 }, { TeamRosterID: 20 }, { TeamRosterID: 30 }];
     expect(playersOnIce(rows, lineOn([], lines, 'F1'))).toEqual([{ TeamRosterID: 2 }, { TeamRosterID: 3 }, { TeamRosterID: 30 }]);
+  });
+});
+
+describe('the centre of the line on the ice', () => {
+  const lines: BenchLine[] = [
+    { key: 'F1', kind: 'F', players: ['7', '12', '19'] },
+    { key: 'F2', kind: 'F', players: ['91', '88'] },
+    { key: 'D1', kind: 'D', players: ['2', '4'] },
+  ];
+  it.each([
+    ['a whole line of three: its middle', ['7', '12', '19', '2', '4'], '12'],
+    ['a short line: its first', ['91', '88', '2'], '91'],
+    ['no forward line whole on the ice', ['7', '12', '2', '4'], undefined],
+    ['nobody on the ice', [], undefined],
+  ])('%s', (_case, onIce, centre) => {
+    expect(centreOnIce(lines, onIce)).toBe(centre);
   });
 });

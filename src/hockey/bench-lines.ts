@@ -165,3 +165,14 @@ export function toggleOnIce(onIce: readonly string[], teamRosterId: string): str
 export function playersOnIce<T extends { readonly TeamRosterID: unknown }>(lineup: readonly T[], onIce: readonly string[]): T[] {
   return lineup.filter((player) => onIce.includes(String(player.TeamRosterID)));
 }
+
+/**
+ * The centre of the forward line on the ice (every one of its players on): the middle of a line of
+ * three, else its first; none while no forward line is whole on the ice.
+ */
+export function centreOnIce(lines: readonly BenchLine[], onIce: readonly string[]): string | undefined {
+  const line = lines.find(
+    (candidate) => candidate.kind === 'F' && candidate.players.length > 0 && candidate.players.every((id) => onIce.includes(id)),
+  );
+  return line?.players[line.players.length === LINE_SIZE.F ? 1 : 0];
+}

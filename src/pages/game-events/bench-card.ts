@@ -29,7 +29,8 @@ import {
   lengthOpen,
   parsePeriodMinutes,
 } from '../../hockey/bench-clock';
-import { type BenchLine, kindOfKey, moveToLine, nextLineKey, placesOf, swapPlaces } from '../../hockey/bench-lines';
+import { type BenchLine, centreOnIce, kindOfKey, moveToLine, nextLineKey, placesOf, swapPlaces } from '../../hockey/bench-lines';
+import { LineCentres } from '../../app/line-centre';
 import { type BenchTap, applyTap, benchStateOf, shiftsAfter } from '../../hockey/bench-taps';
 import { inBackground, reportFailure } from '../../platform/failure/failure';
 import { ScreenWakeLock } from '../../platform/wake-lock/wake-lock';
@@ -71,6 +72,7 @@ export class BenchCardComponent implements OnDestroy {
   private readonly alerts = inject(Alerts);
   private readonly wakeLock = inject(ScreenWakeLock);
   private readonly periods = inject(PeriodServiceProvider).periods;
+  private readonly lineCentres = inject(LineCentres);
 
   readonly game = input.required<GameRecord>();
   /** The game's goals as the log shows them; a new list means the log was loaded again. */
@@ -133,6 +135,12 @@ export class BenchCardComponent implements OnDestroy {
       untracked(() => {
         inBackground(this.load(), 'loading the bench');
       });
+    });
+    // the faceoff card takes the centre of the line on the ice
+    effect(() => {
+      const centre = centreOnIce(this.state().lines, this.state().onIce);
+      const player = centre === undefined ? undefined : this.players().get(centre);
+      this.lineCentres.show(this.game().GameID, player?.TeamRosterID);
     });
     // the face is drawn again while the clock runs, and the screen stays on meanwhile
     effect(() => {

@@ -173,8 +173,9 @@ export async function measureSheet({ base, runs, career, log }) {
       await card.getByRole('button', { name: 'Add penalty' }).click();
       await card.locator('[role=group][aria-label="Team"] ion-button').last().click();
       await card.locator('ion-select[label="Infraction"]').click();
-      await page.locator('ion-popover ion-item', { hasText: 'Tripping' }).click();
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      // the infraction list is long: it opens as its full-height list
+      await page.locator('ion-modal.choice-list ion-item', { hasText: 'Tripping' }).click();
+      await page.locator('ion-modal.choice-list').waitFor({ state: 'detached' });
       await card.getByLabel('Game Time').fill(`0${run % 10}:30`);
       const saved = await timeTap(page, 'penaltyListed', String(listed + 1), () =>
         card.getByRole('button', { name: 'Save', exact: true }).click(),

@@ -395,10 +395,12 @@ async function logIn(page, account) {
   await waitTitle(page, 'Home');
 }
 
+/** A select's option: a short list opens as a pop-over, a long one as its full-height list. */
 async function choose(page, form, label, option) {
   await form.locator(`ion-select[label="${label}"]`).click();
-  await page.locator('ion-popover ion-item', { hasText: exactText(option) }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached', timeout: UI_TIMEOUT });
+  const list = 'ion-popover, ion-modal.choice-list';
+  await page.locator(`${list}`).locator('ion-item', { hasText: exactText(option) }).click();
+  await page.locator(list).first().waitFor({ state: 'detached', timeout: UI_TIMEOUT });
 }
 
 async function answerAlert(page, button = 'OK') {

@@ -399,7 +399,10 @@ async function logIn(page, account) {
 async function choose(page, form, label, option) {
   await form.locator(`ion-select[label="${label}"]`).click();
   const list = 'ion-popover, ion-modal.choice-list';
-  await page.locator(`${list}`).locator('ion-item', { hasText: exactText(option) }).click();
+  await page
+    .locator(`${list}`)
+    .locator('ion-item', { hasText: exactText(option) })
+    .click();
   await page.locator(list).first().waitFor({ state: 'detached', timeout: UI_TIMEOUT });
 }
 

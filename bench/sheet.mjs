@@ -42,6 +42,14 @@ async function fillGame(page, career) {
           },
         );
       }
+      // the goals' games are kept beside them, as the app keeps them with every goal it saves (these
+      // bare goals have no stat entries, so no totals change)
+      statements.push({
+        sql: `INSERT INTO GameGoalEvents (GameEventID, UserGUID, GameID)
+              SELECT GameEventID, UserGUID, GameID FROM GameEvents
+              WHERE GameID = ? AND GameEventID NOT IN (SELECT GameEventID FROM GameGoalEvents)`,
+        params: [game.GameID],
+      });
       for (let i = 0; i < shots; i++) {
         statements.push({
           sql: 'INSERT INTO GameShots (UserGUID, GameID, TeamID, Period) VALUES (?, ?, ?, 1 + ? % 3)',

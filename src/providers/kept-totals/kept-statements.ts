@@ -30,11 +30,14 @@ const OWN_BLOCK = `(SELECT IFNULL((SELECT DeviceNumber FROM HandOverDevice ORDER
 
 /**
  * Keys `column` in this phone's block above the newest `key` the kept table holds in that block,
- * found by key, never by a scan.
+ * found by key, never by a scan: one lower bound (the newest kept key, or the block's start) and one
+ * upper bound, since the engine walks a key range by one bound of each side only.
  */
 function newInOwnBlock(column: string, kept: string, key: string): string {
-  const inBlock = (name: string) => `${name} >= ${OWN_BLOCK} AND ${name} < ${OWN_BLOCK} + ${BLOCK_SIZE}`;
-  return `${inBlock(column)} AND ${column} > IFNULL((SELECT MAX(${key}) FROM ${kept} WHERE ${inBlock(key)}), -1)`;
+  const blockEnd = `${OWN_BLOCK} + ${BLOCK_SIZE}`;
+  // the newest kept key is the first one walking the block's keys down (a MAX would visit them all)
+  const newest = `SELECT ${key} FROM ${kept} WHERE ${key} >= ${OWN_BLOCK} AND ${key} < ${blockEnd} ORDER BY ${key} DESC LIMIT 1`;
+  return `${column} > IFNULL((${newest}), ${OWN_BLOCK} - 1) AND ${column} < ${blockEnd}`;
 }
 
 /**

@@ -1,12 +1,12 @@
-// The catch-up runs inside every goal's transaction and at every start: what it reads must not grow
-// with the entries already kept. Counted in the engine's own steps, which do not depend on the
+// The catch-up runs inside every goal's transaction, and with the fill at every start: what they read
+// must not grow with the entries already kept. Counted in the engine's own steps, which do not depend on the
 // machine.
 import { describe, expect, it } from 'vitest';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { HANDOVER_TABLES, KEPT_TABLES, SHEET_TABLES, TABLES } from '../sqlite-connect-service/schema';
 import { BLOCK_SIZE } from '../sync-service/device-keys';
 import { loadSqlite } from '../../testing/memory-channel';
-import { catchUpStatements, rebuildStatements } from './kept-statements';
+import { catchUpStatements, fillStatements, rebuildStatements } from './kept-statements';
 
 const TOKEN = 'coach-token';
 
@@ -41,11 +41,11 @@ function careerOf(sqlite3: Sqlite3Static, goals: number, device: number | undefi
   return db;
 }
 
-/** The engine's steps for the catch-up, and the entries it kept. */
+/** The engine's steps for the start's fill and catch-up, and the entries they kept. */
 function catchUp(sqlite3: Sqlite3Static, db: Database): { steps: number; kept: number } {
   let steps = 0;
   const before = Number(db.selectValue('SELECT COUNT(*) FROM GameStatEntries'));
-  for (const { sql, params } of catchUpStatements()) {
+  for (const { sql, params } of [...fillStatements(), ...catchUpStatements()]) {
     const statement = db.prepare(sql);
     try {
       if (params.length) statement.bind([...params]);
@@ -60,7 +60,7 @@ function catchUp(sqlite3: Sqlite3Static, db: Database): { steps: number; kept: n
   return { steps, kept: Number(db.selectValue('SELECT COUNT(*) FROM GameStatEntries')) - before };
 }
 
-describe('the catch-up of the kept totals', () => {
+describe("the kept totals' fill and catch-up at the start", () => {
   it.each([
     ['a phone that never handed over', undefined],
     ['a phone with a key block of its own', 3],

@@ -9,7 +9,9 @@
  * - a game changing division or season: `moveGameStatements` around the update.
  * - a merge: `beforeMergeStatements` and `afterMergeStatements` around it, over what `keptAroundMerge`
  *   finds it may change.
- * `rebuildStatements` builds them all again from the 14 alone (after a restore).
+ * `fillStatements` takes everything into a kept table that holds nothing (a file that came without
+ * them: a restore drops them), at every open and after a restore; `rebuildStatements` empties them
+ * and fills them again.
  */
 import type { Statement } from '../statement';
 import { LOCAL_NOW } from '../sqlite-connect-service/schema';
@@ -70,7 +72,17 @@ interface Condition {
   readonly params: Statement['params'];
 }
 
-const ALL: Condition = { sql: 'true', params: [] };
+/** The largest key a table can hold. */
+const MAX_KEY = '9223372036854775807';
+
+/**
+ * Every row, while the kept table holds none: as a bound of the key (`column`), which is NULL, and so
+ * finds nothing at once, when it holds any (a condition on the kept table alone would be tested row
+ * by row).
+ */
+function whileNoneKept(column: string, kept: string): Condition {
+  return { sql: `${column} <= (CASE WHEN EXISTS (SELECT 1 FROM ${kept}) THEN NULL ELSE ${MAX_KEY} END)`, params: [] };
+}
 
 /** `column` is one of the ids of a list, bound as one JSON text. */
 function inList(column: string, ids: readonly number[]): Condition {
@@ -130,11 +142,22 @@ export function moveGameStatements(gameId: ContextId, token: string | null, upda
   return [addToTotals(-1, keptOf('GameID'), [token, gameId]), update, addToTotals(1, keptOf('GameID'), [token, gameId])];
 }
 
+/**
+ * The kept tables filled from the 14 alone where they hold nothing: all of them in a file that came
+ * without them. Totals without a single kept entry (all zero where the app wrote them) go first.
+ */
+export function fillStatements(): Statement[] {
+  return [
+    { sql: 'DELETE FROM PlayerTotals WHERE NOT EXISTS (SELECT 1 FROM GameStatEntries)', params: [] },
+    ...keepStatements(whileNoneKept('GameEventID', 'GameGoalEvents'), whileNoneKept('ps.PlayerStatID', 'GameStatEntries')),
+  ];
+}
+
 /** The kept tables built again from the 14 alone. */
 export function rebuildStatements(): Statement[] {
   return [
     ...['GameGoalEvents', 'PlayerTotals', 'GameStatEntries'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })),
-    ...keepStatements(ALL, ALL),
+    ...fillStatements(),
   ];
 }
 

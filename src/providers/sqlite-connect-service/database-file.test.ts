@@ -4,6 +4,7 @@ import { deserialized } from './engine';
 import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
 import { ChangeFeed } from './change-feed';
 import { GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, HANDOVER_TABLES, PLAYER_TOTALS, SHEET_TABLES, TABLES } from './schema';
+import { BLOCK_SIZE } from '../sync-service/device-keys';
 
 async function bedWithFile(bytes?: Uint8Array) {
   const holder: { file?: MemoryDatabaseFile; bytes?: Uint8Array } = { bytes };
@@ -202,6 +203,40 @@ describe('restore from an exported copy', () => {
     expect(outcome.restored).toBe(false);
     expect(outcome.restored ? '' : outcome.reason).toMatch(reason);
     expect(file().keptCopies.size).toBe(0);
+    expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Kept' }]);
+  });
+
+  it("a file without the kept totals opens with every entry kept, those of other phones' key blocks too", async () => {
+    // this phone keys in block 2; goals of block 0 (before its first hand-over) and block 5 (merged)
+    const block = (n: number) => n * BLOCK_SIZE;
+    const goals = [block(0) + 1, block(2) + 1, block(5) + 1];
+    const bytes = await otherDatabase([
+      ...allTables,
+      ...HANDOVER_TABLES.map((t) => t.create),
+      "INSERT INTO HandOverDevice (UserGUID, DeviceNumber, NextKey) VALUES ('u', 2, 1)",
+      "INSERT INTO Games (GameID, UserGUID, SeasonID, DivisionID) VALUES (1, 'u', 3, 4)",
+      ...goals.flatMap((goal) => [
+        `INSERT INTO GameEvents (GameEventID, UserGUID, GameID) VALUES (${goal}, 'u', 1)`,
+        `INSERT INTO PlayerStats (PlayerStatID, UserGUID, TeamRosterID, GameEventID, StatNameID, Value) VALUES (${goal}, 'u', 7, ${goal}, 'GOAL', 1)`,
+      ]),
+    ]);
+    const { bed } = await bedWithFile(bytes);
+    expect(await bed.sql('SELECT COUNT(*) AS goals FROM GameGoalEvents')).toEqual([{ goals: 3 }]);
+    expect(await bed.sql('SELECT PlayerStatID FROM GameStatEntries ORDER BY 1')).toEqual(goals.map((PlayerStatID) => ({ PlayerStatID })));
+    expect(await bed.sql('SELECT TeamRosterID, DivisionID, SeasonID, Goals FROM PlayerTotals')).toEqual([
+      { TeamRosterID: 7, DivisionID: 4, SeasonID: 3, Goals: 3 },
+    ]);
+  });
+
+  it('checks bytes other than those the check just passed, even of the same length', async () => {
+    const good = await exportedWith('x');
+    const broken = await damaged();
+    expect(broken.length).toBe(good.length);
+    const { bed } = await bedWithFile();
+    await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Kept')");
+    expect(await bed.connect.checkRestore(good)).toBeUndefined();
+    const outcome = await bed.connect.restoreDatabase(broken, 'copy.db');
+    expect(outcome.restored ? '' : outcome.reason).toMatch(/damaged|not a readable/);
     expect(await bed.sql('SELECT Name FROM Leagues')).toEqual([{ Name: 'Kept' }]);
   });
 

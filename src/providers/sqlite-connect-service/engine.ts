@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenError, type OpenFailure, type Reply, type Request, type RestoreOutcome } from './protocol';
 import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, runTransaction } from './statement-runner';
-import { CONNECTION_PRAGMAS, SHEET_TABLES, TABLES } from './schema';
+import { CONNECTION_PRAGMAS, KEPT_TOTALS, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../hockey/optional-text';
 import { handOver, merge } from '../sync-service/changesets';
@@ -41,6 +41,13 @@ export class DatabaseHost {
   private opened: OpenedDatabase | undefined;
   private openFailure: { message: string; failure: OpenFailure } | undefined;
   private waiting: Request[] | undefined;
+  /**
+   * The bytes the last check found restorable, while the restore they are checked for may follow:
+   * the same bytes are not checked a second time (a career's check takes a second). Let go at the
+   * next request of any kind. Each request brings its own copy of its bytes, so these cannot change
+   * after their check.
+   */
+  private checked: Uint8Array | undefined;
 
   constructor(
     private readonly opener: (path: string) => Promise<OpenedDatabase>,
@@ -48,6 +55,8 @@ export class DatabaseHost {
   ) {}
 
   receive(request: Request): void {
+    const checked = this.checked;
+    this.checked = undefined;
     if (request.type === 'open') {
       this.open(request);
     } else if (this.waiting) {
@@ -55,7 +64,7 @@ export class DatabaseHost {
     } else if (request.type === 'restore') {
       this.holdWhile(
         request.id,
-        () => this.replaceDatabase(request.bytes, request.keepCopyAs),
+        () => this.replaceDatabase(request.bytes, request.keepCopyAs, checked),
         (outcome) => ({ type: 'restored', outcome }),
       );
     } else if (request.type === 'hand-over' || request.type === 'merge') {
@@ -106,17 +115,17 @@ export class DatabaseHost {
     await file.keepCopy(name, bytes);
   }
 
-  private async replaceDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
+  private async replaceDatabase(bytes: Uint8Array, keepCopyAs: string, checked: Uint8Array | undefined): Promise<RestoreOutcome> {
     const opened = this.opened;
     if (!opened) throw new Error('database not open');
     if (!opened.file) throw new Error('this database has no file to replace');
-    const reason = refusalOf(opened.sqlite3, bytes);
+    const reason = checked && sameBytes(checked, bytes) ? undefined : refusalOf(opened.sqlite3, bytes);
     if (reason) return { restored: false, reason };
     const current = opened.file.read();
     // the current file is kept before anything changes; if that fails, nothing does
     await opened.file.keepCopy(keepCopyAs, current);
     try {
-      this.opened = { ...opened, db: reopen(opened.file.replace(opened.db, bytes)) };
+      this.opened = { ...opened, db: reopen(opened.file.replace(opened.db, withoutKeptTotals(opened.sqlite3, bytes))) };
     } catch (error) {
       // put the file back as it was, and the connection with it
       this.opened = { ...opened, db: reopen(opened.file.replace(opened.db, current)) };
@@ -188,8 +197,11 @@ export class DatabaseHost {
         return { id: request.id, type: 'handed-over', handOver: handOver(opened, request.account, request.peerId) };
       case 'merge':
         return { id: request.id, type: 'merged', outcome: merge(opened, request.merge) };
-      case 'check-restore':
-        return { id: request.id, type: 'checked', refusal: refusalOf(opened.sqlite3, request.bytes) };
+      case 'check-restore': {
+        const refusal = refusalOf(opened.sqlite3, request.bytes);
+        if (!refusal) this.checked = request.bytes;
+        return { id: request.id, type: 'checked', refusal };
+      }
       case 'export':
         return {
           id: request.id,
@@ -248,6 +260,38 @@ export function refusalOf(sqlite3: Sqlite3Static, bytes: Uint8Array): string | u
     candidate.close();
     reference.close();
   }
+}
+
+/**
+ * The bytes of a file to restore without the kept totals' tables, which the connection builds from
+ * its 14 tables next: whatever a file holds of them, it is never taken on trust, and a kill before
+ * they are built leaves a file without them, which the next open fills.
+ */
+function withoutKeptTotals(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Array {
+  const db = deserialized(sqlite3, bytes);
+  try {
+    const names = KEPT_TOTALS.map((table) => table.name);
+    const kept = db.selectValues(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')})`,
+      names,
+    );
+    if (kept.length === 0) return bytes;
+    // the names are the schema's own, as they stand in the file's catalogue
+    for (const name of kept) db.exec(`DROP TABLE "${textOf(name)}"`);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Whether two files hold the same bytes (a database file's length is a whole number of pages). */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  if (a.length % 4 || a.byteOffset % 4 || b.byteOffset % 4) return a.every((byte, i) => byte === b[i]);
+  const wordsA = new Uint32Array(a.buffer, a.byteOffset, a.length / 4);
+  const wordsB = new Uint32Array(b.buffer, b.byteOffset, b.length / 4);
+  for (let i = 0; i < wordsA.length; i++) if (wordsA[i] !== wordsB[i]) return false;
+  return true;
 }
 
 /** Column names and declared types in order, or nothing when the table is missing. */

@@ -454,6 +454,9 @@ export const GAME_GOAL_EVENTS = table(
   ${audit}`,
 );
 
+/** The kept totals' own tables, derived from the 14 alone. */
+export const KEPT_TOTALS: readonly TableDef[] = [GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, PLAYER_TOTALS];
+
 /**
  * The kept tables and their indexes, created if absent after the game sheet's tables; and the game
  * sheet's indexes by game, so that a game's shots, penalties, goalies, placed shots and faceoffs are

@@ -41,7 +41,7 @@ import {
   USER_TEAM,
   USERS,
 } from './schema';
-import { catchUpStatements, rebuildStatements } from '../kept-totals/kept-statements';
+import { catchUpStatements, fillStatements, rebuildStatements } from '../kept-totals/kept-statements';
 import { reportFailure } from '../../platform/failure/failure';
 
 type Params = readonly SqlValue[];
@@ -133,9 +133,9 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Opens quorvel.db (creating it when absent), issues the 14 create-if-absent statements in table
-   * order, then the game sheet's three and the kept totals' tables, takes into the kept totals any
-   * entry they lack (all of them in a file from before they were kept), and hands the connection on
-   * at once: statements asked for later queue behind these.
+   * order, then the game sheet's three and the kept totals' tables, fills the kept totals where they
+   * hold nothing (a file from before they were kept, or a restore cut short before they were built)
+   * and takes into them any entry this phone wrote without them, and hands the connection on at once: statements asked for later queue behind these.
    * A worker started before the app booted has already asked for the open: the connection adopts it
    * and waits for that answer instead of asking again.
    */
@@ -160,7 +160,7 @@ export class SQLiteConnectServiceProvider {
     const creates = [
       ...this.tableCreates().map((create) => create()),
       ...[...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
-      this.transaction(catchUpStatements()),
+      this.transaction([...fillStatements(), ...catchUpStatements()]),
     ];
     Promise.all(creates).then(
       () => {
@@ -250,19 +250,23 @@ export class SQLiteConnectServiceProvider {
    * the external data folder, imports the bytes and reopens. A failure on the way leaves the current
    * database as it was. The game sheet's create-if-absent statements follow at once, so a file from
    * before the sheet gets its tables before any statement asked for later runs on it; so do the kept
-   * totals' tables, then the kept totals are built again from the restored 14.
+   * totals' tables. The file comes in without its kept totals, which are built from the restored 14
+   * next, before any statement asked for later; the outcome does not wait for them (a career's take
+   * seconds), and a kill before they stand leaves a file without them, which the next open fills.
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs }, EVERY_TABLE);
     const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)));
-    const rebuilt = this.rebuildKeptTotals();
-    return Promise.all([restored, creates, rebuilt]).then(([reply]) => reply.outcome);
+    this.transaction(fillStatements()).catch((error: unknown) => {
+      reportFailure('building the kept totals of the restored file', error);
+    });
+    return Promise.all([restored, creates]).then(([reply]) => reply.outcome);
   }
 
   /**
    * Builds the kept totals (`GameGoalEvents`, `GameStatEntries`, `PlayerTotals`) again from the 14
-   * tables alone, as one transaction: what a restore does, and what must follow any write that
-   * changes goals or their entries without carrying their upkeep.
+   * tables alone, as one transaction: what must follow any write that changes goals or their
+   * entries without carrying their upkeep.
    */
   rebuildKeptTotals(): Promise<void> {
     return this.transaction(rebuildStatements()).then(() => undefined);

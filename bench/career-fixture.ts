@@ -279,13 +279,17 @@ export async function fillCareer(db: StatementRunner, scale = 1): Promise<Career
     });
     await insertRows(db, 'PlayerStats', ['UserGUID', 'TeamRosterID', 'GameEventID', 'StatNameID', 'Value'], statRows);
 
-    // the line-ups of the first team's games in the latest season (18 of 25 dress), for live scoring
+    // the line-ups of every game (18 of 25 dress), as a coach who picks one for each game keeps them
     const latest = seasons.length - 1;
     const lineupRows: SqlValue[][] = [];
-    for (let g = 0; g < GAMES_PER_SEASON; g++) {
-      const game = games[latest * TEAMS * GAMES_PER_SEASON + g];
-      for (const rosterRow of roster[0].slice(0, DRESSED)) lineupRows.push([t, game, rosterRow]);
-    }
+    seasons.forEach((_, s) => {
+      roster.forEach((teamRoster, ti) => {
+        for (let g = 0; g < GAMES_PER_SEASON; g++) {
+          const game = games[(s * TEAMS + ti) * GAMES_PER_SEASON + g];
+          for (const rosterRow of teamRoster.slice(0, DRESSED)) lineupRows.push([t, game, rosterRow]);
+        }
+      });
+    });
     await insertRows(db, 'ActiveGamePlayers', ['UserGUID', 'GameID', 'TeamRosterID'], lineupRows);
     await db.run('COMMIT');
 

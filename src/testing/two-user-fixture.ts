@@ -46,8 +46,8 @@ export async function createTwoUserFixture(login: string | null = ANN): Promise<
       sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       params: Object.values(row),
     };
-    // a goal or a stat entry is written as the app writes one: with its upkeep of the kept totals
-    const kept = table === 'PlayerStats' || table === 'GameEvents';
+    // a goal, a stat entry or a line-up row is written as the app writes one: with its upkeep of the kept tables
+    const kept = table === 'PlayerStats' || table === 'GameEvents' || table === 'ActiveGamePlayers';
     const [result] = await bed.connect.transaction(kept ? [insert, ...catchUpStatements()] : [insert]);
     return insertedId(result);
   };

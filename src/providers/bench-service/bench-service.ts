@@ -168,7 +168,7 @@ export class BenchServiceProvider {
     const token = this.users.currentToken();
     return this.connect.run<IceTimeTotalsRow>(
       `SELECT a.TeamRosterID, COUNT(*) AS Games, SUM(COALESCE(s.ms, 0)) AS IceMs
-       FROM ActiveGamePlayers a
+       FROM GameLineUps a
        JOIN (SELECT DISTINCT GameID FROM GameClocks WHERE UserGUID = ?1) c ON c.GameID = a.GameID
        LEFT JOIN (SELECT GameID, TeamRosterID, SUM(${SHIFT_MS}) AS ms FROM GameShifts WHERE UserGUID = ?1 GROUP BY GameID, TeamRosterID) s
          ON s.GameID = a.GameID AND s.TeamRosterID = a.TeamRosterID

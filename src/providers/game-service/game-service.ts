@@ -10,7 +10,7 @@ import { LOCAL_NOW } from '../sqlite-connect-service/schema';
 import { SQLiteConnectServiceProvider } from '../sqlite-connect-service/sqlite-connect-service';
 import { UserServiceProvider } from '../user-service/user-service';
 import type { ContextId } from '../../hockey/context-id';
-import { dropGoalStatements, dropStatements, moveGameStatements } from '../kept-totals/kept-statements';
+import { dropGoalStatements, dropLineUpStatements, dropStatements, moveGameStatements } from '../kept-totals/kept-statements';
 import type { GameRecord, ScoreChange, GameIdRow, GameStatus } from './game-rows';
 export type * from './game-rows';
 
@@ -288,7 +288,7 @@ export class GameServiceProvider {
       },
       ...dropGoalStatements('GameID', gameId, token),
       { sql: 'DELETE FROM GameEvents WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
-      { sql: 'DELETE FROM ActiveGamePlayers WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },
+      ...dropLineUpStatements(gameId, undefined, token),
       ...this.sheet.deleteGameSheetStatements(gameId),
       ...this.bench.deleteBenchStatements(gameId),
       { sql: 'DELETE FROM Games WHERE GameID = ? AND UserGUID = ?', params: [gameId, token] },

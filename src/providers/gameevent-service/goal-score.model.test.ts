@@ -12,6 +12,7 @@ import { type RosterPlayerRow, RosterServiceProvider } from '../roster-service/r
 import { type RandomSource as Rand, randomSource } from '../../testing/random-source';
 import { chooseRandomly, putOnIce, randomClock } from '../../testing/goal-taps';
 import { GameeventServiceProvider, type GoalType } from './gameevent-service';
+import { catchUpStatements } from '../kept-totals/kept-statements';
 
 const TOKEN = 'coach-token';
 const STEPS = 150;
@@ -66,6 +67,8 @@ async function createWorld(): Promise<World> {
       }
     }
   }
+  // the line-ups written straight into their table are kept as the app keeps its own
+  await bed.connect.transaction(catchUpStatements());
   const lineup = (await bed.get(RosterServiceProvider).getActivePlayersByTeamId(idOf<TeamId>(hawks), games[0].GameID)).rows;
   return { bed, hawks, bears, games, lineup };
 }

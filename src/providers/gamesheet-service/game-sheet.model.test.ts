@@ -12,6 +12,7 @@ import { createTestBed, type ProviderTestBed } from '../../testing/provider-test
 import { UserServiceProvider } from '../user-service/user-service';
 import { gameSheet } from '../../hockey/game-sheet';
 import { GamesheetServiceProvider, PENALTY_MINUTES, type PenaltyDraft } from './gamesheet-service';
+import { catchUpStatements } from '../kept-totals/kept-statements';
 
 const TOKEN = 'coach-token';
 const STEPS = 120;
@@ -94,6 +95,8 @@ async function createWorld(): Promise<World> {
     }
     roster.push(entry);
   }
+  // the line-ups written straight into their table are kept as the app keeps its own
+  await bed.connect.transaction(catchUpStatements());
   return { bed, hawks, bears, games, goalies: [roster[1], roster[0]], skaters: [roster[2], roster[3]] };
 }
 

@@ -5,6 +5,7 @@ import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/ga
 import { ANN, BOB, type TwoUserFixture, createTwoUserFixture } from '../../testing/two-user-fixture';
 import { UserServiceProvider } from '../user-service/user-service';
 import { GamesheetServiceProvider, type PenaltyDraft } from './gamesheet-service';
+import { GameplayerServiceProvider } from '../gameplayer-service/gameplayer-service';
 
 /**
  * Ann's game with the selected team (Hawks) picked, and a line-up of #7, #10 Park (a goalie) and a
@@ -64,8 +65,8 @@ describe('GamesheetServiceProvider on the real engine', () => {
   });
 
   it('a line-up without a goalie records shots and goals against with none', async () => {
-    const { fx, game, sheet } = await sheetFixture();
-    await fx.bed.sql('DELETE FROM ActiveGamePlayers WHERE TeamRosterID <> ?', [fx.ann.roster[0]]);
+    const { fx, game, sheet, ames, park } = await sheetFixture();
+    for (const goalie of [ames, park]) await fx.bed.get(GameplayerServiceProvider).del(game.GameID, goalie);
     expect((await sheet.goalieInNet(game.GameID)).rows).toEqual([{ TeamRosterID: null }]);
     await sheet.addShot(game.GameID, fx.ann.opponent, 1);
     await fx.bed.get(GameeventServiceProvider).saveNewGoal(game, againstGoal(fx));

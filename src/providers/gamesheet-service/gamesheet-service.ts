@@ -55,7 +55,7 @@ const GOALIE_IN_NET = `COALESCE(
   (SELECT g.TeamRosterID FROM GameGoalies g
    WHERE g.GameID = ? AND g.UserGUID = ? AND g.GameEventID IS NULL
    ORDER BY g.GameGoalieID DESC LIMIT 1),
-  (SELECT a.TeamRosterID FROM ActiveGamePlayers a
+  (SELECT a.TeamRosterID FROM GameLineUps a
    JOIN TeamRoster r ON r.TeamRosterID = a.TeamRosterID
    JOIN Players p ON p.PlayerID = r.PlayerID
    WHERE a.GameID = ? AND a.UserGUID = ? AND p.Position = 'Goalie'

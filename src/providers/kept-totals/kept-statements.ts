@@ -3,9 +3,10 @@
  * 14 tables say.
  * Each write that changes a goal's entries, or the game a goal's entries count for, carries the
  * matching statements in its own transaction, so the kept totals never stand apart from the entries:
- * - new goals and entries: `catchUpStatements` after them, which takes every goal and entry newer
+ * - new goals, entries and line-up rows: `catchUpStatements` after them, which takes every goal and entry newer
  *   than the newest kept one (keys only grow), so it also takes any written without it;
  * - entries about to be deleted: `dropStatements` before the delete; goals: `dropGoalStatements`;
+ *   line-up rows: `dropLineUpStatements`, which deletes them too;
  * - a game changing division or season: `moveGameStatements` around the update.
  * - a merge: `beforeMergeStatements` and `afterMergeStatements` around it, over what `keptAroundMerge`
  *   finds it may change.
@@ -14,7 +15,7 @@
  * and fills them again.
  */
 import type { Statement } from '../statement';
-import { LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { KEPT_TOTALS, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import type { ContextId } from '../../hockey/context-id';
 import { BLOCK_SIZE } from '../sync-service/device-keys';
 
@@ -89,11 +90,18 @@ function inList(column: string, ids: readonly number[]): Condition {
   return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)] };
 }
 
-/**
- * Takes goals and entries into the kept tables: the goals the condition `goals` (on `GameEventID`)
- * picks and the entries `entries` (on `ps.PlayerStatID`) picks.
- */
-function keepStatements(goals: Condition, entries: Condition): Statement[] {
+/** What `keepStatements` takes, each picked by a condition on its key. */
+interface Picked {
+  /** Goals, on `GameEventID`. */
+  readonly goals: Condition;
+  /** Stat entries, on `ps.PlayerStatID`. */
+  readonly entries: Condition;
+  /** Line-up rows, on `ActiveGamePlayerID`. */
+  readonly lineUps: Condition;
+}
+
+/** Takes goals, entries and line-up rows into the kept tables, as `picked` picks them. */
+function keepStatements({ goals, entries, lineUps }: Picked): Statement[] {
   const entriesWithGame = `${ENTRIES_WITH_GAME} WHERE ${entries.sql}`;
   return [
     {
@@ -105,15 +113,21 @@ function keepStatements(goals: Condition, entries: Condition): Statement[] {
       sql: `INSERT INTO GameStatEntries (PlayerStatID, UserGUID, GameID, GameEventID, TeamRosterID, StatNameID, Value) ${entriesWithGame}`,
       params: entries.params,
     },
+    {
+      sql: `INSERT INTO GameLineUps (ActiveGamePlayerID, UserGUID, GameID, TeamRosterID)
+            SELECT ActiveGamePlayerID, UserGUID, GameID, TeamRosterID FROM ActiveGamePlayers WHERE ${lineUps.sql}`,
+      params: lineUps.params,
+    },
   ];
 }
 
-/** Takes the goals and entries this phone wrote since the newest kept one into the kept tables. */
+/** Takes the goals, entries and line-up rows this phone wrote since the newest kept one into the kept tables. */
 export function catchUpStatements(): Statement[] {
-  return keepStatements(
-    { sql: newInOwnBlock('GameEventID', 'GameGoalEvents', 'GameEventID'), params: [] },
-    { sql: newInOwnBlock('ps.PlayerStatID', 'GameStatEntries', 'PlayerStatID'), params: [] },
-  );
+  return keepStatements({
+    goals: { sql: newInOwnBlock('GameEventID', 'GameGoalEvents', 'GameEventID'), params: [] },
+    entries: { sql: newInOwnBlock('ps.PlayerStatID', 'GameStatEntries', 'PlayerStatID'), params: [] },
+    lineUps: { sql: newInOwnBlock('ActiveGamePlayerID', 'GameLineUps', 'ActiveGamePlayerID'), params: [] },
+  });
 }
 
 /** The kept entries of one of the owner's goals or games, as a select for `addToTotals`. */
@@ -149,23 +163,28 @@ export function moveGameStatements(gameId: ContextId, token: string | null, upda
 export function fillStatements(): Statement[] {
   return [
     { sql: 'DELETE FROM PlayerTotals WHERE NOT EXISTS (SELECT 1 FROM GameStatEntries)', params: [] },
-    ...keepStatements(whileNoneKept('GameEventID', 'GameGoalEvents'), whileNoneKept('ps.PlayerStatID', 'GameStatEntries')),
+    ...keepStatements({
+      goals: whileNoneKept('GameEventID', 'GameGoalEvents'),
+      entries: whileNoneKept('ps.PlayerStatID', 'GameStatEntries'),
+      lineUps: whileNoneKept('ActiveGamePlayerID', 'GameLineUps'),
+    }),
   ];
 }
 
 /** The kept tables built again from the 14 alone. */
 export function rebuildStatements(): Statement[] {
-  return [
-    ...['GameGoalEvents', 'PlayerTotals', 'GameStatEntries'].map((table) => ({ sql: `DELETE FROM ${table}`, params: [] })),
-    ...fillStatements(),
-  ];
+  return [...KEPT_TOTALS.map((table) => ({ sql: `DELETE FROM ${table.name}`, params: [] })), ...fillStatements()];
 }
 
-/** The rows a merge touches, by key: goals (`GameEventID`), entries (`PlayerStatID`) and games. */
+/**
+ * The rows a merge touches, by key: goals (`GameEventID`), entries (`PlayerStatID`), games and
+ * line-up rows (`ActiveGamePlayerID`).
+ */
 export interface MergedKeys {
   readonly goals: readonly number[];
   readonly entries: readonly number[];
   readonly games: readonly number[];
+  readonly lineUps: readonly number[];
 }
 
 /**
@@ -190,20 +209,46 @@ export function keptAroundMerge(keys: MergedKeys): { goals: Statement; entries: 
   };
 }
 
+/** What a merge takes out of the kept tables and back in: found by `keptAroundMerge`, and the merged line-up rows. */
+export interface AroundMerge {
+  readonly goals: readonly number[];
+  readonly entries: readonly number[];
+  readonly lineUps: readonly number[];
+}
+
 /**
- * Before a merge: the kept goals and entries it may change (as `keptAroundMerge` found them) leave the
- * kept tables, and the totals as their games stand now.
+ * Before a merge: the kept goals, entries and line-up rows it may change leave the kept tables, and
+ * the totals as their games stand now.
  */
-export function beforeMergeStatements(goals: readonly number[], entries: readonly number[]): Statement[] {
+export function beforeMergeStatements({ goals, entries, lineUps }: AroundMerge): Statement[] {
   const kept = inList('PlayerStatID', entries);
+  const keptLineUps = inList('ActiveGamePlayerID', lineUps);
   return [
     addToTotals(-1, `SELECT * FROM GameStatEntries WHERE ${kept.sql}`, kept.params),
     { sql: `DELETE FROM GameStatEntries WHERE ${kept.sql}`, params: kept.params },
     { sql: `DELETE FROM GameGoalEvents WHERE ${inList('GameEventID', goals).sql}`, params: [JSON.stringify(goals)] },
+    { sql: `DELETE FROM GameLineUps WHERE ${keptLineUps.sql}`, params: keptLineUps.params },
   ];
 }
 
-/** After a merge: the same goals and entries come into the kept tables again, as they stand merged. */
-export function afterMergeStatements(goals: readonly number[], entries: readonly number[]): Statement[] {
-  return keepStatements(inList('GameEventID', goals), inList('ps.PlayerStatID', entries));
+/** After a merge: the same goals, entries and line-up rows come into the kept tables again, as they stand merged. */
+export function afterMergeStatements({ goals, entries, lineUps }: AroundMerge): Statement[] {
+  return keepStatements({
+    goals: inList('GameEventID', goals),
+    entries: inList('ps.PlayerStatID', entries),
+    lineUps: inList('ActiveGamePlayerID', lineUps),
+  });
+}
+
+/**
+ * The owner's line-up rows of a game, or of one roster row in it, deleted through their kept copies:
+ * found by game, not among every game's rows. The first statement deletes the line-up rows.
+ */
+export function dropLineUpStatements(gameId: ContextId, rosterId: ContextId | undefined, token: string | null): Statement[] {
+  const kept = `SELECT ActiveGamePlayerID FROM GameLineUps WHERE GameID = ? AND UserGUID = ?${rosterId === undefined ? '' : ' AND TeamRosterID = ?'}`;
+  const params = rosterId === undefined ? [gameId, token] : [gameId, token, rosterId];
+  return [
+    { sql: `DELETE FROM ActiveGamePlayers WHERE ActiveGamePlayerID IN (${kept})`, params },
+    { sql: `DELETE FROM GameLineUps WHERE ActiveGamePlayerID IN (${kept})`, params },
+  ];
 }

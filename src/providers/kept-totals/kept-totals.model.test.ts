@@ -1,11 +1,12 @@
 // The kept totals against the statements they stand in for: a random walk of goal saves,
-// corrections, deletions and undos, games deleted and moved to another division or season, and
-// restores (of a copy as exported, of one without the kept tables, of one whose kept totals are
-// wrong), checked after every step against the counts over the games and their entries. A failing
-// run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
+// corrections, deletions and undos, line-up changes, games deleted and moved to another division or
+// season, and restores (of a copy as exported, of one without the kept tables, of one whose kept
+// tables are wrong), checked after every step against the counts over the games and their entries
+// and against the line-ups themselves. A failing run names its seed: QUORVEL_MODEL_SEED=<seed> replays it alone.
 import { describe, expect, it } from 'vitest';
-import type { GameEventId, GameId, TeamId } from '../../hockey/ids';
+import { type GameEventId, type GameId, type TeamId, type TeamRosterId, idOf } from '../../hockey/ids';
 import { DivisionServiceProvider } from '../division-service/division-service';
+import { GameplayerServiceProvider } from '../gameplayer-service/gameplayer-service';
 import { type GameRecord, GameServiceProvider } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/gameevent-service';
 import { PlayerstatServiceProvider, pmValue } from '../playerstat-service/playerstat-service';
@@ -158,6 +159,10 @@ async function checkKept(world: World, where: string): Promise<void> {
   expect(await bed.sql('SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents ORDER BY 1'), `${where}: kept goals`).toEqual(
     await bed.sql('SELECT GameEventID, UserGUID, GameID FROM GameEvents ORDER BY 1'),
   );
+  const lineUpRows = 'SELECT ActiveGamePlayerID, UserGUID, GameID, TeamRosterID FROM';
+  expect(await bed.sql(`${lineUpRows} GameLineUps ORDER BY 1`), `${where}: kept line-ups`).toEqual(
+    await bed.sql(`${lineUpRows} ActiveGamePlayers ORDER BY 1`),
+  );
   for (const game of world.games) {
     // the box score from the kept entries, against the three per-player counts over the game
     const box = (await stats.getBoxScoreByTeamAndGame(world.hawks, game.GameID)).rows;
@@ -192,11 +197,12 @@ async function restoreEdited(world: World, edit: string[]): Promise<void> {
 
 const RESTORES: readonly string[][] = [
   [],
-  ['DROP TABLE GameGoalEvents', 'DROP TABLE GameStatEntries', 'DROP TABLE PlayerTotals'],
+  ['DROP TABLE GameGoalEvents', 'DROP TABLE GameStatEntries', 'DROP TABLE PlayerTotals', 'DROP TABLE GameLineUps'],
   [
     'UPDATE PlayerTotals SET Goals = Goals + 3',
     'DELETE FROM GameStatEntries WHERE PlayerStatID % 2 = 0',
     'DELETE FROM GameGoalEvents WHERE GameEventID % 2 = 1',
+    'DELETE FROM GameLineUps WHERE ActiveGamePlayerID % 2 = 0',
   ],
 ];
 
@@ -205,6 +211,7 @@ async function runModel(seed: number): Promise<void> {
   const world = await createWorld();
   const events = world.bed.get(GameeventServiceProvider);
   const games = world.bed.get(GameServiceProvider);
+  const lineUps = world.bed.get(GameplayerServiceProvider);
   const goalsOf = (game: GameRecord) => world.goals.get(game.GameID) ?? [];
   let lastSaved: { game: GameRecord; id: GameEventId } | undefined;
   for (let step = 1; step <= STEPS; step++) {
@@ -241,6 +248,14 @@ async function runModel(seed: number): Promise<void> {
           goalsOf(game).filter((g) => g !== id),
         );
       lastSaved = undefined;
+    } else if (roll < 0.87) {
+      // a line-up change: a few dressed, a few taken out (one at a time or in one save)
+      const game = rand.pick(world.games);
+      const pick = () => world.roster.filter(() => rand.next() < 0.4).map((id) => idOf<TeamRosterId>(id));
+      const how = rand.next();
+      if (how < 0.5) await lineUps.saveLineUp(game.GameID, pick(), pick());
+      else if (how < 0.75) await lineUps.add(game.GameID, idOf<TeamRosterId>(rand.pick(world.roster)));
+      else await lineUps.del(game.GameID, idOf<TeamRosterId>(rand.pick(world.roster)));
     } else if (roll < 0.9) {
       const game = rand.pick(world.games);
       await games.updateGame(

@@ -87,7 +87,7 @@ export class RosterServiceProvider {
       `SELECT r.TeamRosterID, p.*
        FROM TeamRoster r
        JOIN Players p ON p.PlayerID = r.PlayerID
-       JOIN ActiveGamePlayers a ON a.TeamRosterID = r.TeamRosterID
+       JOIN GameLineUps a ON a.TeamRosterID = r.TeamRosterID
        WHERE r.TeamID = ? AND a.GameID = ?
        ORDER BY r.TeamRosterID, a.ActiveGamePlayerID`,
       [teamId, gameId],

@@ -3,7 +3,7 @@ import { createTestBed } from '../../testing/provider-test-bed';
 import { deserialized } from './engine';
 import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
 import { ChangeFeed } from './change-feed';
-import { GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, HANDOVER_TABLES, PLAYER_TOTALS, SHEET_TABLES, TABLES } from './schema';
+import { HANDOVER_TABLES, KEPT_TOTALS, SHEET_TABLES, TABLES } from './schema';
 import { BLOCK_SIZE } from '../sync-service/device-keys';
 
 async function bedWithFile(bytes?: Uint8Array) {
@@ -29,7 +29,7 @@ async function tablesOf(bytes: Uint8Array) {
 }
 
 describe('export of the database', () => {
-  it('hands over a committed state that opens in a separate SQLite: integrity ok, the 14 tables, the sheet three and the kept three, the rows', async () => {
+  it('hands over a committed state that opens in a separate SQLite: integrity ok, the 14 tables, the sheet three and the kept four, the rows', async () => {
     const { bed } = await bedWithFile();
     await bed.sql("INSERT INTO Leagues (UserGUID, Name) VALUES ('u', 'Metro')");
     // asked for at once: the export answers between the statements before it and after it
@@ -39,9 +39,7 @@ describe('export of the database', () => {
     await Promise.all([before, after]);
     const copy = await tablesOf(await exported);
     expect(copy.integrity).toEqual(['ok']);
-    expect(copy.tables).toEqual(
-      [...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, PLAYER_TOTALS].map((t) => t.name),
-    );
+    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TOTALS].map((t) => t.name));
     expect(copy.leagues).toEqual(['Metro', 'North']);
   });
 });

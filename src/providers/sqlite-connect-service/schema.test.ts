@@ -199,7 +199,7 @@ const EXPECTED: Record<string, [string, string, string | null][]> = {
 const byName = [...TABLES, ...SHEET_TABLES].map((table) => [table.name, table] as const);
 
 describe('the schema, as the connection creates it at open', () => {
-  it('creates the 14 tables in start-up order, then the game sheet three, the bench three and the places and faceoffs two, then the hand-over two, then the kept totals three', async () => {
+  it('creates the 14 tables in start-up order, then the game sheet three, the bench three and the places and faceoffs two, then the hand-over two, then the kept tables four', async () => {
     const bed = createTestBed();
     const rows = await bed.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(rows.map((r) => r['name'])).toEqual([
@@ -208,6 +208,7 @@ describe('the schema, as the connection creates it at open', () => {
       'GameGoalEvents',
       'GameStatEntries',
       'PlayerTotals',
+      'GameLineUps',
     ]);
   });
 

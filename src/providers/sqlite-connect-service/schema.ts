@@ -454,8 +454,18 @@ export const GAME_GOAL_EVENTS = table(
   ${audit}`,
 );
 
+/** Every line-up row's game and roster row, so that a game's line-up is found by game instead of among every game's. */
+export const GAME_LINE_UPS = table(
+  'GameLineUps',
+  `ActiveGamePlayerID INTEGER PRIMARY KEY,
+  UserGUID UNIQUEIDENTIFIER,
+  GameID INT,
+  TeamRosterID INT,
+  ${audit}`,
+);
+
 /** The kept totals' own tables, derived from the 14 alone. */
-export const KEPT_TOTALS: readonly TableDef[] = [GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, PLAYER_TOTALS];
+export const KEPT_TOTALS: readonly TableDef[] = [GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, PLAYER_TOTALS, GAME_LINE_UPS];
 
 /**
  * The kept tables and their indexes, created if absent after the game sheet's tables; and the game
@@ -482,4 +492,6 @@ export const KEPT_TABLES: readonly TableDef[] = [
     name: 'PlayerTotalsByRoster',
     create: 'CREATE UNIQUE INDEX IF NOT EXISTS PlayerTotalsByRoster ON PlayerTotals (UserGUID, TeamRosterID, DivisionID, SeasonID)',
   },
+  GAME_LINE_UPS,
+  { name: 'GameLineUpsByGame', create: 'CREATE INDEX IF NOT EXISTS GameLineUpsByGame ON GameLineUps (GameID)' },
 ];

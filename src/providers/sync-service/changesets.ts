@@ -77,10 +77,14 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
       return { merged: false, reason: newAccount };
     }
     // the kept totals: what the file may change leaves them now and comes in again once merged
-    const around = keptAroundMerge(keysIn(engine, request.changeset));
-    const goals = db.selectValues(around.goals.sql, around.goals.params).map(Number);
-    const entries = db.selectValues(around.entries.sql, around.entries.params).map(Number);
-    for (const statement of beforeMergeStatements(goals, entries)) runStatement(db, statement);
+    const keys = keysIn(engine, request.changeset);
+    const around = keptAroundMerge(keys);
+    const kept = {
+      goals: db.selectValues(around.goals.sql, around.goals.params).map(Number),
+      entries: db.selectValues(around.entries.sql, around.entries.params).map(Number),
+      lineUps: keys.lineUps,
+    };
+    for (const statement of beforeMergeStatements(kept)) runStatement(db, statement);
     const applied = applyChangeset(engine, request.changeset, {
       account,
       laterWins: (incoming, local) => incoming > local || (incoming === local && request.device > device),
@@ -90,7 +94,7 @@ export function merge(engine: Engine, request: MergeRequest): MergeOutcome {
       return { merged: false, reason: applied.fault };
     }
     recomputeDerived(db, account, [...applied.games]);
-    for (const statement of afterMergeStatements(goals, entries)) runStatement(db, statement);
+    for (const statement of afterMergeStatements(kept)) runStatement(db, statement);
     peer = notePeer(db, account, request);
     db.exec({ sql: 'UPDATE HandOverDevice SET Name = ? WHERE Name IS NULL', bind: [request.peerName] });
     db.exec('COMMIT');
@@ -477,12 +481,13 @@ const MERGED_KEY_KINDS: Readonly<Partial<Record<string, keyof MergedKeys>>> = {
   GameEvents: 'goals',
   PlayerStats: 'entries',
   Games: 'games',
+  ActiveGamePlayers: 'lineUps',
 };
 
-/** The keys of the goals, entries and games a changeset touches (a row's key is its first column). */
+/** The keys of the goals, entries, games and line-up rows a changeset touches (a row's key is its first column). */
 function keysIn({ sqlite3 }: Engine, changeset: Uint8Array): MergedKeys {
   const { capi, wasm } = sqlite3;
-  const keys = { goals: [] as number[], entries: [] as number[], games: [] as number[] };
+  const keys = { goals: [] as number[], entries: [] as number[], games: [] as number[], lineUps: [] as number[] };
   const data = wasm.allocFromTypedArray(changeset);
   const stack = wasm.pstack.pointer;
   try {

@@ -1,10 +1,11 @@
-import { type OrgId, type TeamId, idOf } from '../../hockey/ids';
+import { type GameId, type OrgId, type TeamId, type TeamRosterId, idOf } from '../../hockey/ids';
 import { describe, expect, it } from 'vitest';
 import type { GameRecord } from '../game-service/game-service';
 import { GameServiceProvider } from '../game-service/game-service';
 import { GameeventServiceProvider, type GoalSave } from '../gameevent-service/gameevent-service';
 import { PlayerstatServiceProvider } from '../playerstat-service/playerstat-service';
 import { RosterServiceProvider } from '../roster-service/roster-service';
+import { GameplayerServiceProvider } from '../gameplayer-service/gameplayer-service';
 import { loadStatsRows } from '../stats-totals/stats-totals';
 import { GamesheetServiceProvider } from '../gamesheet-service/gamesheet-service';
 import { RinkServiceProvider } from '../rink-service/rink-service';
@@ -196,6 +197,24 @@ describe('two phones, one account', () => {
       'Nothing new: this phone already holds everything in the file',
     ]);
     await expectSame(ann, coach, assistant);
+  });
+
+  it('keeps the line-ups of each phone found by game as they come and go between them', async () => {
+    const { coach, assistant, ann } = await twoPhones();
+    const game = idOf<GameId>(ann.game);
+    const [first, second, third] = ann.roster.map((id) => idOf<TeamRosterId>(id));
+    await assistant.bed.get(GameplayerServiceProvider).saveLineUp(game, [first, second], []);
+    await coach.bed.get(GameplayerServiceProvider).add(game, third);
+    await receive(coach, await send(assistant, (await assistant.sync.peers()).rows[0]?.Name ?? ''));
+    await receive(assistant, await send(coach, "Assistant's phone"));
+    await coach.bed.get(GameplayerServiceProvider).del(game, first);
+    await receive(assistant, await send(coach, "Assistant's phone"));
+    const dressed = (phone: Phone) => phone.bed.get(RosterServiceProvider).getActivePlayersByTeamId(idOf<TeamId>(ann.team), game);
+    for (const phone of [coach, assistant]) {
+      expect((await dressed(phone)).rows.map((p) => p.TeamRosterID)).toEqual([second, third]);
+      const rows = 'SELECT ActiveGamePlayerID, UserGUID, GameID, TeamRosterID FROM';
+      expect(await phone.bed.sql(`${rows} GameLineUps ORDER BY 1`)).toEqual(await phone.bed.sql(`${rows} ActiveGamePlayers ORDER BY 1`));
+    }
   });
 
   it('carries the places of shots and the faceoffs along with the shots', async () => {

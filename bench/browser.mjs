@@ -112,13 +112,18 @@ export async function waitServiceWorkerReady(page, extraPaths = ['/sqlite3.wasm'
   );
 }
 
-/** Taps the side menu button of the screen on top, then the menu's entry of that title. */
+/**
+ * Taps the side menu button of the screen on top, then the menu's entry of that title. Answers how
+ * long before the entry's tap the button's came (the menu's slide in between).
+ */
 export async function tapMenu(page, entry) {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const buttonAt = await page.evaluate(() => window.__quorvelBench.lastClick);
   await page
     .locator('ion-menu')
     .locator('ion-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) })
     .click();
+  return (await page.evaluate(() => window.__quorvelBench.lastClick)) - buttonAt;
 }
 
 /** Waits until the side menu has closed. */

@@ -103,7 +103,7 @@ export async function measureGamesList({ base, runs, career, referenceBase, log 
       });
       samples.league.push(shownLeague.shown);
       samples.leagueFilled.push(shownLeague.filled);
-      samples.referenceFirstMenu.push(await reference.firstMenuToSecond());
+      samples.referenceFirstMenu.push((await reference.firstMenuToSecond()).fromEntry);
       // the list built again twice more from the side menu ("All"): the third time is timed
       for (let visit = 2; visit <= 3; visit++) {
         await menuHome(page);

@@ -36,11 +36,23 @@ export async function tapTo(page, condition, tap, timeout = 30_000) {
 
 /** Taps the side menu's `entry` and answers the time until `condition` is usable. */
 export async function menuTo(page, entry, condition) {
-  return tapTo(page, condition, () => tapMenu(page, entry));
+  return (await menuButtonTo(page, entry, condition)).fromEntry;
+}
+
+/**
+ * Taps the side menu button, then `entry`: the time until `condition` is usable from the entry's tap
+ * and from the button's.
+ */
+export async function menuButtonTo(page, entry, condition) {
+  let slide = 0;
+  const fromEntry = await tapTo(page, condition, async () => {
+    slide = await tapMenu(page, entry);
+  });
+  return { fromEntry, fromButton: fromEntry + slide };
 }
 
 async function menuToSecondAndBack(page) {
-  const ms = await menuTo(page, 'Second', 'referenceSecond');
+  const ms = await menuButtonTo(page, 'Second', 'referenceSecond');
   await menuClosed(page);
   await menuTo(page, 'Home', 'reference');
   await menuClosed(page);
@@ -57,11 +69,11 @@ export async function openReference(referenceBase) {
   ({ page } = await openAndTime(profile.context, url, 'reference'));
   return {
     /** Side menu "Second" → its 25 rows on screen; then back to the first root. */
-    menuToSecond: () => menuToSecondAndBack(page),
+    menuToSecond: async () => (await menuToSecondAndBack(page)).fromEntry,
     /**
      * The same in a page of the reference just opened (its service worker installed, as the app's):
      * the first time the second root screen is built after a start, as the app's first visit of a
-     * menu screen is.
+     * menu screen is; from the entry's tap and from the menu button's.
      */
     async firstMenuToSecond() {
       const fresh = (await openAndTime(profile.context, url, 'reference')).page;

@@ -276,6 +276,7 @@ function report() {
   if (career?.statsTapToUsable) {
     career.ratios = {
       usableToReferenceFirst: ratio(career.statsTapToUsable, career.referenceFirstMenu),
+      fromButtonToReferenceFirst: ratio(career.statsButtonToUsable, career.referenceFirstMenuFromButton),
       usableToReference: ratio(career.statsTapToUsable, career.referenceMenu),
       thirdToReference: ratio(career.statsThirdVisit, career.referenceMenu),
       usableToBestQuery: ratio(career.statsTapToUsable, career.bestQuery),
@@ -287,11 +288,17 @@ function report() {
         `${career.ratios.usableToReferenceFirst}× reference's first; ${career.ratios.usableToReference}× its warm menu; ${career.ratios.usableToBestQuery}× best query`,
       ],
       [
+        'Side menu button → "Stats" → table usable, first time after the start',
+        formatMs(career.statsButtonToUsable),
+        `${career.ratios.fromButtonToReferenceFirst}× reference's first from its button`,
+      ],
+      [
         'Side menu "Stats" → table usable, third time',
         formatMs(career.statsThirdVisit),
         `${career.ratios.thirdToReference}× reference's warm menu`,
       ],
       ['Reference: side menu → second root screen, 25 rows, first time after its start', formatMs(career.referenceFirstMenu), ''],
+      ['Reference: the same from its side menu button', formatMs(career.referenceFirstMenuFromButton), ''],
       ['Reference: side menu → second root screen, 25 rows, warm page', formatMs(career.referenceMenu), ''],
     );
     rows.push(['Stats "All": best single grouped query, warm', formatMs(career.bestQuery), 'same device database, own worker']);

@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import { explainMissingHome, menuHome, seededProfile } from './career.mjs';
 import { menuClosed, openAndTime, tapMenu, waitSeen } from './browser.mjs';
-import { menuTo, openReference } from './reference-navs.mjs';
+import { menuButtonTo, menuTo, openReference } from './reference-navs.mjs';
 
 /** The roster of the selected team in the career fixture: the table's rows besides its heading. */
 const ROSTER = 25;
@@ -28,9 +28,11 @@ export const BEST_STATS_QUERY = `SELECT ps.TeamRosterID AS id,
 export async function measureStatsExportRestore({ base, root, runs, career, referenceBase, log }) {
   const samples = {
     statsTapToUsable: [],
+    statsButtonToUsable: [],
     statsThirdVisit: [],
     referenceMenu: [],
     referenceFirstMenu: [],
+    referenceFirstMenuFromButton: [],
     bestQuery: [],
     exportFile: [],
     restoreCheck: [],
@@ -51,8 +53,12 @@ export async function measureStatsExportRestore({ base, root, runs, career, refe
         throw await explainMissingHome(profile.context, error);
       });
       await page.evaluate((rows) => (window.__quorvelBench.expectRows = rows), ROSTER + 1);
-      samples.statsTapToUsable.push(await menuTo(page, 'Stats', 'statsUsable'));
-      samples.referenceFirstMenu.push(await reference.firstMenuToSecond());
+      const stats = await menuButtonTo(page, 'Stats', 'statsUsable');
+      samples.statsTapToUsable.push(stats.fromEntry);
+      samples.statsButtonToUsable.push(stats.fromButton);
+      const first = await reference.firstMenuToSecond();
+      samples.referenceFirstMenu.push(first.fromEntry);
+      samples.referenceFirstMenuFromButton.push(first.fromButton);
       // the screen built again twice more: the third time is timed
       for (let visit = 2; visit <= 3; visit++) {
         await menuClosed(page);

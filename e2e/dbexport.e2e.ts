@@ -2,14 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
 import { deserialized } from '../src/providers/sqlite-connect-service/engine';
 import { loadSqlite } from '../src/testing/memory-channel';
-import {
-  GAME_GOAL_EVENTS,
-  GAME_STAT_ENTRIES,
-  HANDOVER_TABLES,
-  PLAYER_TOTALS,
-  SHEET_TABLES,
-  TABLES,
-} from '../src/providers/sqlite-connect-service/schema';
+import { HANDOVER_TABLES, KEPT_TOTALS, SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { activeTitle, answerAlert, homeCard, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
 import { withoutWritableStreams } from './engine-apis';
 import { devicePoolFiles, runOnDeviceDatabase, startDeviceServer } from './device-database';
@@ -93,7 +86,7 @@ test('export: the copy opens in a separate SQLite; restore of it into a fresh de
   try {
     expect(copy.selectValues('PRAGMA integrity_check')).toEqual(['ok']);
     expect(copy.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid")).toEqual(
-      [...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, PLAYER_TOTALS].map((t) => t.name),
+      [...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TOTALS].map((t) => t.name),
     );
     expect(copy.selectValues('SELECT Name FROM Teams')).toEqual([names.teamName]);
   } finally {

@@ -319,7 +319,7 @@ const DEVICE_CHECK = [
                  (SELECT COUNT(*) FROM Players p WHERE NOT EXISTS (SELECT 1 FROM TeamRoster r WHERE r.PlayerID = p.PlayerID)) AS playersWithoutRoster,
                  (SELECT COUNT(*) FROM Players) AS players`,
   },
-  // the kept entries and totals against the entries and their recount: rows on one side only
+  // the kept goals, entries, totals and line-ups against what they are kept from: rows on one side only
   {
     sql: `WITH entries AS (
             SELECT ps.PlayerStatID, ps.UserGUID, e.GameID, ps.GameEventID, ps.TeamRosterID, ps.StatNameID, ps.Value
@@ -336,7 +336,11 @@ const DEVICE_CHECK = [
           SELECT (SELECT COUNT(*) FROM (SELECT GameEventID, UserGUID, GameID FROM GameEvents EXCEPT SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents))
                  + (SELECT COUNT(*) FROM (SELECT GameEventID, UserGUID, GameID FROM GameGoalEvents EXCEPT SELECT GameEventID, UserGUID, GameID FROM GameEvents))
                  + (SELECT COUNT(*) FROM (SELECT * FROM entries EXCEPT SELECT * FROM kept))
-                 + (SELECT COUNT(*) FROM (SELECT * FROM kept EXCEPT SELECT * FROM entries)) AS keptEntriesApart,
+                 + (SELECT COUNT(*) FROM (SELECT * FROM kept EXCEPT SELECT * FROM entries))
+                 + (SELECT COUNT(*) FROM (SELECT ActiveGamePlayerID, UserGUID, GameID, TeamRosterID FROM ActiveGamePlayers
+                                          EXCEPT SELECT ActiveGamePlayerID, UserGUID, GameID, TeamRosterID FROM GameLineUps))
+                 + (SELECT COUNT(*) FROM (SELECT ActiveGamePlayerID, UserGUID, GameID, TeamRosterID FROM GameLineUps
+                                          EXCEPT SELECT ActiveGamePlayerID, UserGUID, GameID, TeamRosterID FROM ActiveGamePlayers)) AS keptEntriesApart,
                  (SELECT COUNT(*) FROM (SELECT * FROM recount EXCEPT SELECT * FROM totals))
                  + (SELECT COUNT(*) FROM (SELECT * FROM totals EXCEPT SELECT * FROM recount)) AS keptTotalsApart`,
   },

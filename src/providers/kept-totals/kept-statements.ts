@@ -3,8 +3,8 @@
  * 14 tables say.
  * Each write that changes a goal's entries, or the game a goal's entries count for, carries the
  * matching statements in its own transaction, so the kept totals never stand apart from the entries:
- * - new goals, entries and line-up rows: `catchUpStatements` after them, which takes every goal and entry newer
- *   than the newest kept one (keys only grow), so it also takes any written without it;
+ * - new goals, entries and line-up rows: `catchUpStatements` after them, which takes every one
+ *   newer than the newest kept one (keys only grow), so it also takes any written without it;
  * - entries about to be deleted: `dropStatements` before the delete; goals: `dropGoalStatements`;
  *   line-up rows: `dropLineUpStatements`, which deletes them too;
  * - a game changing division or season: `moveGameStatements` around the update.

@@ -305,6 +305,7 @@ function report() {
     rows.push(['DB export: tap → file written', formatMs(career.exportFile), '']);
     rows.push(['Restore: file chosen → checked, confirmation shown', formatMs(career.restoreCheck), '']);
     rows.push(['Restore: OK → login screen', formatMs(career.restoreToLogin), '']);
+    rows.push(['Restore: OK → kept totals built (behind the login screen)', formatMs(career.restoreToKept), '']);
   } else if (career) {
     rows.push(['Stats, export and restore', career.notAvailable ? 'not available' : 'failed', career.notAvailable ?? career.error]);
   }

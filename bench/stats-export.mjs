@@ -37,6 +37,7 @@ export async function measureStatsExportRestore({ base, root, runs, career, refe
     exportFile: [],
     restoreCheck: [],
     restoreToLogin: [],
+    restoreToKept: [],
   };
   const reference = await openReference(referenceBase);
   try {
@@ -87,6 +88,13 @@ export async function measureStatsExportRestore({ base, root, runs, career, refe
       await confirm.getByRole('button', { name: 'OK' }).click();
       const loginAt = await waitSeen(page, 'login', 60_000);
       samples.restoreToLogin.push(loginAt - (await page.evaluate(() => window.__quorvelBench.lastClick)));
+      // the kept totals are built from the restored file while the login shows: a read asked for now
+      // is answered once they stand, and only then is the database let go for the bench's own query
+      const keptAt = await page.evaluate(async () => {
+        await window.__quorvelBench.ask({ type: 'run', sql: 'SELECT 1', params: [] });
+        return performance.now();
+      });
+      samples.restoreToKept.push(keptAt - (await page.evaluate(() => window.__quorvelBench.lastClick)));
       await page.close();
 
       samples.bestQuery.push(await timeBestQuery(profile.context, base, career));

@@ -7,7 +7,7 @@ import { expect, it } from 'vitest';
 import { hashPassword } from '../src/platform/password-hasher/password-hasher';
 import { loadSqlite } from '../src/testing/memory-channel';
 import type { ResultSet } from '../src/providers/sqlite-connect-service/protocol';
-import { KEPT_TABLES, SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
+import { HANDOVER_TABLES, KEPT_TABLES, SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { rebuildStatements } from '../src/providers/kept-totals/kept-statements';
 import { CAREER_TOKEN, fillCareer, type StatementRunner } from './career-fixture';
 
@@ -38,7 +38,7 @@ it('exports the career with a remembered coach whose team and season have a reco
       (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env['QUORVEL_CAREER_SCALE'] ?? 1,
     );
     const ids = await fillCareer(runner, scale);
-    for (const table of [...SHEET_TABLES, ...KEPT_TABLES]) db.exec(table.create);
+    for (const table of [...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES]) db.exec(table.create);
     const building = performance.now();
     db.transaction(() => {
       for (const { sql } of rebuildStatements()) db.exec(sql);

@@ -162,7 +162,7 @@ export function moveGameStatements(gameId: ContextId, token: string | null, upda
  */
 export function fillStatements(): Statement[] {
   return [
-    { sql: 'DELETE FROM PlayerTotals WHERE NOT EXISTS (SELECT 1 FROM GameStatEntries)', params: [] },
+    { sql: `DELETE FROM PlayerTotals WHERE ${whileNoneKept('PlayerTotalID', 'GameStatEntries').sql}`, params: [] },
     ...keepStatements({
       goals: whileNoneKept('GameEventID', 'GameGoalEvents'),
       entries: whileNoneKept('ps.PlayerStatID', 'GameStatEntries'),

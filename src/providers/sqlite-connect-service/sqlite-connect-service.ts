@@ -70,6 +70,14 @@ function changeOf(statements: readonly { readonly sql: string }[], gameId?: Cont
   return { tables: [...tables], gameId };
 }
 
+/** The tables and indexes beside the 14, created if absent, in this order, at the open and after a restore. */
+const BESIDE_THE_14 = [...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES];
+
+/** The create-if-absent of a table or an index, as a statement of a group. */
+function createOf(table: { readonly create: string }): TxStatement {
+  return { sql: table.create, params: [] };
+}
+
 /** A restore or a merge from another phone changes every table of the records. */
 const EVERY_TABLE: Change = { tables: [...TABLES, ...SHEET_TABLES].map((table) => table.name) };
 
@@ -133,9 +141,11 @@ export class SQLiteConnectServiceProvider {
 
   /**
    * Opens quorvel.db (creating it when absent), issues the 14 create-if-absent statements in table
-   * order, then the game sheet's three and the kept totals' tables, fills the kept totals where they
-   * hold nothing (a file from before they were kept, or a restore cut short before they were built)
-   * and takes into them any entry this phone wrote without them, and hands the connection on at once: statements asked for later queue behind these.
+   * order, then one group that creates the tables beside them where absent (the game sheet's, the
+   * hand-over's, the kept tables), fills the kept tables where they hold nothing (a file from before
+   * they were kept, or a restore cut short before they were built) and takes into them anything
+   * this phone wrote without them; and hands the connection on at once: statements asked for later
+   * queue behind these.
    * A worker started before the app booted has already asked for the open: the connection adopts it
    * and waits for that answer instead of asking again.
    */
@@ -159,8 +169,7 @@ export class SQLiteConnectServiceProvider {
     this.openResult.catch(() => undefined);
     const creates = [
       ...this.tableCreates().map((create) => create()),
-      ...[...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)),
-      this.transaction([...fillStatements(), ...catchUpStatements()]),
+      this.transaction([...BESIDE_THE_14.map(createOf), ...fillStatements(), ...catchUpStatements()]),
     ];
     Promise.all(creates).then(
       () => {
@@ -256,7 +265,7 @@ export class SQLiteConnectServiceProvider {
    */
   restoreDatabase(bytes: Uint8Array, keepCopyAs: string): Promise<RestoreOutcome> {
     const restored = this.send({ type: 'restore', bytes, keepCopyAs }, EVERY_TABLE);
-    const creates = Promise.all([...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => this.run(table.create)));
+    const creates = this.transaction(BESIDE_THE_14.map(createOf));
     this.transaction(fillStatements()).catch((error: unknown) => {
       reportFailure('building the kept totals of the restored file', error);
     });

@@ -72,11 +72,15 @@ describe('the database worker started before the app boots', () => {
     const types = worker.posted.map((request) => request.type);
     expect(types.filter((type) => type === 'open')).toHaveLength(1);
     expect(worker.posted[0]).toEqual({ id: 0, type: 'open', path: DB_PATH });
-    // the 14 creates and those of the tables beside them, in table order, the kept totals' catch-up,
-    // then the lookup
-    const creates = [...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => table.create);
+    // the 14 creates in table order, then one group of the creates of the tables beside them in
+    // their order with the kept tables' fill and catch-up, then the lookup
+    const creates = TABLES.map((table) => table.create);
     expect(worker.posted.slice(1, 1 + creates.length).map((r) => r.type === 'run' && r.sql)).toEqual(creates);
-    expect(worker.posted[1 + creates.length]).toMatchObject({ type: 'transaction' });
+    const beside = worker.posted[1 + creates.length];
+    const besideCreates = [...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TABLES].map((table) => table.create);
+    expect(beside.type === 'transaction' && beside.statements.slice(0, besideCreates.length).map((statement) => statement.sql)).toEqual(
+      besideCreates,
+    );
     expect(worker.posted[2 + creates.length]).toMatchObject({ type: 'run', sql: 'SELECT COUNT(*) AS n FROM Users' });
     await settleSoon();
     expect(log.mock.calls.map((call) => call[0] as unknown)).toEqual(['quorvel.db is created!', 'Tables created']);

@@ -130,6 +130,13 @@ describe('the trend series', () => {
       'Goals for and against in 4 games, Oct 1 2018 to Nov 9 2018: 6 for, 9 against; record 1-2-1 (wins-losses-ties)',
     );
     expect(pointsSummary(players, games.length)).toBe('Points over 4 games for the top 3: #7 Smith 3, #2 Jones 1, #10 Park 1');
+    // charts drawn grouped say so; the totals stay those of every game
+    expect(goalsSummary(games, 'month')).toBe(
+      'Goals for and against in 4 games, Oct 1 2018 to Nov 9 2018: 6 for, 9 against; record 1-2-1 (wins-losses-ties); drawn as one point per month',
+    );
+    expect(pointsSummary(players, games.length, 'week')).toBe(
+      'Points over 4 games for the top 3: #7 Smith 3, #2 Jones 1, #10 Park 1; drawn as one point per week',
+    );
   });
 
   it('a tie in points for fifth place goes to the lower uniform number; a player without a point is not drawn', () => {

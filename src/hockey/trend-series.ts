@@ -186,21 +186,26 @@ function groupCount(keys: readonly string[]): number {
   return keys.filter((key, i) => key !== keys[i - 1]).length;
 }
 
-/** The goals chart summed up for a screen reader. */
-export function goalsSummary(games: readonly GameTrend[]): string {
+/** What a summary adds of a chart drawn grouped: nothing for a point per game. */
+function drawnAs(grouping: ChartGrouping): string {
+  return grouping === 'game' ? '' : `; drawn as one point per ${grouping}`;
+}
+
+/** The goals chart summed up for a screen reader, with the grouping it is drawn in. */
+export function goalsSummary(games: readonly GameTrend[], grouping: ChartGrouping = 'game'): string {
   if (!games.length) return 'Goals for and against: no final game yet';
   const goalsFor = games.reduce((sum, game) => sum + game.goalsFor, 0);
   const goalsAgainst = games.reduce((sum, game) => sum + game.goalsAgainst, 0);
   const last = games[games.length - 1];
   return (
     `Goals for and against in ${games.length} ${games.length === 1 ? 'game' : 'games'}, ${games[0].date} to ${last.date}: ` +
-    `${goalsFor} for, ${goalsAgainst} against; record ${recordText(last.record)} (wins-losses-ties)`
+    `${goalsFor} for, ${goalsAgainst} against; record ${recordText(last.record)} (wins-losses-ties)${drawnAs(grouping)}`
   );
 }
 
-/** The points chart summed up for a screen reader. */
-export function pointsSummary(players: readonly PlayerTrend[], games: number): string {
+/** The points chart summed up for a screen reader, with the grouping it is drawn in. */
+export function pointsSummary(players: readonly PlayerTrend[], games: number, grouping: ChartGrouping = 'game'): string {
   if (!players.length) return 'Points over games: no player has a point yet';
   const leaders = players.map((player) => `${player.name} ${player.points[player.points.length - 1] ?? 0}`).join(', ');
-  return `Points over ${games} ${games === 1 ? 'game' : 'games'} for the top ${players.length}: ${leaders}`;
+  return `Points over ${games} ${games === 1 ? 'game' : 'games'} for the top ${players.length}: ${leaders}${drawnAs(grouping)}`;
 }

@@ -20,7 +20,7 @@ import { PlayerstatServiceProvider } from '../../../providers/playerstat-service
 import { RosterServiceProvider } from '../../../providers/roster-service/roster-service';
 import { ScreenLoad } from '../../../app/screen-load';
 import type { DrawnCharts } from './trend-charts';
-import { type Trends, goalsSummary, pointsSummary, recordText } from '../../../hockey/trend-series';
+import { type ChartGrouping, type Trends, goalsSummary, pointsSummary, recordText } from '../../../hockey/trend-series';
 import { loadTrends } from '../../../providers/stats-totals/trends';
 
 const NO_TRENDS: Trends = { games: [], players: [] };
@@ -56,8 +56,10 @@ export class StatsTrends implements OnDestroy {
   protected readonly drawn = signal(false);
   protected readonly goalsAsTable = signal(false);
   protected readonly pointsAsTable = signal(false);
-  protected readonly goalsLabel = computed(() => goalsSummary(this.trends().games));
-  protected readonly pointsLabel = computed(() => pointsSummary(this.trends().players, this.trends().games.length));
+  /** What one point of the drawn charts stands for, which their summaries say when it is not a game. */
+  private readonly grouping = signal<ChartGrouping>('game');
+  protected readonly goalsLabel = computed(() => goalsSummary(this.trends().games, this.grouping()));
+  protected readonly pointsLabel = computed(() => pointsSummary(this.trends().players, this.trends().games.length, this.grouping()));
   protected readonly record = recordText;
 
   private readonly goalsCanvas = viewChild<ElementRef<HTMLCanvasElement>>('goals');
@@ -107,6 +109,7 @@ export class StatsTrends implements OnDestroy {
       if (trends !== this.trends() || this.destroyed) return;
       this.charts?.destroy();
       this.charts = drawTrendCharts(goals, points, trends, matchMedia('(prefers-reduced-motion: reduce)').matches);
+      this.grouping.set(this.charts.grouping);
       this.drawn.set(true);
     } catch (error) {
       reportFailure('drawing the trends', error);

@@ -30,6 +30,8 @@ const LINES: readonly { readonly colour: string; readonly dash: number[] }[] = [
 
 /** Both charts, to be taken down before new ones are drawn on the same canvases. */
 export interface DrawnCharts {
+  /** What one point of the charts stands for. */
+  readonly grouping: ChartGrouping;
   destroy(): void;
 }
 
@@ -99,6 +101,7 @@ export function drawTrendCharts(goals: HTMLCanvasElement, points: HTMLCanvasElem
     options: options(reducedMotion, titles.points, 'Points') as ChartOptions<'line'>,
   });
   return {
+    grouping: series.grouping,
     destroy: () => {
       goalsChart.destroy();
       pointsChart.destroy();

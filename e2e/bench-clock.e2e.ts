@@ -1,12 +1,12 @@
 import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 import { activeTitle, answerAlert, logIn, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
-import { runOnDeviceDatabase, startDeviceServer } from './device-database';
+import { runOnDeviceDatabase, startDeviceServer, hawksGameStatements, type RosterEntry } from './device-database';
 
 // The bench on the event log: the period clock driven by a test clock (Date is held at a moment the
 // test moves), a period with line changes, a whistle and a single swap, a goal filled in from the
 // bench, and the box score's "Ice time". "Hawks" (selected, at home) against "Bears".
 
-const ROSTER: [number, string, string][] = [
+const ROSTER: RosterEntry[] = [
   [7, 'Smith', 'Forward'],
   [8, 'Baker', 'Forward'],
   [9, 'Cole', 'Forward'],
@@ -33,30 +33,7 @@ async function openRink(browser: Browser) {
   await quickSetup(first, { ...starterSet('Bench'), teamName: 'Hawks' });
   const token = (await first.evaluate(() => localStorage.getItem('userToken'))) as string;
   await first.close();
-  await runOnDeviceDatabase(context, [
-    { sql: "INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Bears')", bind: [token] },
-    {
-      sql: `INSERT INTO Games (UserGUID, SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate)
-            SELECT ?1, s.SeasonID, d.DivisionID, 'North Rink', t.TeamID, (SELECT TeamID FROM Teams WHERE Name = 'Bears' AND UserGUID = ?1),
-                   '2027-01-02T18:00:00.000Z'
-            FROM Teams t, Seasons s, Division d WHERE t.UserGUID = ?1 AND t.Name = 'Hawks' AND s.UserGUID = ?1 AND d.UserGUID = ?1 LIMIT 1`,
-      bind: [token],
-    },
-    ...ROSTER.flatMap(([number, last, position]) => [
-      {
-        sql: "INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position, EmailAddress) VALUES (?, 'Sam', ?, ?, ?, '')",
-        bind: [token, last, number, position],
-      },
-      {
-        sql: "INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) SELECT ?1, TeamID, last_insert_rowid() FROM Teams WHERE UserGUID = ?1 AND Name = 'Hawks'",
-        bind: [token],
-      },
-      {
-        sql: 'INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, (SELECT MAX(GameID) FROM Games), last_insert_rowid())',
-        bind: [token],
-      },
-    ]),
-  ]);
+  await runOnDeviceDatabase(context, hawksGameStatements(token, ROSTER, '2027-01-02T18:00:00.000Z'));
   const page = await context.newPage();
   await at(page, 0);
   await openApp(page);

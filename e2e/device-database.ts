@@ -63,3 +63,42 @@ async function onDeviceDatabase(context: BrowserContext, statements: readonly St
     await page.close();
   }
 }
+
+/** A player of a seeded roster: uniform number, last name, position. */
+export type RosterEntry = readonly [number, string, string];
+
+/**
+ * The statements that give the account's team "Hawks" (made by the quick setup) an opponent
+ * "Bears" and one game against it on `date` (at `rink`, or none), and put `roster` on the Hawks,
+ * every player dressed for that game.
+ */
+export function hawksGameStatements(
+  token: string,
+  roster: readonly RosterEntry[],
+  date: string,
+  rink: string | null = 'North Rink',
+): Statement[] {
+  return [
+    { sql: "INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Bears')", bind: [token] },
+    {
+      sql: `INSERT INTO Games (UserGUID, SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate)
+            SELECT ?1, s.SeasonID, d.DivisionID, ?2, t.TeamID, (SELECT TeamID FROM Teams WHERE Name = 'Bears' AND UserGUID = ?1), ?3
+            FROM Teams t, Seasons s, Division d WHERE t.UserGUID = ?1 AND t.Name = 'Hawks' AND s.UserGUID = ?1 AND d.UserGUID = ?1 LIMIT 1`,
+      bind: [token, rink, date],
+    },
+    ...roster.flatMap(([number, last, position]) => [
+      {
+        sql: "INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position, EmailAddress) VALUES (?, 'Sam', ?, ?, ?, '')",
+        bind: [token, last, number, position],
+      },
+      {
+        sql: "INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) SELECT ?1, TeamID, last_insert_rowid() FROM Teams WHERE UserGUID = ?1 AND Name = 'Hawks'",
+        bind: [token],
+      },
+      {
+        sql: 'INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, (SELECT MAX(GameID) FROM Games), last_insert_rowid())',
+        bind: [token],
+      },
+    ]),
+  ];
+}

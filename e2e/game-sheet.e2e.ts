@@ -1,12 +1,12 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
 import { activeTitle, answerAlert, logIn, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
-import { runOnDeviceDatabase, startDeviceServer } from './device-database';
+import { runOnDeviceDatabase, startDeviceServer, hawksGameStatements, type RosterEntry } from './device-database';
 
 // The game sheet beside the goals: shots, the goalie in net, penalties, read back on the box score
 // and the player statistics. "Hawks" (selected, at home) against "Bears"; the line-up holds two
 // goalies, #35 and #30, and #7 and #2.
 
-const ROSTER: [number, string, string][] = [
+const ROSTER: RosterEntry[] = [
   [7, 'Smith', 'Forward'],
   [2, 'Jones', 'Defense'],
   [35, 'Hill', 'Goalie'],
@@ -24,28 +24,7 @@ async function openRink(browser: Browser, options: { failingSheet?: boolean } = 
   const token = (await first.evaluate(() => localStorage.getItem('userToken'))) as string;
   await first.close();
   await runOnDeviceDatabase(context, [
-    { sql: "INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Bears')", bind: [token] },
-    {
-      sql: `INSERT INTO Games (UserGUID, SeasonID, DivisionID, RinkID, HomeTeamID, AwayTeamID, GameDate)
-            SELECT ?1, s.SeasonID, d.DivisionID, 'North Rink', t.TeamID, (SELECT TeamID FROM Teams WHERE Name = 'Bears' AND UserGUID = ?1),
-                   '2018-02-05T09:00:00.000Z'
-            FROM Teams t, Seasons s, Division d WHERE t.UserGUID = ?1 AND t.Name = 'Hawks' AND s.UserGUID = ?1 AND d.UserGUID = ?1 LIMIT 1`,
-      bind: [token],
-    },
-    ...ROSTER.flatMap(([number, last, position]) => [
-      {
-        sql: "INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position, EmailAddress) VALUES (?, 'Sam', ?, ?, ?, '')",
-        bind: [token, last, number, position],
-      },
-      {
-        sql: "INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) SELECT ?1, TeamID, last_insert_rowid() FROM Teams WHERE UserGUID = ?1 AND Name = 'Hawks'",
-        bind: [token],
-      },
-      {
-        sql: 'INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, (SELECT MAX(GameID) FROM Games), last_insert_rowid())',
-        bind: [token],
-      },
-    ]),
+    ...hawksGameStatements(token, ROSTER, '2018-02-05T09:00:00.000Z'),
     ...(options.failingSheet
       ? ['GameShots', 'GamePenalties'].map((table) => ({
           sql: `CREATE TRIGGER full_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,

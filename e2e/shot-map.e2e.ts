@@ -1,13 +1,13 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { activeTitle, logIn, newAccount, openApp, quickSetup, signUp, starterSet } from './app';
-import { runOnDeviceDatabase, startDeviceServer } from './device-database';
+import { runOnDeviceDatabase, startDeviceServer, hawksGameStatements, type RosterEntry } from './device-database';
 
 // Where it happened: shots placed on the rink after "+1 shot", a goal placed on its goal step,
 // faceoffs won and lost, read back as the text beside the box score's shot map, its faceoff tables
 // and the statistics. "Hawks" (selected, at home) against "Bears"; the line-up holds #7 Smith, #2 Jones
 // and #30 Price, a goalie.
 
-const ROSTER: [number, string, string][] = [
+const ROSTER: RosterEntry[] = [
   [7, 'Smith', 'Forward'],
   [2, 'Jones', 'Defense'],
   [30, 'Price', 'Goalie'],
@@ -62,30 +62,7 @@ test('shots and a goal placed, faceoffs recorded, read back beside the maps of t
     await quickSetup(first, { ...starterSet('Rink'), teamName: 'Hawks' });
     const token = (await first.evaluate(() => localStorage.getItem('userToken'))) as string;
     await first.close();
-    await runOnDeviceDatabase(context, [
-      { sql: "INSERT INTO Teams (UserGUID, Name) VALUES (?, 'Bears')", bind: [token] },
-      {
-        sql: `INSERT INTO Games (UserGUID, SeasonID, DivisionID, HomeTeamID, AwayTeamID, GameDate)
-              SELECT ?1, s.SeasonID, d.DivisionID, t.TeamID, (SELECT TeamID FROM Teams WHERE Name = 'Bears' AND UserGUID = ?1),
-                     '2018-02-05T09:00:00.000Z'
-              FROM Teams t, Seasons s, Division d WHERE t.UserGUID = ?1 AND t.Name = 'Hawks' AND s.UserGUID = ?1 AND d.UserGUID = ?1 LIMIT 1`,
-        bind: [token],
-      },
-      ...ROSTER.flatMap(([number, last, position]) => [
-        {
-          sql: "INSERT INTO Players (UserGUID, FirstName, LastName, UniformNumber, Position, EmailAddress) VALUES (?, 'Sam', ?, ?, ?, '')",
-          bind: [token, last, number, position],
-        },
-        {
-          sql: "INSERT INTO TeamRoster (UserGUID, TeamID, PlayerID) SELECT ?1, TeamID, last_insert_rowid() FROM Teams WHERE UserGUID = ?1 AND Name = 'Hawks'",
-          bind: [token],
-        },
-        {
-          sql: 'INSERT INTO ActiveGamePlayers (UserGUID, GameID, TeamRosterID) VALUES (?, (SELECT MAX(GameID) FROM Games), last_insert_rowid())',
-          bind: [token],
-        },
-      ]),
-    ]);
+    await runOnDeviceDatabase(context, hawksGameStatements(token, ROSTER, '2018-02-05T09:00:00.000Z', null));
     const page = await context.newPage();
     await openApp(page);
     await logIn(page, account.email, account.password);

@@ -1,4 +1,4 @@
-import type { Row } from '../sqlite-connect-service/protocol';
+import type { MergeRequest } from '../sqlite-connect-service/protocol';
 
 // The file one phone hands to another: one text line of header, naming the app, the format, the
 // account's e-mail and the sending device, then one line of base64 holding the content, gzip-
@@ -23,17 +23,8 @@ export interface HandOverHeader {
   readonly check: string;
 }
 
-/** What the sealed part holds. */
-export interface HandOverContent {
-  readonly user: Row;
-  readonly device: number;
-  readonly deviceName: string | null;
-  readonly pairToken: string;
-  readonly peerName: string;
-  readonly seq: number;
-  readonly ack: number;
-  readonly changeset: Uint8Array;
-}
+/** What the sealed part holds: the merge the receiving phone is asked for. */
+export type HandOverContent = MergeRequest;
 
 /** A file that cannot be opened, with the reason as the person reads it. Nothing was changed. */
 export class HandOverFileError extends Error {}

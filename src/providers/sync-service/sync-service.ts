@@ -90,7 +90,7 @@ export class SyncServiceProvider {
         `This file holds the records of ${header.email}, not of the account logged in here: nothing was changed.`,
       );
     }
-    const outcome = await this.connect.merge({ ...content });
+    const outcome = await this.connect.merge(content);
     if (!outcome.merged) throw new HandOverFileError(outcome.reason);
     return { lines: mergeSummary(outcome), email: header.email, newAccount: outcome.newAccount };
   }

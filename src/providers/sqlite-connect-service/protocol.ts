@@ -134,20 +134,11 @@ export interface HandOver {
   readonly user: Row;
 }
 
-/** A file from another phone, opened: its changes and who sent them. */
-export interface MergeRequest {
-  readonly changeset: Uint8Array;
-  readonly user: Row;
-  /** The sending phone's number and name, and the token of the pair. */
-  readonly device: number;
-  readonly deviceName: string | null;
-  readonly pairToken: string;
-  /** What the sending phone calls this one. */
-  readonly peerName: string;
-  /** The file's number among those sent to this phone, and the last of this phone's files merged there. */
-  readonly seq: number;
-  readonly ack: number;
-}
+/**
+ * A file from another phone, opened: the hand-over that phone made, read from the receiving side
+ * (`device` is the sender's, `peerName` what the sender calls this phone).
+ */
+export type MergeRequest = HandOver;
 
 /**
  * How a merge ended: the rows changed per table, and how many records both phones had changed

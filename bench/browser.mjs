@@ -2,6 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startStaticServer } from '../scripts/static-server.mjs';
 import { chromium } from '@playwright/test';
 import { chromiumArgs } from '../scripts/chromium-args.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -17,6 +18,23 @@ const executablePath = findChromium();
 // until the app is idle.
 const HOSTS = 'quorvel.test';
 const hostArgs = [`--host-resolver-rules=MAP *.${HOSTS} 127.0.0.1`, `--unsafely-treat-insecure-origin-as-secure=*.${HOSTS}`];
+
+/**
+ * Serves the production build in `build` with the bench's corner beside it: its pages, the engine's
+ * files and the results folder (the career's file), on 127.0.0.1.
+ */
+export function startBenchServer(root, build) {
+  return startStaticServer({
+    roots: {
+      '/': build,
+      '/__bench/': join(root, 'bench/pages'),
+      '/__bench/sqlite/': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist'),
+      '/__bench/data/': join(root, 'bench/results'),
+    },
+    port: 0,
+    host: '127.0.0.1',
+  });
+}
 
 /** The address of a bench server (listening on 127.0.0.1) by the name `name`, an origin of its own. */
 export function serverBase(server, name) {

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { serverBase } from './browser.mjs';
+import { serverBase, startBenchServer } from './browser.mjs';
 import { measureStarts } from './browser-starts.mjs';
 import { NotAvailable, ROSTER_LINES, exportCareer, measureRememberedStart, measureRosterImport } from './career.mjs';
 import { buildReferenceApp } from './reference-app.mjs';
@@ -67,16 +67,7 @@ cpSync(build, served, { recursive: true });
 const AGAINST_REFERENCE = ['starts', 'transfer', 'career', 'games', 'stats-export', 'live'];
 const referenceDir = AGAINST_REFERENCE.some((key) => only.has(key)) ? buildReferenceApp(root, log) : undefined;
 
-const server = await startStaticServer({
-  roots: {
-    '/': served,
-    '/__bench/': join(root, 'bench/pages'),
-    '/__bench/sqlite/': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist'),
-    '/__bench/data/': resultsDir,
-  },
-  port: 0,
-  host: '127.0.0.1',
-});
+const server = await startBenchServer(root, served);
 const base = serverBase(server, 'app');
 // The reference app on an origin of its own: its service worker and storage never meet the app's.
 const referenceServer = referenceDir ? await startStaticServer({ roots: { '/': referenceDir }, port: 0, host: '127.0.0.1' }) : undefined;

@@ -8,11 +8,10 @@
 //
 // Needs a production build in dist/quorvel (npm run build). Times are taken in the page, to the first
 // animation frame that shows the result (see page-probe.mjs); nothing is asserted.
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { startStaticServer } from '../scripts/static-server.mjs';
-import { inWorker, openAndTime, serverBase, tapMenu, waitSeen } from './browser.mjs';
+import { inWorker, openAndTime, serverBase, startBenchServer, tapMenu, waitSeen } from './browser.mjs';
 import { exportCareer, seededProfile } from './career.mjs';
 import { formatMs, printTable, ratio, summarize } from './stats.mjs';
 
@@ -209,16 +208,7 @@ async function measure({ base, career, log }) {
   return samples;
 }
 
-const server = await startStaticServer({
-  roots: {
-    '/': resolve(root, 'dist/quorvel'),
-    '/__bench/': join(root, 'bench/pages'),
-    '/__bench/sqlite/': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist'),
-    '/__bench/data/': join(root, 'bench/results'),
-  },
-  port: 0,
-  host: '127.0.0.1',
-});
+const server = await startBenchServer(root, resolve(root, 'dist/quorvel'));
 try {
   const base = serverBase(server, 'app');
   const career = exportCareer(root);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { type Page, expect, test } from '@playwright/test';
 import { deserialized } from '../src/providers/sqlite-connect-service/engine';
 import { loadSqlite } from '../src/testing/memory-channel';
-import { HANDOVER_TABLES, KEPT_TOTALS, SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
+import { HANDOVER_TABLES, DERIVED_TABLES, SHEET_TABLES, TABLES } from '../src/providers/sqlite-connect-service/schema';
 import { activeTitle, answerAlert, homeCard, logIn, newAccount, openApp, openMenuEntry, quickSetup, signUp, starterSet } from './app';
 import { withoutWritableStreams } from './engine-apis';
 import { devicePoolFiles, runOnDeviceDatabase, startDeviceServer } from './device-database';
@@ -86,7 +86,7 @@ test('export: the copy opens in a separate SQLite; restore of it into a fresh de
   try {
     expect(copy.selectValues('PRAGMA integrity_check')).toEqual(['ok']);
     expect(copy.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid")).toEqual(
-      [...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TOTALS].map((t) => t.name),
+      [...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...DERIVED_TABLES].map((t) => t.name),
     );
     expect(copy.selectValues('SELECT Name FROM Teams')).toEqual([names.teamName]);
   } finally {

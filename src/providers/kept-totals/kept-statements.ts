@@ -15,7 +15,7 @@
  * and fills them again.
  */
 import type { Statement } from '../statement';
-import { KEPT_TOTALS, LOCAL_NOW } from '../sqlite-connect-service/schema';
+import { DERIVED_TABLES, LOCAL_NOW } from '../sqlite-connect-service/schema';
 import type { ContextId } from '../../hockey/context-id';
 import { BLOCK_SIZE } from '../sync-service/device-keys';
 
@@ -173,7 +173,7 @@ export function fillStatements(): Statement[] {
 
 /** The kept tables built again from the 14 alone. */
 export function rebuildStatements(): Statement[] {
-  return [...KEPT_TOTALS.map((table) => ({ sql: `DELETE FROM ${table.name}`, params: [] })), ...fillStatements()];
+  return [...DERIVED_TABLES.map((table) => ({ sql: `DELETE FROM ${table.name}`, params: [] })), ...fillStatements()];
 }
 
 /**

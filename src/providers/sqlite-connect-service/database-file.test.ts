@@ -3,7 +3,7 @@ import { createTestBed } from '../../testing/provider-test-bed';
 import { deserialized } from './engine';
 import { loadSqlite, type MemoryDatabaseFile } from '../../testing/memory-channel';
 import { ChangeFeed } from './change-feed';
-import { HANDOVER_TABLES, KEPT_TOTALS, SHEET_TABLES, TABLES } from './schema';
+import { HANDOVER_TABLES, DERIVED_TABLES, SHEET_TABLES, TABLES } from './schema';
 import { BLOCK_SIZE } from '../sync-service/device-keys';
 
 async function bedWithFile(bytes?: Uint8Array) {
@@ -39,7 +39,7 @@ describe('export of the database', () => {
     await Promise.all([before, after]);
     const copy = await tablesOf(await exported);
     expect(copy.integrity).toEqual(['ok']);
-    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...KEPT_TOTALS].map((t) => t.name));
+    expect(copy.tables).toEqual([...TABLES, ...SHEET_TABLES, ...HANDOVER_TABLES, ...DERIVED_TABLES].map((t) => t.name));
     expect(copy.leagues).toEqual(['Metro', 'North']);
   });
 });

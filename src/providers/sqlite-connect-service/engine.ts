@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseOpenError, type OpenFailure, type Reply, type Request, type RestoreOutcome } from './protocol';
 import { type EngineDatabase, errorMessage, runBatch, runChain, runStatement, runTransaction } from './statement-runner';
-import { CONNECTION_PRAGMAS, KEPT_TOTALS, SHEET_TABLES, TABLES } from './schema';
+import { CONNECTION_PRAGMAS, DERIVED_TABLES, SHEET_TABLES, TABLES } from './schema';
 import { reportFailure } from '../../platform/failure/failure';
 import { textOf } from '../../hockey/optional-text';
 import { handOver, merge } from '../sync-service/changesets';
@@ -270,7 +270,7 @@ export function refusalOf(sqlite3: Sqlite3Static, bytes: Uint8Array): string | u
 function withoutKeptTotals(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Array {
   const db = deserialized(sqlite3, bytes);
   try {
-    const names = KEPT_TOTALS.map((table) => table.name);
+    const names = DERIVED_TABLES.map((table) => table.name);
     const kept = db.selectValues(
       `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${names.map(() => '?').join(', ')})`,
       names,

@@ -464,8 +464,8 @@ export const GAME_LINE_UPS = table(
   ${audit}`,
 );
 
-/** The kept totals' own tables, derived from the 14 alone. */
-export const KEPT_TOTALS: readonly TableDef[] = [GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, PLAYER_TOTALS, GAME_LINE_UPS];
+/** The kept tables themselves (their indexes aside): the goals, entries, totals and line-ups derived from the 14 alone. */
+export const DERIVED_TABLES: readonly TableDef[] = [GAME_GOAL_EVENTS, GAME_STAT_ENTRIES, PLAYER_TOTALS, GAME_LINE_UPS];
 
 /**
  * The kept tables and their indexes, created if absent after the game sheet's tables; and the game
